@@ -1,0 +1,2 @@
+// Public surface of the scene layer.
+export * from "./types.ts";

@@ -1,0 +1,36 @@
+import { defineConfig } from "vitest/config";
+import { playwright } from "@vitest/browser-playwright";
+import { chromiumPath } from "./tests/chromiumPath.ts";
+
+const browserTests = ["src/**/*.browser.test.{ts,tsx}", "whiteboard/**/*.browser.test.{ts,tsx}"];
+
+export default defineConfig({
+  oxc: { jsx: { runtime: "automatic" } },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["src/**/*.test.{ts,tsx}", "relay/**/*.test.ts", "whiteboard/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: browserTests,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          include: browserTests,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+            instances: [{ browser: "chromium" }],
+          },
+        },
+      },
+    ],
+  },
+});

@@ -1,0 +1,80 @@
+// Main page script: mounts the editor for the room in the address, wires the snapshot button and the room socket.
+import { Component, createElement, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { byId, hideLoading, readRoomId, setLoadingText } from "./page.ts";
+import { saveSnapshot, type ExportToBlob, type SnapshotEditor } from "./snapshot.ts";
+
+interface EditorHandle extends SnapshotEditor {
+  getSceneElementsIncludingDeleted(): readonly unknown[];
+  updateScene(scene: { elements?: readonly unknown[] }): void;
+}
+
+interface Library {
+  Scrivane?: unknown;
+  exportToBlob?: ExportToBlob;
+}
+
+const roomId = readRoomId(window.location.search);
+byId("roomChip").textContent = `房间 #${roomId}`;
+document.title = `Vantorel白板 #${roomId}`;
+
+const lib = (window as unknown as { ScrivaneLib?: Library }).ScrivaneLib;
+
+// A render failure inside the framework's asynchronous root never reaches a try/catch around render().
+class RenderFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    setLoadingText(`白板渲染失败：${error instanceof Error ? error.message : String(error)}`);
+    byId("loading").classList.remove("hidden");
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function start(library: Library & { Scrivane: unknown }) {
+  let api: EditorHandle | null = null;
+  const initialData = {
+    appState: { viewBackgroundColor: "#ffffff", currentItemStrokeColor: "#1e1e1e", currentItemFontFamily: 1 },
+  };
+  const props = {
+    initialData,
+    langCode: "zh-CN",
+    theme: "light",
+    name: `Vantorel · 研讨白板 #${roomId}`,
+    scrivaneAPI: (handle: EditorHandle) => {
+      api = handle;
+    },
+    onChange: () => {},
+    UIOptions: { canvasActions: { loadScene: false, export: false } },
+  };
+
+  try {
+    const root = createRoot(byId("root"));
+    root.render(createElement(RenderFailure, null, createElement(library.Scrivane as never, props)));
+  } catch (error) {
+    setLoadingText(`白板渲染失败：${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+
+  byId("saveBtn").addEventListener("click", () => {
+    if (library.exportToBlob) void saveSnapshot(api, roomId, library.exportToBlob);
+  });
+
+  const poll = setInterval(() => {
+    if (api) {
+      clearInterval(poll);
+      hideLoading();
+    }
+  }, 120);
+  setTimeout(hideLoading, 6000);
+}
+
+if (!lib || !lib.Scrivane) {
+  setLoadingText("Scrivane 组件加载失败，请检查 assets/whiteboard/vendor 资源");
+} else {
+  start(lib as Library & { Scrivane: unknown });
+}
