@@ -15,6 +15,7 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.{ts,tsx}", "relay/**/*.test.ts", "whiteboard/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: browserTests,
+          benchmark: { include: ["bench/**/*.bench.ts"], exclude: ["bench/**/*.browser.bench.ts"] },
         },
       },
       {
@@ -22,6 +23,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: browserTests,
+          benchmark: { include: ["bench/**/*.browser.bench.ts"] },
           browser: {
             enabled: true,
             headless: true,
