@@ -1,0 +1,276 @@
+import { describe, expect, it } from "vitest";
+import type { BoardFreehandElement } from "../scene/index.ts";
+import {
+  freehandElementOptions,
+  freehandOutline,
+  freehandStrokePoints,
+  freehandSvgPath,
+  pathNumber,
+} from "./freehandOutline.ts";
+
+function stroke(fields: Partial<BoardFreehandElement> | Record<string, unknown> = {}): BoardFreehandElement {
+  return {
+    id: "f1",
+    type: "freedraw",
+    x: 0,
+    y: 0,
+    width: 0,
+    height: 0,
+    angle: 0,
+    strokeColor: "#1e1e1e",
+    backgroundColor: "transparent",
+    fillStyle: "solid",
+    strokeWidth: 2,
+    strokeStyle: "solid",
+    roughness: 1,
+    opacity: 100,
+    groupIds: [],
+    frameId: null,
+    roundness: null,
+    seed: 1,
+    version: 1,
+    versionNonce: 1,
+    isDeleted: false,
+    boundElements: null,
+    updated: 1,
+    link: null,
+    locked: false,
+    points: [],
+    pressures: [],
+    simulatePressure: true,
+    lastCommittedPoint: null,
+    ...fields,
+  } as BoardFreehandElement;
+}
+
+/** A horizontal line of input points from x 0 to `length`, every 5 units. */
+function horizontal(length: number, pressure?: number): number[][] {
+  const points: number[][] = [];
+  for (let x = 0; x <= length; x += 5) points.push(pressure === undefined ? [x, 0] : [x, 0, pressure]);
+  return points;
+}
+
+const distanceTo = (c: readonly number[]) => (p: readonly number[]) => Math.hypot(p[0] - c[0], p[1] - c[1]);
+
+describe("stroke points", () => {
+  it("turns two input points into five candidates, the interpolated ones without pressure", () => {
+    const points = freehandStrokePoints(
+      [
+        [0, 0, 0.9],
+        [100, 0, 0.9],
+      ],
+      { size: 1, last: true },
+    );
+    expect(points.map((p) => p.point[0])).toEqual([0, 14.374999999999998, 34.859375, 57.940234375, 100]);
+    expect(points.map((p) => p.pressure)).toEqual([0.9, 0.5, 0.5, 0.5, 0.5]);
+  });
+
+  it("keeps only the first and last points of a stroke shorter than the size", () => {
+    const points = freehandStrokePoints([[0, 0], [1, 0], [2, 0], [3, 0], [4, 0]], { size: 16, last: true });
+    expect(points.map((p) => p.point)).toEqual([
+      [0, 0],
+      [4, 0],
+    ]);
+  });
+
+  it("ends a finished stroke at its last input point and a stroke in progress short of it", () => {
+    const input = horizontal(100);
+    expect(freehandStrokePoints(input, { last: true }).at(-1)!.point).toEqual([100, 0]);
+    const inProgress = freehandStrokePoints(input, { last: false }).at(-1)!.point;
+    expect(inProgress[0]).toBeLessThan(100);
+    expect(inProgress[0]).toBeGreaterThan(90);
+  });
+
+  it("gives a first pressure of 0.25 when the first point has none, and vectors pointing back", () => {
+    const points = freehandStrokePoints(horizontal(100), { size: 4 });
+    expect(points[0].pressure).toBe(0.25);
+    expect(points[1].pressure).toBe(0.5);
+    expect(points[0].vector).toEqual(points[1].vector);
+    expect(points[1].vector).toEqual([-1, 0]);
+  });
+
+  it("reads point records like point lists, with a missing pressure as 0.5", () => {
+    const records = [
+      { x: 0, y: 0 },
+      { x: 30, y: 10, pressure: 0.8 },
+      { x: 60, y: 5 },
+    ];
+    const lists = [
+      [0, 0, 0.5],
+      [30, 10, 0.8],
+      [60, 5, 0.5],
+    ];
+    expect(freehandOutline(records)).toEqual(freehandOutline(lists));
+  });
+});
+
+describe("outline shape", () => {
+  it("draws a dot of 13 points around a stroke whose points all coincide", () => {
+    const outline = freehandOutline(
+      [
+        [5, 5],
+        [5, 5],
+        [5, 5],
+      ],
+      { size: 8, thinning: 0 },
+    );
+    expect(outline).toHaveLength(13);
+    for (const d of outline.map(distanceTo([5, 5]))) expect(d).toBeCloseTo(4, 9);
+  });
+
+  it("outlines a single point as a very short stroke with both caps", () => {
+    const points = freehandStrokePoints([[0, 0]], { last: true });
+    expect(points.map((p) => p.point)).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
+    // one side point each (the first point lies within 3 of the end), end cap 29, start cap 13
+    expect(freehandOutline([[0, 0]], { last: true })).toHaveLength(1 + 29 + 1 + 13);
+  });
+
+  it("rounds a turn where the stroke doubles back with 14 points per side", () => {
+    const input = [...horizontal(100), ...horizontal(95).reverse().map(([x]) => [x, 0.5])];
+    const points = freehandStrokePoints(input, { size: 8, last: true });
+    const turn = points.findIndex(
+      (p, i) => i < points.length - 1 && p.vector[0] * points[i + 1].vector[0] + p.vector[1] * points[i + 1].vector[1] < 0,
+    );
+    expect(turn).toBeGreaterThan(0);
+    const outline = freehandOutline(input, { size: 8, thinning: 0, last: true });
+    const onTurnCircle = outline.map(distanceTo(points[turn].point)).filter((d) => Math.abs(d - 4) < 1e-9);
+    expect(onTurnCircle).toHaveLength(28);
+  });
+
+  it.each([
+    ["both caps", {}, 29, 13],
+    ["no caps", { start: { cap: false }, end: { cap: false } }, 4, 4],
+    ["tapered end", { end: { taper: true } }, 1, 13],
+    ["tapered start", { start: { taper: 20 } }, 29, 0],
+  ])("builds the caps of a stroke with %s", (_name, options, endCap, startCap) => {
+    const input = horizontal(100);
+    const sides = freehandOutline(input, { start: { cap: false, taper: 1e-9 }, end: { taper: 1e-9 } }).length;
+    expect(freehandOutline(input, options)).toHaveLength(sides - 1 + endCap + startCap);
+  });
+
+  it("is empty without points or with no size", () => {
+    expect(freehandOutline([])).toEqual([]);
+    expect(freehandOutline(horizontal(50), { size: 0 })).toEqual([]);
+  });
+});
+
+describe("pressure", () => {
+  /** the widest reach of the outline off the horizontal stroke line */
+  const halfWidth = (element: BoardFreehandElement) =>
+    Math.max(
+      ...freehandOutline(
+        element.simulatePressure
+          ? element.points
+          : element.points.map(([x, y], i) => [x, y, element.pressures[i]]),
+        freehandElementOptions(element),
+      ).map(([, y]) => Math.abs(y)),
+    );
+  const points = horizontal(200).map(([x, y]) => [x, y] as [number, number]);
+  const size = 4.25 * 2;
+
+  it.each([
+    [1, size * Math.sin((Math.PI / 2) * 0.8)],
+    [0, size * Math.sin((Math.PI / 2) * 0.2)],
+  ])("gives real pressure %d the radius of its easing", (pressure, radius) => {
+    const element = stroke({
+      points,
+      pressures: points.map(() => pressure),
+      simulatePressure: false,
+      lastCommittedPoint: points.at(-1),
+    });
+    expect(halfWidth(element)).toBeCloseTo(radius, 9);
+  });
+
+  it("ignores real pressures when pressure is simulated, and simulates a width between the extremes", () => {
+    const light = stroke({ points, pressures: points.map(() => 0), simulatePressure: true });
+    const heavy = stroke({ points, pressures: points.map(() => 1), simulatePressure: true });
+    expect(freehandSvgPath(light)).toBe(freehandSvgPath(heavy));
+    const width = halfWidth(light);
+    expect(width).toBeGreaterThan(size * Math.sin((Math.PI / 2) * 0.2));
+    expect(width).toBeLessThan(size * Math.sin((Math.PI / 2) * 0.8));
+  });
+
+  it("takes 0.5 for pressures missing at the end of a shorter list", () => {
+    const full = stroke({ points, pressures: points.map(() => 0.5), simulatePressure: false });
+    const short = stroke({ points, pressures: [0.5], simulatePressure: false });
+    expect(freehandSvgPath(short)).toBe(freehandSvgPath(full));
+  });
+});
+
+describe("path text", () => {
+  it.each([
+    [12.3456, "12.34"],
+    [-0.005, "-0.00"],
+    [12, "12"],
+    [-3, "-3"],
+    [1.5, "1.5"],
+    [0.1 + 0.2, "0.30"],
+    [1e-7, "0.00"],
+    [-1.5e-7, "-0.00"],
+    [1.2345e21, "1234500000000000000000"],
+    [-0, "0"],
+  ])("writes %s as %s", (value, text) => {
+    expect(pathNumber(value)).toBe(text);
+  });
+
+  it("is quadratic segments from the first point, closed back to it", () => {
+    const path = freehandSvgPath(stroke({ points: [[0, 0], [10, 5], [20, 20], [30, 22], [50, 10]] }));
+    const tokens = path.split(" ");
+    expect(tokens[0]).toBe("M");
+    expect(tokens[2]).toBe("Q");
+    expect(tokens.slice(-3)).toEqual(["L", tokens[1], "Z"]);
+    expect(tokens[3]).toBe(tokens[1]);
+    // every outline point is followed by the midpoint to the next one
+    expect((tokens.length - 6) % 2).toBe(0);
+    for (const token of tokens.slice(3, -3)) expect(token).toMatch(/^-?\d+(\.\d{1,2})?,-?\d+(\.\d{1,2})?$/);
+  });
+
+  it("writes midpoints between consecutive outline points", () => {
+    const element = stroke({ points: [[3, 3], [3, 3]], strokeWidth: 1 });
+    const outline = freehandOutline(element.points, freehandElementOptions(element));
+    const tokens = freehandSvgPath(element).split(" ");
+    expect(outline).toHaveLength(13);
+    expect(tokens).toHaveLength(3 + 2 * 13 + 3);
+    const [a, b] = outline;
+    expect(tokens[4]).toBe(`${pathNumber((a[0] + b[0]) / 2)},${pathNumber((a[1] + b[1]) / 2)}`);
+  });
+
+  it("never writes exponents for strokes at tiny scales", () => {
+    const path = freehandSvgPath(
+      stroke({ points: [[0, 0], [3e-8, 1e-8], [6e-8, 4e-8]], strokeWidth: 1e-7, lastCommittedPoint: [6e-8, 4e-8] }),
+    );
+    expect(path).not.toBe("");
+    expect(path).not.toMatch(/e/);
+  });
+
+  it("outlines the point [0, 0] at pressure 0.5 for a pressure stroke without points", () => {
+    const element = stroke({ points: [], simulatePressure: false });
+    const expected = freehandOutline([[0, 0, 0.5]], freehandElementOptions(element));
+    expect(expected.length).toBeGreaterThan(0);
+    expect(freehandSvgPath(element).split(" ")).toHaveLength(3 + 2 * expected.length + 3);
+    expect(freehandSvgPath(stroke({ points: [], simulatePressure: true }))).toBe("");
+  });
+
+  it.each([
+    ["missing points", { points: undefined }],
+    ["points not a list", { points: 5 }],
+    ["a point not a list", { points: [[0, 0], null, [4, 4]] }],
+    ["a NaN coordinate", { points: [[0, 0], [NaN, 4]] }],
+    ["an infinite coordinate", { points: [[0, 0], [4, Infinity]], simulatePressure: false, pressures: [0.5, 0.5] }],
+    ["a NaN stroke width", { points: [[0, 0], [4, 4]], strokeWidth: NaN }],
+    ["a zero stroke width", { points: [[0, 0], [4, 4]], strokeWidth: 0 }],
+  ])("is empty for a record with %s", (_name, fields) => {
+    expect(freehandSvgPath(stroke(fields))).toBe("");
+  });
+
+  it.each([
+    ["pressures not a list", { pressures: null }],
+    ["NaN and infinite pressures", { pressures: [NaN, Infinity, -1] }],
+  ])("still outlines a pressure stroke with %s", (_name, fields) => {
+    const path = freehandSvgPath(stroke({ points: [[0, 0], [20, 5], [40, 0]], simulatePressure: false, ...fields }));
+    expect(path).toMatch(/^M [^N]+ Z$/);
+  });
+});
