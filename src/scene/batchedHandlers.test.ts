@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installBatchedUpdatesScope, throttledBatchedHandler, withBatchedHandler } from "./batchedHandlers.ts";
+
+afterEach(() => {
+  installBatchedUpdatesScope((callback) => callback());
+  vi.unstubAllGlobals();
+});
+
+describe("batched handlers", () => {
+  it("run the handler inside the installed batch scope", () => {
+    const log: string[] = [];
+    installBatchedUpdatesScope((callback) => {
+      log.push("open");
+      callback();
+      log.push("close");
+    });
+    withBatchedHandler((event: string) => log.push(event))("move");
+    expect(log).toEqual(["open", "move", "close"]);
+  });
+
+  it("the throttled form delivers the latest event once per frame, inside the scope", () => {
+    let fire: FrameRequestCallback | null = null;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => ((fire = callback), 1));
+    vi.stubGlobal("cancelAnimationFrame", () => (fire = null));
+    const log: string[] = [];
+    installBatchedUpdatesScope((callback) => {
+      log.push("batch");
+      callback();
+    });
+    const onMove = throttledBatchedHandler((x: number) => log.push(`move ${x}`));
+    onMove(1);
+    onMove(2);
+    fire!(0);
+    onMove(3);
+    onMove.flush();
+    expect(log).toEqual(["batch", "move 2", "batch", "move 3"]);
+  });
+});
