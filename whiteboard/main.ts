@@ -1,17 +1,22 @@
 // Main page script: mounts the editor for the room in the address, wires the snapshot button and the room socket.
 import { Component, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { byId, hideLoading, readRoomId, setLoadingText } from "./page.ts";
-import { saveSnapshot, type ExportToBlob, type SnapshotEditor } from "./snapshot.ts";
+import type { BoardElement } from "../src/scene/types.ts";
+import { bridge, byId, hideLoading, readRoomId, setLoadingText, setMemberCount } from "./page.ts";
+import { saveSnapshot, type ExportToBlob } from "./snapshot.ts";
+import { createRoomSync, type GestureState, type RoomEditor, type RoomSocket } from "./sync/index.ts";
 
-interface EditorHandle extends SnapshotEditor {
-  getSceneElementsIncludingDeleted(): readonly unknown[];
-  updateScene(scene: { elements?: readonly unknown[] }): void;
+interface EditorHandle extends RoomEditor {
+  getSceneElements(): readonly BoardElement[];
+  getAppState(): GestureState;
+  getFiles?: () => unknown;
 }
 
 interface Library {
   Scrivane?: unknown;
   exportToBlob?: ExportToBlob;
+  /** Repairs one peer record as files are repaired, keeping its id, version and nonce. */
+  restoreRemoteElement?: (element: BoardElement) => BoardElement | null;
 }
 
 const roomId = readRoomId(window.location.search);
@@ -37,6 +42,14 @@ class RenderFailure extends Component<{ children: ReactNode }, { failed: boolean
 
 function start(library: Library & { Scrivane: unknown }) {
   let api: EditorHandle | null = null;
+  const sync = createRoomSync({
+    roomId,
+    bridge,
+    pageOrigin: `${window.location.protocol}//${window.location.host}`,
+    createSocket: (url) => new WebSocket(url) as unknown as RoomSocket,
+    onMembers: setMemberCount,
+    normalizeRemoteElement: library.restoreRemoteElement,
+  });
   const initialData = {
     appState: { viewBackgroundColor: "#ffffff", currentItemStrokeColor: "#1e1e1e", currentItemFontFamily: 1 },
   };
@@ -47,8 +60,15 @@ function start(library: Library & { Scrivane: unknown }) {
     name: `Vantorel · 研讨白板 #${roomId}`,
     scrivaneAPI: (handle: EditorHandle) => {
       api = handle;
+      sync.attachEditor(handle);
     },
-    onChange: () => {},
+    onChange: (elements: readonly BoardElement[], appState: GestureState) => {
+      try {
+        sync.onSceneChange(elements, appState);
+      } catch {
+        // a failing change hook must not disturb the editor; the next change is handled as usual
+      }
+    },
     UIOptions: { canvasActions: { loadScene: false, export: false } },
   };
 
@@ -71,6 +91,7 @@ function start(library: Library & { Scrivane: unknown }) {
     }
   }, 120);
   setTimeout(hideLoading, 6000);
+  sync.connect();
 }
 
 if (!lib || !lib.Scrivane) {

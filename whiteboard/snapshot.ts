@@ -3,7 +3,7 @@ import { snapshotBridge, toast } from "./page.ts";
 
 export interface SnapshotEditor {
   getSceneElements(): readonly unknown[];
-  getAppState(): unknown;
+  getAppState(): object;
   getFiles?: () => unknown;
 }
 

@@ -1,0 +1,491 @@
+// The host page's room sync: one socket per page; local changes go out as whole boards, remote ones are merged in.
+import type { BoardElement } from "../../src/scene/types.ts";
+import { gestureElementIds, type GestureState } from "./activeGesture.ts";
+import { mergeRemoteElements, remoteWins } from "./mergeRemoteElements.ts";
+import { isElementId, linkLimits, validateRemoteElement, type LinkBudget } from "./remoteElement.ts";
+import { roomSocketAddress, serverBase } from "./roomAddress.ts";
+import { parseRoomFrame } from "./roomFrame.ts";
+import { elementIdSet, sceneSig } from "./sceneSignature.ts";
+import { Tombstones } from "./Tombstones.ts";
+
+export const syncTimings = {
+  /** First change to send; later changes within it only replace the list. */
+  broadcastDelayMs: 140,
+  /** After a remote apply, local changes wait this long, so the editor's reaction to it is not sent back at once. */
+  remoteWindowMs: 350,
+  reconnectDelayMs: 3000,
+  tombstoneLifetimeMs: 120_000,
+};
+
+export interface SyncLimits {
+  /** Longest text frame parsed, in UTF-16 units. */
+  maxFrameLength: number;
+  /** Longest remote list accepted, and the most elements a merge lets the board grow to. */
+  maxElements: number;
+  maxTombstones: number;
+}
+
+export const defaultSyncLimits: SyncLimits = {
+  maxFrameLength: 32 * 1024 * 1024,
+  maxElements: 50_000,
+  maxTombstones: 50_000,
+};
+
+export interface SyncClock {
+  setTimeout(callback: () => void, ms: number): unknown;
+  now(): number;
+}
+
+const systemClock: SyncClock = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  now: () => Date.now(),
+};
+
+/** The part of a browser WebSocket that the room sync uses. */
+export interface RoomSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  onopen: ((event: Event) => void) | null;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onclose: ((event: CloseEvent) => void) | null;
+}
+
+const socketOpen = 1;
+
+/** The part of the editor's imperative handle that the room sync uses. */
+export interface RoomEditor {
+  getSceneElementsIncludingDeleted(): readonly BoardElement[];
+  getAppState?(): GestureState;
+  updateScene(scene: { elements: readonly BoardElement[] }): void;
+}
+
+export interface RoomSyncOptions {
+  roomId: string;
+  /** The native bridge wrapper: "" when the bridge or the member is missing. */
+  bridge(name: "getServerUrl" | "getToken"): string;
+  /** Protocol, "//" and host with port of the page, used when the bridge gives no server address. */
+  pageOrigin: string;
+  createSocket(url: string): RoomSocket;
+  onMembers?(count: number): void;
+  /** Repairs an accepted remote record (the data layer's restore); must keep id, version and versionNonce. */
+  normalizeRemoteElement?(element: BoardElement): BoardElement | null;
+  clock?: SyncClock;
+  limits?: Partial<SyncLimits>;
+}
+
+export interface RoomSync {
+  /** Opens the room socket; reconnects by itself 3000 ms after every close. */
+  connect(): void;
+  /** Hands over the editor. It counts as ready at its first change call; frames received until then are held. */
+  attachEditor(editor: RoomEditor): void;
+  /** The editor's onChange: its whole element list, deleted ones included, and its app state. */
+  onSceneChange(elements: readonly BoardElement[], appState?: GestureState): void;
+}
+
+interface RoomSyncState {
+  editor: RoomEditor | null;
+  /** The editor has made its first change call since it was attached. */
+  ready: boolean;
+  /** Remote frames are held, merged among themselves, until the editor's first list has been handled. */
+  holding: boolean;
+  heldElements: BoardElement[];
+  heldRemovals: Set<string>;
+  ws: RoomSocket | null;
+  remoteApplying: boolean;
+  /** Signature of the list being handed to updateScene, while that call runs. */
+  applyingSig: string | null;
+  /** A local change is waiting for the remote window to close. */
+  deferredLocal: boolean;
+  lastSig: string;
+  lastSentSig: string;
+  prevIds: Set<string>;
+  /** Ids that left the local list and have not reached the room yet. */
+  pendingRemovals: Set<string>;
+  tombstones: Tombstones;
+  pendingElements: readonly BoardElement[] | null;
+  pendingForced: boolean;
+  broadcastTimer: boolean;
+  /** A broadcast found the socket closed: the board goes out when it opens again. */
+  awaitingOpen: boolean;
+  /** Remote winners for elements in a local gesture, applied when the gesture ends. */
+  heldBack: Map<string, BoardElement>;
+  heldBackScheduled: boolean;
+}
+
+export function createRoomSync(options: RoomSyncOptions): RoomSync {
+  const clock = options.clock ?? systemClock;
+  const limits: SyncLimits = { ...defaultSyncLimits, ...options.limits };
+  const normalize = options.normalizeRemoteElement;
+  const state: RoomSyncState = {
+    editor: null,
+    ready: false,
+    holding: true,
+    heldElements: [],
+    heldRemovals: new Set(),
+    ws: null,
+    remoteApplying: false,
+    applyingSig: null,
+    deferredLocal: false,
+    lastSig: "",
+    lastSentSig: "",
+    prevIds: new Set(),
+    pendingRemovals: new Set(),
+    tombstones: new Tombstones(syncTimings.tombstoneLifetimeMs, limits.maxTombstones),
+    pendingElements: null,
+    pendingForced: false,
+    broadcastTimer: false,
+    awaitingOpen: false,
+    heldBack: new Map(),
+    heldBackScheduled: false,
+  };
+  const isTombstoned = (id: string) => state.tombstones.has(id);
+  // Records that already passed acceptRemote (held frames, held-back winners) are not checked twice.
+  const acceptChecked = (entry: Record<string, unknown>) => entry as unknown as BoardElement;
+
+  /** The full check of remote records, with one link budget for all the records of one frame. */
+  function remoteAcceptor(): (entry: Record<string, unknown>) => BoardElement | null {
+    const linkBudget: LinkBudget = { remaining: linkLimits.linkWorkPerFrame };
+    return (entry) => acceptRemote(entry, linkBudget);
+  }
+
+  function acceptRemote(entry: Record<string, unknown>, linkBudget: LinkBudget): BoardElement | null {
+    const valid = validateRemoteElement(entry, linkBudget);
+    if (!valid || !normalize) return valid;
+    let normalized: BoardElement | null;
+    try {
+      normalized = normalize(valid);
+    } catch {
+      return null;
+    }
+    if (!normalized) return null;
+    const { id, version, versionNonce } = valid;
+    if (normalized.id === id && normalized.version === version && normalized.versionNonce === versionNonce) {
+      return normalized;
+    }
+    return { ...normalized, id, version, versionNonce };
+  }
+
+  function readBoard(): readonly BoardElement[] | null {
+    try {
+      return state.editor ? state.editor.getSceneElementsIncludingDeleted() : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function readGestureIds(appState?: GestureState): ReadonlySet<string> {
+    if (appState) return gestureElementIds(appState);
+    try {
+      return gestureElementIds(state.editor?.getAppState?.());
+    } catch {
+      return gestureElementIds(null);
+    }
+  }
+
+  // ----- connection -----
+
+  function bridgeText(name: "getServerUrl" | "getToken"): string {
+    try {
+      const value: unknown = options.bridge(name);
+      return value == null ? "" : String(value);
+    } catch {
+      return "";
+    }
+  }
+
+  function connect(): void {
+    const base = serverBase(bridgeText("getServerUrl"), options.pageOrigin);
+    const url = roomSocketAddress(base, options.roomId, bridgeText("getToken"));
+    let socket: RoomSocket;
+    try {
+      socket = options.createSocket(url);
+    } catch {
+      // No WebSocket scheme (a page opened from a file) or a refused address: the page stays offline for good.
+      state.ws = null;
+      return;
+    }
+    state.ws = socket;
+    socket.onopen = () => {
+      if (state.ws === socket) handleOpen();
+    };
+    socket.onmessage = (event) => {
+      if (state.ws === socket) receive(event.data);
+    };
+    socket.onclose = () => {
+      if (state.ws !== socket) return;
+      state.ws = null;
+      clock.setTimeout(connect, syncTimings.reconnectDelayMs);
+    };
+  }
+
+  function send(message: object): boolean {
+    const ws = state.ws;
+    if (!ws || ws.readyState !== socketOpen) return false;
+    try {
+      ws.send(JSON.stringify(message));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  function handleOpen(): void {
+    send({ type: "get_members" });
+    if (!state.ready || (!state.awaitingOpen && state.pendingRemovals.size === 0)) return;
+    // What changed while the socket was closed: the removals, then the whole board.
+    state.awaitingOpen = false;
+    sendPendingRemovals();
+    const board = readBoard();
+    if (board) scheduleBroadcast(board, false);
+  }
+
+  function receive(data: unknown): void {
+    const message = parseRoomFrame(data, limits.maxFrameLength);
+    if (!message) return;
+    switch (message.type) {
+      case "whiteboard_delta":
+        applyRemoteScene(message.full);
+        return;
+      case "whiteboard_remove":
+        applyRemoteRemove(message.ids);
+        return;
+      default:
+        if (message.members) options.onMembers?.(message.members.length);
+        if (message.type === "peer_joined") pushBoardToNewMember();
+    }
+  }
+
+  function pushBoardToNewMember(): void {
+    if (!state.ready) return;
+    const board = readBoard();
+    if (board) scheduleBroadcast(board, true);
+  }
+
+  // ----- local changes -----
+
+  function onSceneChange(elements: readonly BoardElement[], appState?: GestureState): void {
+    if (!state.editor) return;
+    const sig = sceneSig(elements);
+    if (state.applyingSig !== null) {
+      // Called from inside updateScene: the echo of the apply, or a change the editor made on top of it.
+      if (sig !== state.applyingSig) state.deferredLocal = true;
+      return;
+    }
+    if (!state.ready) {
+      // The editor's initial scene: nothing was removed by the user, and the held frames can now be applied.
+      state.ready = true;
+      state.lastSig = sig;
+      state.prevIds = elementIdSet(elements);
+      clock.setTimeout(releaseHeldFrames, 0);
+      return;
+    }
+    if (noteLocalList(elements, sig)) {
+      if (state.remoteApplying) {
+        state.deferredLocal = true;
+      } else {
+        sendPendingRemovals();
+        scheduleBroadcast(elements, false);
+      }
+    }
+    releaseHeldBackAfterGesture(appState);
+  }
+
+  /** Records the list as seen; ids that left it become pending removals. Whether the list differs from the last. */
+  function noteLocalList(elements: readonly BoardElement[], sig: string): boolean {
+    if (sig === state.lastSig) return false;
+    const ids = elementIdSet(elements);
+    const now = clock.now();
+    for (const id of state.prevIds) {
+      if (ids.has(id)) continue;
+      addPendingRemoval(id);
+      // Tombstoned here too, so that a peer's older list does not bring it back on this side.
+      state.tombstones.record(id, now);
+    }
+    for (const id of state.pendingRemovals) if (ids.has(id)) state.pendingRemovals.delete(id);
+    state.prevIds = ids;
+    state.lastSig = sig;
+    return true;
+  }
+
+  function addPendingRemoval(id: string): void {
+    state.pendingRemovals.delete(id);
+    state.pendingRemovals.add(id);
+    if (state.pendingRemovals.size > limits.maxElements) {
+      state.pendingRemovals.delete(state.pendingRemovals.values().next().value as string);
+    }
+  }
+
+  function sendPendingRemovals(): void {
+    if (state.pendingRemovals.size === 0) return;
+    if (send({ type: "whiteboard_remove", ids: [...state.pendingRemovals] })) state.pendingRemovals.clear();
+  }
+
+  /** Sends a local change that was held while a remote apply was fresh. */
+  function flushDeferredLocal(): void {
+    state.deferredLocal = false;
+    const board = readBoard();
+    if (!board) return;
+    noteLocalList(board, sceneSig(board));
+    sendPendingRemovals();
+    scheduleBroadcast(board, false);
+  }
+
+  function scheduleBroadcast(elements: readonly BoardElement[], force: boolean): void {
+    state.pendingElements = elements;
+    // A forced push stays forced until it is sent, whatever calls follow it.
+    if (force) state.pendingForced = true;
+    if (state.broadcastTimer) return;
+    state.broadcastTimer = true;
+    clock.setTimeout(fireBroadcast, syncTimings.broadcastDelayMs);
+  }
+
+  function fireBroadcast(): void {
+    state.broadcastTimer = false;
+    const pending = state.pendingElements;
+    if (!pending) return;
+    const sig = sceneSig(pending);
+    if (!state.pendingForced && sig === state.lastSentSig) return;
+    if (!send({ type: "whiteboard_delta", full: pending })) {
+      state.awaitingOpen = true;
+      return;
+    }
+    state.lastSentSig = sig;
+    state.pendingElements = null;
+    state.pendingForced = false;
+  }
+
+  // ----- remote changes -----
+
+  function applyRemoteScene(remote: readonly unknown[]): void {
+    if (remote.length > limits.maxElements) return;
+    state.tombstones.expire(clock.now());
+    if (state.holding) {
+      state.heldElements = mergeRemoteElements(state.heldElements, remote, {
+        isTombstoned,
+        accept: remoteAcceptor(),
+        maxElements: limits.maxElements,
+      }).elements;
+      return;
+    }
+    mergeIntoBoard(remote, remoteAcceptor());
+  }
+
+  function mergeIntoBoard(remote: readonly unknown[], accept: (entry: Record<string, unknown>) => BoardElement | null) {
+    const board = readBoard();
+    if (!board) return;
+    const result = mergeRemoteElements(board, remote, {
+      isTombstoned,
+      accept,
+      holdBack: readGestureIds(),
+      maxElements: limits.maxElements,
+    });
+    holdBackForGesture(result.heldBack);
+    if (!result.changed) return;
+    const sig = sceneSig(result.elements);
+    if (sig !== state.lastSig) applyList(result.elements, sig);
+  }
+
+  function applyRemoteRemove(ids: readonly unknown[]): void {
+    if (ids.length > limits.maxElements) return;
+    const removed = new Set<string>();
+    for (const id of ids) if (isElementId(id)) removed.add(id);
+    const now = clock.now();
+    for (const id of removed) {
+      state.tombstones.record(id, now);
+      state.heldBack.delete(id);
+    }
+    if (state.holding) {
+      state.heldElements = state.heldElements.filter((element) => !removed.has(element.id));
+      for (const id of removed) if (state.heldRemovals.size < limits.maxElements) state.heldRemovals.add(id);
+      return;
+    }
+    const board = readBoard();
+    if (!board) return;
+    const next = board.filter((element) => !removed.has(element.id));
+    // Removing nothing changes nothing: no apply, and local changes are not held back for it.
+    if (next.length !== board.length) applyList(next, sceneSig(next));
+  }
+
+  function releaseHeldFrames(): void {
+    state.holding = false;
+    const held = state.heldElements;
+    const removals = state.heldRemovals;
+    state.heldElements = [];
+    state.heldRemovals = new Set();
+    if (held.length === 0 && removals.size === 0) return;
+    const board = readBoard();
+    if (!board) return;
+    const base = removals.size > 0 ? board.filter((element) => !removals.has(element.id)) : board;
+    const result = mergeRemoteElements(base, held, {
+      isTombstoned,
+      accept: acceptChecked,
+      holdBack: readGestureIds(),
+      maxElements: limits.maxElements,
+    });
+    holdBackForGesture(result.heldBack);
+    if (result.changed || base.length !== board.length) applyList(result.elements, sceneSig(result.elements));
+  }
+
+  /** Hands the list to the editor; the signature and known ids count as applied only when that succeeds. */
+  function applyList(elements: BoardElement[], sig: string): void {
+    const editor = state.editor;
+    if (!editor) return;
+    state.applyingSig = sig;
+    try {
+      editor.updateScene({ elements });
+    } catch {
+      state.applyingSig = null;
+      if (state.deferredLocal && !state.remoteApplying) flushDeferredLocal();
+      return;
+    }
+    state.applyingSig = null;
+    state.lastSig = sig;
+    state.prevIds = elementIdSet(elements);
+    state.remoteApplying = true;
+    // Each apply has its own window; the first to end lets local changes out again.
+    clock.setTimeout(closeRemoteWindow, syncTimings.remoteWindowMs);
+  }
+
+  function closeRemoteWindow(): void {
+    state.remoteApplying = false;
+    if (state.deferredLocal) flushDeferredLocal();
+  }
+
+  function holdBackForGesture(records: readonly BoardElement[]): void {
+    for (const record of records) {
+      const previous = state.heldBack.get(record.id);
+      if (previous && !remoteWins(record.version, record.versionNonce, previous)) continue;
+      state.heldBack.set(record.id, record);
+    }
+  }
+
+  function releaseHeldBackAfterGesture(appState: GestureState | undefined): void {
+    if (state.heldBack.size === 0 || state.heldBackScheduled) return;
+    const inGesture = readGestureIds(appState);
+    for (const id of state.heldBack.keys()) {
+      if (inGesture.has(id)) continue;
+      // Outside the editor's change call, so that updateScene does not run inside it.
+      state.heldBackScheduled = true;
+      clock.setTimeout(applyHeldBack, 0);
+      return;
+    }
+  }
+
+  function applyHeldBack(): void {
+    state.heldBackScheduled = false;
+    const records = [...state.heldBack.values()];
+    state.heldBack.clear();
+    // Those still in a gesture are held back again by the merge.
+    mergeIntoBoard(records, acceptChecked);
+  }
+
+  return {
+    connect,
+    attachEditor(editor) {
+      state.editor = editor;
+      state.ready = false;
+      state.holding = true;
+    },
+    onSceneChange,
+  };
+}
