@@ -162,6 +162,17 @@ export interface FileRecord {
 }
 export type FileMap = Map<FileId, FileRecord> | Record<FileId, FileRecord>;
 
+/** One entry of the library: a small list of elements inserted into scenes as a whole. */
+export interface LibraryItem {
+  id: string;
+  status: "published" | "unpublished";
+  elements: readonly BoardElement[];
+  /** Milliseconds since the epoch. */
+  created: number;
+  /** Any other field travels with the item unchanged. */
+  [field: string]: unknown;
+}
+
 // ----- app state -----
 
 export type ToolType =

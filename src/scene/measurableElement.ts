@@ -1,0 +1,75 @@
+// Whether geometry can be computed for a record. Remote element lists reach the scene without repair, so a
+// record may carry a type we do not know, points that are not a list, NaN or infinite numbers, or a text of
+// size 0. Such a record gets empty bounds, no shape and no hit; the routines here never throw on it.
+import { isKnownElementType } from "./typeChecks.ts";
+import type { BoardElement } from "./types.ts";
+
+// Beyond this, sums and products of coordinates overflow to infinity and the generator's work on fills and
+// curves grows without practical bound; no drawing reaches it.
+const coordinateLimit = 1e9;
+
+const isCoordinate = (value: unknown): boolean =>
+  typeof value === "number" && value >= -coordinateLimit && value <= coordinateLimit;
+
+const isFiniteNumber = (value: unknown): boolean => typeof value === "number" && Number.isFinite(value);
+
+function arePointsMeasurable(points: unknown): boolean {
+  if (!Array.isArray(points)) {
+    return false;
+  }
+  for (const point of points) {
+    if (!Array.isArray(point) || !isCoordinate(point[0]) || !isCoordinate(point[1])) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function hasMeasurableFields(element: BoardElement): boolean {
+  if (
+    !isKnownElementType(element) ||
+    !isCoordinate(element.x) ||
+    !isCoordinate(element.y) ||
+    !isCoordinate(element.width) ||
+    !isCoordinate(element.height) ||
+    !isFiniteNumber(element.angle) ||
+    !isFiniteNumber(element.strokeWidth) ||
+    !isFiniteNumber(element.roughness)
+  ) {
+    return false;
+  }
+  return element.type !== "text" || (isFiniteNumber(element.fontSize) && element.fontSize > 0);
+}
+
+// Point lists can be long and bounds, hit tests and renderers ask on every pass: remember the answer per version.
+const pointVerdicts = new WeakMap<object, { version: number; points: unknown; measurable: boolean }>();
+
+function hasMeasurablePoints(element: BoardElement & { points: unknown }): boolean {
+  const known = pointVerdicts.get(element);
+  if (known !== undefined && known.version === element.version && known.points === element.points) {
+    return known.measurable;
+  }
+  const measurable = arePointsMeasurable(element.points);
+  if (known !== undefined) {
+    known.version = element.version;
+    known.points = element.points;
+    known.measurable = measurable;
+  } else {
+    pointVerdicts.set(element, { version: element.version, points: element.points, measurable });
+  }
+  return measurable;
+}
+
+export function isMeasurableElement<T extends BoardElement>(element: T | null | undefined): element is T {
+  if (element === null || typeof element !== "object" || !hasMeasurableFields(element)) {
+    return false;
+  }
+  switch (element.type) {
+    case "line":
+    case "arrow":
+    case "freedraw":
+      return hasMeasurablePoints(element);
+    default:
+      return true;
+  }
+}
