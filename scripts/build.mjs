@@ -55,6 +55,12 @@ async function iife({ entry, name, fileName, external = [], outDir = vendor }) {
       minify: true,
       sourcemap: false,
       lib: { entry: path.join(root, entry), name, formats: ["iife"], fileName: () => fileName },
+      rollupOptions: {
+        // Libraries marked for server components say "use client"; meaningless in a classic script.
+        onwarn(warning, warn) {
+          if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
+        },
+      },
     },
   });
 }

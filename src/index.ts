@@ -1,3 +1,13 @@
 // The editor build's public surface, published as the page global ScrivaneLib.
-export * from "./scene/index.ts";
+export { Scrivane } from "./Scrivane.tsx";
+export type { EditorAPI, EditorProps } from "./Scrivane.tsx";
+export {
+  exportToBlob,
+  exportToBitmapCanvas,
+  exportToSvgElement,
+  exportToSystemClipboard,
+  restoreRemoteElement,
+} from "./data/index.ts";
+export { freehandSvgPath } from "./render/index.ts";
+export { segmentsIntersect } from "./scene/index.ts";
 export const version = "0.1.0";

@@ -2,7 +2,7 @@
 import { Component, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { BoardElement } from "../src/scene/types.ts";
-import { bridge, byId, hideLoading, readRoomId, setLoadingText, setMemberCount } from "./page.ts";
+import { bridge, byId, hideLoading, readRoomId, setMemberCount, showStartupFailure } from "./page.ts";
 import { saveSnapshot, type ExportToBlob } from "./snapshot.ts";
 import { createRoomSync, type GestureState, type RoomEditor, type RoomSocket } from "./sync/index.ts";
 
@@ -19,11 +19,17 @@ interface Library {
   restoreRemoteElement?: (element: BoardElement) => BoardElement | null;
 }
 
-const roomId = readRoomId(window.location.search);
-byId("roomChip").textContent = `房间 #${roomId}`;
-document.title = `Vantorel白板 #${roomId}`;
+const loadFailureText = "Scrivane 组件加载失败，请检查 assets/whiteboard/vendor 资源";
+const renderFailureText = "白板渲染失败：";
 
-const lib = (window as unknown as { ScrivaneLib?: Library }).ScrivaneLib;
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return String(error);
+  } catch {
+    return "";
+  }
+}
 
 // A render failure inside the framework's asynchronous root never reaches a try/catch around render().
 class RenderFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -32,15 +38,14 @@ class RenderFailure extends Component<{ children: ReactNode }, { failed: boolean
     return { failed: true };
   }
   override componentDidCatch(error: unknown) {
-    setLoadingText(`白板渲染失败：${error instanceof Error ? error.message : String(error)}`);
-    byId("loading").classList.remove("hidden");
+    showStartupFailure(renderFailureText + messageOf(error));
   }
   override render() {
     return this.state.failed ? null : this.props.children;
   }
 }
 
-function start(library: Library & { Scrivane: unknown }) {
+function start(library: Library & { Scrivane: unknown }, roomId: string) {
   let api: EditorHandle | null = null;
   const sync = createRoomSync({
     roomId,
@@ -50,10 +55,12 @@ function start(library: Library & { Scrivane: unknown }) {
     onMembers: setMemberCount,
     normalizeRemoteElement: library.restoreRemoteElement,
   });
+
+  // One record for the life of the page, so every render hands the editor the same initial data.
   const initialData = {
     appState: { viewBackgroundColor: "#ffffff", currentItemStrokeColor: "#1e1e1e", currentItemFontFamily: 1 },
   };
-  const props = {
+  const editorProps = {
     initialData,
     langCode: "zh-CN",
     theme: "light",
@@ -71,17 +78,20 @@ function start(library: Library & { Scrivane: unknown }) {
     },
     UIOptions: { canvasActions: { loadScene: false, export: false } },
   };
+  function Whiteboard() {
+    return createElement(library.Scrivane as never, editorProps);
+  }
 
   try {
     const root = createRoot(byId("root"));
-    root.render(createElement(RenderFailure, null, createElement(library.Scrivane as never, props)));
+    root.render(createElement(RenderFailure, null, createElement(Whiteboard)));
   } catch (error) {
-    setLoadingText(`白板渲染失败：${error instanceof Error ? error.message : String(error)}`);
+    showStartupFailure(renderFailureText + messageOf(error));
     return;
   }
 
   byId("saveBtn").addEventListener("click", () => {
-    if (library.exportToBlob) void saveSnapshot(api, roomId, library.exportToBlob);
+    void saveSnapshot(api, roomId, library.exportToBlob);
   });
 
   const poll = setInterval(() => {
@@ -94,8 +104,13 @@ function start(library: Library & { Scrivane: unknown }) {
   sync.connect();
 }
 
-if (!lib || !lib.Scrivane) {
-  setLoadingText("Scrivane 组件加载失败，请检查 assets/whiteboard/vendor 资源");
+const roomId = readRoomId(window.location.search);
+byId("roomChip").textContent = `房间 #${roomId}`;
+document.title = `Vantorel白板 #${roomId}`;
+
+const library = (window as unknown as { ScrivaneLib?: Library }).ScrivaneLib;
+if (!library || !library.Scrivane) {
+  showStartupFailure(loadFailureText);
 } else {
-  start(lib as Library & { Scrivane: unknown });
+  start(library as Library & { Scrivane: unknown }, roomId);
 }

@@ -56,8 +56,18 @@ export function setLoadingText(text: string): void {
   byId("loadingText").textContent = text;
 }
 
+// After a start-up failure the loading layer keeps its text for good: the poll and the 6000 ms timer leave it.
+let startupFailed = false;
+
+/** Writes a start-up failure into the loading layer and keeps the layer shown. */
+export function showStartupFailure(text: string): void {
+  startupFailed = true;
+  setLoadingText(text);
+  byId("loading").classList.remove("hidden");
+}
+
 export function hideLoading(): void {
-  byId("loading").classList.add("hidden");
+  if (!startupFailed) byId("loading").classList.add("hidden");
 }
 
 export function setMemberCount(count: number): void {

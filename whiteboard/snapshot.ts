@@ -28,17 +28,21 @@ export function snapshotFileName(roomId: string, now: number): string {
   return `lumiqo_whiteboard_${roomId}_${now}.png`;
 }
 
-function failureText(error: unknown): string {
-  if (error && typeof error === "object" && "message" in error && (error as Error).message) {
-    return String((error as Error).message);
+/** The failure's message, or the failure value itself as text when it carries none. */
+export function failureText(error: unknown): string {
+  try {
+    const message = error !== null && typeof error === "object" ? (error as { message?: unknown }).message : undefined;
+    return typeof message === "string" && message ? message : String(error);
+  } catch {
+    // a value that cannot even be turned into text (a native object without toString)
+    return "";
   }
-  return String(error);
 }
 
 export async function saveSnapshot(
   api: SnapshotEditor | null,
   roomId: string,
-  exportToBlob: ExportToBlob,
+  exportToBlob: ExportToBlob | undefined,
 ): Promise<void> {
   if (!api) {
     toast("白板尚未加载完成");
@@ -46,10 +50,11 @@ export async function saveSnapshot(
   }
   toast("正在生成快照…");
   try {
+    if (typeof exportToBlob !== "function") throw new Error("exportToBlob is not available");
     const blob = await exportToBlob({
       elements: api.getSceneElements(),
       appState: api.getAppState(),
-      files: typeof api.getFiles === "function" ? api.getFiles() : {},
+      files: typeof api.getFiles === "function" ? api.getFiles() : new Map(),
       mimeType: "image/png",
       exportPadding: 16,
     });

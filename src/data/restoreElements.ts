@@ -1,7 +1,6 @@
 // Restore of element records from files, hosts and peers: every record that comes out is complete and holds
 // only values the rest of the code trusts; records that cannot be used are dropped, one at a time.
 
-import { sanitizeUrl } from "@braintree/sanitize-url";
 import {
   cssFontShorthand,
   currentTimestamp,
@@ -13,10 +12,13 @@ import {
   initialFontFamily,
   initialFontSize,
   lineHeightForFamily,
+  mapById,
   newElementId,
   normalizeLineBreaks,
+  positiveDimensions,
   precedingElementField,
   roundnessKinds,
+  sanitizeLink,
   textDimensionsFor,
   type ArrowBinding,
   type Arrowhead,
@@ -104,7 +106,7 @@ export function restoreElementList(
   if (!Array.isArray(elements)) {
     throw new TypeError("Element data is not a list");
   }
-  const localById = localElements ? elementsById(localElements) : null;
+  const localById = localElements ? mapById(localElements) : null;
   const seenIds = new Set<string>();
   const restored: BoardElement[] = [];
   for (const input of elements) {
@@ -192,15 +194,7 @@ export function restoreCommonElementFields(input: UnknownRecord): CommonFields {
   if (hasOwn(input, precedingElementField)) {
     base[precedingElementField] = input[precedingElementField];
   }
-  if (base.width < 0) {
-    base.x += base.width;
-    base.width = -base.width;
-  }
-  if (base.height < 0) {
-    base.y += base.height;
-    base.height = -base.height;
-  }
-  return base;
+  return Object.assign(base, positiveDimensions(base));
 }
 
 function restoredRoundness(input: UnknownRecord): Roundness | null {
@@ -236,16 +230,7 @@ function restoredBoundElements(input: UnknownRecord): BoundElementRef[] {
 }
 
 function restoredLink(link: unknown): string | null {
-  return isNonEmptyString(link) ? sanitizedLink(link) : null;
-}
-
-/**
- * Trimmed, double quotes escaped, and addresses whose scheme runs script or carries inline data made
- * "about:blank"; a link of only white space becomes the empty text.
- */
-function sanitizedLink(link: string): string {
-  const trimmed = link.trim();
-  return trimmed === "" ? "" : sanitizeUrl(trimmed.replace(/"/g, "&quot;"));
+  return isNonEmptyString(link) ? sanitizeLink(link) : null;
 }
 
 function restoreElementOfType(
@@ -442,10 +427,6 @@ function keptPointIndices(points: unknown): number[] {
   return kept;
 }
 
-// Later records win, as in a scene's own id map.
-const elementsById = (elements: readonly BoardElement[]): Map<string, BoardElement> =>
-  new Map(elements.map((element) => [element.id, element]));
-
 /** Points shifted so that the first is [0, 0], with the origin moved by the same amount. */
 function normalizedPoints(
   points: readonly Point[],
@@ -468,7 +449,7 @@ function normalizedPoints(
  * only live, distinct targets. Changes the records in place: they are this call's own new records.
  */
 function repairReferences(elements: BoardElement[]): void {
-  const byId = elementsById(elements);
+  const byId = mapById(elements);
   for (const element of elements) {
     if (element.frameId !== null && !byId.has(element.frameId)) {
       element.frameId = null;

@@ -1,4 +1,5 @@
 import { randomInt31 } from "./random.ts";
+import { filterSelectedElements } from "./selectionFilter.ts";
 import type { BoardElement, BoardFrameElement } from "./types.ts";
 
 export type SceneCallback = () => void;
@@ -29,45 +30,6 @@ const emptySelectionCache = (): SelectedElementsCache => ({
   elements: null,
   cache: new Map(),
 });
-
-// Selected elements in list order, optionally with the labels of selected containers and the children of
-// selected frames before each frame (every element once, at its first place).
-function selectedInListOrder(
-  elements: readonly BoardElement[],
-  selectedElementIds: SelectedElementsOptions["selectedElementIds"],
-  includeBoundTextElement: boolean,
-  includeElementsInFrames: boolean,
-): BoardElement[] {
-  const isSelected = (id: unknown): boolean =>
-    typeof id === "string" && Object.hasOwn(selectedElementIds, id) && !!selectedElementIds[id];
-  const taken = elements.filter(
-    (element) =>
-      isSelected(element.id) ||
-      (includeBoundTextElement && element.type === "text" && isSelected(element.containerId)),
-  );
-  if (!includeElementsInFrames) {
-    return taken;
-  }
-  const result: BoardElement[] = [];
-  const placed = new Set<BoardElement>();
-  const place = (element: BoardElement) => {
-    if (!placed.has(element)) {
-      placed.add(element);
-      result.push(element);
-    }
-  };
-  for (const element of taken) {
-    if (element.type === "frame") {
-      for (const child of elements) {
-        if (child.frameId === element.id) {
-          place(child);
-        }
-      }
-    }
-    place(element);
-  }
-  return result;
-}
 
 const insertionIndexError = () => new Error("insertElementAtIndex can only be called with index >= 0");
 
@@ -158,12 +120,7 @@ export class Scene {
     } else if (!options.elements) {
       cached.cache.clear();
     }
-    const result = selectedInListOrder(
-      source,
-      options.selectedElementIds,
-      !!options.includeBoundTextElement,
-      !!options.includeElementsInFrames,
-    );
+    const result = filterSelectedElements(source, options, options);
     if (!options.elements) {
       cached.selectedElementIds = options.selectedElementIds;
       cached.elements = this.nonDeletedElements;

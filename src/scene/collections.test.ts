@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
 import {
   containsMember,
   findIndexFrom,
@@ -16,6 +16,13 @@ describe("id maps", () => {
       ["a", a],
       ["b", "b"],
     ]);
+  });
+
+  it("types the map by the kind of list", () => {
+    const record = { id: "a", n: 1 };
+    expectTypeOf(mapById([record])).toEqualTypeOf<Map<string, { id: string; n: number }>>();
+    expectTypeOf(mapById(["a"])).toEqualTypeOf<Map<string, string>>();
+    expectTypeOf(mapById([record, "b"])).toEqualTypeOf<Map<string, { id: string; n: number } | string>>();
   });
 
   it("keeps ids such as __proto__ as ordinary keys", () => {

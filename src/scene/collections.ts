@@ -1,9 +1,10 @@
 // Lookups and slicing over lists, maps and sets.
 
 /** Map from id to item; a text item maps to itself. */
-export function mapById<T extends { id: string }>(items: readonly (T | string)[]): Map<string, T | string>;
+// Overloads go from the narrowest list to the widest: the first that fits gives the map's value type.
 export function mapById<T extends { id: string }>(items: readonly T[]): Map<string, T>;
 export function mapById(items: readonly string[]): Map<string, string>;
+export function mapById<T extends { id: string }>(items: readonly (T | string)[]): Map<string, T | string>;
 export function mapById<T extends { id: string }>(items: readonly (T | string)[]): Map<string, T | string> {
   const byId = new Map<string, T | string>();
   for (const item of items) byId.set(typeof item === "string" ? item : item.id, item);

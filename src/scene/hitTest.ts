@@ -16,6 +16,7 @@ import { hitEntryOf, hitGeometryOf, nearHitBox, type HitEntry, type HitGeometry 
 import { isClosedPath } from "./math.ts";
 import { hasBoundTextLabel } from "./typeChecks.ts";
 import { ElementShapeCache } from "./ShapeCache.ts";
+import { showsSelectionBox } from "./transformHandles.ts";
 import type {
   AppState,
   BoardElement,
@@ -300,17 +301,6 @@ export function isOnElementBox(
   return boxHit(element, hitEntryOf(element), point[0], point[1], tolerance, frameNames);
 }
 
-/** Whether a lone selected element shows its box (and so is hit anywhere in it). */
-function showsOwnSelectionBox(element: BoardElement, appState: HitAppState): boolean {
-  if (appState.editingLinearElement) {
-    return false;
-  }
-  return !(
-    (element.type === "line" || element.type === "arrow") &&
-    (!Array.isArray(element.points) || element.points.length <= 2)
-  );
-}
-
 function boundLabelOf(element: BoardElement): BoardElement | null {
   const label = findBoundText(element);
   // A malformed record may list itself; a deleted label is not on screen.
@@ -345,7 +335,7 @@ function pointerHit(
     return false;
   }
   const selected = selectedIdsOf(appState.selectedElementIds);
-  if (selected.size !== 0 && selected.has(element.id) && showsOwnSelectionBox(element, appState)) {
+  if (selected.size !== 0 && selected.has(element.id) && showsSelectionBox([element], appState)) {
     return boxHit(element, entry, x, y, tolerance, frameNames);
   }
   if (throughLabel && entry.labelled) {

@@ -73,3 +73,4 @@ export * from "./resizeElements.ts";
 export * from "./resizeSingleElement.ts";
 export * from "./resizeMultipleElements.ts";
 export * from "./pointerDownCopies.ts";
+export * from "./links.ts";

@@ -3,67 +3,12 @@
 import { elementCoords, isEmptyBounds, rotatedElementBounds } from "./bounds.ts";
 import { containingFrameOf, overlapsFrame } from "./frames.ts";
 import { isShallowEqual } from "./records.ts";
+import { filterSelectedElements, isSelectedId, type SelectionIds } from "./selectionFilter.ts";
 import { isInsideViewport, isTooSmallToKeep } from "./sizeRules.ts";
 import { isContainerBoundText, isLineOrArrow } from "./typeChecks.ts";
 import type { AppState, BoardElement, BoardFrameElement, Bounds } from "./types.ts";
 
-type SelectionIds = Readonly<Record<string, boolean>>;
-
-export interface SelectionFilterOptions {
-  includeBoundTextElement?: boolean;
-  includeElementsInFrames?: boolean;
-}
-
-const isSelectedId = (selectedElementIds: SelectionIds, id: unknown): boolean =>
-  typeof id === "string" && Object.hasOwn(selectedElementIds, id) && !!selectedElementIds[id];
-
-/**
- * The selected elements in list order; optionally with the labels of selected containers, and with the
- * children of selected frames placed just before their frame (every element once, at its first place).
- */
-export function filterSelectedElements(
-  elements: readonly BoardElement[],
-  { selectedElementIds }: { selectedElementIds: SelectionIds },
-  { includeBoundTextElement = false, includeElementsInFrames = false }: SelectionFilterOptions = {},
-): BoardElement[] {
-  const taken = elements.filter(
-    (element) =>
-      isSelectedId(selectedElementIds, element.id) ||
-      (includeBoundTextElement && isContainerBoundText(element) && isSelectedId(selectedElementIds, element.containerId)),
-  );
-  if (!includeElementsInFrames || !taken.some((element) => element.type === "frame")) {
-    return taken;
-  }
-  // Children by frame over the whole list, gathered once: a 10,000-element board must not be walked per frame.
-  const childrenByFrame = new Map<string, BoardElement[]>();
-  for (const element of elements) {
-    if (typeof element.frameId === "string") {
-      let children = childrenByFrame.get(element.frameId);
-      if (!children) {
-        children = [];
-        childrenByFrame.set(element.frameId, children);
-      }
-      children.push(element);
-    }
-  }
-  const result: BoardElement[] = [];
-  const placed = new Set<BoardElement>();
-  const place = (element: BoardElement) => {
-    if (!placed.has(element)) {
-      placed.add(element);
-      result.push(element);
-    }
-  };
-  for (const element of taken) {
-    if (element.type === "frame") {
-      for (const child of childrenByFrame.get(element.id) ?? []) {
-        place(child);
-      }
-    }
-    place(element);
-  }
-  return result;
-}
+export { filterSelectedElements, type SelectionFilterOptions } from "./selectionFilter.ts";
 
 /** The element being edited as text, else the selection with the labels of selected containers. */
 export function getEditTargetElements(

@@ -1,5 +1,5 @@
 // Element records from peers are untrusted: each is checked here before it may enter the local board.
-import { sanitizeUrl } from "@braintree/sanitize-url";
+import { linkSanitizerWork, maxLinkLength, sanitizeLink } from "../../src/scene/links.ts";
 import type { BoardElement } from "../../src/scene/types.ts";
 import { isPlainRecord } from "./roomFrame.ts";
 
@@ -177,37 +177,24 @@ const fieldChecks = new Map<string, (value: unknown) => boolean>([
 
 const requiredFields = ["type", "x", "y", "width", "height"];
 
-/**
- * The sanitiser decodes entities and escapes in rounds until none is left, each round over the whole link, so
- * nested escapes make it quadratic (a 64 KB link took seconds). A round needs one of # & % \ to go on, which
- * bounds its work by length × (1 + their count); a frame may spend `linkWorkPerFrame` of that.
- */
+/** What link checks a frame may still spend, in the sanitiser's work units (`linkSanitizerWork`). */
 export interface LinkBudget {
   remaining: number;
 }
 
-export const linkLimits = { maxLinkLength: 2048, linkWorkPerFrame: 8_000_000 };
+export const linkLimits = { maxLinkLength, linkWorkPerFrame: 8_000_000 };
 
-function sanitizerWork(link: string): number {
-  let drivers = 0;
-  for (let index = 0; index < link.length; index++) {
-    const code = link.charCodeAt(index);
-    if (code === 35 || code === 37 || code === 38 || code === 92) drivers++;
-  }
-  return link.length * (1 + drivers);
-}
-
-/** A link that cannot run script, or null (also for links too long or too costly to check). */
+/** A link that cannot run script, or null (also for blank links and those too long or too costly to check). */
 export function sanitizedLink(
   link: string,
   budget: LinkBudget = { remaining: linkLimits.linkWorkPerFrame },
 ): string | null {
   if (link.length > linkLimits.maxLinkLength) return null;
-  const work = sanitizerWork(link);
+  const work = linkSanitizerWork(link);
   if (work > budget.remaining) return null;
   budget.remaining -= work;
-  const safe = sanitizeUrl(link);
-  return safe === "about:blank" ? null : safe;
+  const safe = sanitizeLink(link);
+  return safe === "" || safe === "about:blank" ? null : safe;
 }
 
 /**

@@ -1,0 +1,2 @@
+// Public surface of the actions layer.
+export * from "./declaredActions.ts";

@@ -1,0 +1,31 @@
+// The imperative handle a host receives: thin forwards to the editor's own operations.
+
+import type { App } from "./App.tsx";
+import type { EditorAPI } from "./hostContract.ts";
+
+export function createEditorAPI(app: App): EditorAPI {
+  return {
+    updateScene: app.updateScene,
+    // The library store belongs to the data layer; until the editor holds one, updates change nothing.
+    updateLibrary: async () => [],
+    addFiles: app.addFiles,
+    resetScene: app.resetScene,
+    getSceneElementsIncludingDeleted: app.getSceneElementsIncludingDeleted,
+    history: { clear: app.resetHistory },
+    scrollToContent: app.scrollToContent,
+    getSceneElements: app.getSceneElements,
+    getAppState: app.getAppState,
+    getFiles: app.getFiles,
+    refresh: app.refresh,
+    setToast: app.setToast,
+    id: app.id,
+    setActiveTool: app.setActiveTool,
+    setCursor: app.setCursor,
+    resetCursor: app.resetCursor,
+    updateFrameRendering: app.updateFrameRendering,
+    toggleSidebar: app.toggleSidebar,
+    onChange: (callback) => app.onChangeEmitter.on(callback),
+    onPointerDown: (callback) => app.onPointerDownEmitter.on(callback),
+    onPointerUp: (callback) => app.onPointerUpEmitter.on(callback),
+  };
+}

@@ -1,0 +1,46 @@
+// Values every view below the editor reads: the editor, its properties, container, device, state and commands.
+
+import { createContext, useContext } from "react";
+import { makeDefaultAppState, type AppState, type BoardElement } from "../scene/index.ts";
+import type { ActionManager } from "./ActionManager.tsx";
+import type { App } from "./App.tsx";
+import { defaultDeviceInfo, type ContainerInfo, type DeviceInfo, type EditorProps } from "./hostContract.ts";
+
+export const EditorInstanceContext = createContext<App | null>(null);
+export const EditorPropsContext = createContext<EditorProps | null>(null);
+
+export const ScrivaneContainerContext = createContext<ContainerInfo>({ container: null, id: null });
+ScrivaneContainerContext.displayName = "ScrivaneContainerContext";
+
+export const DeviceContext = createContext<DeviceInfo>(defaultDeviceInfo);
+DeviceContext.displayName = "DeviceContext";
+
+export type AppStateSetter = App["setAppState"];
+export const ScrivaneSetAppStateContext = createContext<AppStateSetter>(() => {
+  console.warn("unitialized ScrivaneSetAppStateContext context!");
+});
+ScrivaneSetAppStateContext.displayName = "ScrivaneSetAppStateContext";
+
+export const ScrivaneAppStateContext = createContext<AppState>({
+  ...makeDefaultAppState(),
+  width: 0,
+  height: 0,
+  offsetLeft: 0,
+  offsetTop: 0,
+});
+ScrivaneAppStateContext.displayName = "ScrivaneAppStateContext";
+
+export const ScrivaneElementsContext = createContext<readonly BoardElement[]>([]);
+ScrivaneElementsContext.displayName = "ScrivaneElementsContext";
+
+export const ScrivaneActionManagerContext = createContext<ActionManager | null>(null);
+ScrivaneActionManagerContext.displayName = "ScrivaneActionManagerContext";
+
+export const useEditorInstance = () => useContext(EditorInstanceContext);
+export const useEditorProps = () => useContext(EditorPropsContext);
+export const useContainerInfo = () => useContext(ScrivaneContainerContext);
+export const useDeviceInfo = () => useContext(DeviceContext);
+export const useAppStateSetter = () => useContext(ScrivaneSetAppStateContext);
+export const useEditorAppState = () => useContext(ScrivaneAppStateContext);
+export const useNonDeletedElements = () => useContext(ScrivaneElementsContext);
+export const useEditorActionManager = () => useContext(ScrivaneActionManagerContext);

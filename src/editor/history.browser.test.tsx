@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { copyElementWithChanges, createShapeElement, isWindowsPlatform, type BoardElement } from "../scene/index.ts";
+
+const rect = (id: string, x = 0) => createShapeElement({ type: "rectangle", id, x, y: 0, width: 40, height: 30 });
+
+let driver: EditorDriver | null = null;
+afterEach(() => {
+  driver?.unmount();
+  driver = null;
+});
+
+const byId = (elements: readonly BoardElement[]) => new Map(elements.map((element) => [element.id, element]));
+const undoKey = () => driver!.key("z", { ctrlKey: true });
+const redoKey = () => driver!.key("Z", { ctrlKey: true, shiftKey: true });
+
+/** A local edit, as a host or a command makes one: an undo step. */
+async function localEdit(elements: readonly BoardElement[]) {
+  driver!.api.updateScene({ elements, commitToHistory: true });
+  await driver!.waitForIdle();
+}
+
+/** A peer's edit, as the host page hands it over: no undo step. */
+async function remoteEdit(elements: readonly BoardElement[]) {
+  driver!.api.updateScene({ elements });
+  await driver!.waitForIdle();
+}
+
+describe("undo and redo by keys", () => {
+  it("undoes with Ctrl+Z and redoes with Ctrl+Shift+Z, marking elements deleted rather than removing them", async () => {
+    driver = await mountEditor();
+    const drawn = rect("drawn");
+    await localEdit([drawn]);
+    undoKey();
+    await driver.waitForIdle();
+    expect(driver.elements()).toHaveLength(1);
+    expect(driver.elements()[0]).toMatchObject({ id: "drawn", isDeleted: true, version: drawn.version + 1 });
+    redoKey();
+    await driver.waitForIdle();
+    expect(driver.elements()[0]).toMatchObject({ id: "drawn", isDeleted: false, version: drawn.version + 2 });
+  });
+
+  it("takes Ctrl+Y as redo only on Windows", async () => {
+    driver = await mountEditor();
+    await localEdit([rect("drawn")]);
+    undoKey();
+    await driver.waitForIdle();
+    driver.key("y", { ctrlKey: true });
+    await driver.waitForIdle();
+    expect(driver.elements()[0].isDeleted).toBe(!isWindowsPlatform);
+  });
+
+  it("does nothing right after the scene loaded, and nothing after the host clears the history", async () => {
+    driver = await mountEditor({ props: { initialData: { elements: [rect("loaded")] } } });
+    undoKey();
+    await driver.waitForIdle();
+    expect(driver.elements()[0].isDeleted).toBe(false);
+    await localEdit([rect("loaded"), rect("more")]);
+    driver.api.history.clear();
+    undoKey();
+    await driver.waitForIdle();
+    expect(driver.elements().filter((element) => element.isDeleted)).toEqual([]);
+  });
+
+  it("ignores the shortcuts in view mode", async () => {
+    driver = await mountEditor();
+    await localEdit([rect("drawn")]);
+    driver.rerender({ viewModeEnabled: true });
+    await driver.waitForIdle();
+    undoKey();
+    await driver.waitForIdle();
+    expect(driver.elements()[0].isDeleted).toBe(false);
+  });
+});
+
+describe("undo next to other members' work", () => {
+  it("leaves a peer's element alone when undoing my own edit", async () => {
+    driver = await mountEditor();
+    const mine = rect("mine");
+    await localEdit([mine]);
+    const peer = rect("peer", 200);
+    await remoteEdit([mine, peer]);
+    undoKey();
+    await driver.waitForIdle();
+    const elements = byId(driver.elements());
+    expect(elements.get("mine")?.isDeleted).toBe(true);
+    expect(elements.get("peer")).toBe(peer);
+  });
+
+  it("neither deletes nor overwrites a peer's newer version of an element I drew", async () => {
+    driver = await mountEditor();
+    const mine = rect("mine");
+    await localEdit([mine]);
+    const peerVersion = copyElementWithChanges(mine, { x: 300 });
+    await remoteEdit([peerVersion]);
+    undoKey();
+    await driver.waitForIdle();
+    expect(driver.elements()).toEqual([peerVersion]);
+    redoKey();
+    await driver.waitForIdle();
+    expect(byId(driver.elements()).get("mine")).toMatchObject({ x: 300, isDeleted: false });
+  });
+
+  it("reverts only my own change of a peer's element, back to the peer's version", async () => {
+    driver = await mountEditor();
+    const peer = rect("peer");
+    await remoteEdit([peer]);
+    await localEdit([copyElementWithChanges(peer, { x: 80 })]);
+    undoKey();
+    await driver.waitForIdle();
+    expect(driver.elements()[0]).toMatchObject({ id: "peer", x: 0, isDeleted: false });
+  });
+});

@@ -1,0 +1,312 @@
+// The life of one editor on the page: mounting, the initial scene, listeners, size changes, the steps after
+// every commit, and unmounting.
+
+import { restoreSceneData } from "../data/index.ts";
+import { Renderer } from "../render/index.ts";
+import {
+  compactLandscapeMaxHeight,
+  compactLandscapeMaxWidth,
+  compactPortraitMaxWidth,
+  debounce,
+  ElementShapeCache,
+  findScrollableAncestor,
+  nextActiveTool,
+  Scene,
+  scrollSettleDelayMs,
+  sidebarDockMinWidth,
+  gridStepPx,
+  type AppState,
+} from "../scene/index.ts";
+import type { App, AppProps } from "./App.tsx";
+import { onClipboardCommand, onPaste } from "./clipboard.ts";
+import { applyEraserCursor } from "./cursors.ts";
+import { loadFileToCanvas } from "./droppedFiles.ts";
+import type { InitialData } from "./hostContract.ts";
+import { onBlur } from "./keyboard.ts";
+import { clearLongPressTimer } from "./pageGesture.ts";
+import { onGestureChange, onGestureEnd, onGestureStart } from "./panZoom.ts";
+import { getScrollToCenterElements } from "./viewportFit.ts";
+
+// ----- mount and unmount -----
+
+export function mountEditor(app: App): void {
+  app.unmounted = false;
+  const container = app.scrivaneContainerRef.current;
+  app.scrivaneContainerValue.container = container;
+  app.scene.addCallback(app.onSceneUpdated);
+  addEventListeners(app);
+  if (app.props.autoFocus) app.focusContainer();
+  refreshViewportBreakpoints(app);
+  refreshEditorBreakpoints(app);
+  if (typeof ResizeObserver !== "undefined" && container) {
+    app.resizeObserver = new ResizeObserver(() => {
+      refreshEditorBreakpoints(app);
+      updateDOMRect(app);
+    });
+    app.resizeObserver.observe(container);
+  }
+  if (new URLSearchParams(window.location.search).has("web-share-target")) {
+    void restoreFileFromShare(app);
+  } else {
+    updateDOMRect(app, () => void initializeScene(app));
+  }
+}
+
+export function unmountEditor(app: App): void {
+  app.renderer.destroy();
+  app.scene.destroy();
+  // Late callers (the host's handle, pending asynchronous work) find an empty scene.
+  app.scene = new Scene();
+  app.renderer = new Renderer(app.scene);
+  app.files = new Map();
+  app.imageCache.clear();
+  app.resizeObserver?.disconnect();
+  app.resizeObserver = null;
+  app.unmounted = true;
+  removeEventListeners(app);
+  for (const remove of Array.from(app.gestureListenerRemovers)) remove();
+  app.cancelInProgresAnimation?.();
+  app.laserPathManager.destroy();
+  app.onChangeEmitter.destroy();
+  ElementShapeCache.destroy();
+  clearLongPressTimer();
+}
+
+// ----- the initial scene -----
+
+/** Awaits the host's initial data, restores it and applies it as the first undo step; `onChange` flows after. */
+export async function initializeScene(app: App): Promise<void> {
+  if (app.props.theme) app.setState({ theme: app.props.theme });
+  if (!app.state.isLoading) app.setState({ isLoading: true });
+  let data: InitialData;
+  try {
+    data = (await app.props.initialData) ?? null;
+  } catch (error) {
+    data = app.reportInitialDataFailure(error);
+  }
+  if (app.unmounted) return;
+  const restored = restoreSceneData(data, null, null, { repairBindings: true });
+  const current = app.state;
+  const appState: AppState = {
+    ...restored.appState,
+    theme: app.props.theme ?? restored.appState.theme,
+    openSidebar: restored.appState.openSidebar ?? current.openSidebar,
+    activeTool:
+      restored.appState.activeTool.type === "image"
+        ? { ...restored.appState.activeTool, type: "selection" }
+        : restored.appState.activeTool,
+    isLoading: false,
+    toast: current.toast,
+  };
+  if (data?.scrollToContent) {
+    Object.assign(
+      appState,
+      getScrollToCenterElements(restored.elements, {
+        ...appState,
+        width: current.width,
+        height: current.height,
+        offsetTop: current.offsetTop,
+        offsetLeft: current.offsetLeft,
+      }),
+    );
+  }
+  void app.fonts.loadFontsForElements(restored.elements);
+  app.resetHistory();
+  app.syncActionResult({ ...restored, appState, commitToHistory: true });
+}
+
+/** Opens a file shared to this page through the platform's share target. */
+async function restoreFileFromShare(app: App): Promise<void> {
+  try {
+    const cache = await caches.open("web-share-target");
+    const response = await cache.match("shared-file");
+    if (!response) return;
+    const blob = await response.blob();
+    const name = (blob as Partial<File>).name ?? "";
+    const file = new File([blob], name, { type: blob.type });
+    await loadFileToCanvas(app, file, null);
+    await cache.delete("shared-file");
+    window.history.replaceState(null, document.title, window.location.pathname);
+  } catch (error) {
+    app.setState({ errorMessage: (error as Error)?.message ?? String(error) });
+  }
+}
+
+// ----- listeners -----
+
+function listen(
+  app: App,
+  target: EventTarget,
+  type: string,
+  handler: (event: never) => void,
+  options?: AddEventListenerOptions,
+): void {
+  const listener = handler as EventListener;
+  target.addEventListener(type, listener, options);
+  app.listenerRemovers.push(() => target.removeEventListener(type, listener, options));
+}
+
+/** Installs every page, document and container listener; runs again whenever view mode changes. */
+export function addEventListeners(app: App): void {
+  removeEventListeners(app);
+  const container = app.scrivaneContainerRef.current;
+  listen(app, window, "message", (event: MessageEvent) => app.onWindowMessage(event));
+  listen(app, document, "pointerup", app.removePointer);
+  listen(app, document, "copy", (event: ClipboardEvent) => onClipboardCommand(app, "copy", event));
+  if (container) {
+    listen(app, container, "wheel", (event: WheelEvent) => {
+      if (event.ctrlKey && !(event.target instanceof HTMLCanvasElement)) event.preventDefault();
+    }, { passive: false });
+  }
+  if (app.props.handleKeyboardGlobally) listen(app, document, "keydown", app.onKeyDown);
+  listen(app, document, "keyup", app.onKeyUp, { passive: true });
+  listen(app, document, "mousemove", (event: MouseEvent) => {
+    app.lastViewportPosition = { x: event.clientX, y: event.clientY };
+  });
+  if (document.fonts && typeof document.fonts.addEventListener === "function") {
+    listen(app, document.fonts, "loadingdone", (event: FontFaceSetLoadEvent) => app.onFontsLoaded(event.fontfaces));
+  }
+  listen(app, document, "gesturestart", (event: Event) => onGestureStart(app, event));
+  listen(app, document, "gesturechange", (event: Event) => onGestureChange(app, event));
+  listen(app, document, "gestureend", (event: Event) => onGestureEnd(app, event));
+  if (app.state.viewModeEnabled) return;
+
+  listen(app, document, "paste", (event: ClipboardEvent) => onPaste(app, event));
+  listen(app, document, "cut", (event: ClipboardEvent) => onClipboardCommand(app, "cut", event));
+  if (app.props.detectScroll ?? true) {
+    const scrollable = findScrollableAncestor(container);
+    app.nearestScrollableContainer = scrollable;
+    const onScroll = debounce(() => {
+      if (app.unmounted) return;
+      const { offsetLeft, offsetTop } = app.getCanvasOffsets();
+      if (offsetLeft !== app.state.offsetLeft || offsetTop !== app.state.offsetTop) {
+        app.setState({ offsetLeft, offsetTop });
+      }
+    }, scrollSettleDelayMs);
+    listen(app, scrollable, "scroll", onScroll);
+    app.listenerRemovers.push(() => onScroll.cancel());
+  }
+  listen(app, window, "resize", () => onResize(app), { passive: false });
+  listen(app, window, "unload", () => onBlur(app), { passive: false });
+  listen(app, window, "blur", () => onBlur(app), { passive: false });
+  if (container) {
+    listen(app, container, "dragover", (event: DragEvent) => event.preventDefault(), { passive: false });
+    listen(app, container, "drop", (event: DragEvent) => event.preventDefault(), { passive: false });
+  }
+}
+
+export function removeEventListeners(app: App): void {
+  const removers = app.listenerRemovers;
+  app.listenerRemovers = [];
+  for (const remove of removers) remove();
+}
+
+// ----- sizes and breakpoints -----
+
+export function isMobileBreakpoint(width: number, height: number): boolean {
+  return (
+    width < compactPortraitMaxWidth || (height < compactLandscapeMaxHeight && width < compactLandscapeMaxWidth)
+  );
+}
+
+/** Returns whether the device record changed; a change alone requests no update. */
+export function refreshViewportBreakpoints(app: App): boolean {
+  if (!app.scrivaneContainerValue.container) return false;
+  const { clientWidth: width, clientHeight: height } = document.body;
+  const previous = app.device.viewport;
+  const isLandscape = width > height;
+  const isMobile = isMobileBreakpoint(width, height);
+  if (previous.isLandscape === isLandscape && previous.isMobile === isMobile) return false;
+  app.device = { ...app.device, viewport: { isLandscape, isMobile } };
+  return true;
+}
+
+export function refreshEditorBreakpoints(app: App): boolean {
+  const container = app.scrivaneContainerRef.current;
+  if (!container) return false;
+  const { width, height } = container.getBoundingClientRect();
+  const breakpoint = app.props.UIOptions.dockedSidebarBreakpoint ?? sidebarDockMinWidth;
+  const previous = app.device.editor;
+  const isMobile = isMobileBreakpoint(width, height);
+  const canFitSidebar = width > breakpoint;
+  if (previous.isMobile === isMobile && previous.canFitSidebar === canFitSidebar) return false;
+  app.device = { ...app.device, editor: { isMobile, canFitSidebar } };
+  return true;
+}
+
+/** Measures the container into the state, then calls `then` (at once when nothing changed). */
+export function updateDOMRect(app: App, then?: () => void): void {
+  const container = app.scrivaneContainerRef.current;
+  if (!container || !app.scrivaneContainerValue.container) return;
+  const { width, height, left, top } = container.getBoundingClientRect();
+  const state = app.state;
+  if (width === state.width && height === state.height && left === state.offsetLeft && top === state.offsetTop) {
+    then?.();
+    return;
+  }
+  app.setState({ width, height, offsetLeft: left, offsetTop: top }, then);
+}
+
+function onResize(app: App): void {
+  for (const element of app.scene.getElementsIncludingDeleted()) ElementShapeCache.delete(element);
+  refreshViewportBreakpoints(app);
+  updateDOMRect(app);
+  if (typeof ResizeObserver === "undefined") refreshEditorBreakpoints(app);
+  app.setState({});
+}
+
+// ----- after every commit -----
+
+const isSelected = (state: AppState, id: string | undefined) => id !== undefined && !!state.selectedElementIds[id];
+
+/** The side steps that run after every committed update, before the commit path tells the host. */
+export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: AppState): void {
+  const state = app.state;
+  const props = app.props;
+  if (!state.showWelcomeScreen && app.scene.getElementsIncludingDeleted().length === 0) {
+    app.setState({ showWelcomeScreen: true });
+  }
+  if (props.UIOptions.dockedSidebarBreakpoint !== prevProps.UIOptions.dockedSidebarBreakpoint) {
+    refreshEditorBreakpoints(app);
+  }
+  if (state.scrollX !== prevState.scrollX || state.scrollY !== prevState.scrollY) {
+    props.onScrollChange?.(state.scrollX, state.scrollY);
+  }
+  const eraserActive = state.activeTool.type === "eraser";
+  if (eraserActive && app.scene.getSelectedElements({ selectedElementIds: state.selectedElementIds }).length > 0) {
+    app.setState((current) => ({ activeTool: nextActiveTool(current, { type: "selection" }) }));
+  }
+  if (eraserActive && prevState.theme !== state.theme) {
+    applyEraserCursor(app.interactiveCanvas, state.theme);
+  }
+  if (prevState.activeTool.type === "selection" && state.activeTool.type !== "selection" && state.showHyperlinkPopup) {
+    app.setState({ showHyperlinkPopup: false });
+  }
+  if (prevProps.langCode !== props.langCode) void app.updateLanguage();
+  if (prevProps.viewModeEnabled !== props.viewModeEnabled) {
+    app.setState({ viewModeEnabled: !!props.viewModeEnabled });
+  }
+  if (prevState.viewModeEnabled !== state.viewModeEnabled) {
+    addEventListeners(app);
+    app.deselectElements();
+  }
+  if (prevProps.zenModeEnabled !== props.zenModeEnabled) {
+    app.setState({ zenModeEnabled: !!props.zenModeEnabled });
+  }
+  if (prevProps.theme !== props.theme && props.theme) app.setState({ theme: props.theme });
+  if (prevProps.gridModeEnabled !== props.gridModeEnabled) {
+    app.setState({ gridSize: props.gridModeEnabled ? gridStepPx : null });
+  }
+  if (props.name !== undefined && prevProps.name !== props.name) app.setState({ name: props.name });
+  app.scrivaneContainerRef.current?.classList.toggle("theme--dark", state.theme === "dark");
+  const editingLinear = state.editingLinearElement;
+  if (editingLinear && !isSelected(state, editingLinear.elementId)) {
+    setTimeout(() => {
+      if (app.state.editingLinearElement && !app.unmounted) app.executeActionByName("finalize");
+    });
+  }
+  if (state.editingElement?.isDeleted) app.setState({ editingElement: null });
+  if (state.selectedLinearElement && !isSelected(state, state.selectedLinearElement.elementId)) {
+    app.setState({ selectedLinearElement: null });
+  }
+}

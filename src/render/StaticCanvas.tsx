@@ -1,0 +1,75 @@
+// The lower of the editor's two canvases: background, grid and elements. A memoised view that redraws only
+// when its inputs change; the drawing itself is `renderStaticCanvas`.
+import { memo, useLayoutEffect, useRef, version as viewLibraryVersion } from "react";
+import type { RoughCanvas } from "roughjs/bin/canvas";
+import { shouldThrottleRendering, type AppState, type BoardElement } from "../scene/index.ts";
+import { areStaticCanvasInputsEqual } from "./canvasAppState.ts";
+import type { StaticRenderConfig } from "./renderConfig.ts";
+import { renderStaticCanvas } from "./staticScene.ts";
+
+export interface StaticCanvasProps {
+  /** the editor's static surface, created once by the editor */
+  canvas: HTMLCanvasElement;
+  rc: RoughCanvas;
+  elements: readonly BoardElement[];
+  visibleElements: readonly BoardElement[];
+  versionNonce: number | undefined;
+  selectionNonce: number | undefined;
+  /** the device pixel ratio */
+  scale: number;
+  appState: AppState;
+  renderConfig: StaticRenderConfig;
+}
+
+/** Sizes the surface; its pixel size is written only when it differs, because writing it clears the surface. */
+export function sizeCanvasSurface(canvas: HTMLCanvasElement, width: number, height: number, scale: number): void {
+  const styleWidth = `${width}px`;
+  const styleHeight = `${height}px`;
+  if (canvas.style.width !== styleWidth) {
+    canvas.style.width = styleWidth;
+  }
+  if (canvas.style.height !== styleHeight) {
+    canvas.style.height = styleHeight;
+  }
+  const pixelWidth = Math.floor(width * scale);
+  const pixelHeight = Math.floor(height * scale);
+  if (canvas.width !== pixelWidth) {
+    canvas.width = pixelWidth;
+  }
+  if (canvas.height !== pixelHeight) {
+    canvas.height = pixelHeight;
+  }
+}
+
+function StaticCanvasView(props: StaticCanvasProps) {
+  const wrapperRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const wrapper = wrapperRef.current;
+    if (!wrapper) {
+      return;
+    }
+    const { canvas, appState, scale } = props;
+    if (canvas.parentElement !== wrapper) {
+      wrapper.replaceChildren(canvas);
+      canvas.classList.add("scrivane__canvas", "static");
+    }
+    sizeCanvasSurface(canvas, appState.width, appState.height, scale);
+    renderStaticCanvas(
+      {
+        canvas,
+        rc: props.rc,
+        scale,
+        elements: props.elements,
+        visibleElements: props.visibleElements,
+        appState,
+        renderConfig: props.renderConfig,
+      },
+      shouldThrottleRendering(viewLibraryVersion),
+    );
+  });
+
+  return <div className="scrivane__canvas-wrapper" ref={wrapperRef} />;
+}
+
+export const StaticCanvas = memo(StaticCanvasView, areStaticCanvasInputsEqual);

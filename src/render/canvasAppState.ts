@@ -1,0 +1,168 @@
+// The parts of the app state each canvas redraws for, the canvases' re-render tests, and the interactive
+// layer's per-draw configuration built from the collaborators.
+import { sceneToViewportCoords, type AppState, type BoardElement } from "../scene/index.ts";
+import { staticCanvasAppStateKeys, type InteractiveRenderConfig, type StaticRenderConfig } from "./renderConfig.ts";
+
+export const interactiveCanvasAppStateKeys = [
+  "zoom",
+  "scrollX",
+  "scrollY",
+  "width",
+  "height",
+  "viewModeEnabled",
+  "editingGroupId",
+  "editingLinearElement",
+  "selectedElementIds",
+  "frameToHighlight",
+  "offsetLeft",
+  "offsetTop",
+  "theme",
+  "pendingImageElementId",
+  "selectionElement",
+  "selectedGroupIds",
+  "selectedLinearElement",
+  "multiElement",
+  "isBindingEnabled",
+  "suggestedBindings",
+  "isRotating",
+  "elementsToHighlight",
+  "openSidebar",
+  "showHyperlinkPopup",
+  "collaborators",
+  "activeEmbeddable",
+  "snapLines",
+  "zenModeEnabled",
+] as const satisfies readonly (keyof AppState)[];
+
+type Subset<Keys extends readonly (keyof AppState)[]> = Pick<AppState, Keys[number]>;
+
+function pick<Keys extends readonly (keyof AppState)[]>(appState: AppState, keys: Keys): Subset<Keys> {
+  const subset: Partial<AppState> = {};
+  for (const key of keys) {
+    (subset as Record<string, unknown>)[key] = appState[key];
+  }
+  return subset as Subset<Keys>;
+}
+
+export function pickStaticCanvasAppState(appState: AppState): Subset<typeof staticCanvasAppStateKeys> {
+  return pick(appState, staticCanvasAppStateKeys);
+}
+
+export function pickInteractiveCanvasAppState(appState: AppState): Subset<typeof interactiveCanvasAppStateKeys> {
+  return pick(appState, interactiveCanvasAppStateKeys);
+}
+
+/** Every listed field identical in both states. */
+export function sameFields(previous: object, next: object, keys: readonly string[]): boolean {
+  const a = previous as Record<string, unknown>;
+  const b = next as Record<string, unknown>;
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** The same number of keys with identical values. */
+export function shallowEqual(previous: object, next: object): boolean {
+  const a = previous as Record<string, unknown>;
+  const b = next as Record<string, unknown>;
+  const keys = Object.keys(b);
+  return keys.length === Object.keys(a).length && keys.every((key) => Object.hasOwn(a, key) && Object.is(a[key], b[key]));
+}
+
+export interface StaticCanvasInputs {
+  versionNonce: number | undefined;
+  scale: number;
+  elements: readonly BoardElement[];
+  visibleElements: readonly BoardElement[];
+  appState: AppState;
+  renderConfig: StaticRenderConfig;
+}
+
+/** True when the static canvas need not be rendered again. */
+export function areStaticCanvasInputsEqual(previous: StaticCanvasInputs, next: StaticCanvasInputs): boolean {
+  return (
+    previous.versionNonce === next.versionNonce &&
+    previous.scale === next.scale &&
+    previous.elements === next.elements &&
+    previous.visibleElements === next.visibleElements &&
+    sameFields(previous.appState, next.appState, staticCanvasAppStateKeys) &&
+    shallowEqual(previous.renderConfig, next.renderConfig)
+  );
+}
+
+export interface InteractiveCanvasInputs {
+  selectionNonce: number | undefined;
+  versionNonce: number | undefined;
+  scale: number;
+  elements: readonly BoardElement[];
+  visibleElements: readonly BoardElement[];
+  selectedElements: readonly BoardElement[];
+  appState: AppState;
+}
+
+/** True when the interactive canvas need not be rendered again. */
+export function areInteractiveCanvasInputsEqual(previous: InteractiveCanvasInputs, next: InteractiveCanvasInputs): boolean {
+  return (
+    previous.selectionNonce === next.selectionNonce &&
+    previous.versionNonce === next.versionNonce &&
+    previous.scale === next.scale &&
+    previous.elements === next.elements &&
+    previous.visibleElements === next.visibleElements &&
+    previous.selectedElements === next.selectedElements &&
+    sameFields(previous.appState, next.appState, interactiveCanvasAppStateKeys)
+  );
+}
+
+export const defaultSelectionColor = "#6965db";
+
+/** The user's own selection colour: the container's "--color-selection" style value, else the default. */
+export function selectionColorOf(container: Element | null | undefined): string {
+  if (!container) {
+    return defaultSelectionColor;
+  }
+  const value = getComputedStyle(container).getPropertyValue("--color-selection").trim();
+  return value || defaultSelectionColor;
+}
+
+/** The interactive layer's configuration for one draw, from the app state's collaborators. */
+export function buildInteractiveRenderConfig(
+  appState: Pick<AppState, "collaborators" | "zoom" | "offsetLeft" | "offsetTop" | "scrollX" | "scrollY">,
+  selectionColor: string,
+): InteractiveRenderConfig {
+  const config: InteractiveRenderConfig = {
+    remotePointerViewportCoords: new Map(),
+    remotePointerButton: new Map(),
+    remoteSelectedElementIds: new Map(),
+    remotePointerUsernames: new Map(),
+    remotePointerUserStates: new Map(),
+    selectionColor,
+    renderScrollbars: false,
+  };
+  for (const [id, collaborator] of appState.collaborators) {
+    const selected = collaborator.selectedElementIds;
+    if (selected) {
+      for (const elementId of Object.keys(selected)) {
+        if (!selected[elementId]) {
+          continue;
+        }
+        const users = config.remoteSelectedElementIds.get(elementId);
+        if (users) {
+          users.push(id);
+        } else {
+          config.remoteSelectedElementIds.set(elementId, [id]);
+        }
+      }
+    }
+    const pointer = collaborator.pointer;
+    if (!pointer) {
+      continue;
+    }
+    config.remotePointerViewportCoords.set(id, sceneToViewportCoords({ sceneX: pointer.x, sceneY: pointer.y }, appState));
+    config.remotePointerButton.set(id, collaborator.button);
+    if (collaborator.username) {
+      config.remotePointerUsernames.set(id, collaborator.username);
+    }
+    if (collaborator.userState) {
+      config.remotePointerUserStates.set(id, collaborator.userState);
+    }
+  }
+  return config;
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { linkSanitizerWork, maxLinkLength, sanitizeLink } from "./links.ts";
+
+describe("sanitizeLink", () => {
+  it.each([
+    ["a script address", "javascript:alert(1)", "about:blank"],
+    ["a script address hidden by entities", "JaVa&#115;cript:alert(1)", "about:blank"],
+    ["an inline document", "data:text/html,<script>1</script>", "about:blank"],
+    ["a web address with spaces around it", "  https://example.com/a  ", "https://example.com/a"],
+    ["a web address with a double quote", 'https://example.com/"a', "https://example.com/&quot;a"],
+    ["only white space", " \t ", ""],
+    ["a page-relative address", "/board/1", "/board/1"],
+  ])("cleans %s", (_name, link, expected) => {
+    expect(sanitizeLink(link)).toBe(expected);
+  });
+
+  it("keeps a link of the longest length and blanks a longer one without sanitising it", () => {
+    const longest = "https://a.test/" + "x".repeat(maxLinkLength - 15);
+    expect(sanitizeLink(longest)).toBe(longest);
+    expect(sanitizeLink(longest + "x")).toBe("about:blank");
+    // Nested entities past the cap would cost the sanitiser a round per level.
+    expect(sanitizeLink("&#38;" + "#38;".repeat(maxLinkLength))).toBe("about:blank");
+  });
+});
+
+describe("linkSanitizerWork", () => {
+  it("bounds the rounds over the text the sanitiser is given, escaped quotes included", () => {
+    expect(linkSanitizerWork("https://a.test/x")).toBe(16);
+    expect(linkSanitizerWork("  a%b  ")).toBe(3 * 2);
+    // '"' reaches the sanitiser as "&quot;": six characters and one more ampersand.
+    expect(linkSanitizerWork('a"b')).toBe(8 * 2);
+  });
+});

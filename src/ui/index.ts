@@ -1,0 +1,2 @@
+// Public surface of the ui layer.
+export * from "./LayerUI.tsx";
