@@ -2,6 +2,7 @@
 // the older mechanisms as fallbacks where the asynchronous clipboard is missing or refuses.
 import {
   cloneElementDeep,
+  fileRecordOf,
   sceneDataTypeTags,
   Scene,
   t,
@@ -26,13 +27,6 @@ export const canWriteClipboardBlob: boolean =
   typeof globalThis.ClipboardItem === "function" &&
   typeof globalThis.HTMLCanvasElement === "function" &&
   typeof HTMLCanvasElement.prototype.toBlob === "function";
-
-function fileRecordOf(files: FileMap, id: string): FileRecord | undefined {
-  if (files instanceof Map) {
-    return files.get(id);
-  }
-  return Object.hasOwn(files, id) ? files[id] : undefined;
-}
 
 /** The clipboard payload text: the elements, and the files of their images when a file map is given. */
 export function buildClipboardJson({ elements, files }: { elements: readonly BoardElement[]; files?: FileMap | null }): string {

@@ -2,18 +2,17 @@
 // source. Every value that comes out has the kind its default has.
 
 import {
+  clampZoom,
   fontFamilyIds,
   mainSidebarConfig,
   makeDefaultAppState,
   nextActiveTool,
-  zoomFloor,
   type ActiveTool,
   type AppState,
   type DefaultAppState,
   type ToolType,
 } from "../scene/index.ts";
 import {
-  clamp,
   hasOwn,
   isEmpty,
   isFiniteNumber,
@@ -23,9 +22,6 @@ import {
   isSafeId,
   type UnknownRecord,
 } from "./restoreValues.ts";
-
-/** The largest zoom factor; the smallest is `zoomFloor`. */
-export const zoomCeiling = 30;
 
 /** Tool types that may come back as the active tool; the temporary ones do not. */
 export const restorableActiveTools: Readonly<Record<ToolType, boolean>> = Object.freeze({
@@ -196,8 +192,8 @@ function restoredActiveTool(tool: unknown, defaults: DefaultAppState): ActiveToo
 /** A bare number (older files) or a record's value, clamped to the zoom range; a record without a value gives 1. */
 function restoredZoom(zoom: unknown): number {
   if (isFiniteNumber(zoom)) {
-    return clamp(zoom, zoomFloor, zoomCeiling);
+    return clampZoom(zoom);
   }
   const value = isRecord(zoom) ? zoom.value : undefined;
-  return isFiniteNumber(value) && value !== 0 ? clamp(value, zoomFloor, zoomCeiling) : 1;
+  return isFiniteNumber(value) && value !== 0 ? clampZoom(value) : 1;
 }

@@ -2,6 +2,7 @@
 // only values the rest of the code trusts; records that cannot be used are dropped, one at a time.
 
 import {
+  boardElementTypes,
   cssFontShorthand,
   currentTimestamp,
   domTextBaseline,
@@ -75,19 +76,8 @@ const boundElementTypes: ReadonlySet<string> = new Set(["arrow", "text"]);
 // A family name in an older `font` field could be "constructor": look names up in a map, never in a record.
 const fontFamilyIdByName: ReadonlyMap<string, number> = new Map(Object.entries(fontFamilyIds));
 const knownFontFamilies: ReadonlySet<number> = new Set(Object.values(fontFamilyIds));
-const restorableTypes: ReadonlySet<string> = new Set([
-  "rectangle",
-  "diamond",
-  "ellipse",
-  "text",
-  "line",
-  "arrow",
-  "draw",
-  "freedraw",
-  "image",
-  "frame",
-  "embeddable",
-]);
+// "draw" is the older name of a line.
+const restorableTypes: ReadonlySet<string> = new Set([...boardElementTypes, "draw"]);
 const pointTypes: ReadonlySet<string> = new Set(["line", "arrow", "freedraw"]);
 
 /**

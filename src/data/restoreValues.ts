@@ -1,5 +1,7 @@
 // Value checks at the border: what files, hosts and peers hand in becomes the values the rest of the code trusts.
 
+import { isFiniteNumber } from "../scene/index.ts";
+
 export type UnknownRecord = Record<string, unknown>;
 
 /** Absent or null. */
@@ -13,15 +15,8 @@ export const isEmpty = (value: unknown): boolean =>
 export const isRecord = (value: unknown): value is UnknownRecord =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-/** A record built by a literal or JSON (its prototype is the plain one or none). */
-export function isPlainRecord(value: unknown): value is UnknownRecord {
-  if (!isRecord(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-export const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === "number" && Number.isFinite(value);
+// The scene layer owns these two checks; the restore code takes them from here with the others.
+export { isFiniteNumber, isPlainRecord } from "../scene/index.ts";
 
 export const isSafeInteger = (value: unknown): value is number => Number.isSafeInteger(value);
 

@@ -87,17 +87,7 @@ export async function decodePngMetadata(blob: Blob): Promise<string> {
   if (chunk === null || chunk.keyword !== sceneKeyword) {
     throw new Error("INVALID");
   }
-  let text: string | null;
-  try {
-    text = await sceneTextOf(chunk.text);
-  } catch (error) {
-    console.error(error);
-    throw new Error("FAILED");
-  }
-  if (text === null) {
-    throw new Error("FAILED");
-  }
-  return text;
+  return readPayload(() => sceneTextOf(chunk.text));
 }
 
 /** The one line of comments that carries the scene inside an SVG document. */
@@ -122,9 +112,14 @@ export async function decodeSvgMetadata({ svg }: { svg: string }): Promise<strin
     throw new Error("INVALID");
   }
   const version = svgPayloadVersionPattern.exec(svg)?.[1] ?? "1";
+  return readPayload(async () => sceneTextOf(await base64ToText(match[1], version !== "1")));
+}
+
+// A payload that is there but cannot be read is "FAILED"; the cause goes to the console.
+async function readPayload(read: () => Promise<string | null>): Promise<string> {
   let text: string | null;
   try {
-    text = await sceneTextOf(await base64ToText(match[1], version !== "1"));
+    text = await read();
   } catch (error) {
     console.error(error);
     throw new Error("FAILED");

@@ -1,7 +1,9 @@
 // The scene file's text: the one writer shared by saved files, exported images with an embedded scene and the
 // public serialiser.
 import {
+  elementsForFile,
   exportSourceUrl,
+  fileRecordOf,
   filterAppStateForExport,
   filterAppStateForServer,
   formatVersions,
@@ -11,6 +13,7 @@ import {
   type FileMap,
   type FileRecord,
 } from "../scene/index.ts";
+import { isEmpty, isRecord } from "./restoreValues.ts";
 
 /** "local" for files, exports and embedded scenes; "database" leaves the files out. */
 export type SceneTextFlavour = "local" | "database";
@@ -22,26 +25,6 @@ export interface SceneFile {
   elements: BoardElement[];
   appState: Partial<AppState>;
   files?: Record<string, FileRecord>;
-}
-
-/** Non-deleted elements in scene order; a line or arrow being drawn is written as finished. */
-function elementsForFile(elements: readonly BoardElement[]): BoardElement[] {
-  const result: BoardElement[] = [];
-  for (const element of elements) {
-    // Host lists are written unrestored when a scene is embedded: a stray non-record is left out.
-    if (typeof element !== "object" || element === null || element.isDeleted) {
-      continue;
-    }
-    result.push(element.type === "line" || element.type === "arrow" ? { ...element, lastCommittedPoint: null } : element);
-  }
-  return result;
-}
-
-function fileRecordOf(files: FileMap, id: string): FileRecord | undefined {
-  if (files instanceof Map) {
-    return files.get(id);
-  }
-  return Object.hasOwn(files, id) ? files[id] : undefined;
 }
 
 /** Exactly the file records that the written elements use. */
@@ -80,4 +63,18 @@ export function sceneToJsonText(
     data.files = filesForElements(written, files ?? new Map());
   }
   return JSON.stringify(data, null, 2);
+}
+
+/**
+ * A parsed value that a scene file would give: the scene tag, and either no elements or an element list with a
+ * record or nothing as its state. Without elements the state is not looked at.
+ */
+export function isSceneData(value: unknown): value is Partial<SceneFile> {
+  if (!isRecord(value) || value.type !== sceneDataTypeTags.scrivane) {
+    return false;
+  }
+  if (isEmpty(value.elements)) {
+    return true;
+  }
+  return Array.isArray(value.elements) && (isEmpty(value.appState) || isRecord(value.appState));
 }

@@ -86,7 +86,8 @@ import {
   type SidebarToggle,
   type UIOptions,
 } from "./hostContract.ts";
-import { onKeyDown, onKeyUp } from "./keyboard.ts";
+import { onKeyDown, onKeyUp, toggleLock } from "./keyboard.ts";
+import { LaserToolOverlay } from "./laserTrails.tsx";
 import { mountEditor, runPostCommitSteps, unmountEditor } from "./lifecycle.ts";
 import { pageGesture } from "./pageGesture.ts";
 import { handleCanvasPointerDown } from "./pointerDown.ts";
@@ -412,10 +413,7 @@ export class App extends Component<AppProps, AppState> {
     this.setState((state) => ({ penMode: value ?? !state.penMode, penDetected: true }));
   };
 
-  /** Locks or unlocks the active tool; the keyboard Part fills in the rest of its behaviour. */
-  toggleLock = (): void => {
-    this.setState((state) => ({ activeTool: { ...state.activeTool, locked: !state.activeTool.locked } }));
-  };
+  toggleLock = (source: "ui" | "keyboard" = "ui"): void => toggleLock(this, source);
 
   onHandToolToggle = (): void => {
     const action = this.actionManager.actions.get("toggleHandTool");
@@ -641,6 +639,7 @@ export class App extends Component<AppProps, AppState> {
                         <div className="scrivane-textEditorContainer" />
                         <div className="scrivane-contextMenuContainer" />
                         <div className="scrivane-eye-dropper-container" />
+                        <LaserToolOverlay manager={this.laserPathManager} />
                         {state.toast !== null && Toast && (
                           <Toast
                             message={state.toast.message}

@@ -2,7 +2,7 @@
 // the elements' bounds hands each query only the elements near the point, so a pointer move costs about the same
 // on a board of 100 elements as on one of 10,000; the exact hit tests then run on those few.
 
-import { ElementGridIndex, linkIconBox } from "../render/index.ts";
+import { linkIconBox } from "../render/index.ts";
 import {
   containingFrameOf,
   elementCoords,
@@ -18,6 +18,7 @@ import {
   type FrameNameBoundsSource,
   type Scene,
 } from "../scene/index.ts";
+import { HitGrid } from "./HitGrid.ts";
 
 type HitState = Pick<
   AppState,
@@ -55,12 +56,12 @@ const frameLabelReachPx = 40;
 const linkIconTolerancePx = 4;
 const linkIconReachPx = 48;
 
-const grids = new WeakMap<Scene, ElementGridIndex>();
+const grids = new WeakMap<Scene, HitGrid>();
 
-function gridOf(scene: Scene): ElementGridIndex {
+function gridOf(scene: Scene): HitGrid {
   let grid = grids.get(scene);
   if (!grid) {
-    grid = new ElementGridIndex();
+    grid = new HitGrid();
     grids.set(scene, grid);
   }
   grid.sync(scene.getNonDeletedElements(), scene.getVersionNonce());
@@ -79,7 +80,7 @@ const zoomOf = (state: Pick<AppState, "zoom">): number => {
 function elementsNear(scene: Scene, x: number, y: number, reach: number, below = 0): readonly BoardElement[] {
   const elements = scene.getNonDeletedElements();
   if (!Number.isFinite(x) || !Number.isFinite(y)) return [];
-  const indices = gridOf(scene).candidates([x - reach, y - reach, x + reach, y + reach + below]);
+  const indices = gridOf(scene).candidates(x - reach, y - reach, x + reach, y + reach + below);
   if (indices === null) return elements;
   const near: BoardElement[] = new Array(indices.length);
   for (let position = 0; position < indices.length; position++) near[position] = elements[indices[position]];

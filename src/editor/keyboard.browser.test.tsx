@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver, type KeyModifiers } from "../../tests/editorDriver.tsx";
-import { createShapeElement, createTextElement, type BoardElement } from "../scene/index.ts";
+import {
+  createFrameElement,
+  createLinearElement,
+  createShapeElement,
+  createTextElement,
+  type BoardElement,
+  type BoardLinearElement,
+} from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
 import { pageGesture } from "./pageGesture.ts";
 
@@ -213,5 +220,58 @@ describe("popups and dialogs", () => {
     driver!.key("?", { shiftKey: true });
     await driver!.waitForIdle();
     expect(driver!.appState().openDialog).toBe("help");
+  });
+});
+
+describe("Enter and Escape", () => {
+  const line = () =>
+    ({
+      ...createLinearElement({
+        type: "line",
+        id: "line",
+        x: 0,
+        y: 0,
+        points: [
+          [0, 0],
+          [50, 0],
+          [50, 50],
+          [70, 60],
+        ],
+      }),
+      lastCommittedPoint: [50, 50],
+    }) as BoardLinearElement;
+
+  it.each(["Escape", "Enter"])("%s finishes a line drawn point by point without its floating point", async (key) => {
+    const drawn = line();
+    await mountWith([drawn]);
+    driver!.api.setActiveTool({ type: "line" });
+    await driver!.waitForIdle();
+    driver!.api.updateScene({ appState: { multiElement: drawn, editingElement: drawn } });
+    await driver!.waitForIdle();
+    driver!.key(key);
+    await driver!.waitForIdle();
+    const state = driver!.appState();
+    expect(state.multiElement).toBeNull();
+    expect(state.activeTool.type).toBe("selection");
+    expect(state.selectedElementIds).toEqual({ line: true });
+    expect((driver!.elements()[0] as BoardLinearElement).points).toEqual([
+      [0, 0],
+      [50, 0],
+      [50, 50],
+    ]);
+  });
+
+  it("opens the full line editor with Ctrl+Enter on a selected line", async () => {
+    await mountWith([line()], ["line"]);
+    driver!.key("Enter", { ctrlKey: true });
+    await driver!.waitForIdle();
+    expect(driver!.appState().editingLinearElement?.elementId).toBe("line");
+  });
+
+  it("edits a selected frame's name with Enter", async () => {
+    await mountWith([createFrameElement({ id: "frame", x: 0, y: 0, width: 100, height: 100 })], ["frame"]);
+    driver!.key("Enter");
+    await driver!.waitForIdle();
+    expect(driver!.appState().editingFrame).toBe("frame");
   });
 });

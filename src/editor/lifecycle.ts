@@ -2,6 +2,7 @@
 // every commit, and unmounting.
 
 import { restoreSceneData } from "../data/index.ts";
+import { removeOrphanedLabels } from "./linearEditorLabels.ts";
 import { Renderer } from "../render/index.ts";
 import {
   compactLandscapeMaxHeight,
@@ -110,7 +111,8 @@ export async function initializeScene(app: App): Promise<void> {
       }),
     );
   }
-  void app.fonts.loadFontsForElements(restored.elements);
+  // A font that fails to load leaves its texts in the fallback face; nothing else depends on it.
+  app.fonts.loadFontsForElements(restored.elements).catch((error: unknown) => console.warn("font loading failed", error));
   app.resetHistory();
   app.syncActionResult({ ...restored, appState, commitToHistory: true });
 }
@@ -261,6 +263,8 @@ const isSelected = (state: AppState, id: string | undefined) => id !== undefined
 
 /** The side steps that run after every committed update, before the commit path tells the host. */
 export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: AppState): void {
+  // Labels of lines that lost their points are removed here, never while rendering.
+  removeOrphanedLabels(app);
   const state = app.state;
   const props = app.props;
   if (!state.showWelcomeScreen && app.scene.getElementsIncludingDeleted().length === 0) {

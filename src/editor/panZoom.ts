@@ -263,10 +263,19 @@ export function onTouchStart(app: App, event: TouchEvent): void {
   }
   if (event.touches.length === 1) {
     const [touch] = event.touches;
+    // The double-click handler reads a mouse event; the tap gives its point, modifiers and default.
     app.handleCanvasDoubleClick({
       clientX: touch.clientX,
       clientY: touch.clientY,
+      altKey: event.altKey,
+      ctrlKey: event.ctrlKey,
+      metaKey: event.metaKey,
+      shiftKey: event.shiftKey,
+      target: event.target,
+      currentTarget: event.currentTarget,
       nativeEvent: event,
+      preventDefault: () => event.preventDefault(),
+      stopPropagation: () => event.stopPropagation(),
     } as unknown as ReactMouseEvent<HTMLCanvasElement>);
     pageGesture.firstTapSeen = false;
     if (pageGesture.secondTapTimer) clearTimeout(pageGesture.secondTapTimer);

@@ -200,3 +200,35 @@ describe("host notices", () => {
     expect(seen[1]).toEqual(["api", "ellipse", { x: 40, y: 50 }, "pointerdown"]);
   });
 });
+
+describe("fingers", () => {
+  it("a finger draws like a mouse", async () => {
+    const d = await editor();
+    await useTool(d, { type: "ellipse" });
+    await drag(d, [[100, 100], [160, 140]], { pointerType: "touch" });
+    expect(boxOf(liveElements(d)[0])).toEqual({ x: 100, y: 100, width: 60, height: 40 });
+    expect(d.appState().lastPointerDownWith).toBe("touch");
+  });
+
+  it.each([
+    [8, 0],
+    [9, 1],
+  ])("a second finger stops a stroke of %d moves (kept: %d)", async (moves, kept) => {
+    const d = await editor();
+    await useTool(d, { type: "freedraw" });
+    dispatchPointer(d, "pointerdown", 100, 100, { pointerType: "touch" });
+    await nextTask();
+    for (let index = 1; index <= moves; index++) {
+      dispatchPointer(d, "pointermove", 100 + index * 5, 100, { pointerType: "touch" });
+      await d.waitForIdle();
+    }
+    dispatchPointer(d, "pointerdown", 300, 300, { pointerType: "touch", pointerId: 2 });
+    await d.waitForIdle();
+    expect(liveElements(d)).toHaveLength(kept);
+    expect(d.appState()).toMatchObject({ draggingElement: null, editingElement: null });
+    dispatchPointer(d, "pointerup", 300, 300, { pointerType: "touch", pointerId: 2 });
+    dispatchPointer(d, "pointerup", 150, 100, { pointerType: "touch" });
+    await d.waitForIdle();
+    expect(liveElements(d)).toHaveLength(kept);
+  });
+});

@@ -3,6 +3,7 @@
 // floating last point of a line drawn point by point, the hover cursors, and link opening at the release.
 
 import type { PointerEvent as ReactPointerEvent } from "react";
+import { flushSync } from "react-dom";
 import {
   angleLockedDelta,
   commonBounds,
@@ -313,12 +314,13 @@ export function handleCanvasPointerMove(app: App, reactEvent: ReactPointerEvent<
   }
 
   if (state.editingLinearElement && !state.editingLinearElement.isDragging) {
+    // The editor record and cleared hints are committed at once: the next move must start from them.
     const next = LinearElementEditor.handlePointerMove(event, point.x, point.y, state);
-    if (next && next !== state.editingLinearElement) app.setAppState({ editingLinearElement: next });
+    if (next && next !== state.editingLinearElement) flushSync(() => app.setAppState({ editingLinearElement: next }));
     if (next?.lastUncommittedPoint) {
       maybeSuggestBindingAtCursor(app, point);
     } else if (state.suggestedBindings.length > 0) {
-      app.setAppState({ suggestedBindings: [] });
+      flushSync(() => app.setAppState({ suggestedBindings: [] }));
     }
   }
 

@@ -49,7 +49,7 @@ describe("lines and arrows by drag", () => {
   it("Shift locks the second point to 15-degree steps", async () => {
     const d = await editor();
     await useTool(d, { type: "line" });
-    await drag(d, [[100, 100], [160, 104]], { shiftKey: true });
+    await drag(d, [[100, 100], [150, 103], [160, 104]], { shiftKey: true });
     expect(pointsOf(lineOf(d))).toEqual([
       [0, 0],
       [60, 0],
@@ -176,7 +176,6 @@ describe("a line drawn click by click", () => {
       [0, 0],
       [25, 0],
       [30, 0],
-      [30, 0],
     ]);
     expect(d.appState().multiElement).not.toBeNull();
   });
@@ -238,7 +237,7 @@ describe("freehand strokes", () => {
       ],
       lastCommittedPoint: [30, 15],
     });
-    expect((stroke as { pressures: number[] }).pressures.map((value) => Math.round(value * 10) / 10)).toEqual([
+    expect((stroke as unknown as { pressures: number[] }).pressures.map((value) => Math.round(value * 10) / 10)).toEqual([
       0.2, 0.4, 0.6, 0.8,
     ]);
     expect(d.appState()).toMatchObject({ activeTool: { type: "freedraw" }, penMode: true, penDetected: true });
@@ -274,5 +273,29 @@ describe("freehand strokes", () => {
       [20, 0],
       [20, 0],
     ]);
+  });
+});
+
+describe("tools that draw no element", () => {
+  const filledBox = () =>
+    createShapeElement({ type: "rectangle", id: "box", x: 100, y: 100, width: 100, height: 100, backgroundColor: "#a5d8ff", fillStyle: "solid" });
+
+  it("the eraser deletes what its path crossed at the release, as one undo step, and keeps the tool", async () => {
+    const d = await editor();
+    d.api.updateScene({ elements: [filledBox()] });
+    await useTool(d, { type: "eraser" });
+    await drag(d, [[50, 150], [150, 150], [250, 150]]);
+    expect(liveElements(d)).toEqual([]);
+    expect(d.appState().activeTool.type).toBe("eraser");
+    await undo(d);
+    expect(liveElements(d).map((element) => element.id)).toEqual(["box"]);
+  });
+
+  it("the laser pointer draws a trail only and keeps the tool", async () => {
+    const d = await editor();
+    await useTool(d, { type: "laser" });
+    await drag(d, [[50, 150], [150, 150]]);
+    expect(d.elements()).toEqual([]);
+    expect(d.appState()).toMatchObject({ activeTool: { type: "laser" }, cursorButton: "up" });
   });
 });

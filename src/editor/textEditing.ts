@@ -26,7 +26,6 @@ import {
   lineHeightForFamily,
   minContainerHeightForText,
   minWrapWidthForFont,
-  Scene,
   sceneToViewportCoords,
   selectedGroupIdList,
   selectGroupsOfSelection,
@@ -42,7 +41,7 @@ import {
 import type { App } from "./App.tsx";
 import { applyToolCursor, clearCanvasCursor } from "./cursors.ts";
 import { getElementAtPosition, getTextElementAtPosition } from "./hitQueries.ts";
-import { initialEditorFields } from "./linearEditorRecord.ts";
+import { LinearElementEditor } from "./LinearElementEditor.ts";
 import { openTextEditor } from "./textWysiwyg.ts";
 
 export interface TextEditingStart {
@@ -184,6 +183,12 @@ export function handleTextWysiwyg(
     return isText(found) ? found : null;
   };
 
+  const endEditing = () => {
+    app.setAppState({ draggingElement: null, editingElement: null });
+    if (app.state.activeTool.locked) applyToolCursor(app.interactiveCanvas, app.state);
+    app.focusContainer();
+  };
+
   openTextEditor({
     id,
     element,
@@ -214,10 +219,9 @@ export function handleTextWysiwyg(
       if (blank && updated) dropBindingsToDeleted(app.scene.getNonDeletedElements(), [updated]);
       // A new text that ends empty leaves nothing behind, not even an undo step.
       if (!blank || isExistingElement) app.history.resumeRecording();
-      app.setAppState({ draggingElement: null, editingElement: null });
-      if (app.state.activeTool.locked) applyToolCursor(app.interactiveCanvas, app.state);
-      app.focusContainer();
+      endEditing();
     },
+    onCancel: endEditing,
   });
   app.deselectElements();
   const latest = current() ?? element;
@@ -236,8 +240,7 @@ export function handleCanvasDoubleClick(app: App, event: ReactMouseEvent<HTMLCan
     if (state.editingLinearElement?.elementId === line.id) return;
     if (withCommand) {
       app.history.resumeRecording();
-      Scene.mapElementToScene(line.id, app.scene);
-      app.setAppState({ editingLinearElement: initialEditorFields(line.id) });
+      app.setAppState({ editingLinearElement: new LinearElementEditor(line, app.scene) });
       return;
     }
   }

@@ -38,6 +38,8 @@ export interface TextEditorOptions {
   element: BoardTextElement;
   onChange?: (text: string) => void;
   onSubmit: (submit: TextEditorSubmit) => void;
+  /** The text left its scene during the edit: the field is gone and nothing was submitted. */
+  onCancel?: () => void;
   /** Scene point to a position relative to the editor's root element. */
   getViewportCoords: (x: number, y: number) => [number, number];
   /** The static canvas: its size changes move the field. */
@@ -81,7 +83,8 @@ function createField(element: BoardTextElement): HTMLTextAreaElement {
     resize: "none",
     background: "transparent",
     overflow: "hidden",
-    zIndex: "var(--zIndex-wysiwyg)",
+    // The fallback matches the theme token, so the field stacks above the canvases before the styles load.
+    zIndex: "var(--zIndex-wysiwyg, 3)",
     wordBreak: bound ? "break-word" : "normal",
     whiteSpace: bound ? "pre-wrap" : "pre",
     overflowWrap: "break-word",
@@ -97,6 +100,7 @@ export function openTextEditor({
   element,
   onChange,
   onSubmit,
+  onCancel,
   getViewportCoords,
   canvas,
   scrivaneContainer,
@@ -154,7 +158,8 @@ export function openTextEditor({
   };
 
   const onInput = (event: Event) => {
-    if (composing || (event as InputEvent).isComposing) {
+    if ((event as InputEvent).isComposing) composing = true;
+    if (composing) {
       syncLayout();
       return;
     }
@@ -285,7 +290,10 @@ export function openTextEditor({
     const fieldValue = composing ? committedValue : normalizeLineBreaks(field.value);
     detachTextEditor();
     const text = currentText();
-    if (!text) return;
+    if (!text) {
+      onCancel?.();
+      return;
+    }
     let submitted = fieldValue;
     const container = findTextContainer(text);
     if (container) {
@@ -307,6 +315,13 @@ export function openTextEditor({
   }
 
   const unsubscribeScene = scene?.addCallback(() => {
+    if (detached) return;
+    if (!currentText()) {
+      // Removed by someone else (a peer's removal, a replaced scene): the edit ends with it.
+      detachTextEditor();
+      onCancel?.();
+      return;
+    }
     syncLayout();
     focusUnlessInColorPicker();
   });

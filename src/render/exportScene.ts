@@ -17,6 +17,7 @@ import {
   measureTextWidth,
   Scene,
   svgNamespaceUri,
+  topLevelElements,
   type AppState,
   type BoardElement,
   type BoardFrameElement,
@@ -28,7 +29,7 @@ import { fontAssetUrl } from "./fontAssets.ts";
 import { refreshImageCache, type ImageCache } from "./ImageCache.ts";
 import { renderStaticCanvas } from "./staticScene.ts";
 import { svgDocumentIdsOf } from "./svgDocumentIds.ts";
-import { renderElementsToSvg } from "./svgElement.ts";
+import { renderElementsToSvg, svgNumber } from "./svgElement.ts";
 import type { SvgEmbedInfoLookup } from "./svgLinks.ts";
 
 export interface SceneExportOptions {
@@ -169,17 +170,6 @@ export function elementsToDrawForExport({
   return result;
 }
 
-/** Frames, and elements that are in no frame of the list: what decides the picture's extent. */
-function topLevelElements(elements: readonly BoardElement[]): BoardElement[] {
-  const frameIds = new Set<string>();
-  for (const element of elements) {
-    if (element.type === "frame") {
-      frameIds.add(element.id);
-    }
-  }
-  return elements.filter((element) => element.type === "frame" || !element.frameId || !frameIds.has(element.frameId));
-}
-
 /** [minX, minY, width, height] of the elements with the margin on every side. */
 export function getExportBounds(elements: readonly BoardElement[], margin: number): [number, number, number, number] {
   const [minX, minY, maxX, maxY] = commonBounds(elements);
@@ -296,8 +286,6 @@ function metadataNodes(document: Document, line: string): Node[] {
   }
   return nodes;
 }
-
-const svgNumber = (value: number): string => (Number.isFinite(value) ? String(value) : "0");
 
 function frameClipPath(
   root: SVGSVGElement,

@@ -9,7 +9,6 @@ export * from "./ImageCache.ts";
 export * from "./Fonts.ts";
 export * from "./renderConfig.ts";
 export * from "./interactiveLinePoints.ts";
-export * from "./ElementGridIndex.ts";
 export { linkIconBox } from "./linkIcon.ts";
 export { sanitizeLinkForSvg } from "./svgLinks.ts";
 export { drawSelectionBox, drawInteractiveLayer, renderInteractiveScene } from "./interactiveScene.ts";

@@ -4,6 +4,7 @@ import type { RoughSVG } from "roughjs/bin/svg";
 import {
   cornerRadiusFor,
   elementCoords,
+  fileRecordOf,
   findBoundText,
   findTextContainer,
   frameLook,
@@ -29,7 +30,6 @@ import {
   type BoardTextElement,
   type Drawable,
   type FileMap,
-  type FileRecord,
   type FrameRendering,
 } from "../scene/index.ts";
 import { rasterImageDarkFilter } from "./elementPainter.ts";
@@ -61,7 +61,8 @@ export interface SvgRenderOptions extends SvgElementOptions {
 }
 
 /** A number in its shortest decimal form; anything that is not a finite number is written as 0. */
-const svgNumber = (value: number): string => (Number.isFinite(value) ? String(value) : "0");
+/** A number as an attribute text; NaN and infinities, which a document cannot hold, become "0". */
+export const svgNumber = (value: number): string => (Number.isFinite(value) ? String(value) : "0");
 
 function createSvgNode<K extends keyof SVGElementTagNameMap>(root: Element, tag: K): SVGElementTagNameMap[K] {
   return (root.ownerDocument ?? document).createElementNS(svgNamespaceUri, tag);
@@ -71,13 +72,6 @@ function setAttributes(node: Element, attributes: Record<string, string>): void 
   for (const [name, value] of Object.entries(attributes)) {
     node.setAttribute(name, value);
   }
-}
-
-function fileRecordOf(files: FileMap, id: string): FileRecord | undefined {
-  if (files instanceof Map) {
-    return files.get(id);
-  }
-  return Object.hasOwn(files, id) ? files[id] : undefined;
 }
 
 /** The hand-drawn drawer's group for one drawable, coordinates cut to the export's decimals. */

@@ -12,6 +12,7 @@ import { findTopmostElement } from "./elementQueries.ts";
 import { isNearBindingBorder } from "./hitTest.ts";
 import { isCommandModifierHeld } from "./keys.ts";
 import { getPointAtIndexGlobalCoordinates, movePoints, pointFromAbsoluteCoords } from "./linearPoints.ts";
+import { isFiniteNumber } from "./math.ts";
 import { isMeasurableElement } from "./measurableElement.ts";
 import { updateElementInPlace } from "./mutateElement.ts";
 import { Scene } from "./Scene.ts";
@@ -40,7 +41,6 @@ const adjacentIndex = (end: ArrowEnd) => (end === "start" ? 1 : -2);
 const pointCount = (arrow: BoardLinearElement): number => (Array.isArray(arrow.points) ? arrow.points.length : 0);
 const boundRefsOf = (element: BoardElement): readonly BoundElementRef[] =>
   Array.isArray(element.boundElements) ? element.boundElements : [];
-const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const isFinitePoint = (point: readonly number[]): boolean => isFiniteNumber(point[0]) && isFiniteNumber(point[1]);
 
 /** A stored binding made usable: a record from a file or peer may hold any numbers, or none. */

@@ -19,7 +19,7 @@ import {
 import { curveOpsExtent, curveOpsOf } from "./curveOps.ts";
 import { rotateAround } from "./math.ts";
 import { updateElementInPlace } from "./mutateElement.ts";
-import { createElementBase, createFreehandElement, createLinearElement, createShapeElement } from "./newElement.ts";
+import { createElementBase, createFreehandElement, createLinearElement } from "./newElement.ts";
 import { Scene } from "./Scene.ts";
 import { ElementShapeCache } from "./ShapeCache.ts";
 import type { BoardElement, BoardLinearElement, BoardTextElement, Bounds, ElementType, Point } from "./types.ts";
@@ -87,7 +87,8 @@ describe("rotated bounds per type", () => {
         [50, 80],
         [100, 0],
       ],
-      { roundness: { type: 2 }, roughness: 1, angle: 0.7 },
+      // A fixed seed draws the same wobble every run, so the exact comparisons below always meet the same numbers.
+      { roundness: { type: 2 }, roughness: 1, angle: 0.7, seed: 1 },
     );
     const cold = calculateBounds(curved);
     const drawn = (ElementShapeCache.generateElementShape(curved) as ReturnType<typeof ElementShapeCache.rg.curve>[])[0];

@@ -9,6 +9,7 @@ import {
 } from "./linearElementGeometry.ts";
 import { rotateAround } from "./math.ts";
 import { isMeasurableElement } from "./measurableElement.ts";
+import { pointsBounds, rotatedPointsBounds } from "./pointsBounds.ts";
 import { Scene } from "./Scene.ts";
 import { buildShapeOptions } from "./shapeOptions.ts";
 import { ElementShapeCache, lineStrokeDrawable } from "./ShapeCache.ts";
@@ -43,26 +44,6 @@ const emptyBoxCoords = (): BoxCoords => [Infinity, Infinity, -Infinity, -Infinit
 export function boxCoordsFromSize(element: Pick<BoardElement, "x" | "y" | "width" | "height">): BoxCoords {
   const { x, y, width, height } = element;
   return [x, y, x + width, y + height, x + width / 2, y + height / 2];
-}
-
-/** Smallest and largest x and y of local points; a list without points counts as the local origin. */
-function pointsBounds(points: readonly (readonly [number, number])[]): Bounds {
-  if (points.length === 0) {
-    return [0, 0, 0, 0];
-  }
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const point of points) {
-    const x = point[0];
-    const y = point[1];
-    if (x < minX) minX = x;
-    if (y < minY) minY = y;
-    if (x > maxX) maxX = x;
-    if (y > maxY) maxY = y;
-  }
-  return [minX, minY, maxX, maxY];
 }
 
 function arrowLabelBox(text: BoardTextElement, container: BoardLinearElement): BoxCoords {
@@ -105,29 +86,6 @@ function measuredCoords(element: BoardElement, includeBoundText: boolean): BoxCo
   }
 }
 
-function extentOfRotated(points: readonly (readonly [number, number])[], cx: number, cy: number, angle: number): Bounds {
-  if (angle === 0) {
-    return pointsBounds(points);
-  }
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const point of points) {
-    const dx = point[0] - cx;
-    const dy = point[1] - cy;
-    const x = dx * cos - dy * sin + cx;
-    const y = dx * sin + dy * cos + cy;
-    if (x < minX) minX = x;
-    if (y < minY) minY = y;
-    if (x > maxX) maxX = x;
-    if (y > maxY) maxY = y;
-  }
-  return [minX, minY, maxX, maxY];
-}
-
 /** The line's own drawable: the cached one, else one built for this measurement and not stored. */
 function measuredLineDrawable(element: BoardLinearElement) {
   const shape = ElementShapeCache.get(element);
@@ -158,7 +116,7 @@ function linearBounds(element: BoardLinearElement): Bounds {
     // No curve to measure: the points themselves, or the single point of a line still being started.
     const [, , , , cx, cy] = getElementAbsoluteCoords(element);
     const used: readonly Point[] = points.length >= 2 ? points : [points[0] ?? [0, 0]];
-    bounds = extentOfRotated(
+    bounds = rotatedPointsBounds(
       used.map(([px, py]): Point => [x + px, y + py]),
       cx,
       cy,
@@ -192,11 +150,11 @@ export function calculateBounds(element: BoardElement): Bounds {
   switch (element.type) {
     case "freedraw": {
       const points: readonly Point[] = element.points.length > 0 ? element.points : [[0, 0]];
-      const [minX, minY, maxX, maxY] = extentOfRotated(points, cx - element.x, cy - element.y, angle);
+      const [minX, minY, maxX, maxY] = rotatedPointsBounds(points, cx - element.x, cy - element.y, angle);
       return [minX + element.x, minY + element.y, maxX + element.x, maxY + element.y];
     }
     case "diamond":
-      return extentOfRotated(
+      return rotatedPointsBounds(
         [
           [cx, y1],
           [cx, y2],
@@ -215,7 +173,7 @@ export function calculateBounds(element: BoardElement): Bounds {
       return [cx - halfWidth, cy - halfHeight, cx + halfWidth, cy + halfHeight];
     }
     default:
-      return extentOfRotated(
+      return rotatedPointsBounds(
         [
           [x1, y1],
           [x1, y2],
@@ -286,14 +244,17 @@ export function rotatedElementBounds(element: BoardElement): Bounds {
 /** Another name of `rotatedElementBounds`. */
 export const elementBounds = rotatedElementBounds;
 
-/** Bounds over all elements; elements with empty bounds are skipped; [0, 0, 0, 0] when nothing is left. */
-export function commonBounds(elements: readonly BoardElement[]): Bounds {
+/** Union of the elements' bounds as `boundsOf` gives them, empty ones skipped; empty bounds when none is left. */
+export function unionOfBounds(
+  elements: readonly BoardElement[],
+  boundsOf: (element: BoardElement) => Bounds = rotatedElementBounds,
+): Bounds {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
   for (const element of elements) {
-    const bounds = rotatedElementBounds(element);
+    const bounds = boundsOf(element);
     if (isEmptyBounds(bounds)) {
       continue;
     }
@@ -302,7 +263,13 @@ export function commonBounds(elements: readonly BoardElement[]): Bounds {
     if (bounds[2] > maxX) maxX = bounds[2];
     if (bounds[3] > maxY) maxY = bounds[3];
   }
-  return minX <= maxX ? [minX, minY, maxX, maxY] : [0, 0, 0, 0];
+  return [minX, minY, maxX, maxY];
+}
+
+/** Bounds over all elements; elements with empty bounds are skipped; [0, 0, 0, 0] when nothing is left. */
+export function commonBounds(elements: readonly BoardElement[]): Bounds {
+  const union = unionOfBounds(elements);
+  return isEmptyBounds(union) ? [0, 0, 0, 0] : union;
 }
 
 export interface CommonBoundingBox {
@@ -563,4 +530,17 @@ export function shiftOriginForResize(
     nextY += d2 * (1 + c) + d4 * (1 - c);
   }
   return [nextX, nextY];
+}
+
+/** The new [x, y] of the element resized to the given size, its unflagged sides kept where they are on screen. */
+export function originAfterResize(
+  element: BoardElement,
+  sides: ResizeSides,
+  nextWidth: number,
+  nextHeight: number,
+): [number, number] {
+  const [x1, y1, x2, y2] = elementCoords(element);
+  const [nx1, ny1, nx2, ny2] = resizedElementCoords(element, nextWidth, nextHeight, false);
+  const { x, y, angle } = element;
+  return shiftOriginForResize(sides, x, y, angle, (x1 - nx1) / 2, (y1 - ny1) / 2, (x2 - nx2) / 2, (y2 - ny2) / 2);
 }

@@ -1,14 +1,10 @@
 import { remapInnerGroupIds } from "./groups.ts";
 import { newElementId, randomInt31 } from "./random.ts";
+import { isPlainRecord } from "./records.ts";
 import { currentTimestamp } from "./time.ts";
 import type { ArrowBinding, BoardElement, BoundElementRef } from "./types.ts";
 
 type Fields = Record<string, unknown>;
-
-const isPlainRecord = (value: object): boolean => {
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-};
 
 // Records and lists are copied, anything else (maps, images, class instances) is shared. `seen` keeps a
 // host's self-referencing customData from recursing forever.

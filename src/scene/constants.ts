@@ -1,6 +1,14 @@
 // Named values that several layers must agree on. Immutable; written once here and referred to by name.
 
-import type { FillStyle, FontFamilyId, Roundness, StrokeStyle, TextAlign, VerticalAlign } from "./types.ts";
+import type {
+  ElementType,
+  FillStyle,
+  FontFamilyId,
+  Roundness,
+  StrokeStyle,
+  TextAlign,
+  VerticalAlign,
+} from "./types.ts";
 
 // ----- interaction thresholds and delays -----
 
@@ -181,6 +189,19 @@ export const proportionalCornerRatio = 0.25;
 export const adaptiveCornerRadiusPx = 32;
 /** Element field that restore carries over when present. */
 export const precedingElementField = "__precedingElement__";
+/** Types of the elements a board holds; "selection" is only the box being dragged and is never stored. */
+export const boardElementTypes: readonly Exclude<ElementType, "selection">[] = Object.freeze([
+  "rectangle",
+  "diamond",
+  "ellipse",
+  "text",
+  "line",
+  "arrow",
+  "freedraw",
+  "image",
+  "frame",
+  "embeddable",
+]);
 /** Element types that cannot be added to the library. */
 export const libraryExcludedTypes: ReadonlySet<string> = new Set(["embeddable", "image"]);
 

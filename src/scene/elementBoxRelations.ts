@@ -1,9 +1,9 @@
 // Elements against an axis-aligned box: inside, overlapping, and the elements related to those that pass.
 import { emptyBounds, isEmptyBounds, rotatedElementBounds } from "./bounds.ts";
-import { rotateAround } from "./math.ts";
 import { isMeasurableElement } from "./measurableElement.ts";
+import { pointsBounds, rotatedPointsBounds } from "./pointsBounds.ts";
 import { isKnownElementType } from "./typeChecks.ts";
-import type { BoardElement, Bounds, Point } from "./types.ts";
+import type { BoardElement, Bounds } from "./types.ts";
 
 /** Rotated extent of the element's hull: its points, a diamond's edge midpoints, else the box corners. Lines use
  * their points here, not the drawn curve. */
@@ -30,33 +30,11 @@ function hullBounds(element: BoardElement): Bounds {
       [0, h],
     ];
   }
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const point of hull) {
-    const x = point[0];
-    const y = point[1];
-    if (x < minX) minX = x;
-    if (y < minY) minY = y;
-    if (x > maxX) maxX = x;
-    if (y > maxY) maxY = y;
-  }
-  if (element.angle !== 0) {
-    const cx = (minX + maxX) / 2;
-    const cy = (minY + maxY) / 2;
-    minX = minY = Infinity;
-    maxX = maxY = -Infinity;
-    for (const point of hull) {
-      const px = point[0];
-      const py = point[1];
-      const [x, y]: Point = rotateAround(px, py, cx, cy, element.angle);
-      if (x < minX) minX = x;
-      if (y < minY) minY = y;
-      if (x > maxX) maxX = x;
-      if (y > maxY) maxY = y;
-    }
-  }
+  const box = pointsBounds(hull);
+  const [minX, minY, maxX, maxY] =
+    element.angle === 0
+      ? box
+      : rotatedPointsBounds(hull, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2, element.angle);
   return [minX + element.x, minY + element.y, maxX + element.x, maxY + element.y];
 }
 

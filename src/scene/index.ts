@@ -74,3 +74,4 @@ export * from "./resizeSingleElement.ts";
 export * from "./resizeMultipleElements.ts";
 export * from "./pointerDownCopies.ts";
 export * from "./links.ts";
+export * from "./fileRecords.ts";

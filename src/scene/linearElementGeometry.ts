@@ -5,27 +5,13 @@ import { findBoundText } from "./boundText.ts";
 import { curveOpsExtent, curveOpsOf } from "./curveOps.ts";
 import { cubicBezierPointAt, midpointOf, rotateAround } from "./math.ts";
 import { isMeasurableElement } from "./measurableElement.ts";
+import { pointsBounds } from "./pointsBounds.ts";
 import { ElementShapeCache } from "./ShapeCache.ts";
 import type { BoardLinearElement, BoardTextElement, BoxCoords, Point } from "./types.ts";
 
 /** Extent of the points plus the element's origin; a list without points counts as the origin alone. */
 function pointsBox(element: BoardLinearElement): [number, number, number, number] {
-  const points = element.points;
-  if (points.length === 0) {
-    return [element.x, element.y, element.x, element.y];
-  }
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const point of points) {
-    const x = point[0];
-    const y = point[1];
-    if (x < minX) minX = x;
-    if (y < minY) minY = y;
-    if (x > maxX) maxX = x;
-    if (y > maxY) maxY = y;
-  }
+  const [minX, minY, maxX, maxY] = pointsBounds(element.points);
   return [minX + element.x, minY + element.y, maxX + element.x, maxY + element.y];
 }
 

@@ -4,9 +4,10 @@ import { sanitizeUrl } from "@braintree/sanitize-url";
 
 /**
  * Longest link kept. The sanitiser decodes entities and escapes in rounds until none is left, each round over the
- * whole link, so nested escapes make its work quadratic in the length (a 64 KB link took seconds).
+ * whole link, so nested escapes make its work quadratic in the length (a 64 KB link took seconds; 8 KB stays
+ * within tens of milliseconds while keeping every real address, long query strings included).
  */
-export const maxLinkLength = 2048;
+export const maxLinkLength = 8192;
 
 const blankLink = "about:blank";
 

@@ -2,6 +2,9 @@
 import { adaptiveCornerRadiusPx, pathCloseThresholdPx, proportionalCornerRatio, roundnessKinds } from "./constants.ts";
 import type { BoardElement, Point } from "./types.ts";
 
+/** A number that is neither NaN nor infinite. */
+export const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
 /** (x, y) turned by `angle` about (cx, cy); positive angles turn clockwise on screen (y grows downwards). */
 export function rotateAround(x: number, y: number, cx: number, cy: number, angle: number): Point {
   const cos = Math.cos(angle);

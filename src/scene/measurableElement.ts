@@ -1,6 +1,7 @@
 // Whether geometry can be computed for a record. Remote element lists reach the scene without repair, so a
 // record may carry a type we do not know, points that are not a list, NaN or infinite numbers, or a text of
 // size 0. Such a record gets empty bounds, no shape and no hit; the routines here never throw on it.
+import { isFiniteNumber } from "./math.ts";
 import { isKnownElementType } from "./typeChecks.ts";
 import type { BoardElement } from "./types.ts";
 
@@ -10,8 +11,6 @@ const coordinateLimit = 1e9;
 
 const isCoordinate = (value: unknown): boolean =>
   typeof value === "number" && value >= -coordinateLimit && value <= coordinateLimit;
-
-const isFiniteNumber = (value: unknown): boolean => typeof value === "number" && Number.isFinite(value);
 
 function arePointsMeasurable(points: unknown): boolean {
   if (!Array.isArray(points)) {

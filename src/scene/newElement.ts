@@ -1,5 +1,5 @@
 import { containerTextAreaWidth, findTextContainer } from "./boundText.ts";
-import { elementCoords, resizedElementCoords, shiftOriginForResize } from "./bounds.ts";
+import { originAfterResize } from "./bounds.ts";
 import { elementStyleDefaults, initialFontFamily, initialFontSize } from "./constants.ts";
 import { cssFontShorthand } from "./fontStrings.ts";
 import { copyElementWithChanges } from "./mutateElement.ts";
@@ -216,24 +216,13 @@ export function textDimensionsFor(element: BoardTextElement, text: string = elem
     x = element.x - (metrics.width - current.width) / 2;
     y = element.y - (metrics.height - current.height) / 2;
   } else {
-    const [x1, y1, x2, y2] = elementCoords(element);
-    const [nextX1, nextY1, nextX2, nextY2] = resizedElementCoords(element, metrics.width, metrics.height, false);
     const sides = {
       n: false,
       s: true,
       e: element.textAlign === "center" || element.textAlign === "left",
       w: element.textAlign === "center" || element.textAlign === "right",
     };
-    [x, y] = shiftOriginForResize(
-      sides,
-      element.x,
-      element.y,
-      element.angle,
-      (x1 - nextX1) / 2,
-      (y1 - nextY1) / 2,
-      (x2 - nextX2) / 2,
-      (y2 - nextY2) / 2,
-    );
+    [x, y] = originAfterResize(element, sides, metrics.width, metrics.height);
   }
   return {
     text: laidOut,

@@ -1,6 +1,6 @@
 // The deep copies of the elements taken at pointer down. Gestures compute every move afresh from them, so
 // rounding never accumulates; they are never changed during the gesture, so their geometry is kept per copy.
-import { calculateBounds, isEmptyBounds, rotatedElementBounds } from "./bounds.ts";
+import { calculateBounds, isEmptyBounds, rotatedElementBounds, unionOfBounds } from "./bounds.ts";
 import type { BoardElement, Bounds } from "./types.ts";
 
 /** What the gesture routines need of the editor's per-gesture record. */
@@ -31,20 +31,9 @@ export function commonBoundsAtPointerDown(
   elements: readonly BoardElement[],
   originalElements: ReadonlyMap<string, BoardElement>,
 ): Bounds {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const element of elements) {
+  const union = unionOfBounds(elements, (element) => {
     const copy = originalElements.get(element.id);
-    const bounds = copy ? boundsOfCopy(copy) : rotatedElementBounds(element);
-    if (isEmptyBounds(bounds)) {
-      continue;
-    }
-    if (bounds[0] < minX) minX = bounds[0];
-    if (bounds[1] < minY) minY = bounds[1];
-    if (bounds[2] > maxX) maxX = bounds[2];
-    if (bounds[3] > maxY) maxY = bounds[3];
-  }
-  return minX <= maxX ? [minX, minY, maxX, maxY] : [0, 0, 0, 0];
+    return copy ? boundsOfCopy(copy) : rotatedElementBounds(element);
+  });
+  return isEmptyBounds(union) ? [0, 0, 0, 0] : union;
 }

@@ -2,6 +2,15 @@
 
 type AnyRecord = Record<string, unknown>;
 
+/** A record built by a literal or JSON (not a list; its prototype is the plain one or none). */
+export function isPlainRecord(value: unknown): value is AnyRecord {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    return false;
+  }
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
 export type KeyComparators<T> = { [K in keyof T]?: (a: T[K], b: T[K]) => boolean };
 
 /**

@@ -1,6 +1,6 @@
 // Resizing one element from a handle, and one free text from a corner by its font size.
 import { updateBoundArrows } from "./binding.ts";
-import { elementCoords, pointsExtent, resizedElementCoords, shiftOriginForResize, type ResizeSides } from "./bounds.ts";
+import { elementCoords, originAfterResize, pointsExtent, resizedElementCoords, type ResizeSides } from "./bounds.ts";
 import { containerTextAreaHeight, containerTextAreaWidth, findBoundText } from "./boundText.ts";
 import { fontSizeFloor } from "./constants.ts";
 import { cssFontShorthand } from "./fontStrings.ts";
@@ -237,17 +237,7 @@ export function resizeOneTextElement(
   if (font === null) {
     return;
   }
-  const [nx1, ny1, nx2, ny2] = resizedElementCoords(element, nextWidth, nextHeight, false);
-  const [x, y] = shiftOriginForResize(
-    fromCenter ? allSides : sidesByCorner[handleType],
-    element.x,
-    element.y,
-    element.angle,
-    (x1 - nx1) / 2,
-    (y1 - ny1) / 2,
-    (x2 - nx2) / 2,
-    (y2 - ny2) / 2,
-  );
+  const [x, y] = originAfterResize(element, fromCenter ? allSides : sidesByCorner[handleType], nextWidth, nextHeight);
   if (![x, y, nextWidth, nextHeight].every(Number.isFinite)) {
     return;
   }

@@ -210,4 +210,9 @@ describe("element list filters", () => {
     expect(saved[0]).toMatchObject({ id: line.id, lastCommittedPoint: null });
     expect(line.lastCommittedPoint).toEqual([5, 5]);
   });
+
+  it("leaves stray non-records of an unrestored host list out of a saved list", () => {
+    const kept = rectangle("kept", 0, 0);
+    expect(elementsForFile([null, kept, 7] as unknown as BoardElement[])).toEqual([kept]);
+  });
 });

@@ -219,11 +219,17 @@ export function sceneVersionOf(elements: readonly BoardElement[]): number {
   return sum;
 }
 
-/** The non-deleted elements, each line and arrow as a copy without its uncommitted point. */
+/** The non-deleted elements in list order, each line and arrow as a copy without its uncommitted point. */
 export function elementsForFile(elements: readonly BoardElement[]): BoardElement[] {
-  return elements
-    .filter(isLiveElement)
-    .map((element) => (isLineOrArrow(element) ? { ...element, lastCommittedPoint: null } : element));
+  const result: BoardElement[] = [];
+  for (const element of elements) {
+    // Host lists are written unrestored when a scene is embedded: a stray non-record is left out.
+    if (typeof element !== "object" || element === null || element.isDeleted) {
+      continue;
+    }
+    result.push(isLineOrArrow(element) ? { ...element, lastCommittedPoint: null } : element);
+  }
+  return result;
 }
 
 /** The element list sent to a server: the same rule as for files. */

@@ -3,6 +3,7 @@ import type { Options } from "roughjs/bin/core";
 import { isTransparentColor } from "./colors.ts";
 import { roughnessLevels } from "./constants.ts";
 import { isClosedPath } from "./math.ts";
+import { pointsBounds } from "./pointsBounds.ts";
 import { supportsRoundness } from "./styleCapabilities.ts";
 import { isLineOrArrow } from "./typeChecks.ts";
 import type { BoardElement, FillStyle, Point } from "./types.ts";
@@ -58,19 +59,8 @@ function fillStyleFor(element: BoardElement, hachureGap: number, extent: { width
 }
 
 function pointsSpan(points: readonly Point[]): { width: number; height: number } {
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const point of points) {
-    const x = point[0];
-    const y = point[1];
-    if (x < minX) minX = x;
-    if (y < minY) minY = y;
-    if (x > maxX) maxX = x;
-    if (y > maxY) maxY = y;
-  }
-  return points.length === 0 ? { width: 0, height: 0 } : { width: maxX - minX, height: maxY - minY };
+  const [minX, minY, maxX, maxY] = pointsBounds(points);
+  return { width: maxX - minX, height: maxY - minY };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { roundnessKinds } from "./constants.ts";
+import { boardElementTypes, roundnessKinds } from "./constants.ts";
 import type {
   BindableElement,
   BoardArrowElement,
@@ -18,19 +18,7 @@ import type {
 // Every test takes a missing element and answers false, so callers can pass lookups straight in.
 type MaybeElement = BoardElement | null | undefined;
 
-const knownElementTypes: ReadonlySet<string> = new Set<ElementType>([
-  "rectangle",
-  "diamond",
-  "ellipse",
-  "text",
-  "line",
-  "arrow",
-  "freedraw",
-  "image",
-  "frame",
-  "embeddable",
-  "selection",
-]);
+const knownElementTypes: ReadonlySet<string> = new Set<ElementType>([...boardElementTypes, "selection"]);
 const bindTargetShapeTypes: ReadonlySet<string> = new Set([
   "rectangle",
   "diamond",

@@ -1,6 +1,13 @@
 // Viewport arithmetic: the scroll that centres content, the scroll bars, zoom limits and zooming about a point.
 // Scroll values are scene units; a client point maps to the scene point client / zoom - scroll.
-import { commonBounds, isEmptyBounds, nearestElementBounds, rotatedElementBounds } from "./bounds.ts";
+import {
+  commonBounds,
+  emptyBounds,
+  isEmptyBounds,
+  nearestElementBounds,
+  rotatedElementBounds,
+  unionOfBounds,
+} from "./bounds.ts";
 import { zoomFloor } from "./constants.ts";
 import { sceneToViewportCoords, viewportToSceneCoords } from "./coords.ts";
 import { getCssVariable } from "./domTargets.ts";
@@ -139,23 +146,14 @@ export function computeScrollBars(
   if (!Number.isFinite(appState.scrollX) || !Number.isFinite(appState.scrollY)) {
     return noBars();
   }
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const element of elements) {
+  const content = unionOfBounds(elements, (element) => {
     const bounds = rotatedElementBounds(element);
-    if (isEmptyBounds(bounds) || !bounds.every(Number.isFinite)) {
-      continue;
-    }
-    minX = Math.min(minX, bounds[0]);
-    minY = Math.min(minY, bounds[1]);
-    maxX = Math.max(maxX, bounds[2]);
-    maxY = Math.max(maxY, bounds[3]);
-  }
-  if (!(minX <= maxX)) {
+    return bounds.every(Number.isFinite) ? bounds : emptyBounds();
+  });
+  if (isEmptyBounds(content)) {
     return noBars();
   }
+  const [minX, minY, maxX, maxY] = content;
   const insets = environment.insets ?? readSafeAreaInsets();
   const rightToLeft = environment.rightToLeft ?? documentIsRightToLeft();
 

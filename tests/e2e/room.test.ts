@@ -136,11 +136,11 @@ test.describe("deletions", () => {
     expect(await b.versions()).toEqual(versionsOf([...(await a.elements())]));
     expect((await b.versions()).filter(([id]) => id !== "marker-after-stale")).toEqual(afterDelete);
 
-    // A later joiner is pushed only what is not deleted.
+    // A later joiner gets the deleted record too, so an older copy it may hold cannot win either.
     const late = await openMember(room);
-    await expect.poll(async () => (await late.versions()).map((v) => v[0]).sort(), travel).toEqual(
-      [kept, "marker-after-stale"].sort(),
-    );
+    await expectSameBoard(a, late);
+    const visible = (await late.callApi("getSceneElements")) as Array<{ id: string }>;
+    expect(visible.map((element) => element.id).sort()).toEqual([kept, "marker-after-stale"].sort());
   });
 });
 

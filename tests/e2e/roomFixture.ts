@@ -97,7 +97,12 @@ async function openMember(browser: Browser, relay: Relay, room: string, bridge: 
   }
   const before = new Set(relay.hooks.members(room));
   await page.goto(`${relay.url}/index.html?room=${encodeURIComponent(room)}&user=1`);
-  await page.waitForFunction(() => Boolean((window as unknown as { __scrivaneApi?: unknown }).__scrivaneApi));
+  // Ready for input: the handle is there and the editor has applied its initial scene.
+  await page.waitForFunction(() => {
+    const handle = (window as unknown as { __scrivaneApi?: { getAppState(): { isLoading?: boolean } } }).__scrivaneApi;
+    return Boolean(handle && handle.getAppState().isLoading === false);
+  });
+  await expect(page.locator("#loading")).toBeHidden();
   // Members of one room are opened one after another, so the one new member id is this page's.
   let memberId = "";
   await expect
@@ -126,7 +131,12 @@ async function openMember(browser: Browser, relay: Relay, room: string, bridge: 
 
   async function drawRectangle(from: Point, to: Point): Promise<string> {
     const known = new Set((await elements()).map((element) => String(element.id)));
-    await callApi("setActiveTool", { type: "rectangle" });
+    // The rectangle tool by its key, as a user picks it; the editor root takes the keys while focused.
+    await page.locator(".scrivane").first().focus();
+    await page.keyboard.press("r");
+    await expect
+      .poll(async () => ((await callApi("getAppState")) as { activeTool: { type: string } }).activeTool.type)
+      .toBe("rectangle");
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     const steps = 6;

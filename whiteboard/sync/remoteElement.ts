@@ -1,4 +1,5 @@
 // Element records from peers are untrusted: each is checked here before it may enter the local board.
+import { boardElementTypes } from "../../src/scene/constants.ts";
 import { linkSanitizerWork, maxLinkLength, sanitizeLink } from "../../src/scene/links.ts";
 import type { BoardElement } from "../../src/scene/types.ts";
 import { isPlainRecord } from "./roomFrame.ts";
@@ -15,18 +16,7 @@ export const remoteElementLimits = {
   maxNestingDepth: 16,
 };
 
-const sceneElementTypes = new Set([
-  "rectangle",
-  "diamond",
-  "ellipse",
-  "text",
-  "line",
-  "arrow",
-  "freedraw",
-  "image",
-  "frame",
-  "embeddable",
-]);
+const sceneElementTypes: ReadonlySet<string> = new Set(boardElementTypes);
 
 const limits = remoteElementLimits;
 const prototypeKeys = new Set(["__proto__", "constructor", "prototype"]);
@@ -61,17 +51,17 @@ function isPair(value: unknown): boolean {
   return Array.isArray(value) && value.length === 2 && isCoordinate(value[0]) && isCoordinate(value[1]);
 }
 
-function isPointList(value: unknown): boolean {
-  if (!Array.isArray(value) || value.length > limits.maxPoints) return false;
-  for (let index = 0; index < value.length; index++) if (!isPair(value[index])) return false;
-  return true;
+/** A check of a list no longer than the limit whose every entry passes `check`. */
+function listOf(check: (entry: unknown) => boolean, maxLength: "maxPoints" | "maxGroupIds" | "maxBoundElements") {
+  return (value: unknown): boolean => {
+    if (!Array.isArray(value) || value.length > limits[maxLength]) return false;
+    for (let index = 0; index < value.length; index++) if (!check(value[index])) return false;
+    return true;
+  };
 }
 
-function isNumberList(value: unknown): boolean {
-  if (!Array.isArray(value) || value.length > limits.maxPoints) return false;
-  for (let index = 0; index < value.length; index++) if (!isCoordinate(value[index])) return false;
-  return true;
-}
+const isPointList = listOf(isPair, "maxPoints");
+const isNumberList = listOf(isCoordinate, "maxPoints");
 
 function isStyleText(value: unknown): boolean {
   return typeof value === "string" && value.length <= limits.maxStyleTextLength;
@@ -105,20 +95,11 @@ function isCarriedValue(value: unknown): boolean {
   return isJsonValue(value, 0);
 }
 
-function isGroupIds(value: unknown): boolean {
-  if (!Array.isArray(value) || value.length > limits.maxGroupIds) return false;
-  for (let index = 0; index < value.length; index++) if (!isElementId(value[index])) return false;
-  return true;
-}
-
-function isBoundElements(value: unknown): boolean {
-  if (!Array.isArray(value) || value.length > limits.maxBoundElements) return false;
-  for (let index = 0; index < value.length; index++) {
-    const ref = value[index];
-    if (!isPlainRecord(ref) || !isElementId(ref.id) || !isStyleText(ref.type)) return false;
-  }
-  return true;
-}
+const isGroupIds = listOf(isElementId, "maxGroupIds");
+const isBoundElements = listOf(
+  (ref) => isPlainRecord(ref) && isElementId(ref.id) && isStyleText(ref.type),
+  "maxBoundElements",
+);
 
 function isRoundness(value: unknown): boolean {
   return (

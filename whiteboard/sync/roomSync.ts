@@ -1,6 +1,7 @@
 // The host page's room sync: one socket per page; local changes go out as whole boards, remote ones are merged in.
 import type { BoardElement } from "../../src/scene/types.ts";
 import { gestureElementIds, type GestureState } from "./activeGesture.ts";
+import { deltaFrameText } from "./deltaFrameText.ts";
 import { mergeRemoteElements, remoteWins } from "./mergeRemoteElements.ts";
 import { isElementId, linkLimits, validateRemoteElement, type LinkBudget } from "./remoteElement.ts";
 import { roomSocketAddress, serverBase } from "./roomAddress.ts";
@@ -218,11 +219,11 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     };
   }
 
-  function send(message: object): boolean {
+  function send(message: object | (() => string)): boolean {
     const ws = state.ws;
     if (!ws || ws.readyState !== socketOpen) return false;
     try {
-      ws.send(JSON.stringify(message));
+      ws.send(typeof message === "function" ? message() : JSON.stringify(message));
       return true;
     } catch {
       return false;
@@ -345,7 +346,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     if (!pending) return;
     const sig = sceneSig(pending);
     if (!state.pendingForced && sig === state.lastSentSig) return;
-    if (!send({ type: "whiteboard_delta", full: pending })) {
+    if (!send(() => deltaFrameText(pending))) {
       state.awaitingOpen = true;
       return;
     }
