@@ -7,6 +7,7 @@ export {
   exportToSvgElement,
   exportToSystemClipboard,
   restoreRemoteElement,
+  convertSkeletonsToElements,
 } from "./data/index.ts";
 export { freehandSvgPath } from "./render/index.ts";
 export { segmentsIntersect } from "./scene/index.ts";

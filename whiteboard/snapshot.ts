@@ -29,7 +29,7 @@ export function snapshotFileName(roomId: string, now: number): string {
 }
 
 /** The failure's message, or the failure value itself as text when it carries none. */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   try {
     const message = error !== null && typeof error === "object" ? (error as { message?: unknown }).message : undefined;
     return typeof message === "string" && message ? message : String(error);

@@ -1,5 +1,6 @@
 // The picture functions the editor package publishes: hosts hand in elements and state as they have them
 // (possibly foreign or outdated), the data is restored first and then drawn by the scene export.
+import { embedInfoForLink } from "./embedInfo.ts";
 import {
   makeDefaultAppState,
   mimeTypeTable,
@@ -167,6 +168,7 @@ export async function exportToSvgElement({
     exportingFrame,
     renderEmbeddables,
     sceneMetadata: svgSceneMetadata,
+    embedInfoForLink: (link) => embedInfoForLink(link),
   });
 }
 

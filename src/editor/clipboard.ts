@@ -1,12 +1,9 @@
-// The document's copy, cut and paste events, and insertion of pasted or library elements.
+// The document's copy, cut and paste events, and insertion of library elements.
 
 import { isWritableTarget, type BoardElement } from "../scene/index.ts";
 import type { App } from "./App.tsx";
-
-function isFocusInside(app: App): boolean {
-  const container = app.scrivaneContainerRef.current;
-  return !!container && !!document.activeElement && container.contains(document.activeElement);
-}
+import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
+import { isFocusInside, pasteFromClipboard } from "./paste.ts";
 
 /** Runs the "copy" or "cut" command for a clipboard event inside the editor. */
 export function onClipboardCommand(app: App, name: "copy" | "cut", event: ClipboardEvent): void {
@@ -17,6 +14,11 @@ export function onClipboardCommand(app: App, name: "copy" | "cut", event: Clipbo
   event.stopPropagation();
 }
 
-export function onPaste(app: App, event: ClipboardEvent): void {}
+export function onPaste(app: App, event: ClipboardEvent): void {
+  void pasteFromClipboard(app, event).catch((error: unknown) => console.error(error));
+}
 
-export function insertElements(app: App, elements: readonly BoardElement[]): void {}
+/** Inserts elements (library items) at the centre of the view, with no files. */
+export function insertElements(app: App, elements: readonly BoardElement[]): void {
+  addElementsFromPasteOrLibrary(app, { elements, files: null, position: "center" });
+}

@@ -1,11 +1,161 @@
-// Files dropped on the editor and images inserted through the image tool.
+// Everything dropped onto the editor: images (unless they carry a scene), scene and library files, library items
+// dragged from the library panel, and links that may be embedded. Files are read as data and restored.
 
 import type { DragEvent as ReactDragEvent } from "react";
+import {
+  mimeTypeTable,
+  t,
+  viewportToSceneCoords,
+  type BoardElement,
+} from "../scene/index.ts";
+import {
+  fileFromDropEvent,
+  fixFileMimeType,
+  isImageMimeBlob,
+  layoutLibraryItemsInGrid,
+  parseLibraryText,
+  readSceneBlob,
+  readSceneOrLibraryBlob,
+  type RestoredSceneData,
+} from "../data/index.ts";
 import type { App } from "./App.tsx";
+import { addNewImagesToImageCache } from "./imageCacheFill.ts";
+import {
+  createImageElement,
+  errorMessageOf,
+  imagesDisabledMessage,
+  initializeImageDimensions,
+  insertImageElement,
+  onImageAction,
+  selectOnly,
+} from "./imageInsertion.ts";
+import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
+import { insertEmbeddableLink, isEmbeddableLinkText } from "./pastedLinks.ts";
 
-export function handleAppOnDrop(app: App, event: ReactDragEvent<HTMLDivElement>): void {}
+// The gesture hooks and the editor's image tool find these here.
+export { initializeImageDimensions } from "./imageInsertion.ts";
 
-export function startImageInsertion(app: App, options: { insertOnCanvasDirectly: boolean }): void {}
+export function startImageInsertion(app: App, options: { insertOnCanvasDirectly: boolean }): void {
+  void onImageAction(app, options);
+}
 
-/** Loads a scene, library or image file into the editor. */
-export async function loadFileToCanvas(app: App, file: File, fileHandle: unknown): Promise<void> {}
+/** What the editor needs of its library store to merge a dropped library file. */
+interface LibraryUpdater {
+  updateLibrary(options: { libraryItems: Blob; merge: boolean; openLibraryMenu: boolean }): Promise<unknown>;
+}
+
+function libraryOf(app: App): LibraryUpdater | null {
+  const library = (app as unknown as { library?: Partial<LibraryUpdater> }).library;
+  return library && typeof library.updateLibrary === "function" ? (library as LibraryUpdater) : null;
+}
+
+const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile", undefined, "Couldn't load invalid file");
+
+/** Replaces the scene with a loaded one, as one undo step; the current scene goes without confirmation. */
+function applyLoadedScene(app: App, scene: RestoredSceneData): void {
+  app.syncActionResult({
+    elements: scene.elements,
+    files: scene.files,
+    appState: { ...(scene.appState ?? app.state), isLoading: false },
+    replaceFiles: true,
+    commitToHistory: true,
+  });
+  void addNewImagesToImageCache(app).catch((error: unknown) => console.error(error));
+}
+
+/** The drop handler of the editor's container. */
+export async function handleAppOnDrop(app: App, event: ReactDragEvent<HTMLDivElement> | DragEvent): Promise<void> {
+  try {
+    await handleDrop(app, event);
+  } catch (error) {
+    console.error(error);
+    if (!app.unmounted) app.setAppState({ isLoading: false, errorMessage: errorMessageOf(error) ?? invalidFileMessage() });
+  }
+}
+
+async function handleDrop(app: App, event: ReactDragEvent<HTMLDivElement> | DragEvent): Promise<void> {
+  // The drop's data is readable only while the event is being dispatched: take all of it before any wait.
+  const dataTransfer = event.dataTransfer;
+  const { clientX, clientY } = event;
+  const libraryText = dataTransfer?.getData(mimeTypeTable.scrivanelib) ?? "";
+  const droppedText = dataTransfer?.types.includes("text/plain") ? dataTransfer.getData("text/plain") : "";
+  const { file, fileHandle } = await fileFromDropEvent(event);
+  if (app.unmounted) return;
+  const { x: sceneX, y: sceneY } = viewportToSceneCoords({ clientX, clientY }, app.state);
+
+  if (file && isImageMimeBlob(file) && app.isToolSupported("image")) {
+    if (file.type === mimeTypeTable.png || file.type === mimeTypeTable.svg) {
+      try {
+        const scene = await readSceneBlob(file, app.state, app.scene.getElementsIncludingDeleted(), fileHandle);
+        if (app.unmounted) return;
+        applyLoadedScene(app, scene);
+        return;
+      } catch (error) {
+        // "EncodingError": a picture without a scene, inserted below as an image.
+        if ((error as { name?: unknown } | null)?.name !== "EncodingError") {
+          app.setAppState({ isLoading: false, errorMessage: errorMessageOf(error) ?? invalidFileMessage() });
+          return;
+        }
+      }
+    }
+    const imageElement = createImageElement(app, { sceneX, sceneY });
+    void insertImageElement(app, imageElement, file);
+    initializeImageDimensions(app, imageElement);
+    app.setAppState(selectOnly(imageElement));
+    return;
+  }
+
+  if (libraryText) {
+    try {
+      const items = parseLibraryText(libraryText);
+      addElementsFromPasteOrLibrary(app, {
+        elements: layoutLibraryItemsInGrid(items),
+        files: null,
+        position: { clientX, clientY },
+      });
+    } catch (error) {
+      app.setAppState({ errorMessage: errorMessageOf(error) ?? invalidFileMessage() });
+    }
+    return;
+  }
+
+  if (file) await loadFileToCanvas(app, file, fileHandle);
+
+  // Unlike a paste, dropped text is not unwrapped from embed markup.
+  if (droppedText && !app.unmounted && isEmbeddableLinkText(app, droppedText)) {
+    const embeddable: BoardElement | null = insertEmbeddableLink(app, { sceneX, sceneY, link: droppedText });
+    if (embeddable) app.setAppState(selectOnly(embeddable));
+  }
+}
+
+/** Opens a scene file (replacing the scene) or a library file (merged into the library). */
+export async function loadFileToCanvas(app: App, file: File, fileHandle: unknown): Promise<void> {
+  const typed = await fixFileMimeType(file);
+  let loaded: Awaited<ReturnType<typeof readSceneOrLibraryBlob>>;
+  try {
+    loaded = await readSceneOrLibraryBlob(typed, app.state, app.scene.getElementsIncludingDeleted(), fileHandle);
+    if (app.unmounted) return;
+    if (loaded.type === mimeTypeTable.scrivane) {
+      app.setAppState({ isLoading: true });
+      applyLoadedScene(app, loaded.data);
+      return;
+    }
+  } catch (error) {
+    if (app.unmounted) return;
+    const code = (error as { code?: unknown } | null)?.code;
+    if (code === "IMAGE_NOT_CONTAINS_SCENE_DATA" && !app.isToolSupported("image")) {
+      app.setAppState({ isLoading: false, errorMessage: imagesDisabledMessage() });
+    } else {
+      app.setAppState({ isLoading: false, errorMessage: errorMessageOf(error) ?? invalidFileMessage() });
+    }
+    return;
+  }
+  try {
+    const library = libraryOf(app);
+    if (!library) throw new Error("The editor holds no library");
+    await library.updateLibrary({ libraryItems: typed, merge: true, openLibraryMenu: true });
+  } catch (error) {
+    console.error(error);
+    if (!app.unmounted) app.setAppState({ errorMessage: t("errors.importLibraryError", undefined, "Couldn't load library") });
+  }
+}

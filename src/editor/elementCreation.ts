@@ -31,9 +31,9 @@ import {
 import type { App } from "./App.tsx";
 import { applyCanvasCursor, clearCanvasCursor } from "./cursors.ts";
 import { runFinalize } from "./finalizeDrawing.ts";
-import { startTextEditingHook } from "./gestureHooks.ts";
 import { getElementAtPosition } from "./hitQueries.ts";
 import type { PointerDownState, ScenePoint } from "./PointerDownState.ts";
+import { startTextEditing } from "./textEditing.ts";
 
 type CurrentStyle = Pick<
   BoardElement,
@@ -88,7 +88,7 @@ export function handleTextOnPointerDown(app: App, event: PointerEvent, pointerDo
     x = (x1 + x2) / 2;
     y = (y1 + y2) / 2;
   }
-  startTextEditingHook(app, { sceneX: x, sceneY: y, insertAtParentCenter: !event.altKey, container });
+  startTextEditing(app, { sceneX: x, sceneY: y, insertAtParentCenter: !event.altKey, container });
   clearCanvasCursor(app.interactiveCanvas);
   if (!app.state.activeTool.locked) {
     app.setAppState((state) => ({ activeTool: nextActiveTool(state, { type: "selection" }) }));

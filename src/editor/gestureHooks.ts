@@ -1,20 +1,13 @@
 // Steps of a pointer gesture that belong to neighbouring handler files (text editing, image placement, embedded
-// content, the touch context menu). A gesture runs each one when its file offers it and goes on without it
-// otherwise, so drawing works before every neighbour is in place.
+// content, the touch context menu). A gesture runs each one when its file offers it and goes on without it otherwise, so
+// drawing works before every neighbour is in place.
 
 import type { BoardElement } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import * as contextMenu from "./contextMenu.ts";
 import * as droppedFiles from "./droppedFiles.ts";
 import * as embeddedContent from "./embeddedContent.ts";
-import * as textEditing from "./textEditing.ts";
-
-export interface TextEditingRequest {
-  sceneX: number;
-  sceneY: number;
-  insertAtParentCenter?: boolean;
-  container?: BoardElement | null;
-}
+import { startTextEditing, type TextEditingStart } from "./textEditing.ts";
 
 type Hook<F> = F | undefined;
 
@@ -23,11 +16,11 @@ function hookOf<F>(module: object, name: string): Hook<F> {
   return typeof value === "function" ? (value as F) : undefined;
 }
 
-/** Opens the text editor at the point; false when the editor offers no text editing yet. */
+export type TextEditingRequest = TextEditingStart;
+
+/** Opens the text editor at the point; true once it is open. */
 export function startTextEditingHook(app: App, request: TextEditingRequest): boolean {
-  const start = hookOf<(app: App, request: TextEditingRequest) => void>(textEditing, "startTextEditing");
-  if (!start) return false;
-  start(app, request);
+  startTextEditing(app, request);
   return true;
 }
 

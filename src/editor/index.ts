@@ -22,3 +22,5 @@ export * from "./laserTrails.tsx";
 export { toolbarTools, toggleLock, toolForKey } from "./keyboard.ts";
 export * from "./textEditing.ts";
 export * from "./textWysiwyg.ts";
+export type { PointerDownState } from "./PointerDownState.ts";
+export { finalizeAction } from "./finalizeDrawing.ts";

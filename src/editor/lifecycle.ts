@@ -98,6 +98,10 @@ export async function initializeScene(app: App): Promise<void> {
         : restored.appState.activeTool,
     isLoading: false,
     toast: current.toast,
+    // The host's objectsSnapModeEnabled property holds unless the scene itself says otherwise.
+    objectsSnapModeEnabled: hasOwnField(data?.appState, "objectsSnapModeEnabled")
+      ? restored.appState.objectsSnapModeEnabled
+      : current.objectsSnapModeEnabled,
   };
   if (data?.scrollToContent) {
     Object.assign(
@@ -255,6 +259,10 @@ function onResize(app: App): void {
   updateDOMRect(app);
   if (typeof ResizeObserver === "undefined") refreshEditorBreakpoints(app);
   app.setState({});
+}
+
+function hasOwnField(record: unknown, field: string): boolean {
+  return typeof record === "object" && record !== null && Object.prototype.hasOwnProperty.call(record, field);
 }
 
 // ----- after every commit -----

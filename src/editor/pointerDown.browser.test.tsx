@@ -232,3 +232,13 @@ describe("fingers", () => {
     expect(liveElements(d)).toHaveLength(kept);
   });
 });
+
+describe("the text tool", () => {
+  it("a press opens a new text at the point and the tool returns to the selection", async () => {
+    const d = await editor();
+    await useTool(d, { type: "text" });
+    await click(d, 120, 140);
+    expect(d.appState().editingElement).toMatchObject({ type: "text", text: "" });
+    expect(d.appState().activeTool.type).toBe("selection");
+  });
+});

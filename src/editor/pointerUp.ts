@@ -246,10 +246,17 @@ function completeGesture(app: App, pointerDownState: PointerDownState, state: Ap
     ((hit && isOnBoxButNotElement(hit, state, null, origin.x, origin.y)) ||
       (!hit && pointerDownState.hit.hasHitCommonBoundingBoxOfSelectedElements));
   if (boxClick) {
+    // The selection box of the click goes too: a box left behind would keep the interface from taking input.
     if (state.editingLinearElement) {
-      app.setAppState({ editingLinearElement: null });
+      app.setAppState({ editingLinearElement: null, draggingElement: null });
     } else {
-      app.setAppState({ selectedElementIds: {}, selectedGroupIds: {}, editingGroupId: null, activeEmbeddable: null });
+      app.setAppState({
+        selectedElementIds: {},
+        selectedGroupIds: {},
+        editingGroupId: null,
+        activeEmbeddable: null,
+        draggingElement: null,
+      });
     }
     return;
   }

@@ -54,6 +54,7 @@ describe("selection by click", () => {
     await click(d, 320, 120, { shiftKey: true });
     await click(d, 220, 120);
     expect(sorted(d)).toEqual([]);
+    expect(d.appState().draggingElement).toBeNull();
   });
 
   it("a locked element is not hit: the press clears the selection and starts a box", async () => {
@@ -70,6 +71,7 @@ describe("selection by click", () => {
     expect(sorted(d)).toEqual(["hollow"]);
     await click(d, 200, 200);
     expect(sorted(d)).toEqual([]);
+    expect(d.appState()).toMatchObject({ draggingElement: null, selectionElement: null });
   });
 
   it("selects a whole group; the command modifier enters the group with only that element", async () => {
