@@ -2,7 +2,7 @@
 // editor runs commands and shows an interface from higher layers; it receives them here.
 
 import { Provider } from "jotai";
-import { memo, useEffect, useMemo, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useState, type ReactNode } from "react";
 import { declaredActions } from "./actions/index.ts";
 import {
   App,
@@ -11,12 +11,27 @@ import {
   type EditorComposition,
   type EditorProps,
 } from "./editor/index.ts";
-import { editorAtomStore } from "./scene/index.ts";
-import { LayerUI } from "./ui/index.ts";
+import { editorAtomStore, type Theme } from "./scene/index.ts";
+import {
+  installGlobalStyles,
+  languageCodeAtom,
+  languageForCode,
+  historyPanels,
+  LayerUI,
+  LoadingMessage,
+  switchLanguage,
+  Toast,
+} from "./ui/index.ts";
+
+installGlobalStyles();
 
 const composition: EditorComposition = {
   LayerUI,
+  Toast,
+  historyPanels,
   actions: declaredActions,
+  // A code that is not offered runs the editor in English.
+  switchLanguage: (langCode) => switchLanguage(languageForCode(langCode)),
 };
 
 // Page zoom by pinching outside the canvas would scale the whole interface.
@@ -25,12 +40,40 @@ function cancelPagePinch(event: TouchEvent): void {
   if (typeof scale === "number" && scale !== 1) event.preventDefault();
 }
 
-/** Makes the host's language current before the editor's texts are drawn; later changes are the editor's. */
-function LanguageAndThemeInitializer({ langCode, children }: { langCode: string; children: ReactNode }) {
+/**
+ * Makes the host's language current before the editor's first render, showing the loading message meanwhile;
+ * a language that is current already (English at first) renders the editor at once. Later changes of
+ * `langCode` are the editor's own.
+ */
+function LanguageAndThemeInitializer({
+  langCode,
+  theme,
+  children,
+}: {
+  langCode: string;
+  theme: Theme | undefined;
+  children: ReactNode;
+}) {
+  const [ready, setReady] = useState(
+    () => editorAtomStore.get(languageCodeAtom) === languageForCode(langCode).code,
+  );
   useEffect(() => {
-    void composition.switchLanguage?.(langCode);
+    let active = true;
+    void composition.switchLanguage?.(langCode).then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
     // Only the first language: the editor follows later changes itself.
   }, []);
+  if (!ready) {
+    return (
+      <div className={theme === "dark" ? "scrivane theme--dark" : "scrivane"}>
+        <LoadingMessage theme={theme === "dark" ? "dark" : "light"} />
+      </div>
+    );
+  }
   return children;
 }
 
@@ -54,7 +97,7 @@ function ScrivaneEditor(props: EditorProps) {
 
   return (
     <Provider store={editorAtomStore}>
-      <LanguageAndThemeInitializer langCode={langCode}>
+      <LanguageAndThemeInitializer langCode={langCode} theme={props.theme}>
         <App
           {...rest}
           langCode={langCode}

@@ -36,7 +36,7 @@ export function canAlignSelection(appState: Pick<AppState, "selectedElementIds">
 export function alignSelectedElements(
   elements: readonly BoardElement[],
   appState: AppState,
-  app: App,
+  _app: App,
   { position, axis }: { position: AlignPosition; axis: Axis },
 ): readonly BoardElement[] {
   const selected = selectedForArranging(elements, appState);
@@ -54,7 +54,7 @@ export function alignSelectedElements(
           : (box[min] + box[max]) / 2 - (own[min] + own[max]) / 2;
     moves.set(unit, axis === "x" ? { x: offset, y: 0 } : { x: 0, y: offset });
   }
-  return translateUnits(elements, moves, appState, app);
+  return translateUnits(elements, moves);
 }
 
 type KeyFlags = Pick<ActionKeyEvent, "key" | "shiftKey" | "ctrlKey" | "metaKey">;

@@ -25,7 +25,7 @@ const axisKeys = {
 export function distributeSelectedElements(
   elements: readonly BoardElement[],
   appState: AppState,
-  app: App,
+  _app: App,
   { axis }: { space: "between"; axis: Axis },
 ): readonly BoardElement[] {
   const selected = selectedForArranging(elements, appState);
@@ -56,7 +56,7 @@ export function distributeSelectedElements(
       moves.set(unit, along(cursor - unit.box[mid]));
     }
   }
-  return translateUnits(elements, moves, appState, app);
+  return translateUnits(elements, moves);
 }
 
 interface DistributionCommand {

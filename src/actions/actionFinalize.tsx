@@ -3,7 +3,14 @@
 // The editor runs this itself after gestures; the keyboard runs it on Escape and Enter.
 
 import { IconCheck } from "@tabler/icons-react";
-import { LinearElementEditor, clearCanvasCursor, type Action, type ActionResult, type App, type PanelComponentProps } from "../editor/index.ts";
+import {
+  LinearElementEditor,
+  clearCanvasCursor,
+  type Action,
+  type ActionResult,
+  type App,
+  type PanelComponentProps,
+} from "../editor/index.ts";
 import {
   bindArrowAfterDrawing,
   isArrowBindingOn,

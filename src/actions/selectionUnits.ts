@@ -1,14 +1,16 @@
 // The blocks that alignment and distribution move: each outermost group of the selection, and each ungrouped
 // element with its label, moved as one without changing shape.
 
-import type { App } from "../editor/index.ts";
 import {
   commonBoundingBox,
   copyElementWithChanges,
-  detachDraggedOutOfFrames,
+  detachFromFrames,
   filterSelectedElements,
+  isContainerBoundText,
+  isFrame,
   nonDeletedOf,
   outermostGroupBatches,
+  overlapsFrame,
   type AppState,
   type BoardElement,
   type CommonBoundingBox,
@@ -33,14 +35,12 @@ export function selectionUnits(selected: readonly BoardElement[]): SelectionUnit
 }
 
 /**
- * The list with each unit's elements replaced by copies moved by the unit's offset; then moved elements that left
- * their frame lose it.
+ * The list with each unit's elements replaced by copies moved by the unit's offset. A moved element stays in its
+ * frame while it still overlaps it, else it leaves it (with its label); labels follow their containers.
  */
 export function translateUnits(
   elements: readonly BoardElement[],
   moves: ReadonlyMap<SelectionUnit, { x: number; y: number }>,
-  appState: AppState,
-  app: App,
 ): readonly BoardElement[] {
   const moved = new Map<string, BoardElement>();
   for (const [unit, offset] of moves) {
@@ -49,5 +49,12 @@ export function translateUnits(
     }
   }
   const next = elements.map((element) => moved.get(element.id) ?? element);
-  return detachDraggedOutOfFrames(next, appState, app);
+  const byId = new Map(next.map((element) => [element.id, element]));
+  const leaving: BoardElement[] = [];
+  for (const copy of moved.values()) {
+    if (typeof copy.frameId !== "string" || isFrame(copy) || isContainerBoundText(copy)) continue;
+    const frame = byId.get(copy.frameId);
+    if (!isFrame(frame) || !overlapsFrame(copy, frame)) leaving.push(copy);
+  }
+  return leaving.length === 0 ? next : detachFromFrames(next, leaving);
 }

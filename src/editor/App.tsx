@@ -18,7 +18,8 @@
  */
 
 import { clsx } from "clsx";
-import { Component, createRef, type CSSProperties } from "react";
+import { LibraryStore } from "../data/index.ts";
+import { Component, createRef, type CSSProperties, type ReactNode } from "react";
 import rough from "roughjs";
 import type { RoughCanvas } from "roughjs/bin/canvas";
 import {
@@ -32,6 +33,7 @@ import {
   viewportToSceneCoords,
   type AppState,
   type BoardElement,
+  type BoardFrameElement,
   type FileId,
   type FileMap,
   type FileRecord,
@@ -88,6 +90,13 @@ import {
 } from "./hostContract.ts";
 import { onKeyDown, onKeyUp, toggleLock } from "./keyboard.ts";
 import { LaserToolOverlay } from "./laserTrails.tsx";
+import { addNewImagesToImageCache, scheduleImageRefresh } from "./imageCacheFill.ts";
+import { pasteFromClipboard } from "./paste.ts";
+import { FrameNameBoundsCache, getFrameNameDOMId } from "./frameNameBounds.ts";
+import { EmbeddedContent } from "./EmbeddedContent.tsx";
+import { FrameNames } from "./FrameNames.tsx";
+import { renderContextMenu } from "./PlainContextMenu.tsx";
+import { addElementsFromPasteOrLibrary, type InsertElementsOptions } from "./insertElements.ts";
 import { mountEditor, runPostCommitSteps, unmountEditor } from "./lifecycle.ts";
 import { pageGesture } from "./pageGesture.ts";
 import { handleCanvasPointerDown } from "./pointerDown.ts";
@@ -136,6 +145,7 @@ export class App extends Component<AppProps, AppState> {
 
   readonly id: string;
   scene: Scene;
+  library: LibraryStore;
   renderer: Renderer;
   fonts: Fonts;
   canvas: HTMLCanvasElement;
@@ -162,6 +172,7 @@ export class App extends Component<AppProps, AppState> {
       height: window.innerHeight,
     };
     this.id = newElementId();
+    this.library = new LibraryStore(this);
     this.scene = new Scene();
     this.canvas = document.createElement("canvas");
     this.rc = rough.canvas(this.canvas);
@@ -282,7 +293,7 @@ export class App extends Component<AppProps, AppState> {
     if (result.files) {
       const incoming = toFileMap(result.files);
       this.files = result.replaceFiles ? incoming : new Map([...this.files, ...incoming]);
-      this.addNewImagesToImageCache();
+      void this.addNewImagesToImageCache();
     }
     if (result.appState || replacedEditing || this.state.contextMenu) {
       if (result.commitToHistory) this.history.resumeRecording();
@@ -313,7 +324,7 @@ export class App extends Component<AppProps, AppState> {
       }
     }
     this.scene.informMutation();
-    this.addNewImagesToImageCache();
+    void this.addNewImagesToImageCache();
   };
 
   resetScene = (options?: { resetLoadingState?: boolean }): void => {
@@ -327,8 +338,24 @@ export class App extends Component<AppProps, AppState> {
     this.resetHistory();
   };
 
-  /** Loads the images of the scene whose files are known and not yet decoded; the image Parts fill this in. */
-  addNewImagesToImageCache = (): void => {};
+  /** Decodes the images of the scene whose files are known and not yet in the image cache. */
+  addNewImagesToImageCache = (imageElements?: readonly BoardElement[], files?: FileMap): Promise<void> =>
+    addNewImagesToImageCache(this, imageElements, files);
+
+  pasteFromClipboard = (event: ClipboardEvent | null): Promise<void> => pasteFromClipboard(this, event);
+
+  frameNameBoundsCache = new FrameNameBoundsCache(this);
+
+  getFrameNameDOMId = (frame: Pick<BoardFrameElement, "id">): string => getFrameNameDOMId(this.id, frame);
+
+  renderEmbeddables = (): ReactNode => <EmbeddedContent app={this} />;
+
+  renderFrameNames = (): ReactNode => <FrameNames app={this} />;
+
+  renderContextMenu = (): ReactNode => renderContextMenu(this, this.props.composition.ContextMenu);
+
+  addElementsFromPasteOrLibrary = (options: InsertElementsOptions): BoardElement[] =>
+    addElementsFromPasteOrLibrary(this, options);
 
   toggleSidebar = ({ name, tab, force }: SidebarToggle): boolean => {
     let next: AppState["openSidebar"];
@@ -550,6 +577,7 @@ export class App extends Component<AppProps, AppState> {
     if (scrollBars) pageGesture.lastScrollbars = scrollBars;
     const scrolledOutside = this.state.editingElement?.type !== "text" && !atLeastOneVisibleElement && elements.length > 0;
     if (this.state.scrolledOutside !== scrolledOutside) this.setState({ scrolledOutside });
+    scheduleImageRefresh(this);
   };
 
   // ----- render -----
@@ -648,6 +676,7 @@ export class App extends Component<AppProps, AppState> {
                             duration={state.toast.duration}
                           />
                         )}
+                        {this.renderContextMenu()}
                         <StaticCanvas
                           canvas={this.canvas}
                           rc={this.rc}
@@ -679,7 +708,9 @@ export class App extends Component<AppProps, AppState> {
                           onPointerDown={this.handleCanvasPointerDown}
                           onDoubleClick={this.handleCanvasDoubleClick}
                         />
+                        {this.renderFrameNames()}
                       </ScrivaneActionManagerContext.Provider>
+                      {this.renderEmbeddables()}
                     </ScrivaneElementsContext.Provider>
                   </ScrivaneAppStateContext.Provider>
                 </ScrivaneSetAppStateContext.Provider>

@@ -5,13 +5,17 @@
 // changed.
 
 import {
+  elementCoords,
   findBoundText,
   hasBoundTextLabel,
   isContainerBoundText,
   isEmptyBounds,
+  isFreehand,
+  isLineOrArrow,
   rotatedElementBounds,
   Scene,
   type BoardElement,
+  type Bounds,
 } from "../scene/index.ts";
 
 /** Cell sides in scene units, fine to coarse. */
@@ -26,18 +30,50 @@ const cellKey = (column: number, row: number): number => (column + cellOffset) *
 const unplaced = -1;
 const aside = -2;
 
-/** The version of what an element's bounds also follow: a label its container, a line its label. */
-function relatedVersion(element: BoardElement): number {
+/** [minX, minY, maxX, maxY] in scene units. */
+export type GridRect = readonly [number, number, number, number];
+
+/** The record an element's bounds also follow: a label its container, a line its label; null for none. */
+function relatedRecord(element: BoardElement): BoardElement | null {
   if (isContainerBoundText(element)) {
-    return Scene.getScene(element)?.getElement(element.containerId)?.version ?? 0;
+    return Scene.getScene(element)?.getElement(element.containerId) ?? null;
   }
-  return hasBoundTextLabel(element) ? (findBoundText(element)?.version ?? 0) : 0;
+  return hasBoundTextLabel(element) ? findBoundText(element) : null;
+}
+
+/**
+ * The box an element is placed over: its rotated bounds, for lines and strokes grown to the corners of their
+ * turned box (where their snap points lie, which the tighter bounds of their points may leave out).
+ */
+function placementBox(element: BoardElement): Bounds {
+  const bounds = rotatedElementBounds(element);
+  if (isEmptyBounds(bounds) || !(isLineOrArrow(element) || isFreehand(element))) return bounds;
+  const [x1, y1, x2, y2, cx, cy] = elementCoords(element);
+  const cos = Math.cos(element.angle);
+  const sin = Math.sin(element.angle);
+  let [minX, minY, maxX, maxY] = bounds;
+  for (const [x, y] of [
+    [x1, y1],
+    [x2, y1],
+    [x1, y2],
+    [x2, y2],
+  ]) {
+    const turnedX = cx + (x - cx) * cos - (y - cy) * sin;
+    const turnedY = cy + (x - cx) * sin + (y - cy) * cos;
+    if (turnedX < minX) minX = turnedX;
+    if (turnedY < minY) minY = turnedY;
+    if (turnedX > maxX) maxX = turnedX;
+    if (turnedY > maxY) maxY = turnedY;
+  }
+  return [minX, minY, maxX, maxY];
 }
 
 interface Level {
   size: number;
   cells: Map<number, number[]>;
 }
+
+const grids = new WeakMap<Scene, HitGrid>();
 
 export class HitGrid {
   private elements: readonly BoardElement[] = [];
@@ -46,6 +82,8 @@ export class HitGrid {
   /** per element: level (or unplaced / aside), first column, first row, last column, last row */
   private places = new Float64Array(0);
   private versions = new Float64Array(0);
+  // The related record of each element (null for none) and its version when the element was placed.
+  private related: (BoardElement | null)[] = [];
   private relatedVersions = new Float64Array(0);
   private asideIndices = new Set<number>();
   private marks = new Uint32Array(0);
@@ -67,23 +105,34 @@ export class HitGrid {
     this.asideIndices = new Set();
     this.places = new Float64Array(elements.length * 5);
     this.versions = new Float64Array(elements.length);
+    this.related = new Array(elements.length);
     this.relatedVersions = new Float64Array(elements.length);
     this.marks = new Uint32Array(elements.length);
     this.mark = 0;
     for (let index = 0; index < elements.length; index++) {
-      this.versions[index] = elements[index].version;
-      this.relatedVersions[index] = relatedVersion(elements[index]);
+      this.note(index);
       this.place(index);
     }
   }
 
+  /** Remembers the versions the element is placed at; which record it follows changes only with its version. */
+  private note(index: number): void {
+    const element = this.elements[index];
+    const related = relatedRecord(element);
+    this.versions[index] = element.version;
+    this.related[index] = related;
+    this.relatedVersions[index] = related ? related.version : 0;
+  }
+
+  // A pass over the versions only: on a board of 10,000 elements most scene changes touch a few of them.
   private refresh(): void {
-    const elements = this.elements;
+    const { elements, versions, related, relatedVersions } = this;
     for (let index = 0; index < elements.length; index++) {
-      const element = elements[index];
-      if (element.version === this.versions[index] && relatedVersion(element) === this.relatedVersions[index]) continue;
-      this.versions[index] = element.version;
-      this.relatedVersions[index] = relatedVersion(element);
+      const follows = related[index];
+      if (elements[index].version === versions[index] && (follows === null || follows.version === relatedVersions[index])) {
+        continue;
+      }
+      this.note(index);
       this.unplace(index);
       this.place(index);
     }
@@ -91,7 +140,7 @@ export class HitGrid {
 
   private place(index: number): void {
     const at = index * 5;
-    const bounds = rotatedElementBounds(this.elements[index]);
+    const bounds = placementBox(this.elements[index]);
     if (isEmptyBounds(bounds) || !bounds.every(Number.isFinite)) {
       this.places[at] = unplaced;
       return;
@@ -146,9 +195,17 @@ export class HitGrid {
    * every element is cheaper.
    */
   candidates(minX: number, minY: number, maxX: number, maxY: number): number[] | null {
-    if (!(minX <= maxX && minY <= maxY)) return [];
+    return this.candidatesInRects([[minX, minY, maxX, maxY]]);
+  }
+
+  /** As `candidates`, for the union of several rectangles: each element once. */
+  candidatesInRects(rects: readonly GridRect[]): number[] | null {
     const fine = this.levels[0].size;
-    const fineCells = (Math.floor(maxX / fine) - Math.floor(minX / fine) + 1) * (Math.floor(maxY / fine) - Math.floor(minY / fine) + 1);
+    let fineCells = 0;
+    for (const [minX, minY, maxX, maxY] of rects) {
+      if (!(minX <= maxX && minY <= maxY)) continue;
+      fineCells += (Math.floor(maxX / fine) - Math.floor(minX / fine) + 1) * (Math.floor(maxY / fine) - Math.floor(minY / fine) + 1);
+    }
     if (!(fineCells <= Math.max(256, this.elements.length))) return null;
     this.mark += 1;
     if (this.mark === 0xffffffff) {
@@ -162,15 +219,40 @@ export class HitGrid {
         found.push(index);
       }
     };
-    for (const { size, cells } of this.levels) {
-      for (let column = Math.floor(minX / size); column <= Math.floor(maxX / size); column++) {
-        for (let row = Math.floor(minY / size); row <= Math.floor(maxY / size); row++) {
-          const cell = cells.get(cellKey(column, row));
-          if (cell) for (let position = 0; position < cell.length; position++) take(cell[position]);
+    for (const [minX, minY, maxX, maxY] of rects) {
+      if (!(minX <= maxX && minY <= maxY)) continue;
+      for (const { size, cells } of this.levels) {
+        for (let column = Math.floor(minX / size); column <= Math.floor(maxX / size); column++) {
+          for (let row = Math.floor(minY / size); row <= Math.floor(maxY / size); row++) {
+            const cell = cells.get(cellKey(column, row));
+            if (cell) for (let position = 0; position < cell.length; position++) take(cell[position]);
+          }
         }
       }
     }
+    if (found.length === 0 && fineCells === 0) return found;
     for (const index of this.asideIndices) take(index);
     return found.sort((a, b) => a - b);
+  }
+
+  /** The scene's grid, following the scene's non-deleted elements as they are now. */
+  static forScene(scene: Scene): HitGrid {
+    let grid = grids.get(scene);
+    if (!grid) {
+      grid = new HitGrid();
+      grids.set(scene, grid);
+    }
+    grid.sync(scene.getNonDeletedElements(), scene.getVersionNonce());
+    return grid;
+  }
+
+  /** The scene's non-deleted elements (in scene order) whose cells meet any of the rectangles. */
+  static elementsNear(scene: Scene, rects: readonly GridRect[]): readonly BoardElement[] {
+    const elements = scene.getNonDeletedElements();
+    const indices = HitGrid.forScene(scene).candidatesInRects(rects);
+    if (indices === null) return elements;
+    const near: BoardElement[] = new Array(indices.length);
+    for (let position = 0; position < indices.length; position++) near[position] = elements[indices[position]];
+    return near;
   }
 }

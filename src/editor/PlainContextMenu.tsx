@@ -2,7 +2,7 @@
 // the editor a richer view with the same inputs; until then this one is drawn.
 
 import { clsx } from "clsx";
-import { useEffect, useRef, type ComponentType, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ComponentType, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
 import { t, type AppState, type BoardElement } from "../scene/index.ts";
 import type { Action } from "./Action.ts";
 import type { ActionManager } from "./ActionManager.tsx";
@@ -64,7 +64,7 @@ function moveFocus(menu: HTMLElement, step: 1 | -1): void {
   if (buttons.length === 0) return;
   const current = buttons.indexOf(document.activeElement as HTMLButtonElement);
   const next = current === -1 ? (step === 1 ? 0 : buttons.length - 1) : (current + step + buttons.length) % buttons.length;
-  buttons[next].focus();
+  buttons[next].focus({ preventScroll: true });
 }
 
 export function PlainContextMenu({ items, top, left, actionManager, onClose }: ContextMenuProps) {
@@ -78,10 +78,22 @@ export function PlainContextMenu({ items, top, left, actionManager, onClose }: C
     (action) => !action.predicate || action.predicate(elements, appState, appProps, app),
   );
 
+  // A menu opened near the editor's bottom or right edge moves inward so that it is not cut off.
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    const container = menu?.offsetParent as HTMLElement | null | undefined;
+    if (!menu || !container) return;
+    const maxTop = container.clientHeight - menu.offsetHeight;
+    const maxLeft = container.clientWidth - menu.offsetWidth;
+    if (top > maxTop) menu.style.top = `${Math.max(0, maxTop)}px`;
+    if (left > maxLeft) menu.style.left = `${Math.max(0, maxLeft)}px`;
+  }, [top, left]);
+
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   useEffect(() => {
-    menuRef.current?.querySelector("button")?.focus();
+    // Scrolling to the menu would move the whole editor in its page.
+    menuRef.current?.querySelector("button")?.focus({ preventScroll: true });
     const onPointerDown = (event: PointerEvent) => {
       if (!menuRef.current?.contains(event.target as Node)) closeRef.current();
     };

@@ -7,6 +7,7 @@ import type { Action, PanelComponentProps } from "./Action.ts";
 import type { ActionManager } from "./ActionManager.tsx";
 import type { App } from "./App.tsx";
 import type { EditorProps, UIOptions } from "./hostContract.ts";
+import type { ContextMenuProps } from "./PlainContextMenu.tsx";
 
 /** The inputs of the interface layer over the canvases. */
 export interface LayerUIProps {
@@ -39,6 +40,8 @@ export interface EditorComposition {
   switchLanguage?: (langCode: string) => Promise<void>;
   /** The transient message view for the state's `toast`; absent, toasts are kept in the state only. */
   Toast?: ComponentType<{ message: string; onClose: () => void; closable?: boolean; duration?: number }>;
+  /** The context menu view; absent, a plain list of buttons. */
+  ContextMenu?: ComponentType<ContextMenuProps>;
   /** The toolbar buttons of "undo" and "redo". */
   historyPanels?: {
     undo?: ComponentType<PanelComponentProps>;

@@ -147,7 +147,7 @@ describe("opening by a long touch press", () => {
 });
 
 describe("the menu view", () => {
-  async function openCanvasMenu(overrides = {}): Promise<OverlayDriver> {
+  async function openCanvasMenu(overrides: Parameters<typeof registerMenuCommandStandIns>[1] = {}): Promise<OverlayDriver> {
     driver = await mountWithOverlays();
     registerMenuCommandStandIns(driver.app, overrides);
     rightClick(driver, 500, 400);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { appOf } from "../../tests/appInstance.ts";
-import { exportToBlob, LibraryStore, libraryStateAtom } from "../data/index.ts";
+import { exportToBlob, libraryStateAtom } from "../data/index.ts";
 import {
   createShapeElement,
   editorAtomStore,
@@ -201,9 +201,6 @@ describe("drop of a scene", () => {
 describe("drop of a library file", () => {
   it("merges its items into the library, opens the library and leaves the canvas alone", async () => {
     await mount();
-    const app = appOf(driver!);
-    const library = new LibraryStore(app);
-    Object.assign(app, { library });
     const item = {
       id: "dropped-item",
       status: "published",
@@ -217,7 +214,6 @@ describe("drop of a library file", () => {
     ]);
     expect(driver!.appState().openSidebar).not.toBeNull();
     expect(live()).toHaveLength(0);
-    library.destroy();
   });
 });
 

@@ -39,16 +39,6 @@ export function startImageInsertion(app: App, options: { insertOnCanvasDirectly:
   void onImageAction(app, options);
 }
 
-/** What the editor needs of its library store to merge a dropped library file. */
-interface LibraryUpdater {
-  updateLibrary(options: { libraryItems: Blob; merge: boolean; openLibraryMenu: boolean }): Promise<unknown>;
-}
-
-function libraryOf(app: App): LibraryUpdater | null {
-  const library = (app as unknown as { library?: Partial<LibraryUpdater> }).library;
-  return library && typeof library.updateLibrary === "function" ? (library as LibraryUpdater) : null;
-}
-
 const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile", undefined, "Couldn't load invalid file");
 
 /** Replaces the scene with a loaded one, as one undo step; the current scene goes without confirmation. */
@@ -151,9 +141,7 @@ export async function loadFileToCanvas(app: App, file: File, fileHandle: unknown
     return;
   }
   try {
-    const library = libraryOf(app);
-    if (!library) throw new Error("The editor holds no library");
-    await library.updateLibrary({ libraryItems: typed, merge: true, openLibraryMenu: true });
+    await app.library.updateLibrary({ libraryItems: typed, merge: true, openLibraryMenu: true });
   } catch (error) {
     console.error(error);
     if (!app.unmounted) app.setAppState({ errorMessage: t("errors.importLibraryError", undefined, "Couldn't load library") });

@@ -6,8 +6,7 @@ import type { EditorAPI } from "./hostContract.ts";
 export function createEditorAPI(app: App): EditorAPI {
   return {
     updateScene: app.updateScene,
-    // The library store belongs to the data layer; until the editor holds one, updates change nothing.
-    updateLibrary: async () => [],
+    updateLibrary: (options) => app.library.updateLibrary(options as never),
     addFiles: app.addFiles,
     resetScene: app.resetScene,
     getSceneElementsIncludingDeleted: app.getSceneElementsIncludingDeleted,

@@ -1,7 +1,7 @@
 // Browser tests of the views over the canvases: live embeds, frame name labels and the context menu. Where the
 // editor does not draw one of these views itself (it has no `renderEmbeddables`, `renderFrameNames` or
-// `renderContextMenu` member), the fixture draws it inside the editor's root after every commit, and judges new
-// embeds there as the editor's own post-commit step would.
+// `renderContextMenu` member), the fixture draws it inside the editor's root after every commit. It also judges
+// new embeds after every commit, as the editor's post-commit step does.
 
 import { createRoot, type Root } from "react-dom/client";
 import { appOf } from "../../tests/appInstance.ts";
@@ -43,13 +43,14 @@ export async function mountWithOverlays(options: MountOptions = {}): Promise<Ove
     const slot = document.createElement("div");
     driver.root().appendChild(slot);
     overlayRoot = createRoot(slot);
-    app.onChangeEmitter.on(() => {
-      updateEmbeddables(app);
-      draw();
-    });
+  }
+  // Judging is idempotent, so running it here as well as in the editor's own post-commit step changes nothing.
+  app.onChangeEmitter.on(() => {
     updateEmbeddables(app);
     draw();
-  }
+  });
+  updateEmbeddables(app);
+  draw();
   const settle = async () => {
     await driver.waitForIdle();
     await nextFrame();

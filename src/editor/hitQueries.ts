@@ -56,18 +56,6 @@ const frameLabelReachPx = 40;
 const linkIconTolerancePx = 4;
 const linkIconReachPx = 48;
 
-const grids = new WeakMap<Scene, HitGrid>();
-
-function gridOf(scene: Scene): HitGrid {
-  let grid = grids.get(scene);
-  if (!grid) {
-    grid = new HitGrid();
-    grids.set(scene, grid);
-  }
-  grid.sync(scene.getNonDeletedElements(), scene.getVersionNonce());
-  return grid;
-}
-
 const zoomOf = (state: Pick<AppState, "zoom">): number => {
   const zoom = state.zoom?.value;
   return Number.isFinite(zoom) && zoom > 0 ? zoom : 1;
@@ -78,13 +66,8 @@ const zoomOf = (state: Pick<AppState, "zoom">): number => {
  * rectangle downwards only (for labels that sit above their element).
  */
 function elementsNear(scene: Scene, x: number, y: number, reach: number, below = 0): readonly BoardElement[] {
-  const elements = scene.getNonDeletedElements();
   if (!Number.isFinite(x) || !Number.isFinite(y)) return [];
-  const indices = gridOf(scene).candidates(x - reach, y - reach, x + reach, y + reach + below);
-  if (indices === null) return elements;
-  const near: BoardElement[] = new Array(indices.length);
-  for (let position = 0; position < indices.length; position++) near[position] = elements[indices[position]];
-  return near;
+  return HitGrid.elementsNear(scene, [[x - reach, y - reach, x + reach, y + reach + below]]);
 }
 
 function frameNamesOf(source: HitQuerySource): FrameNameBoundsSource | null {

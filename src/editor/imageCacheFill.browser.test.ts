@@ -38,9 +38,10 @@ describe("filling the image cache for elements from outside", () => {
       // Only inline data is decoded: an address would make the platform fetch it.
       { id: "file-remote", mimeType: "image/png", dataURL: "https://pictures.test/x.png", created: 1 },
     ]);
+    // addFiles starts the decoding itself; this call must not decode a second time.
     await addNewImagesToImageCache(app);
 
-    expect(loadedImageOf(app.imageCache.get("file-good"))?.naturalWidth).toBe(8);
+    await expect.poll(() => loadedImageOf(app.imageCache.get("file-good"))?.naturalWidth).toBe(8);
     await expect.poll(() => imageNamed("broken").status).toBe("error");
     expect(imageNamed("remote").status).toBe("error");
     expect(imageNamed("good").status).toBe("saved");

@@ -29,7 +29,6 @@ import {
 import type { ActionKeyEvent } from "./Action.ts";
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
-import { ensureFinalizeRegistered } from "./finalizeDrawing.ts";
 import { startTextEditingHook } from "./gestureHooks.ts";
 import { linearEditorToOpen } from "./LinearElementEditor.ts";
 import { maybeSuggestBindingForAll } from "./pointerDrag.ts";
@@ -212,7 +211,6 @@ export function onKeyDown(app: App, nativeOrReactEvent: KeyboardEvent | ReactKey
   }
 
   // Escape and Enter finish a line drawn point by point, also before any command catalogue is in place.
-  ensureFinalizeRegistered(app);
   if (app.actionManager.handleKeyDown(event) || app.state.viewModeEnabled) return;
 
   const state = app.state;

@@ -3,6 +3,7 @@
 
 import { restoreSceneData } from "../data/index.ts";
 import { removeOrphanedLabels } from "./linearEditorLabels.ts";
+import { updateEmbeddables } from "./embeddedContent.ts";
 import { Renderer } from "../render/index.ts";
 import {
   compactLandscapeMaxHeight,
@@ -67,6 +68,7 @@ export function unmountEditor(app: App): void {
   removeEventListeners(app);
   for (const remove of Array.from(app.gestureListenerRemovers)) remove();
   app.cancelInProgresAnimation?.();
+  app.library.destroy();
   app.laserPathManager.destroy();
   app.onChangeEmitter.destroy();
   ElementShapeCache.destroy();
@@ -86,6 +88,11 @@ export async function initializeScene(app: App): Promise<void> {
     data = app.reportInitialDataFailure(error);
   }
   if (app.unmounted) return;
+  if (data?.libraryItems) {
+    app.library
+      .updateLibrary({ libraryItems: data.libraryItems as never, merge: true })
+      .catch((error: unknown) => console.error(error));
+  }
   const restored = restoreSceneData(data, null, null, { repairBindings: true });
   const current = app.state;
   const appState: AppState = {
@@ -271,6 +278,7 @@ const isSelected = (state: AppState, id: string | undefined) => id !== undefined
 
 /** The side steps that run after every committed update, before the commit path tells the host. */
 export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: AppState): void {
+  updateEmbeddables(app);
   // Labels of lines that lost their points are removed here, never while rendering.
   removeOrphanedLabels(app);
   const state = app.state;

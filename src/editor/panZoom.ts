@@ -17,6 +17,7 @@ import {
 } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
+import { resetContextMenuTimer } from "./contextMenu.ts";
 import { clearLongPressTimer, pageGesture, resetTapTwice, type ClientPoint } from "./pageGesture.ts";
 
 /** The zoom gesture's cached bitmaps may be reused this long after its last step. */
@@ -287,7 +288,7 @@ export function onTouchStart(app: App, event: TouchEvent): void {
 
 /** Lifting a finger of a multi-touch gesture brings back the selection from before it. */
 export function onTouchEnd(app: App, event: TouchEvent): void {
-  clearLongPressTimer();
+  resetContextMenuTimer();
   if (event.touches.length > 0) {
     app.setAppState((state) => ({
       selectedElementIds: keepSelectionIdsIdentity(state.previousSelectedElementIds, state),

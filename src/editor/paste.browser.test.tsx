@@ -139,6 +139,19 @@ describe("paste of copied elements", () => {
     await expect.poll(() => live().length).toBe(4);
   });
 
+  it("converts element skeletons a host program placed on the clipboard", async () => {
+    await mount();
+    hoverCanvas();
+    const skeletons = [{ type: "rectangle", x: 0, y: 0, width: 100, height: 50, label: { text: "from host" } }];
+    paste({ "text/plain": JSON.stringify({ type: "scrivane-api/clipboard", elements: skeletons }) });
+    await expect.poll(() => live().length).toBe(2);
+    const box = live().find((element) => element.type === "rectangle")!;
+    const label = live().find((element) => element.type === "text") as BoardTextElement;
+    expect(label.text).toBe("from host");
+    expect(label.containerId).toBe(box.id);
+    expect(box.x + box.width / 2).toBeCloseTo(pointer.x, 6);
+  });
+
   it("puts the top-left corner of the copies on a grid point when the grid is on", async () => {
     await mount({ gridModeEnabled: true });
     hoverCanvas({ x: 307, y: 211 });

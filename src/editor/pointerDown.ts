@@ -20,7 +20,6 @@ import {
   placePendingImageOnPointerDown,
   selectionWithout,
 } from "./elementCreation.ts";
-import { ensureFinalizeRegistered } from "./finalizeDrawing.ts";
 import { maybeOpenContextMenuAfterPointerDownOnTouchDevicesHook } from "./gestureHooks.ts";
 import { pageGesture } from "./pageGesture.ts";
 import { handleCanvasPanUsingWheelOrSpaceDrag, updateGestureOnPointerDown } from "./panZoom.ts";
@@ -101,7 +100,6 @@ function releaseWithoutGesture(app: App, pointerId: number): void {
 
 export function handleCanvasPointerDown(app: App, reactEvent: ReactPointerEvent<HTMLCanvasElement>): void {
   const event = reactEvent.nativeEvent;
-  ensureFinalizeRegistered(app);
 
   if (app.state.contextMenu) app.setAppState({ contextMenu: null });
   if (app.state.snapLines.length > 0) app.setAppState({ snapLines: [] });

@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import {
+  computePointerSnap,
+  createFreehandElement,
   createLinearElement,
   createShapeElement,
+  elementCoords,
+  findBindableElementAt,
   transformHandlesOf,
   type AppState,
   type BoardElement,
   type BoardLinearElement,
+  type Point,
+  type Scene,
 } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
 
@@ -94,6 +100,78 @@ describe("snap preview of a shape tool", () => {
       expect(line).toMatchObject({ type: "pointer", direction: "vertical" });
       expect(line.points.every(([px]) => px === 100)).toBe(true);
     }
+  });
+});
+
+describe("hints of the drawing tools on a large board", () => {
+  // Turned shapes, and turned lines and strokes, whose snap points (the corners of their turned box) lie outside
+  // the bounds of their points.
+  function scatteredBoard(count: number): BoardElement[] {
+    const kinds = ["rectangle", "ellipse", "diamond", "line", "arrow", "freedraw"] as const;
+    return Array.from({ length: count }, (_, index) => {
+      const kind = kinds[index % kinds.length];
+      const x = (index * 7919) % 6000;
+      const y = (index * 104729) % 6000;
+      const angle = (index % 4) * 0.4;
+      if (kind === "line" || kind === "arrow") {
+        return createLinearElement({ type: kind, x, y, angle, points: [[0, 0], [80, 60], [160, -20]] });
+      }
+      if (kind === "freedraw") {
+        const points: Point[] = [[0, 0], [30, 50], [90, 70], [120, 10]];
+        return createFreehandElement({ type: "freedraw", x, y, angle, points });
+      }
+      return createShapeElement({ type: kind, x, y, angle, width: 60 + (index % 50), height: 40 + (index % 30) });
+    });
+  }
+
+  /** Client points just beside the corners of the turned boxes of the elements in view. */
+  function probesNearCorners(elements: readonly BoardElement[], state: AppState): [number, number][] {
+    const zoom = state.zoom.value;
+    const probes: [number, number][] = [];
+    for (const element of elements) {
+      const [x1, y1, , , cx, cy] = elementCoords(element);
+      const cos = Math.cos(element.angle);
+      const sin = Math.sin(element.angle);
+      const cornerX = cx + (x1 - cx) * cos - (y1 - cy) * sin;
+      const cornerY = cy + (x1 - cx) * sin + (y1 - cy) * cos;
+      const clientX = (cornerX + state.scrollX) * zoom - 4;
+      const clientY = (cornerY + state.scrollY) * zoom + 3;
+      if (clientX > 0 && clientX < state.width && clientY > 0 && clientY < state.height) probes.push([clientX, clientY]);
+    }
+    return probes.slice(0, 24);
+  }
+
+  const noModifier = { ctrlKey: false, metaKey: false, shiftKey: false, altKey: false };
+  const allOf = (): Scene => ({ getNonDeletedElements: () => driver!.api.getSceneElements() }) as unknown as Scene;
+
+  it.each([1, 0.3])("give the same snap preview and binding hint as a pass over every element, at zoom %s", async (zoom) => {
+    const elements = scatteredBoard(3000);
+    await mountWith(elements, { objectsSnapModeEnabled: true, zoom: { value: zoom }, scrollX: -1500, scrollY: -1500 });
+    const probes = probesNearCorners(elements, driver!.appState());
+    let snapped = 0;
+    let bound = 0;
+    for (const tool of ["rectangle", "arrow"] as const) {
+      driver!.api.setActiveTool({ type: tool });
+      await driver!.waitForIdle();
+      for (const [clientX, clientY] of probes) {
+        await hover(clientX, clientY);
+        const state = driver!.appState();
+        const point = { x: clientX / zoom - state.scrollX, y: clientY / zoom - state.scrollY };
+        if (tool === "rectangle") {
+          const expected = computePointerSnap(driver!.api.getSceneElements(), state, point, noModifier);
+          expect(state.snapLines).toEqual(expected.snapLines);
+          expect(state.originSnapOffset ?? { x: 0, y: 0 }).toEqual(expected.originOffset);
+          snapped += expected.snapLines.length > 0 ? 1 : 0;
+        } else {
+          const expected = findBindableElementAt(point, allOf());
+          expect(state.suggestedBindings).toEqual(expected ? [expected] : []);
+          bound += expected ? 1 : 0;
+        }
+      }
+    }
+    // the probes do meet snap points and binding borders
+    expect(snapped).toBeGreaterThan(probes.length / 2);
+    expect(bound).toBeGreaterThan(0);
   });
 });
 

@@ -6,6 +6,7 @@ import type { PointerEvent as ReactPointerEvent } from "react";
 import { flushSync } from "react-dom";
 import {
   angleLockedDelta,
+  bindingBorderReach,
   commonBounds,
   commonHandleUnderPointer,
   computePointerSnap,
@@ -24,6 +25,7 @@ import {
   pathCloseThresholdPx,
   resizeCursorFor,
   showsSelectionBox,
+  snapDistanceForZoom,
   snapToGrid,
   updateElementInPlace,
   viewportToSceneCoords,
@@ -31,6 +33,7 @@ import {
   hitToleranceFor,
   handleUnderPointer,
   type AppState,
+  type BindableElement,
   type BoardElement,
   type BoardLinearElement,
   type LinearEditorRecord,
@@ -43,6 +46,7 @@ import { sanitizeLinkForSvg } from "../render/index.ts";
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
 import { handleEmbeddableCenterClickHook, isEmbeddableCenterHook } from "./gestureHooks.ts";
+import { HitGrid } from "./HitGrid.ts";
 import {
   getElementAtPosition,
   getElementLinkAtPosition,
@@ -107,9 +111,35 @@ const sameOffset = (a: AppState["originSnapOffset"], b: AppState["originSnapOffs
 const sameBindings = (a: readonly SuggestedBinding[], b: readonly SuggestedBinding[]): boolean =>
   a.length === b.length && a.every((entry, index) => entry === b[index]);
 
+/** The bindable element under the point, looking only at the elements near it. */
+function bindableElementNear(app: App, point: { x: number; y: number }): BindableElement | null {
+  if (!Number.isFinite(point.x) || !Number.isFinite(point.y)) return null;
+  const reach = bindingBorderReach + 1;
+  const nearby = HitGrid.elementsNear(app.scene, [[point.x - reach, point.y - reach, point.x + reach, point.y + reach]]);
+  return findBindableElementAt(point, app.scene, nearby);
+}
+
+/**
+ * The elements that can give the pointer a snap line: a snap point of theirs lies within the snap distance of the
+ * pointer on one axis, and they are in view. Their boxes then meet the band of that axis across the viewport.
+ */
+function snapCandidates(app: App, point: { x: number; y: number }): readonly BoardElement[] {
+  const state = app.state;
+  const reach = snapDistanceForZoom(state.zoom.value) + 1;
+  const topLeft = viewportToSceneCoords({ clientX: state.offsetLeft, clientY: state.offsetTop }, state);
+  const bottomRight = viewportToSceneCoords(
+    { clientX: state.offsetLeft + state.width, clientY: state.offsetTop + state.height },
+    state,
+  );
+  return HitGrid.elementsNear(app.scene, [
+    [point.x - reach, topLeft.y, point.x + reach, bottomRight.y],
+    [topLeft.x, point.y - reach, bottomRight.x, point.y + reach],
+  ]);
+}
+
 /** `suggestedBindings` = the bindable element under the point, or none; no update when that is unchanged. */
 export function maybeSuggestBindingAtCursor(app: App, point: { x: number; y: number }): void {
-  const element = findBindableElementAt(point, app.scene);
+  const element = bindableElementNear(app, point);
   const next: SuggestedBinding[] = element ? [element] : [];
   if (!sameBindings(next, app.state.suggestedBindings)) app.setAppState({ suggestedBindings: next });
 }
@@ -124,7 +154,7 @@ export function maybeSuggestBindingsForLinearElementAtCoords(
   if (points.length === 0) return;
   const suggestions: SuggestedBinding[] = [];
   for (const point of points) {
-    const element = findBindableElementAt(point, app.scene);
+    const element = bindableElementNear(app, point);
     if (!element) continue;
     // An arrow of two points cannot bind both its ends to the same shape.
     if (element === startBoundElement && linearElement.points.length < 3) continue;
@@ -303,7 +333,7 @@ export function handleCanvasPointerMove(app: App, reactEvent: ReactPointerEvent<
 
   if (!state.draggingElement) {
     if (snapPreviewTools.has(tool)) {
-      const { originOffset, snapLines } = computePointerSnap(app.scene.getNonDeletedElements(), state, point, event);
+      const { originOffset, snapLines } = computePointerSnap(snapCandidates(app, point), state, point, event);
       const offset = originOffset.x === 0 && originOffset.y === 0 && !state.originSnapOffset ? null : originOffset;
       if (!sameSnapLines(snapLines, state.snapLines) || !sameOffset(offset, state.originSnapOffset)) {
         app.setAppState({ snapLines, originSnapOffset: offset });

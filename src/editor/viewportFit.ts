@@ -18,7 +18,13 @@ const isUsableBounds = (bounds: Bounds): boolean => bounds.every(Number.isFinite
 
 const boundsCentre = ([minX, minY, maxX, maxY]: Bounds) => ({ x: (minX + maxX) / 2, y: (minY + maxY) / 2 });
 
-/** The view that shows the non-deleted targets: zoomed to fit (`fitToViewport`) or at a zoom of at most 1. */
+// A target of no extent on an axis leaves that axis no limit, so the other axis decides.
+const axisRatio = (viewport: number, extent: number): number => (extent > 0 ? viewport / extent : Infinity);
+
+/**
+ * The view that shows the non-deleted targets: zoomed to fit (`fitToViewport`) or at a zoom of at most 1. No
+ * targets count as a point at the scene origin.
+ */
 export function fitViewToElements<S extends ViewState>({
   targetElements,
   appState,
@@ -31,17 +37,17 @@ export function fitViewToElements<S extends ViewState>({
   viewportZoomFactor?: number;
 }): { appState: S; commitToHistory: false } {
   const targets = targetElements.filter((element) => !element.isDeleted);
-  const bounds = targets.length > 0 ? commonBounds(targets) : null;
-  if (!bounds || !isUsableBounds(bounds)) return { appState: { ...appState }, commitToHistory: false };
+  const bounds: Bounds = targets.length > 0 ? commonBounds(targets) : [0, 0, 0, 0];
+  if (!isUsableBounds(bounds)) return { appState: { ...appState }, commitToHistory: false };
   const [minX, minY, maxX, maxY] = bounds;
-  const ratio = Math.min(appState.width / (maxX - minX), appState.height / (maxY - minY));
+  const ratio = Math.min(axisRatio(appState.width, maxX - minX), axisRatio(appState.height, maxY - minY));
   const centre = boundsCentre(bounds);
   if (fitToViewport) {
     const factor = Math.min(Math.max(viewportZoomFactor, 0.1), 1);
-    const zoom = { value: clampZoom(Number.isFinite(ratio) ? ratio * factor : 1) };
+    const zoom = { value: clampZoom(ratio * factor) };
     return { appState: centredAt(appState, centre, zoom), commitToHistory: false };
   }
-  const rounded = Number.isFinite(ratio) ? Math.floor(ratio * 10) / 10 : 1;
+  const rounded = Math.floor(ratio * 10) / 10;
   const zoom = { value: Math.min(Math.max(rounded, 0.1), 1) };
   return { appState: centredAt(appState, centre, zoom), commitToHistory: false };
 }

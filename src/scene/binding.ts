@@ -1,6 +1,8 @@
 // Arrow ends bound to shapes: when an end binds, the records on both sides, the suggestions shown while dragging,
 // ends following their shapes, and the repair of bindings after duplication and deletion.
+import { arrowsWithEndIn } from "./arrowEndIndex.ts";
 import { boundTextIdOf, fitBoundTextOnResize } from "./boundText.ts";
+import { isEmptyBounds, rotatedElementBounds } from "./bounds.ts";
 import {
   bindingGapLimit,
   focusDistanceOf,
@@ -80,13 +82,24 @@ export function isSimpleArrowBoundTo(
   return elementId != null && elementId === shape.id && pointCount(arrow) < 3;
 }
 
-/** The topmost non-deleted, unlocked bindable element whose binding border holds the point, or null. */
-export function findBindableElementAt(point: { x: number; y: number }, scene: Scene): BindableElement | null {
+/** How far outside a shape's outline its binding border reaches at most, in scene units. */
+export const bindingBorderReach = bindingGapLimit({ type: "rectangle" } as BoardElement, Number.MAX_VALUE, Number.MAX_VALUE);
+
+/**
+ * The topmost non-deleted, unlocked bindable element whose binding border holds the point, or null. `nearby`,
+ * when given, stands for the scene's elements: those of them (in scene order) whose bounds come within
+ * `bindingBorderReach` of the point, as a spatial index finds them; the answer is the same, found faster.
+ */
+export function findBindableElementAt(
+  point: { x: number; y: number },
+  scene: Scene,
+  nearby?: readonly BoardElement[],
+): BindableElement | null {
   if (!isFiniteNumber(point.x) || !isFiniteNumber(point.y)) {
     return null;
   }
   return findTopmostElement(
-    scene.getNonDeletedElements(),
+    nearby ?? scene.getNonDeletedElements(),
     (element) => isBindTarget(element, false) && isMeasurableElement(element) && isNearBindingBorder(element, point),
   ) as BindableElement | null;
 }
@@ -211,8 +224,16 @@ export function arrowEndsNearShape(shape: BindableElement): ArrowEndsNearShape[]
   if (!scene || !isMeasurableElement(shape)) {
     return [];
   }
+  const bounds = rotatedElementBounds(shape);
+  if (isEmptyBounds(bounds)) {
+    return [];
+  }
+  // A point on the binding border lies outside the outline by less than the gap limit, so within the bounds
+  // grown by it; the index hands over only the arrows with an end there.
+  const reach = bindingGapLimit(shape, shape.width, shape.height) + 1;
+  const near = arrowsWithEndIn(scene, [bounds[0] - reach, bounds[1] - reach, bounds[2] + reach, bounds[3] + reach]);
   const result: ArrowEndsNearShape[] = [];
-  for (const element of scene.getNonDeletedElements()) {
+  for (const element of near) {
     if (!isBindingArrow(element, false) || !isMeasurableElement(element) || element.points.length === 0) {
       continue;
     }

@@ -1,18 +1,164 @@
-// The interface layer over the canvases. This build has no interface yet: the layer draws nothing but the layout
-// rules the editor cannot do without (the root fills its host, both canvases lie at the same spot).
+// The layer of page elements over the two canvases: every control of the editor, its slots and its dialogs.
 
-import type { LayerUIProps } from "../editor/index.ts";
-import { darkThemeFilter } from "../scene/index.ts";
+import { clsx } from "clsx";
+import { useAtomValue } from "jotai";
+import { memo, useEffect, type CSSProperties, type ReactNode } from "react";
+import { isSidebarDockedAtom, useDeviceInfo, type LayerUIProps } from "../editor/index.ts";
+import { editorAtomStore, sidebarWidthPx } from "../scene/index.ts";
+import { DesktopToolbar } from "./DesktopToolbar.tsx";
+import { EditorUiStateContext } from "./EditorUiStateContext.ts";
+import { ErrorDialog } from "./ErrorDialog.tsx";
+import { FixedSideContainer } from "./FixedSideContainer.tsx";
+import { Footer } from "./Footer.tsx";
+import { HeadingSection } from "./HeadingSection.tsx";
+import { HostPartRegistryProvider } from "./hostReplaceableParts.tsx";
+import { injectStyles } from "./injectStyles.ts";
+import { layerUIPropsEqual } from "./layerUIPropsEqual.ts";
+import { LoadingMessage } from "./LoadingMessage.tsx";
+import { Stack } from "./Stack.tsx";
+import { releaseUiAtomStore, UiAtomStoreContext, uiAtomStoreFor } from "./uiAtomStore.ts";
+import { UiTunnelsContext, useCreateUiTunnels, type UiTunnels } from "./UiTunnels.tsx";
+import { useTranslation } from "./useTranslation.ts";
 
-const layoutRules = `
-.scrivane { position: relative; overflow: hidden; width: 100%; height: 100%; }
-.scrivane:focus { outline: none; }
-.scrivane .scrivane__canvas-wrapper, .scrivane .scrivane__canvas { position: absolute; top: 0; left: 0; }
-.scrivane .scrivane__canvas { display: block; touch-action: none; }
-.scrivane .scrivane__canvas.static { pointer-events: none; }
-.scrivane.theme--dark .scrivane__canvas { filter: ${darkThemeFilter}; }
-`;
-
-export function LayerUI(_props: LayerUIProps) {
-  return <style>{layoutRules}</style>;
+injectStyles(
+  "scrivane-layer-ui-styles",
+  `
+.scrivane .layer-ui__wrapper {
+  position: absolute;
+  top: 0;
+  left: 0;
+  width: 100%;
+  height: 100%;
+  pointer-events: none;
+  z-index: var(--zIndex-layerUI);
 }
+.scrivane .layer-ui__wrapper__top-right { display: flex; gap: 0.75rem; }
+.scrivane .layer-ui__wrapper__top-right > * { pointer-events: var(--ui-pointerEvents); }
+.scrivane .zen-mode-transition { transition: transform 0.5s ease-in-out; }
+.scrivane .zen-mode-transition.transition-left { transform: translate(-999px, 0); }
+.scrivane .zen-mode-transition.transition-right { transform: translate(999px, 0); }
+:root[dir="rtl"] .scrivane .zen-mode-transition.transition-left { transform: translate(999px, 0); }
+:root[dir="rtl"] .scrivane .zen-mode-transition.transition-right { transform: translate(-999px, 0); }
+.scrivane .zen-mode-transition.layer-ui__wrapper__footer-left--transition-bottom { transform: translate(0, 92px); }
+.scrivane .FixedSideContainer { position: absolute; pointer-events: none; }
+.scrivane .FixedSideContainer > * { pointer-events: var(--ui-pointerEvents); }
+.scrivane .FixedSideContainer_side_top {
+  left: var(--editor-container-padding);
+  top: var(--editor-container-padding);
+  right: var(--editor-container-padding);
+  bottom: var(--editor-container-padding);
+  z-index: 2;
+}
+.scrivane .App-menu_top__left { position: relative; }
+.scrivane .App-menu_top__menu { position: relative; }
+/* A narrow editor stacks the top row, so the toolbar gets the full width and wraps instead of being cut off. */
+.scrivane.scrivane--mobile .App-menu_top {
+  display: flex;
+  flex-direction: column;
+  align-items: stretch;
+  gap: 0.5rem;
+}
+.scrivane.scrivane--mobile .App-menu_top > * { align-self: stretch; }
+.scrivane.scrivane--mobile .App-menu_top > .layer-ui__wrapper__top-right { justify-content: flex-end; }
+.scrivane.scrivane--mobile .shapes-section .App-toolbar-container { max-width: 100%; }
+.scrivane.scrivane--mobile .layer-ui__wrapper__top-right:empty { display: none; }
+`,
+);
+
+function ScrollBackToContent({ onClick }: { onClick: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className="scroll-back-to-content" onClick={onClick}>
+      {t("buttons.scrollBackToContent")}
+    </button>
+  );
+}
+
+function DesktopLayout({ props, tunnels }: { props: LayerUIProps; tunnels: UiTunnels }) {
+  const { appState, app, UIOptions, renderWelcomeScreen, actionManager } = props;
+  const device = useDeviceInfo();
+  const isSidebarDocked = useAtomValue(isSidebarDockedAtom, { store: editorAtomStore });
+  const view = appState.viewModeEnabled;
+  const zen = appState.zenModeEnabled;
+  const wrapperStyle: CSSProperties | undefined =
+    appState.openSidebar && isSidebarDocked && device.editor.canFitSidebar
+      ? { width: `calc(100% - ${sidebarWidthPx}px)` }
+      : undefined;
+  const hideSidebarTrigger = view || (isSidebarDocked && appState.openSidebar?.name === "default");
+
+  return (
+    <div className="layer-ui__wrapper" style={wrapperStyle}>
+      {renderWelcomeScreen && <tunnels.WelcomeScreenCenterTunnel.Out />}
+      <FixedSideContainer side="top">
+        <div className="App-menu App-menu_top">
+          <Stack.Col gap={6} className="App-menu_top__left">
+            <div className="App-menu_top__menu">
+              <tunnels.MainMenuTunnel.Out />
+              {renderWelcomeScreen && <tunnels.WelcomeScreenMenuHintTunnel.Out />}
+            </div>
+          </Stack.Col>
+          {!view && (
+            <HeadingSection heading="shapes" className="shapes-section">
+              {(heading) => (
+                <DesktopToolbar
+                  heading={heading}
+                  appState={appState}
+                  app={app}
+                  device={device}
+                  UIOptions={UIOptions}
+                  tunnels={tunnels}
+                  renderWelcomeScreen={renderWelcomeScreen}
+                  isCollaborating={props.isCollaborating}
+                  onLockToggle={props.onLockToggle}
+                  onPenModeToggle={props.onPenModeToggle}
+                  onHandToolToggle={props.onHandToolToggle}
+                />
+              )}
+            </HeadingSection>
+          )}
+          <div className={clsx("layer-ui__wrapper__top-right zen-mode-transition", { "transition-right": zen })}>
+            {props.renderTopRightUI?.(false, appState)}
+            {!hideSidebarTrigger && <tunnels.DefaultSidebarTriggerTunnel.Out />}
+          </div>
+        </div>
+      </FixedSideContainer>
+      <Footer
+        appState={appState}
+        actionManager={actionManager}
+        showExitZenModeBtn={props.showExitZenModeBtn}
+        renderWelcomeScreen={renderWelcomeScreen}
+      />
+      {appState.scrolledOutside && <ScrollBackToContent onClick={() => app.scrollToContent()} />}
+    </div>
+  );
+}
+
+function LayerUIContent(props: LayerUIProps) {
+  const { appState, setAppState } = props;
+  const tunnels = useCreateUiTunnels();
+  const uiStore = uiAtomStoreFor(tunnels.storeScope);
+  useEffect(() => () => releaseUiAtomStore(tunnels.storeScope), [tunnels]);
+
+  return (
+    <EditorUiStateContext.Provider value={appState}>
+      <UiAtomStoreContext.Provider value={uiStore}>
+        <UiTunnelsContext.Provider value={tunnels}>
+          <HostPartRegistryProvider>
+            {props.children}
+            {appState.isLoading && <LoadingMessage delay={250} />}
+            {!!appState.errorMessage && (
+              <ErrorDialog onClose={() => setAppState({ errorMessage: null })}>
+                {appState.errorMessage as ReactNode}
+              </ErrorDialog>
+            )}
+            <tunnels.OverwriteConfirmDialogTunnel.Out />
+            <DesktopLayout props={props} tunnels={tunnels} />
+          </HostPartRegistryProvider>
+        </UiTunnelsContext.Provider>
+      </UiAtomStoreContext.Provider>
+    </EditorUiStateContext.Provider>
+  );
+}
+
+export const LayerUI = memo(LayerUIContent, layerUIPropsEqual);
+LayerUI.displayName = "LayerUI";

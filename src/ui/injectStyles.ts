@@ -2,7 +2,11 @@
 // text goes in as text, never as markup.
 
 /** Adds a style element with this id and text unless the document has one already; returns it. */
-export function injectStyles(id: string, css: string, doc: Document | undefined = globalThis.document): HTMLStyleElement | null {
+export function injectStyles(
+  id: string,
+  css: string,
+  doc: Document | undefined = globalThis.document,
+): HTMLStyleElement | null {
   if (!doc) return null;
   const existing = doc.getElementById(id);
   if (existing) return existing as HTMLStyleElement;

@@ -1,0 +1,112 @@
+// Stroke and background colour of the selection and of the next element drawn. The value is a partial app state:
+// the colour pickers also open and close their popover through these commands, and only a colour key changes
+// elements and makes an undo step.
+
+import type { Action, PanelComponentProps } from "../editor/index.ts";
+import {
+  backgroundPickerPalette,
+  backgroundTopPicks,
+  copyElementWithChanges,
+  strokePickerPalette,
+  strokeTopPicks,
+  supportsStrokeColor,
+  t,
+  type AppState,
+  type BoardElement,
+} from "../scene/index.ts";
+import { ColorSwatchRow } from "./ColorSwatchRow.tsx";
+import { declareAction } from "./declaredActions.ts";
+import { mapSelectedElements, sharedSelectionValue } from "./selectedElementStyle.ts";
+
+const statePatchOf = (value: unknown): Partial<AppState> =>
+  typeof value === "object" && value !== null ? (value as Partial<AppState>) : {};
+
+const colorIn = (patch: Partial<AppState>, key: "currentItemStrokeColor" | "currentItemBackgroundColor") => {
+  const color = patch[key];
+  return typeof color === "string" && color !== "" ? color : null;
+};
+
+export function changeStrokeColor(elements: readonly BoardElement[], appState: AppState, value: unknown) {
+  const patch = statePatchOf(value);
+  const color = colorIn(patch, "currentItemStrokeColor");
+  return {
+    ...(color !== null && {
+      elements: mapSelectedElements(
+        elements,
+        appState,
+        (element) => (supportsStrokeColor(element.type) ? copyElementWithChanges(element, { strokeColor: color }) : element),
+        true,
+      ),
+    }),
+    appState: { ...appState, ...patch },
+    commitToHistory: color !== null,
+  };
+}
+
+export function changeBackgroundColor(elements: readonly BoardElement[], appState: AppState, value: unknown) {
+  const patch = statePatchOf(value);
+  const color = colorIn(patch, "currentItemBackgroundColor");
+  return {
+    ...(color !== null && {
+      elements: mapSelectedElements(elements, appState, (element) =>
+        copyElementWithChanges(element, { backgroundColor: color }),
+      ),
+    }),
+    appState: { ...appState, ...patch },
+    commitToHistory: color !== null,
+  };
+}
+
+function StrokeColorPanel({ elements, appState, updateData }: PanelComponentProps) {
+  const label = t("labels.stroke", undefined, "Stroke");
+  return (
+    <>
+      <h3 aria-hidden="true">{label}</h3>
+      <ColorSwatchRow
+        type="elementStroke"
+        label={label}
+        topPicks={strokeTopPicks}
+        palette={strokePickerPalette}
+        color={sharedSelectionValue(elements, appState, (element) => element.strokeColor, "all", appState.currentItemStrokeColor)}
+        onChange={(color) => updateData({ currentItemStrokeColor: color })}
+      />
+    </>
+  );
+}
+
+function BackgroundColorPanel({ elements, appState, updateData }: PanelComponentProps) {
+  const label = t("labels.background", undefined, "Background");
+  return (
+    <>
+      <h3 aria-hidden="true">{label}</h3>
+      <ColorSwatchRow
+        type="elementBackground"
+        label={label}
+        topPicks={backgroundTopPicks}
+        palette={backgroundPickerPalette}
+        color={sharedSelectionValue(
+          elements,
+          appState,
+          (element) => element.backgroundColor,
+          "all",
+          appState.currentItemBackgroundColor,
+        )}
+        onChange={(color) => updateData({ currentItemBackgroundColor: color })}
+      />
+    </>
+  );
+}
+
+export const actionChangeStrokeColor = declareAction({
+  name: "changeStrokeColor",
+  trackEvent: false,
+  perform: changeStrokeColor,
+  PanelComponent: StrokeColorPanel,
+} satisfies Action);
+
+export const actionChangeBackgroundColor = declareAction({
+  name: "changeBackgroundColor",
+  trackEvent: false,
+  perform: changeBackgroundColor,
+  PanelComponent: BackgroundColorPanel,
+} satisfies Action);

@@ -1,0 +1,193 @@
+// The drawing's name and the four image export settings. Each only copies its value into the state; their panels
+// are the settings' own controls for a screen that shows a command by name.
+
+import { clsx } from "clsx";
+import { IconCheck, IconHelpCircle } from "@tabler/icons-react";
+import type { MouseEvent, ReactNode } from "react";
+import type { Action, PanelComponentProps } from "../editor/index.ts";
+import { getExportCanvasSize } from "../render/index.ts";
+import {
+  exportPaddingPx,
+  exportScaleChoices,
+  isAnyElementSelected,
+  nonDeletedOf,
+  filterSelectedElements,
+  t,
+  themeNames,
+  type AppState,
+  type BoardElement,
+} from "../scene/index.ts";
+import { declareAction } from "./declaredActions.ts";
+import { PanelRadioButton } from "./PanelToolButton.tsx";
+import { ProjectName } from "./ProjectName.tsx";
+import { ensureStyleSheet } from "./styleSheet.ts";
+import { ThemeToggleButton } from "./ThemeToggleButton.tsx";
+
+ensureStyleSheet(
+  "scrivane-export-setting-styles",
+  `
+.scrivane .export-dark-mode-row {
+  display: flex;
+  justify-content: flex-end;
+  margin-top: -45px;
+}
+`,
+);
+
+function FileNameField({ appState, updateData, appProps, data }: PanelComponentProps) {
+  return (
+    <ProjectName
+      label={t("labels.fileTitle", undefined, "File name")}
+      value={appState.name || "Unnamed"}
+      onChange={(name) => updateData(name)}
+      isNameEditable={appProps.name === undefined && !appState.viewModeEnabled}
+      ignoreFocus={(data?.ignoreFocus as boolean | undefined) ?? false}
+    />
+  );
+}
+
+export const actionChangeProjectName = declareAction({
+  name: "changeProjectName",
+  trackEvent: false,
+  perform: (_elements, appState, value) => ({ appState: { ...appState, name: value as string }, commitToHistory: false }),
+  PanelComponent: FileNameField,
+} satisfies Action);
+
+/** What an export would take: the selected elements when something is selected, else all; deleted ones never. */
+export function elementsForExportSize(elements: readonly BoardElement[], appState: AppState): BoardElement[] {
+  const live = nonDeletedOf(elements);
+  return isAnyElementSelected(live, appState) ? filterSelectedElements(live, appState) : live;
+}
+
+/** "Scale 2x (240x140)": the export canvas size at that scale, with the default padding. */
+export function exportScaleTitle(elements: readonly BoardElement[], scale: number): string {
+  const [width, height] = getExportCanvasSize(elements, exportPaddingPx, scale);
+  return `${t("imageExportDialog.label.scale", undefined, "Scale")} ${scale}x (${width}x${height})`;
+}
+
+function ExportScaleChoice({ elements, appState, updateData }: PanelComponentProps) {
+  // Bounds only: nothing is drawn to learn the sizes.
+  const exported = elementsForExportSize(elements, appState);
+  return (
+    <>
+      {exportScaleChoices.map((scale) => {
+        const title = exportScaleTitle(exported, scale);
+        return (
+          <PanelRadioButton
+            key={scale}
+            size="small"
+            name="export-canvas-scale"
+            id={`export-canvas-scale-${scale}`}
+            checked={scale === appState.exportScale}
+            icon={`${scale}x`}
+            title={title}
+            aria-label={title}
+            onChange={() => updateData(scale)}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+export const actionChangeExportScale = declareAction({
+  name: "changeExportScale",
+  trackEvent: { category: "export", action: "scale" },
+  perform: (_elements, appState, value) => ({
+    appState: { ...appState, exportScale: value as number },
+    commitToHistory: false,
+  }),
+  PanelComponent: ExportScaleChoice,
+} satisfies Action);
+
+/** The labelled tick box of the settings: a click anywhere on it reports the opposite and focuses the box. */
+function SettingCheckbox({
+  checked,
+  onChange,
+  children,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  children: ReactNode;
+}) {
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    onChange(!checked);
+    event.currentTarget.querySelector<HTMLButtonElement>(".Checkbox-box")?.focus();
+  };
+  return (
+    <div className={clsx("Checkbox", checked && "is-checked")} onClick={onClick}>
+      <button type="button" className="Checkbox-box" role="checkbox" aria-checked={checked}>
+        <IconCheck size={16} />
+      </button>
+      <div className="Checkbox-label">{children}</div>
+    </div>
+  );
+}
+
+function ExportBackgroundCheckbox({ appState, updateData }: PanelComponentProps) {
+  return (
+    <SettingCheckbox checked={appState.exportBackground} onChange={(checked) => updateData(checked)}>
+      {t("imageExportDialog.label.withBackground", undefined, "Background")}
+    </SettingCheckbox>
+  );
+}
+
+export const actionChangeExportBackground = declareAction({
+  name: "changeExportBackground",
+  trackEvent: { category: "export", action: "toggleBackground" },
+  perform: (_elements, appState, value) => ({
+    appState: { ...appState, exportBackground: value as boolean },
+    commitToHistory: false,
+  }),
+  PanelComponent: ExportBackgroundCheckbox,
+} satisfies Action);
+
+function ExportEmbedSceneCheckbox({ appState, updateData }: PanelComponentProps) {
+  const tooltip = t(
+    "imageExportDialog.tooltip.embedScene",
+    undefined,
+    "Scene data will be saved into the exported PNG/SVG file so that the scene can be restored from it.\nWill increase exported file size.",
+  );
+  return (
+    <SettingCheckbox checked={appState.exportEmbedScene} onChange={(checked) => updateData(checked)}>
+      {t("imageExportDialog.label.embedScene", undefined, "Embed scene")}
+      <div className="scrivane-tooltip-wrapper" title={tooltip}>
+        <div className="scrivane-tooltip-icon">
+          <IconHelpCircle size={16} />
+        </div>
+      </div>
+    </SettingCheckbox>
+  );
+}
+
+export const actionChangeExportEmbedScene = declareAction({
+  name: "changeExportEmbedScene",
+  trackEvent: { category: "export", action: "embedScene" },
+  perform: (_elements, appState, value) => ({
+    appState: { ...appState, exportEmbedScene: value as boolean },
+    commitToHistory: false,
+  }),
+  PanelComponent: ExportEmbedSceneCheckbox,
+} satisfies Action);
+
+function ExportDarkModeToggle({ appState, updateData }: PanelComponentProps) {
+  return (
+    <div className="export-dark-mode-row">
+      <ThemeToggleButton
+        value={appState.exportWithDarkMode ? themeNames.DARK : themeNames.LIGHT}
+        title={t("imageExportDialog.label.darkMode", undefined, "Dark mode")}
+        onChange={(theme) => updateData(theme === themeNames.DARK)}
+      />
+    </div>
+  );
+}
+
+export const actionExportWithDarkMode = declareAction({
+  name: "exportWithDarkMode",
+  trackEvent: { category: "export", action: "toggleTheme" },
+  perform: (_elements, appState, value) => ({
+    appState: { ...appState, exportWithDarkMode: value as boolean },
+    commitToHistory: false,
+  }),
+  PanelComponent: ExportDarkModeToggle,
+} satisfies Action);

@@ -1,0 +1,24 @@
+// The footer's zoom group: the panels of "zoomOut", "resetZoom" and "zoomIn", in that order.
+
+import type { ReactNode } from "react";
+import type { Zoom } from "../scene/index.ts";
+import "./footerButtonGroups.ts";
+import { Stack } from "./Stack.tsx";
+
+export interface ZoomActionsProps {
+  renderAction: (name: string, data?: Record<string, unknown>) => ReactNode;
+  /** Not read: the panels take the zoom from the state themselves. */
+  zoom?: Zoom;
+}
+
+export function ZoomActions({ renderAction }: ZoomActionsProps) {
+  return (
+    <Stack.Col gap={1} className="zoom-actions">
+      <Stack.Row align="center">
+        {renderAction("zoomOut")}
+        {renderAction("resetZoom")}
+        {renderAction("zoomIn")}
+      </Stack.Row>
+    </Stack.Col>
+  );
+}

@@ -1,0 +1,8 @@
+// Buttons of the layer run commands by name: a name that is not registered does nothing.
+
+import type { ActionManager } from "../editor/index.ts";
+
+export function executeActionNamed(actionManager: ActionManager, name: string): void {
+  const action = actionManager.actions.get(name);
+  if (action) actionManager.executeAction(action, "ui");
+}

@@ -1,0 +1,108 @@
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { Toast } from "./Toast.tsx";
+
+let driver: EditorDriver;
+
+beforeAll(async () => {
+  driver = await mountEditor({ width: 900, height: 600 });
+});
+
+afterAll(() => driver.unmount());
+
+afterEach(async () => {
+  driver.api.setToast(null);
+  driver.api.updateScene({ appState: { errorMessage: null } });
+  await driver.waitForIdle();
+});
+
+const toast = () => driver.root().querySelector<HTMLElement>(".Toast");
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("toast", () => {
+  it("shows the message and closes itself after its duration", async () => {
+    driver.api.setToast({ message: "Copied\nto clipboard", duration: 60 });
+    await expect.poll(() => toast()?.querySelector(".Toast__message")?.textContent).toBe("Copied\nto clipboard");
+    expect(toast()!.querySelector(".close")).toBeNull();
+    await expect.poll(toast).toBeNull();
+    expect(driver.appState().toast).toBeNull();
+  });
+
+  it("a closable toast closes by its button", async () => {
+    driver.api.setToast({ message: "Saved", closable: true, duration: Infinity });
+    await expect.poll(toast).not.toBeNull();
+    await userEvent.click(toast()!.querySelector<HTMLButtonElement>(".close")!);
+    await expect.poll(toast).toBeNull();
+  });
+
+  it("hovering holds the countdown; leaving starts it again", async () => {
+    // Alone, so that no editor render restarts the countdown meanwhile.
+    const host = document.createElement("div");
+    host.className = "scrivane";
+    Object.assign(host.style, { position: "fixed", left: "0px", top: "0px", width: "400px", height: "200px", zIndex: "10" });
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const onClose = vi.fn();
+    flushSync(() => root.render(<Toast message="Held" onClose={onClose} duration={150} />));
+    try {
+      await userEvent.hover(host.querySelector(".Toast")!);
+      await pause(400);
+      expect(onClose).not.toHaveBeenCalled();
+      await userEvent.unhover(host.querySelector(".Toast")!);
+      await expect.poll(() => onClose.mock.calls.length).toBe(1);
+    } finally {
+      root.unmount();
+      host.remove();
+    }
+  });
+
+  it("a toast kept until closed ignores the pointer", async () => {
+    driver.api.setToast({ message: "Kept", duration: Infinity });
+    await expect.poll(toast).not.toBeNull();
+    await userEvent.hover(toast()!);
+    await userEvent.unhover(toast()!);
+    await pause(100);
+    expect(toast()).not.toBeNull();
+  });
+});
+
+describe("error dialog", () => {
+  const dialog = () => document.querySelector<HTMLElement>(".ErrorDialog");
+
+  it("shows errorMessage with its line breaks under the title, and closing clears it", async () => {
+    driver.api.updateScene({ appState: { errorMessage: "Couldn't load\nthe file" } });
+    await expect.poll(() => dialog()?.querySelector(".ErrorDialog__message")?.textContent).toBe("Couldn't load\nthe file");
+    expect(dialog()!.querySelector(".Dialog__title")!.textContent).toBe("Error");
+    expect(getComputedStyle(dialog()!.querySelector(".ErrorDialog__message")!).whiteSpace).toBe("pre-wrap");
+    await userEvent.click(dialog()!.querySelector<HTMLButtonElement>(".Dialog__close")!);
+    await expect.poll(() => driver.appState().errorMessage).toBeNull();
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(driver.root());
+  });
+
+  it("Escape closes it and reaches no listener outside the dialog", async () => {
+    const seen: string[] = [];
+    const listener = (event: KeyboardEvent) => seen.push(event.key);
+    document.addEventListener("keydown", listener);
+    try {
+      driver.api.updateScene({ appState: { errorMessage: "Broken" } });
+      await expect.poll(dialog).not.toBeNull();
+      await expect.poll(() => dialog()!.contains(document.activeElement)).toBe(true);
+      await userEvent.keyboard("{Escape}");
+      await expect.poll(() => driver.appState().errorMessage).toBeNull();
+      expect(seen).toEqual([]);
+    } finally {
+      document.removeEventListener("keydown", listener);
+    }
+  });
+
+  it("a press on the backdrop closes it", async () => {
+    driver.api.updateScene({ appState: { errorMessage: "Broken" } });
+    await expect.poll(dialog).not.toBeNull();
+    dialog()!.querySelector<HTMLElement>(".Modal__background")!.click();
+    await expect.poll(() => driver.appState().errorMessage).toBeNull();
+  });
+});
