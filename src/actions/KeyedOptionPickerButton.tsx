@@ -75,7 +75,13 @@ function PickerPopover({ children, onCloseRequest }: PickerPopoverProps) {
   );
 }
 
-export function KeyedOptionPickerButton<T>({ value, label, options, onChange, group = "" }: KeyedOptionPickerButtonProps<T>) {
+export function KeyedOptionPickerButton<T>({
+  value,
+  label,
+  options,
+  onChange,
+  group = "",
+}: KeyedOptionPickerButtonProps<T>) {
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const current = options.find((option) => Object.is(option.value, value));

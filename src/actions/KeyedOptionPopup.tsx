@@ -31,8 +31,12 @@ export function arrowTargetIndex(key: string, from: number, count: number, right
   return -1;
 }
 
-const isArrowKey = (key: string) =>
-  key === KEY_NAMES.ARROW_LEFT || key === KEY_NAMES.ARROW_RIGHT || key === KEY_NAMES.ARROW_UP || key === KEY_NAMES.ARROW_DOWN;
+const arrowKeys: ReadonlySet<string> = new Set([
+  KEY_NAMES.ARROW_LEFT,
+  KEY_NAMES.ARROW_RIGHT,
+  KEY_NAMES.ARROW_UP,
+  KEY_NAMES.ARROW_DOWN,
+]);
 
 export function KeyedOptionPopup<T>({ options, value, label, onChange, onClose }: KeyedOptionPopupProps<T>) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
@@ -77,7 +81,7 @@ export function KeyedOptionPopup<T>({ options, value, label, onChange, onClose }
       });
       return;
     }
-    if (isArrowKey(key)) {
+    if (arrowKeys.has(key)) {
       event.preventDefault();
       const from = buttons.current.findIndex((button) => button !== null && button === document.activeElement);
       if (from < 0) return;

@@ -24,7 +24,9 @@ export interface ArrowheadChoice {
 }
 
 export function changeArrowhead(elements: readonly BoardElement[], appState: AppState, value: unknown) {
-  const { position, type } = value as ArrowheadChoice;
+  // Run without the panel's choice (a bare request), there is nothing to set.
+  if (typeof value !== "object" || value === null) return false;
+  const { position, type = null } = value as ArrowheadChoice;
   const field = position === "start" ? "startArrowhead" : "endArrowhead";
   const stateKey = position === "start" ? "currentItemStartArrowhead" : "currentItemEndArrowhead";
   return {

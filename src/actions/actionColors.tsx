@@ -34,7 +34,8 @@ export function changeStrokeColor(elements: readonly BoardElement[], appState: A
       elements: mapSelectedElements(
         elements,
         appState,
-        (element) => (supportsStrokeColor(element.type) ? copyElementWithChanges(element, { strokeColor: color }) : element),
+        (element) =>
+          supportsStrokeColor(element.type) ? copyElementWithChanges(element, { strokeColor: color }) : element,
         true,
       ),
     }),
@@ -67,7 +68,13 @@ function StrokeColorPanel({ elements, appState, updateData }: PanelComponentProp
         label={label}
         topPicks={strokeTopPicks}
         palette={strokePickerPalette}
-        color={sharedSelectionValue(elements, appState, (element) => element.strokeColor, "all", appState.currentItemStrokeColor)}
+        color={sharedSelectionValue(
+          elements,
+          appState,
+          (element) => element.strokeColor,
+          "all",
+          appState.currentItemStrokeColor,
+        )}
         onChange={(color) => updateData({ currentItemStrokeColor: color })}
       />
     </>

@@ -40,7 +40,14 @@ export let copiedStylesJson = "{}";
 type StyleSource = Partial<
   Pick<
     BoardElement,
-    "backgroundColor" | "strokeWidth" | "strokeColor" | "strokeStyle" | "fillStyle" | "opacity" | "roughness" | "roundness"
+    | "backgroundColor"
+    | "strokeWidth"
+    | "strokeColor"
+    | "strokeStyle"
+    | "fillStyle"
+    | "opacity"
+    | "roughness"
+    | "roundness"
   > &
     Pick<BoardTextElement, "fontSize" | "fontFamily" | "textAlign" | "lineHeight"> &
     Pick<BoardLinearElement, "startArrowhead" | "endArrowhead">

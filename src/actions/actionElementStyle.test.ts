@@ -134,15 +134,17 @@ describe("style commands over a mixed selection", () => {
 });
 
 describe("colour values are partial app states", () => {
-  it.each([actionChangeStrokeColor, actionChangeBackgroundColor])(
-    "%#: a value without the colour (the popover opening) changes no element and makes no undo step",
-    (action) => {
+  it.each([
+    ["changeStrokeColor", actionChangeStrokeColor],
+    ["changeBackgroundColor", actionChangeBackgroundColor],
+  ] as const)(
+    "%s: a value without the colour (the popover opening) changes no element and makes no undo step",
+    (_name, action) => {
       const target = mixedBoard();
       const result = action.perform(
         target.elements(),
         stateWith({ selectedElementIds: everythingSelected }),
         { openPopup: "elementStroke" },
-        target.app,
       );
       expect(result).toMatchObject({ commitToHistory: false, appState: { openPopup: "elementStroke" } });
       expect(result && "elements" in result).toBe(false);
@@ -197,4 +199,14 @@ describe("sloppiness and edges", () => {
     run(actionChangeRoundness, target, stateWith({ selectedElementIds: selecting("old") }), "round");
     expect(target.byId("old").roundness).toEqual({ type: roundnessKinds.ADAPTIVE_RADIUS });
   });
+});
+
+describe("a bare request without the panel's value", () => {
+  it.each(cases.filter(([, { action }]) => action !== actionChangeStrokeColor && action !== actionChangeBackgroundColor))(
+    "%s does nothing",
+    (_case, { action }) => {
+      const target = mixedBoard();
+      expect(action.perform(target.elements(), stateWith({ selectedElementIds: everythingSelected }), null, target.app)).toBe(false);
+    },
+  );
 });

@@ -27,6 +27,9 @@ import { edgeIcons, fillIcons, sloppinessIcons, strokeStyleIcons, strokeWidthIco
 
 type Elements = readonly BoardElement[];
 
+// Every command here needs the value its panel hands over; run without one (a bare request), it does nothing
+// rather than write null into the elements.
+
 /** The same field on every selected element and in the current item style: one undo step. */
 function styleSelection<K extends keyof AppState>(
   elements: Elements,
@@ -52,6 +55,7 @@ const noChoiceOr =
 const deviceLabel = (app: App | undefined) => (app?.device?.editor.isMobile ? "mobile" : "desktop");
 
 export const changeFillStyle = (elements: Elements, appState: AppState, value: unknown, app?: App) => {
+  if (value == null) return false;
   const fillStyle = value as FillStyle;
   reportAnalyticsEvent("element", "changeFillStyle", `${fillStyle} (${deviceLabel(app)})`);
   return styleSelection(
@@ -64,6 +68,7 @@ export const changeFillStyle = (elements: Elements, appState: AppState, value: u
 };
 
 export const changeStrokeWidth = (elements: Elements, appState: AppState, value: unknown) =>
+  value != null &&
   styleSelection(
     elements,
     appState,
@@ -74,6 +79,7 @@ export const changeStrokeWidth = (elements: Elements, appState: AppState, value:
 
 // A new seed as well: the hand-drawn lines take a new course even when the roughness stays the same.
 export const changeSloppiness = (elements: Elements, appState: AppState, value: unknown) =>
+  value != null &&
   styleSelection(
     elements,
     appState,
@@ -83,6 +89,7 @@ export const changeSloppiness = (elements: Elements, appState: AppState, value: 
   );
 
 export const changeStrokeStyle = (elements: Elements, appState: AppState, value: unknown) =>
+  value != null &&
   styleSelection(
     elements,
     appState,
@@ -92,6 +99,7 @@ export const changeStrokeStyle = (elements: Elements, appState: AppState, value:
   );
 
 export const changeOpacity = (elements: Elements, appState: AppState, value: unknown) =>
+  value != null &&
   styleSelection(
     elements,
     appState,
@@ -102,6 +110,7 @@ export const changeOpacity = (elements: Elements, appState: AppState, value: unk
   );
 
 export const changeRoundness = (elements: Elements, appState: AppState, value: unknown) => {
+  if (value == null) return false;
   const edges = value === "sharp" ? "sharp" : "round";
   return styleSelection(
     elements,
@@ -126,6 +135,7 @@ function FillPanel({ elements, appState, updateData }: PanelComponentProps) {
   const selected = filterSelectedElements(nonDeletedOf(elements), appState);
   const allZigzag = selected.length > 0 && selected.every((element) => element.fillStyle === "zigzag");
   const altClick = formatShortcutKeys("Alt-Click");
+  const hachureName = allZigzag ? t("labels.zigzag", undefined, "Zigzag") : t("labels.hachure", undefined, "Hachure");
   const value = sharedSelectionValue(
     elements,
     appState,
@@ -141,7 +151,7 @@ function FillPanel({ elements, appState, updateData }: PanelComponentProps) {
         options={[
           {
             value: "hachure",
-            text: `${allZigzag ? t("labels.zigzag", undefined, "Zigzag") : t("labels.hachure", undefined, "Hachure")} (${altClick})`,
+            text: `${hachureName} (${altClick})`,
             icon: allZigzag ? fillIcons.zigzag : fillIcons.hachure,
             active: allZigzag ? true : undefined,
             testId: "fill-hachure",
@@ -175,8 +185,18 @@ function StrokeWidthPanel({ elements, appState, updateData }: PanelComponentProp
       <IconOptionGroup<number>
         group="stroke-width"
         options={[
-          { value: strokeWidths.thin, text: t("labels.thin", undefined, "Thin"), icon: strokeWidthIcon(1), testId: "strokeWidth-thin" },
-          { value: strokeWidths.bold, text: t("labels.bold", undefined, "Bold"), icon: strokeWidthIcon(2), testId: "strokeWidth-bold" },
+          {
+            value: strokeWidths.thin,
+            text: t("labels.thin", undefined, "Thin"),
+            icon: strokeWidthIcon(1),
+            testId: "strokeWidth-thin",
+          },
+          {
+            value: strokeWidths.bold,
+            text: t("labels.bold", undefined, "Bold"),
+            icon: strokeWidthIcon(2),
+            testId: "strokeWidth-bold",
+          },
           {
             value: strokeWidths.extraBold,
             text: t("labels.extraBold", undefined, "Extra bold"),
@@ -246,7 +266,13 @@ function StrokeStylePanel({ elements, appState, updateData }: PanelComponentProp
 }
 
 function OpacityPanel({ elements, appState, updateData }: PanelComponentProps) {
-  const opacity = sharedSelectionValue(elements, appState, (element) => element.opacity, "all", appState.currentItemOpacity);
+  const opacity = sharedSelectionValue(
+    elements,
+    appState,
+    (element) => element.opacity,
+    "all",
+    appState.currentItemOpacity,
+  );
   return (
     <label className="control-label">
       {t("labels.opacity", undefined, "Opacity")}

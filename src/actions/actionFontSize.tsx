@@ -122,8 +122,9 @@ function FontSizePanel({ elements, appState, updateData }: PanelComponentProps) 
 export const actionChangeFontSize = declareAction({
   name: "changeFontSize",
   trackEvent: false,
+  // Run without a chosen size (a bare request), there is nothing to set.
   perform: (elements, appState, value) =>
-    changeFontSizeOfSelection(elements, appState, () => value as number, value as number),
+    typeof value === "number" && changeFontSizeOfSelection(elements, appState, () => value, value),
   PanelComponent: FontSizePanel,
 } satisfies Action);
 

@@ -150,7 +150,7 @@ describe("labels and their containers", () => {
     const boxLabel = asText(target.byId("boxLabel"));
     expect([boxLabel.fontFamily, boxLabel.lineHeight]).toEqual([fontFamilyIds.Helvetica, 1.15]);
     expect(target.byId("box")).toBe(box);
-    expect(box.fontFamily).toBeUndefined();
+    expect("fontFamily" in box).toBe(false);
   });
 
   it("vertical alignment places the label again inside its container and leaves the current item style", () => {

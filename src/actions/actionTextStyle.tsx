@@ -39,7 +39,9 @@ function restyleTexts(
   );
 }
 
+// Run without the panel's choice (a bare request), these commands do nothing.
 export const changeFontFamily = (elements: readonly BoardElement[], appState: AppState, value: unknown) => {
+  if (value == null) return false;
   const fontFamily = value as FontFamilyId;
   return {
     elements: restyleTexts(elements, appState, { fontFamily, lineHeight: lineHeightForFamily(fontFamily) }),
@@ -49,6 +51,7 @@ export const changeFontFamily = (elements: readonly BoardElement[], appState: Ap
 };
 
 export const changeTextAlign = (elements: readonly BoardElement[], appState: AppState, value: unknown) => {
+  if (value == null) return false;
   const textAlign = value as TextAlign;
   return {
     elements: restyleTexts(elements, appState, { textAlign }),
@@ -57,11 +60,12 @@ export const changeTextAlign = (elements: readonly BoardElement[], appState: App
   };
 };
 
-export const changeVerticalAlign = (elements: readonly BoardElement[], appState: AppState, value: unknown) => ({
-  elements: restyleTexts(elements, appState, { verticalAlign: value as VerticalAlign }),
-  appState,
-  commitToHistory: true,
-});
+export const changeVerticalAlign = (elements: readonly BoardElement[], appState: AppState, value: unknown) =>
+  value != null && {
+    elements: restyleTexts(elements, appState, { verticalAlign: value as VerticalAlign }),
+    appState,
+    commitToHistory: true,
+  };
 
 /** Values a text panel shows: the edited text's, else the one all selected texts and labels share. */
 function sharedTextValue<T>(

@@ -1,7 +1,7 @@
 // The keyboard path of the commands without an editor: an action manager over a small board that holds every
 // declared command and applies results to its own state, as the editor would, with the host properties of a test.
 
-import { ActionManager, mergeUIOptions, type ActionResult, type App, type EditorProps } from "../editor/index.ts";
+import { ActionManager, mergeUIOptions, type ActionResult, type EditorProps } from "../editor/index.ts";
 import type { AppState } from "../scene/index.ts";
 import { keyEvent, type Board } from "./commandFixture.ts";
 import { declaredActions } from "./declaredActions.ts";
@@ -30,9 +30,11 @@ export function keyboardBench(target: Board, initial: AppState, props: EditorPro
     if (props.viewModeEnabled !== undefined) state = { ...state, viewModeEnabled: props.viewModeEnabled };
     if (props.zenModeEnabled !== undefined) state = { ...state, zenModeEnabled: props.zenModeEnabled };
   };
-  const app = target.app as App & { props: EditorProps; device: unknown };
-  app.props = withMergedOptions(props);
-  app.device = { editor: { isMobile: false, canFitSidebar: false }, viewport: { isMobile: false, isLandscape: false } };
+  const app = target.app;
+  Object.assign(app, {
+    props: withMergedOptions(props),
+    device: { editor: { isMobile: false, canFitSidebar: false }, viewport: { isMobile: false, isLandscape: false } },
+  });
   const manager = new ActionManager(apply, () => state, () => target.elements(), app);
   manager.registerAll(declaredActions);
   return {

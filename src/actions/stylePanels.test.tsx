@@ -18,6 +18,10 @@ function markupOf(action: Action, target: Board, appState: AppState): string {
   return renderToStaticMarkup(<Panel {...(props as unknown as PanelComponentProps)} />);
 }
 
+/** Checked radios of the command's panel with those elements selected. */
+const shownFor = (action: Action, target: Board) => (...ids: string[]) =>
+  checkedRadios(markupOf(action, target, stateWith({ selectedElementIds: selecting(...ids) })));
+
 const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1] ?? null;
 
 /** Test ids (else accessible labels) of the checked radios. */
@@ -35,7 +39,11 @@ function activeButtons(markup: string): string[] {
 }
 
 const widths = () =>
-  board(rect("thin", 0, 0, 10, 10, { strokeWidth: 1 }), rect("bold", 0, 0, 10, 10, { strokeWidth: 2 }), rect("bold2", 0, 0, 10, 10, { strokeWidth: 2 }));
+  board(
+    rect("thin", 0, 0, 10, 10, { strokeWidth: 1 }),
+    rect("bold", 0, 0, 10, 10, { strokeWidth: 2 }),
+    rect("bold2", 0, 0, 10, 10, { strokeWidth: 2 }),
+  );
 
 describe("option panels", () => {
   it.each([
@@ -55,7 +63,7 @@ describe("option panels", () => {
 
   it("edges show no choice while a legacy rounding is among the targets", () => {
     const target = board(rect("old", 0, 0, 10, 10, { roundness: { type: roundnessKinds.LEGACY } }), rect("sharp"));
-    const shown = (...ids: string[]) => checkedRadios(markupOf(actionChangeRoundness, target, stateWith({ selectedElementIds: selecting(...ids) })));
+    const shown = shownFor(actionChangeRoundness, target);
     expect(shown("old")).toEqual([]);
     expect(shown("sharp")).toEqual(["Sharp"]);
   });
@@ -66,13 +74,15 @@ describe("fill", () => {
     board(...styles.map((fillStyle, index) => rect(`f${index}`, 0, 0, 10, 10, { fillStyle } as Partial<BoardElement>)));
 
   it("shows the hachure button as zigzag, chosen, while every selected element has zigzag", () => {
-    const markup = markupOf(actionChangeFillStyle, fills("zigzag", "zigzag"), stateWith({ selectedElementIds: selecting("f0", "f1") }));
+    const both = stateWith({ selectedElementIds: selecting("f0", "f1") });
+    const markup = markupOf(actionChangeFillStyle, fills("zigzag", "zigzag"), both);
     expect(activeButtons(markup)).toEqual(["fill-hachure"]);
     expect(markup).toContain('title="Zigzag (Alt-Click)"');
   });
 
   it("marks nothing for a mixed selection and keeps the hachure name", () => {
-    const markup = markupOf(actionChangeFillStyle, fills("zigzag", "solid"), stateWith({ selectedElementIds: selecting("f0", "f1") }));
+    const both = stateWith({ selectedElementIds: selecting("f0", "f1") });
+    const markup = markupOf(actionChangeFillStyle, fills("zigzag", "solid"), both);
     expect(activeButtons(markup)).toEqual([]);
     expect(markup).toContain('title="Hachure (Alt-Click)"');
   });
@@ -87,7 +97,7 @@ describe("text panels", () => {
       createTextElement({ id: "t16", x: 0, y: 0, text: "a", fontSize: 16 }),
       createTextElement({ id: "t20", x: 0, y: 0, text: "b", fontSize: 20 }),
     );
-    const shown = (...ids: string[]) => checkedRadios(markupOf(actionChangeFontSize, target, stateWith({ selectedElementIds: selecting(...ids) })));
+    const shown = shownFor(actionChangeFontSize, target);
     expect(shown("box", "boxLabel")).toEqual(["fontSize-large"]);
     expect(shown("box")).toEqual(["fontSize-large"]);
     expect(shown("t16", "t20")).toEqual([]);
@@ -96,8 +106,12 @@ describe("text panels", () => {
 
   it("vertical alignment: nothing for a free text, the label's for a box, middle with nothing selected", () => {
     const box = rect("box", 0, 0, 200, 100);
-    const target = board(box, label("boxLabel", box, { verticalAlign: "bottom" }), createTextElement({ id: "free", x: 0, y: 0, text: "a" }));
-    const shown = (...ids: string[]) => checkedRadios(markupOf(actionChangeVerticalAlign, target, stateWith({ selectedElementIds: selecting(...ids) })));
+    const target = board(
+      box,
+      label("boxLabel", box, { verticalAlign: "bottom" }),
+      createTextElement({ id: "free", x: 0, y: 0, text: "a" }),
+    );
+    const shown = shownFor(actionChangeVerticalAlign, target);
     expect(shown("free")).toEqual([]);
     expect(shown("box")).toEqual(["align-bottom"]);
     expect(shown()).toEqual(["align-middle"]);
@@ -106,7 +120,10 @@ describe("text panels", () => {
 
 describe("fallbacks to the current item", () => {
   it("a stroke colour the selection does not share shows the current item colour", () => {
-    const target = board(rect("dark", 0, 0, 10, 10, { strokeColor: "#1e1e1e" }), rect("light", 0, 0, 10, 10, { strokeColor: "#ffffff" }));
+    const target = board(
+      rect("dark", 0, 0, 10, 10, { strokeColor: "#1e1e1e" }),
+      rect("light", 0, 0, 10, 10, { strokeColor: "#ffffff" }),
+    );
     const state = stateWith({ selectedElementIds: selecting("dark", "light"), currentItemStrokeColor: "#2f9e44" });
     // The quick pick and the green palette swatch are the same colour.
     expect(activeButtons(markupOf(actionChangeStrokeColor, target, state))).toEqual(["#2f9e44", "color-green"]);
@@ -115,7 +132,8 @@ describe("fallbacks to the current item", () => {
   it("arrows that all lack a start arrowhead show the current item's in the start picker", () => {
     const target = board(lineThrough("a1", [[0, 0], [50, 0]], "arrow"), lineThrough("a2", [[0, 0], [50, 9]], "arrow"));
     const state = stateWith({ selectedElementIds: selecting("a1", "a2"), currentItemStartArrowhead: "bar" });
-    const startButton = /<button[^>]*aria-label="arrowhead_start"[^>]*>(.*?)<\/button>/.exec(markupOf(actionChangeArrowhead, target, state))?.[1];
+    const markup = markupOf(actionChangeArrowhead, target, state);
+    const startButton = /<button[^>]*aria-label="arrowhead_start"[^>]*>(.*?)<\/button>/.exec(markup)?.[1];
     // The bar mark of the arrowhead icon.
     expect(startButton).toContain("M38 3 L38 15");
   });

@@ -1,7 +1,7 @@
 // A uniform grid over the rotated bounds of a scene's elements, so that the elements in view are found by
 // visiting the cells in view instead of every element: a pan on a board of 10,000 elements costs about what
-// the elements in view cost. It follows one element list, and refreshes only the entries whose geometry
-// changed when the scene reports in-place changes.
+// the elements in view cost. It follows one element list; when the scene reports in-place changes, a pass over
+// the versions finds the records that changed, and only those are measured and placed again.
 import {
   findBoundText,
   hasBoundTextLabel,
@@ -25,27 +25,32 @@ const cellKey = (column: number, row: number): number => (column + cellOffset) *
 /** [minX, minY, maxX, maxY] in scene units. */
 export type SceneRect = readonly [number, number, number, number];
 
-/**
- * The version of what the element's bounds also depend on: a label follows its container, and an arrow's bounds
- * include its label.
- */
-function relatedVersion(element: BoardElement): number {
+/** What the last `sync` did: built the index for a new list, refreshed it in place, or found nothing to do. */
+export type GridSync = "rebuilt" | "refreshed" | "unchanged";
+
+/** The record whose version an element's bounds also follow: a label its container, an arrow its label. */
+function relatedRecord(element: BoardElement): BoardElement | null {
   if (isContainerBoundText(element)) {
-    return Scene.getScene(element)?.getElement(element.containerId)?.version ?? 0;
+    return Scene.getScene(element)?.getElement(element.containerId) ?? null;
   }
   if (hasBoundTextLabel(element)) {
-    return findBoundText(element)?.version ?? 0;
+    return findBoundText(element);
   }
-  return 0;
+  return null;
 }
 
 /** In the cells of its range, nowhere (no usable bounds), or aside (too large, or too far out). */
 type Placement = "cells" | "none" | "aside";
 
-/** Where one record lies in the grid, for the versions it was measured at. */
+/** Where one record lies, for the versions it was measured at. */
 interface CellRange {
   version: number;
   related: number;
+  /** its rotated bounds; NaN throughout when it has none */
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
   placement: Placement;
   column1: number;
   row1: number;
@@ -54,11 +59,24 @@ interface CellRange {
 }
 
 function cellRangeOf(element: BoardElement, related: number): CellRange {
-  const range: CellRange = { version: element.version, related, placement: "none", column1: 0, row1: 0, column2: 0, row2: 0 };
+  const range: CellRange = {
+    version: element.version,
+    related,
+    minX: NaN,
+    minY: NaN,
+    maxX: NaN,
+    maxY: NaN,
+    placement: "none",
+    column1: 0,
+    row1: 0,
+    column2: 0,
+    row2: 0,
+  };
   const bounds = rotatedElementBounds(element);
   if (isEmptyBounds(bounds)) {
     return range;
   }
+  [range.minX, range.minY, range.maxX, range.maxY] = bounds;
   const column1 = Math.floor(bounds[0] / gridCellSize);
   const row1 = Math.floor(bounds[1] / gridCellSize);
   const column2 = Math.floor(bounds[2] / gridCellSize);
@@ -79,6 +97,12 @@ export class ElementGridIndex {
   private cells = new Map<number, number[]>();
   /** the range each element of the list was placed with */
   private placed: CellRange[] = [];
+  // The record each element's bounds also follow (null for none): which one it is changes only with the
+  // element's own version, so a refresh compares versions without looking anything up.
+  private related: (BoardElement | null)[] = [];
+  // The versions each element was placed at, side by side: the pass after a scene change reads little else.
+  private versions = new Float64Array(0);
+  private relatedVersions = new Float64Array(0);
   // Ranges by record: a new list of mostly the same records is indexed again without measuring them.
   private rangesByRecord = new WeakMap<BoardElement, CellRange>();
   private aside: number[] = [];
@@ -86,15 +110,21 @@ export class ElementGridIndex {
   private queryMark = 0;
   /** elements measured for their cells; for tests and benchmarks */
   indexedCount = 0;
+  /** after a sync that refreshed: the positions of the records that changed (measured again) */
+  changed: number[] = [];
 
   /** Follows the list: rebuilt for a new list, refreshed where versions changed when only the nonce differs. */
-  sync(elements: readonly BoardElement[], versionNonce: unknown): void {
+  sync(elements: readonly BoardElement[], versionNonce: unknown): GridSync {
+    let result: GridSync = "unchanged";
     if (elements !== this.elements) {
       this.rebuild(elements);
+      result = "rebuilt";
     } else if (versionNonce !== this.versionNonce) {
       this.refresh();
+      result = "refreshed";
     }
     this.versionNonce = versionNonce;
+    return result;
   }
 
   clear(): void {
@@ -102,20 +132,24 @@ export class ElementGridIndex {
     this.versionNonce = undefined;
     this.cells = new Map();
     this.placed = [];
+    this.related = [];
+    this.versions = new Float64Array(0);
+    this.relatedVersions = new Float64Array(0);
     this.rangesByRecord = new WeakMap();
     this.aside = [];
     this.marks = new Uint32Array(0);
+    this.changed = [];
   }
 
   /** The element's range, measured again only when its versions moved on. */
-  private rangeFor(element: BoardElement): CellRange {
-    const related = relatedVersion(element);
+  private rangeFor(element: BoardElement, related: BoardElement | null): CellRange {
+    const relatedVersion = related ? related.version : 0;
     const known = this.rangesByRecord.get(element);
-    if (known && Object.is(known.version, element.version) && Object.is(known.related, related)) {
+    if (known && Object.is(known.version, element.version) && Object.is(known.related, relatedVersion)) {
       return known;
     }
     this.indexedCount += 1;
-    const range = cellRangeOf(element, related);
+    const range = cellRangeOf(element, relatedVersion);
     this.rangesByRecord.set(element, range);
     return range;
   }
@@ -125,22 +159,46 @@ export class ElementGridIndex {
     this.cells = new Map();
     this.aside = [];
     this.placed = new Array(elements.length);
+    this.related = new Array(elements.length);
+    this.versions = new Float64Array(elements.length);
+    this.relatedVersions = new Float64Array(elements.length);
     this.marks = new Uint32Array(elements.length);
     this.queryMark = 0;
+    this.changed = [];
     for (let index = 0; index < elements.length; index++) {
-      this.place(index, this.rangeFor(elements[index]));
+      this.place(index, this.note(index));
     }
   }
 
+  /** Looks up what the element follows and its range at the current versions, and remembers those versions. */
+  private note(index: number): CellRange {
+    const element = this.elements[index];
+    const related = relatedRecord(element);
+    this.related[index] = related;
+    this.versions[index] = element.version;
+    this.relatedVersions[index] = related ? related.version : 0;
+    return this.rangeFor(element, related);
+  }
+
   private refresh(): void {
-    const elements = this.elements;
+    const { elements, versions, related, relatedVersions } = this;
+    const changed: number[] = [];
     for (let index = 0; index < elements.length; index++) {
-      const range = this.rangeFor(elements[index]);
-      if (range !== this.placed[index]) {
+      if (elements[index].version === versions[index]) {
+        const follows = related[index];
+        if (follows === null || follows.version === relatedVersions[index]) {
+          continue;
+        }
+      }
+      changed.push(index);
+      const range = this.placed[index];
+      const next = this.note(index);
+      if (next !== range) {
         this.unplace(index);
-        this.place(index, range);
+        this.place(index, next);
       }
     }
+    this.changed = changed;
   }
 
   private place(index: number, range: CellRange): void {
@@ -183,6 +241,15 @@ export class ElementGridIndex {
         }
       }
     }
+  }
+
+  /**
+   * Whether the bounds of the element at that position meet the rectangle, borders included; the bounds are
+   * those measured at its current versions, so this answers as `rotatedElementBounds` would.
+   */
+  meets(index: number, rect: SceneRect): boolean {
+    const range = this.placed[index];
+    return rect[0] <= range.maxX && rect[1] <= range.maxY && rect[2] >= range.minX && rect[3] >= range.minY;
   }
 
   /**

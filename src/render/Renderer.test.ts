@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createTextElement, updateElementInPlace, type BoardElement } from "../scene/index.ts";
 import { ElementGridIndex, gridCellSize } from "./ElementGridIndex.ts";
 import { boundsMeetRect, Renderer, viewportSceneRect, type RenderableElementsQuery } from "./Renderer.ts";
-import { sceneOf, shape } from "./sceneFixture.ts";
+import { linear, sceneOf, shape } from "./sceneFixture.ts";
 
 function queryFor(scene: { getVersionNonce(): number | undefined }, fields: Partial<RenderableElementsQuery> = {}): RenderableElementsQuery {
   return {
@@ -180,5 +180,54 @@ describe("grid index work", () => {
     index.sync(scene.getNonDeletedElements(), scene.getVersionNonce());
     expect(index.indexedCount).toBe(1001);
     expect(index.candidates([99990, 0, 100010, 100])).toEqual([5]);
+  });
+});
+
+describe("work after in-place changes", () => {
+  const board = (count: number) =>
+    Array.from({ length: count }, (_, index) => shape("rectangle", (index % 100) * 300, Math.floor(index / 100) * 300, 100, 100));
+
+  it("judges and measures again only the records that changed, and keeps the element list", () => {
+    const elements = board(10000);
+    const scene = sceneOf(elements);
+    const renderer = new Renderer(scene);
+    const before = renderer.getRenderableElements(queryFor(scene));
+    const judged = renderer.judgedCount;
+    for (let step = 1; step <= 20; step++) {
+      updateElementInPlace(elements[0], { x: step * 3 });
+      expect(renderer.getRenderableElements(queryFor(scene)).canvasElements).toBe(before.canvasElements);
+    }
+    expect(renderer.judgedCount - judged).toBe(20);
+  });
+
+  it("drops an element deleted in place from both lists and takes it back when restored", () => {
+    const elements = board(500);
+    const scene = sceneOf(elements);
+    const renderer = new Renderer(scene);
+    const before = renderer.getRenderableElements(queryFor(scene));
+    expect(before.visibleElements).toContain(elements[1]);
+    updateElementInPlace(elements[1], { isDeleted: true });
+    const deleted = renderer.getRenderableElements(queryFor(scene));
+    expect(deleted.canvasElements).not.toBe(before.canvasElements);
+    expect(deleted.canvasElements).toEqual(elements.filter((_, index) => index !== 1));
+    expect(deleted.visibleElements).not.toContain(elements[1]);
+    updateElementInPlace(elements[1], { isDeleted: false });
+    const restored = renderer.getRenderableElements(queryFor(scene));
+    expect(restored.canvasElements).toEqual(elements);
+    expect(restored.visibleElements).toContain(elements[1]);
+  });
+
+  it("moves an arrow's label with the arrow when only the arrow changed", () => {
+    const arrow = linear("arrow", 50, 50, [[0, 0], [100, 0]]);
+    const label = createTextElement({ x: 0, y: 0, text: "label", containerId: arrow.id });
+    arrow.boundElements = [{ id: label.id, type: "text" }];
+    const scene = sceneOf([arrow, label]);
+    const renderer = new Renderer(scene);
+    expect(renderer.getRenderableElements(queryFor(scene)).visibleElements).toEqual([arrow, label]);
+    const labelVersion = label.version;
+    updateElementInPlace(arrow, { x: 5000 });
+    expect(label.version).toBe(labelVersion);
+    expect(renderer.getRenderableElements(queryFor(scene)).visibleElements).toEqual([]);
+    expect(renderer.getRenderableElements(queryFor(scene, { scrollX: -4900 })).visibleElements).toEqual([arrow, label]);
   });
 });

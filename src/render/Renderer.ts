@@ -8,7 +8,7 @@ import {
   type BoardElement,
   type Scene,
 } from "../scene/index.ts";
-import { ElementGridIndex, type SceneRect } from "./ElementGridIndex.ts";
+import { ElementGridIndex, type GridSync, type SceneRect } from "./ElementGridIndex.ts";
 import { cancelCanvasRenders } from "./staticScene.ts";
 
 export interface RenderableElementsQuery {
@@ -78,8 +78,12 @@ export class Renderer {
   private lastQuery: RenderableElementsQuery | null = null;
   private lastResult: RenderableElements | null = null;
   // canvasElements depends only on the scene and the editing state, not on the viewport: a pan keeps it.
-  private canvasKey: { elements: readonly BoardElement[]; versionNonce: unknown; editingTextId: string | null; pendingImageId: string | null } | null = null;
+  private canvasKey: { elements: readonly BoardElement[]; editingTextId: string | null; pendingImageId: string | null } | null = null;
   private canvasElements: readonly BoardElement[] = [];
+  /** per position of the scene's list: 1 when that element is in canvasElements */
+  private renderable = new Uint8Array(0);
+  /** elements judged for canvasElements; for tests and benchmarks */
+  judgedCount = 0;
 
   constructor(scene: Scene) {
     this.scene = scene;
@@ -93,8 +97,10 @@ export class Renderer {
     if (this.lastResult && sameEntries(this.lastQuery, query)) {
       return this.lastResult;
     }
-    const canvasElements = this.renderableElements(query);
-    const visibleElements = this.visibleElementsOf(canvasElements, query);
+    const elements = this.scene.getNonDeletedElements();
+    const sync = this.index.sync(elements, query.versionNonce);
+    const canvasElements = this.renderableElements(elements, sync, query);
+    const visibleElements = this.visibleElementsOf(elements, query);
     const previous = this.lastResult;
     const result =
       previous && previous.canvasElements === canvasElements && sameList(previous.visibleElements, visibleElements)
@@ -105,43 +111,86 @@ export class Renderer {
     return result;
   };
 
-  private renderableElements(query: RenderableElementsQuery): readonly BoardElement[] {
-    const elements = this.scene.getNonDeletedElements();
+  /**
+   * Judged in full for a new list or editing state; after in-place changes only the records that changed are
+   * judged again, and the list is renewed only when one of them entered or left it (a deletion in place).
+   */
+  private renderableElements(
+    elements: readonly BoardElement[],
+    sync: GridSync,
+    query: RenderableElementsQuery,
+  ): readonly BoardElement[] {
     const editingTextId = query.editingElement?.type === "text" ? query.editingElement.id : null;
     const pendingImageId = query.pendingImageElementId;
     const key = this.canvasKey;
     if (
       key &&
       key.elements === elements &&
-      key.versionNonce === query.versionNonce &&
       key.editingTextId === editingTextId &&
       key.pendingImageId === pendingImageId
     ) {
+      if (sync === "refreshed" && this.rejudge(elements, this.index.changed, editingTextId, pendingImageId)) {
+        this.canvasElements = this.listOfRenderable(elements);
+      }
       return this.canvasElements;
     }
-    this.canvasKey = { elements, versionNonce: query.versionNonce, editingTextId, pendingImageId };
-    const next = elements.filter((element) => isRenderable(element, editingTextId, pendingImageId));
+    this.canvasKey = { elements, editingTextId, pendingImageId };
+    this.renderable = new Uint8Array(elements.length);
+    this.rejudge(elements, null, editingTextId, pendingImageId);
+    const next = this.listOfRenderable(elements);
     if (!sameList(this.canvasElements, next)) {
-      this.canvasElements = next.length === elements.length ? elements : next;
+      this.canvasElements = next;
     }
     return this.canvasElements;
   }
 
-  private visibleElementsOf(canvasElements: readonly BoardElement[], query: RenderableElementsQuery): BoardElement[] {
-    const rect = viewportSceneRect(query);
-    const elements = this.scene.getNonDeletedElements();
-    this.index.sync(elements, query.versionNonce);
-    const candidates = this.index.candidates(rect);
-    if (candidates === null) {
-      return canvasElements.filter((element) => boundsMeetRect(element, rect));
-    }
-    const key = this.canvasKey!;
-    const visible: BoardElement[] = [];
-    for (const index of candidates) {
-      const element = elements[index];
-      if (isRenderable(element, key.editingTextId, key.pendingImageId) && boundsMeetRect(element, rect)) {
-        visible.push(element);
+  /** Judges the elements at the positions (all when null); true when any of them entered or left the list. */
+  private rejudge(
+    elements: readonly BoardElement[],
+    positions: readonly number[] | null,
+    editingTextId: string | null,
+    pendingImageId: string | null,
+  ): boolean {
+    const renderable = this.renderable;
+    let moved = false;
+    const judge = (index: number) => {
+      this.judgedCount += 1;
+      const next = isRenderable(elements[index], editingTextId, pendingImageId) ? 1 : 0;
+      if (next !== renderable[index]) {
+        renderable[index] = next;
+        moved = true;
       }
+    };
+    if (positions === null) {
+      for (let index = 0; index < elements.length; index++) judge(index);
+    } else {
+      for (const index of positions) judge(index);
+    }
+    return moved;
+  }
+
+  private listOfRenderable(elements: readonly BoardElement[]): readonly BoardElement[] {
+    const renderable = this.renderable;
+    const list: BoardElement[] = [];
+    for (let index = 0; index < elements.length; index++) {
+      if (renderable[index] === 1) list.push(elements[index]);
+    }
+    return list.length === elements.length ? elements : list;
+  }
+
+  private visibleElementsOf(elements: readonly BoardElement[], query: RenderableElementsQuery): BoardElement[] {
+    const rect = viewportSceneRect(query);
+    const { index, renderable } = this;
+    const visible: BoardElement[] = [];
+    const candidates = index.candidates(rect);
+    if (candidates === null) {
+      for (let position = 0; position < elements.length; position++) {
+        if (renderable[position] === 1 && index.meets(position, rect)) visible.push(elements[position]);
+      }
+      return visible;
+    }
+    for (const position of candidates) {
+      if (renderable[position] === 1 && index.meets(position, rect)) visible.push(elements[position]);
     }
     return visible;
   }
@@ -153,6 +202,7 @@ export class Renderer {
     this.lastResult = null;
     this.canvasKey = null;
     this.canvasElements = [];
+    this.renderable = new Uint8Array(0);
     this.index.clear();
   }
 }

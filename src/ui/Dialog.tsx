@@ -45,7 +45,7 @@ injectStyles(
 .scrivane .Dialog__close:active { color: var(--color-gray-40); }
 .scrivane .Dialog__close svg { width: 1.5rem; height: 1.5rem; }
 :root[dir="rtl"] .scrivane .Dialog__close { right: auto; left: 0.5rem; }
-.scrivane .Dialog--fullscreen .Modal { padding: 0; }
+.scrivane .Modal.Dialog--fullscreen { padding: 0; }
 .scrivane .Dialog--fullscreen .Modal__content {
   width: 100%;
   height: 100%;

@@ -89,6 +89,22 @@ describe("layer on a phone-sized editor", () => {
   });
 });
 
+describe("toolbar of a collaborating host without images", () => {
+  it("offers the laser pointer beside the toolbar and leaves out the image tool", async () => {
+    driver = await mountEditor({ props: { isCollaborating: true, UIOptions: { tools: { image: false } } } });
+    const root = driver.root();
+    expect(root.querySelector('[data-testid="toolbar-image"]')).toBeNull();
+    expect(root.querySelectorAll('.App-toolbar input[name="editor-current-shape"]')).toHaveLength(10);
+    expect(root.querySelector('[data-testid="toolbar-eraser"]')!.closest("label")!.textContent).toBe("0");
+    await userEvent.click(root.querySelector('[data-testid="toolbar-LaserPointer"]')!.closest("label")!);
+    await expect.poll(() => driver!.appState().activeTool.type).toBe("laser");
+    // The laser has its own button here, so the "More tools" trigger does not claim it.
+    expect(root.querySelector(".App-toolbar__extra-tools-trigger")!.classList).not.toContain(
+      "App-toolbar__extra-tools-trigger--selected",
+    );
+  });
+});
+
 describe("layer while a gesture runs", () => {
   it("lets the pointer through its controls during a selection box", async () => {
     driver = await mountEditor();

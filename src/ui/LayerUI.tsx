@@ -2,9 +2,10 @@
 
 import { clsx } from "clsx";
 import { useAtomValue } from "jotai";
-import { memo, useEffect, type CSSProperties, type ReactNode } from "react";
+import { isValidElement, memo, useEffect, type CSSProperties, type ReactNode } from "react";
 import { isSidebarDockedAtom, useDeviceInfo, type LayerUIProps } from "../editor/index.ts";
 import { editorAtomStore, sidebarWidthPx } from "../scene/index.ts";
+import { ConfirmDialogHost } from "./ConfirmDialogHost.tsx";
 import { DesktopToolbar } from "./DesktopToolbar.tsx";
 import { EditorUiStateContext } from "./EditorUiStateContext.ts";
 import { ErrorDialog } from "./ErrorDialog.tsx";
@@ -60,10 +61,22 @@ injectStyles(
 }
 .scrivane.scrivane--mobile .App-menu_top > * { align-self: stretch; }
 .scrivane.scrivane--mobile .App-menu_top > .layer-ui__wrapper__top-right { justify-content: flex-end; }
-.scrivane.scrivane--mobile .shapes-section .App-toolbar-container { max-width: 100%; }
+.scrivane.scrivane--mobile .shapes-section > * { width: 100%; }
+.scrivane.scrivane--mobile .shapes-section .Stack_vertical { justify-items: stretch; }
+.scrivane.scrivane--mobile .shapes-section .App-toolbar-container { display: flex; }
+.scrivane.scrivane--mobile .shapes-section .App-toolbar { flex: 1 1 auto; min-width: 0; }
 .scrivane.scrivane--mobile .layer-ui__wrapper__top-right:empty { display: none; }
 `,
 );
+
+/** What the error dialog shows: text and elements as they are, an error by its message, anything else as text. */
+export function errorMessageContent(errorMessage: unknown): ReactNode {
+  if (typeof errorMessage === "string" || typeof errorMessage === "number" || isValidElement(errorMessage)) {
+    return errorMessage;
+  }
+  const message = (errorMessage as { message?: unknown } | null)?.message;
+  return typeof message === "string" ? message : String(errorMessage);
+}
 
 function ScrollBackToContent({ onClick }: { onClick: () => void }) {
   const { t } = useTranslation();
@@ -148,9 +161,10 @@ function LayerUIContent(props: LayerUIProps) {
             {appState.isLoading && <LoadingMessage delay={250} />}
             {!!appState.errorMessage && (
               <ErrorDialog onClose={() => setAppState({ errorMessage: null })}>
-                {appState.errorMessage as ReactNode}
+                {errorMessageContent(appState.errorMessage)}
               </ErrorDialog>
             )}
+            <ConfirmDialogHost />
             <tunnels.OverwriteConfirmDialogTunnel.Out />
             <DesktopLayout props={props} tunnels={tunnels} />
           </HostPartRegistryProvider>

@@ -36,6 +36,14 @@ injectStyles(
   padding: 0.4rem;
 }
 .scrivane .Toast .close .ToolIcon__icon { width: 1.2rem; height: 1.2rem; }
+/* A narrow editor keeps the footer's buttons free. */
+.scrivane.scrivane--mobile .Toast {
+  bottom: calc(var(--lg-button-size) + 1.5rem);
+  max-width: calc(100% - 2rem);
+  left: 0;
+  right: 0;
+  margin: 0 auto;
+}
 @keyframes scrivane-toast-fade-in {
   from { opacity: 0; }
   to { opacity: 1; }

@@ -3,6 +3,8 @@ import { createRoot } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { openConfirmDialogAtom } from "../editor/index.ts";
+import { editorAtomStore } from "../scene/index.ts";
 import { Toast } from "./Toast.tsx";
 
 let driver: EditorDriver;
@@ -99,10 +101,43 @@ describe("error dialog", () => {
     }
   });
 
+  it("an error object in errorMessage shows its message", async () => {
+    driver.api.updateScene({ appState: { errorMessage: new Error("Disk full") } });
+    await expect.poll(() => dialog()?.querySelector(".ErrorDialog__message")?.textContent).toBe("Disk full");
+  });
+
   it("a press on the backdrop closes it", async () => {
     driver.api.updateScene({ appState: { errorMessage: "Broken" } });
     await expect.poll(dialog).not.toBeNull();
     dialog()!.querySelector<HTMLElement>(".Modal__background")!.click();
     await expect.poll(() => driver.appState().errorMessage).toBeNull();
+  });
+});
+
+describe("clear-canvas confirmation", () => {
+  const confirmation = () => document.querySelector<HTMLElement>(".confirm-dialog");
+  const buttons = () => [...confirmation()!.querySelectorAll<HTMLButtonElement>(".confirm-dialog-buttons button")];
+
+  it("opens on request; cancelling keeps the drawing and gives the focus back to the editor", async () => {
+    editorAtomStore.set(openConfirmDialogAtom, "clearCanvas");
+    await expect.poll(confirmation).not.toBeNull();
+    expect(confirmation()!.querySelector(".Dialog__title")!.textContent).toBe("Clear canvas");
+    expect(confirmation()!.querySelector(".clear-canvas__content")!.textContent).toBe(
+      " This will clear the whole canvas. Are you sure?",
+    );
+    expect(buttons().map((button) => button.getAttribute("aria-label"))).toEqual(["Cancel", "Confirm"]);
+    const before = driver.elements();
+    await userEvent.click(buttons()[0]);
+    await expect.poll(confirmation).toBeNull();
+    expect(driver.elements()).toBe(before);
+    expect(document.activeElement).toBe(driver.root());
+  });
+
+  it("confirming closes it", async () => {
+    editorAtomStore.set(openConfirmDialogAtom, "clearCanvas");
+    await expect.poll(confirmation).not.toBeNull();
+    await userEvent.click(buttons()[1]);
+    await expect.poll(confirmation).toBeNull();
+    expect(editorAtomStore.get(openConfirmDialogAtom)).toBeNull();
   });
 });
