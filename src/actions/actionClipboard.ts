@@ -80,8 +80,6 @@ export const actionCut = declareAction({
 
 const errorName = (error: unknown): unknown => (error as { name?: unknown } | null)?.name;
 
-type PasteHandling = { pasteFromClipboard?: (event: ClipboardEvent) => unknown };
-
 export const actionPaste = declareAction({
   name: "paste",
   trackEvent: { category: "element" },
@@ -106,11 +104,8 @@ export const actionPaste = declareAction({
       );
     }
     try {
-      const pasteFromClipboard = (app as App & PasteHandling).pasteFromClipboard;
-      if (typeof pasteFromClipboard !== "function") throw new Error("the editor has no paste handling");
       // Not awaited: the paste handling reports its own failures.
-      const pending = pasteFromClipboard.call(app, createPasteEvent({ types }));
-      if (pending instanceof Promise) pending.catch((error: unknown) => console.error(error));
+      app.pasteFromClipboard(createPasteEvent({ types })).catch((error: unknown) => console.error(error));
     } catch (error) {
       console.error(error);
       return failedWith(t("errors.asyncPasteFailedOnParse", undefined, "Couldn't paste."));

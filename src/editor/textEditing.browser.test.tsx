@@ -24,7 +24,7 @@ useTextEditingSession();
 describe("typing a free text", () => {
   it("types Latin, Chinese and emoji and submits it with Escape as one undo step that reaches onChange", async () => {
     await mount();
-    doubleClick(60, 80);
+    doubleClick(60, 200);
     const input = await focusedField();
     // The field lies over the canvases, where the pointer reaches it.
     const box = input.getBoundingClientRect();
@@ -44,7 +44,7 @@ describe("typing a free text", () => {
     await settle();
     expect(field()).toBeNull();
     const [text] = texts();
-    expect(text).toMatchObject({ text: "Hi 你好😀", originalText: "Hi 你好😀", x: 60, y: 80 });
+    expect(text).toMatchObject({ text: "Hi 你好😀", originalText: "Hi 你好😀", x: 60, y: 200 });
     expect(editor().appState()).toMatchObject({ editingElement: null, selectedElementIds: { [text.id]: true } });
     const last = session.changes[session.changes.length - 1];
     expect(last.appState.editingElement).toBeNull();

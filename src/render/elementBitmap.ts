@@ -16,12 +16,25 @@ import {
   isLineOrArrow,
   type BoardElement,
 } from "../scene/index.ts";
+import type { RoughCanvas } from "roughjs/bin/canvas";
+import { atlasGutter, atlasSlotSideFor, takeAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
+import { ElementBitmapCache, takeBitmapCanvas } from "./ElementBitmapCache.ts";
 import { paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
 import { pixelRatioOf, type StaticCanvasAppState, type StaticRenderConfig } from "./renderConfig.ts";
 
+export { elementBitmapCacheMaxPixels, elementBitmapStats } from "./ElementBitmapCache.ts";
+
 export interface ElementBitmap {
   element: BoardElement;
+  /** the surface holding the bitmap: its own, or a shared page */
   canvas: HTMLCanvasElement;
+  /** where on that surface the bitmap lies, in pixels */
+  sourceX: number;
+  sourceY: number;
+  width: number;
+  height: number;
+  /** the slot of a bitmap on a shared page, null for one with its own surface */
+  slot: AtlasSlot | null;
   theme: string;
   /** the scale the bitmap was painted at: the zoom, or less where the size limits cut it */
   scale: number;
@@ -38,8 +51,11 @@ export interface ElementBitmap {
   complete: boolean;
 }
 
-/** Bitmaps by element record: an entry dies with its record. Shared by every editor of the page. */
-export const elementBitmapCache = new WeakMap<BoardElement, ElementBitmap>();
+/**
+ * Bitmaps by element record: an entry dies with its record, or is dropped when the cache is over its pixel cap
+ * after a redraw. Shared by every editor of the page.
+ */
+export const elementBitmapCache = new ElementBitmapCache();
 
 // A freshly generated shape makes the old bitmap stale.
 ElementShapeCache.addGenerationListener((element) => {
@@ -93,16 +109,51 @@ export function needsRasterDarkFilter(
 
 const isPathLike = (element: BoardElement): boolean => isLineOrArrow(element) || isFreehand(element);
 
+/** Where a bitmap is painted: its own surface, or a slot on a shared page. */
+interface BitmapPlace {
+  canvas: HTMLCanvasElement;
+  context: CanvasRenderingContext2D;
+  rc: RoughCanvas;
+  /** top-left of the bitmap on the surface */
+  x: number;
+  y: number;
+  slot: AtlasSlot | null;
+}
+
 /**
- * Paints a new bitmap of the element at the given zoom, into `reuse` when given (a surface of a stale bitmap of
- * the same element: resizing one costs about half of making one, and zoom steps repaint every visible element).
+ * The place for a bitmap of that size: a slot for a small one, else a surface of its own. The stale bitmap's place
+ * is taken again when it fits (resizing a surface costs about half of making one, and zoom steps repaint every
+ * visible element); a place left behind is given back when the cache stores the new bitmap.
+ */
+function placeFor(width: number, height: number, stale: ElementBitmap | undefined): BitmapPlace {
+  const slotSide = atlasSlotSideFor(width, height);
+  if (slotSide !== null) {
+    const slot = stale?.slot && stale.slot.page.slotSide === slotSide ? stale.slot : takeAtlasSlot(slotSide);
+    const { page } = slot;
+    const context = page.context;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(slot.x, slot.y, slotSide, slotSide);
+    return { canvas: page.canvas, context, rc: page.rc, x: slot.x + atlasGutter, y: slot.y + atlasGutter, slot };
+  }
+  const canvas = stale && !stale.slot ? stale.canvas : takeBitmapCanvas();
+  // Setting the size also clears a reused surface and resets its context.
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d")!;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  return { canvas, context, rc: rough.canvas(canvas), x: 0, y: 0, slot: null };
+}
+
+/**
+ * Paints a new bitmap of the element at the given zoom, on the place of `stale` (an outdated bitmap of the same
+ * element) when it fits.
  */
 export function renderElementBitmap(
   element: BoardElement,
   zoomValue: number,
   renderConfig: StaticRenderConfig,
   appState: StaticCanvasAppState,
-  reuse?: HTMLCanvasElement,
+  stale?: ElementBitmap,
 ): ElementBitmap {
   const margin = elementBitmapMargin(element);
   const pixelRatio = pixelRatioOf(renderConfig);
@@ -110,30 +161,47 @@ export function renderElementBitmap(
   const pathLike = isPathLike(element);
   const w = pathLike ? Math.abs(x1 - x2) : element.width;
   const h = pathLike ? Math.abs(y1 - y2) : element.height;
-  const { scale, width, height } = elementBitmapSize(w, h, margin, pixelRatio, zoomValue);
+  const size = elementBitmapSize(w, h, margin, pixelRatio, zoomValue);
+  const { scale } = size;
+  // A bitmap of zero size cannot be drawn from at all.
+  const width = Math.max(1, size.width);
+  const height = Math.max(1, size.height);
 
-  const canvas = reuse ?? document.createElement("canvas");
-  // A surface of zero size cannot be drawn from at all. Setting the size also clears a reused surface.
-  canvas.width = Math.max(1, width);
-  canvas.height = Math.max(1, height);
-  const context = canvas.getContext("2d")!;
-  context.setTransform(1, 0, 0, 1, 0, 0);
-
+  const place = placeFor(width, height, stale);
+  const { context, slot } = place;
   // Points are relative to the element's origin, which may lie inside the box (points left of the first one),
   // or, by a hand-drawn wobble, just outside it: the origin is placed where it lies relative to the box.
   const canvasOffsetX = pathLike ? (element.x - x1) * pixelRatio * scale : 0;
   const canvasOffsetY = pathLike ? (element.y - y1) * pixelRatio * scale : 0;
-  context.translate(canvasOffsetX, canvasOffsetY);
-  context.translate(margin * scale, margin * scale);
-  context.scale(pixelRatio * scale, pixelRatio * scale);
-  if (needsRasterDarkFilter(element, renderConfig, appState)) {
-    context.filter = rasterImageDarkFilter;
+  let complete: boolean;
+  // A shared page keeps its state across bitmaps: whatever this paint sets is undone after it.
+  context.save();
+  try {
+    if (slot) {
+      // Strokes reaching past the bitmap's margin stop at the slot, as they would at an own surface's edge.
+      context.beginPath();
+      context.rect(slot.x, slot.y, slot.page.slotSide, slot.page.slotSide);
+      context.clip();
+    }
+    context.translate(place.x + canvasOffsetX, place.y + canvasOffsetY);
+    context.translate(margin * scale, margin * scale);
+    context.scale(pixelRatio * scale, pixelRatio * scale);
+    if (needsRasterDarkFilter(element, renderConfig, appState)) {
+      context.filter = rasterImageDarkFilter;
+    }
+    complete = paintElementContent(element, place.rc, context, renderConfig, appState);
+  } finally {
+    context.restore();
   }
-  const complete = paintElementContent(element, rough.canvas(canvas), context, renderConfig, appState);
 
   return {
     element,
-    canvas,
+    canvas: place.canvas,
+    sourceX: place.x,
+    sourceY: place.y,
+    width,
+    height,
+    slot: place.slot,
     theme: appState.theme,
     scale,
     zoomValue,
@@ -165,6 +233,20 @@ function isBitmapCurrent(
   );
 }
 
+/** The element's cached bitmap when it still shows the element as it should look now, else null. */
+export function currentElementBitmap(
+  element: BoardElement,
+  renderConfig: StaticRenderConfig,
+  appState: StaticCanvasAppState,
+): ElementBitmap | null {
+  const cached = elementBitmapCache.get(element);
+  if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) {
+    elementBitmapCache.markDrawn(cached);
+    return cached;
+  }
+  return null;
+}
+
 /**
  * The element's cached bitmap, painted anew when there is none or it is stale: another version, pixel ratio,
  * theme, bound-text version or frame opacity, or another zoom unless zoom gestures let bitmaps be scaled.
@@ -174,13 +256,24 @@ export function getElementBitmap(
   renderConfig: StaticRenderConfig,
   appState: StaticCanvasAppState,
 ): ElementBitmap {
-  const cached = elementBitmapCache.get(element);
-  if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) {
-    return cached;
+  const current = currentElementBitmap(element, renderConfig, appState);
+  if (current) {
+    return current;
   }
-  const bitmap = renderElementBitmap(element, appState.zoom.value, renderConfig, appState, cached?.canvas);
+  const cached = elementBitmapCache.get(element);
+  const bitmap = renderElementBitmap(element, appState.zoom.value, renderConfig, appState, cached);
   elementBitmapCache.set(element, bitmap);
   return bitmap;
+}
+
+/** Starts a redraw of the screen; bitmaps drawn in it are kept by the `endElementBitmapFrame` that follows. */
+export function beginElementBitmapFrame(): void {
+  elementBitmapCache.beginFrame();
+}
+
+/** Ends a redraw: the cache drops the bitmaps drawn longest ago while it is over its pixel cap. */
+export function endElementBitmapFrame(): void {
+  elementBitmapCache.trim();
 }
 
 /**
@@ -209,7 +302,7 @@ export function blitElementBitmap(
       // Large enough for the bitmap at any turn.
       const side = Math.max(
         (Math.max(x2 - x1, y2 - y1) * pixelRatio + 10 * margin) * scale,
-        Math.hypot(bitmap.canvas.width, bitmap.canvas.height),
+        Math.hypot(bitmap.width, bitmap.height),
       );
       const scratch = document.createElement("canvas");
       scratch.width = Math.max(1, Math.ceil(side));
@@ -217,7 +310,17 @@ export function blitElementBitmap(
       const scratchContext = scratch.getContext("2d")!;
       scratchContext.translate(scratch.width / 2, scratch.height / 2);
       scratchContext.rotate(element.angle);
-      scratchContext.drawImage(bitmap.canvas, -bitmap.canvas.width / 2, -bitmap.canvas.height / 2);
+      scratchContext.drawImage(
+        bitmap.canvas,
+        bitmap.sourceX,
+        bitmap.sourceY,
+        bitmap.width,
+        bitmap.height,
+        -bitmap.width / 2,
+        -bitmap.height / 2,
+        bitmap.width,
+        bitmap.height,
+      );
       scratchContext.setTransform(1, 0, 0, 1, 0, 0);
       const [lx1, ly1, lx2, ly2] = elementCoords(label);
       const unit = pixelRatio * scale;
@@ -239,10 +342,14 @@ export function blitElementBitmap(
       context.translate(-centreX, -centreY);
       context.drawImage(
         bitmap.canvas,
+        bitmap.sourceX,
+        bitmap.sourceY,
+        bitmap.width,
+        bitmap.height,
         (x1 + appState.scrollX) * pixelRatio - margin,
         (y1 + appState.scrollY) * pixelRatio - margin,
-        bitmap.canvas.width / scale,
-        bitmap.canvas.height / scale,
+        bitmap.width / scale,
+        bitmap.height / scale,
       );
     }
   } finally {

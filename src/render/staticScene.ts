@@ -3,6 +3,7 @@
 import { isEmbeddable, throttleAnimationFrame, type BoardElement, type BoardFrameElement } from "../scene/index.ts";
 import { prepareCanvasContext } from "./canvasContext.ts";
 import { drawElement } from "./drawElement.ts";
+import { beginElementBitmapFrame, endElementBitmapFrame } from "./elementBitmap.ts";
 import { embeddablePlaceholderText, isEmbeddableOrItsLabel } from "./embeddablePlaceholder.ts";
 import { frameClipOf } from "./frameClip.ts";
 import { gridGeometry, strokeGrid } from "./gridLines.ts";
@@ -98,6 +99,20 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
   }
 
   const pass: LayerPass = { args, context, renderConfig };
+  if (!renderConfig.isExporting) {
+    beginElementBitmapFrame();
+  }
+  try {
+    drawElementPasses(pass, visibleElements);
+  } finally {
+    if (!renderConfig.isExporting) {
+      endElementBitmapFrame();
+    }
+  }
+}
+
+function drawElementPasses(pass: LayerPass, visibleElements: readonly BoardElement[]): void {
+  const { renderConfig } = pass;
   const embeddables: BoardElement[] = [];
   for (const element of visibleElements) {
     if (isEmbeddable(element)) {

@@ -1,5 +1,5 @@
 // End-to-end fixtures: a local relay serving the built asset folder, and member pages with an injected native bridge.
-import { test as base, expect, type Browser, type Page } from "@playwright/test";
+import { test as base, expect, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import { startRelay, type Relay } from "../../relay/relay.ts";
 
 export interface BridgeOptions {
@@ -79,8 +79,18 @@ export function versionsOf(elements: ReadonlyArray<Record<string, unknown>>): El
     .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 }
 
-async function openMember(browser: Browser, relay: Relay, room: string, bridge: BridgeOptions = {}): Promise<Member> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 760 }, acceptDownloads: true });
+async function openMember(
+  browser: Browser,
+  relay: Relay,
+  room: string,
+  bridge: BridgeOptions = {},
+  contextOptions: BrowserContextOptions = {},
+): Promise<Member> {
+  const context = await browser.newContext({
+    viewport: { width: 1100, height: 760 },
+    acceptDownloads: true,
+    ...contextOptions,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => {
@@ -168,7 +178,10 @@ async function openMember(browser: Browser, relay: Relay, room: string, bridge: 
 }
 
 export const test = base.extend<
-  { openMember: (room: string, bridge?: BridgeOptions) => Promise<Member> },
+  {
+    /** Opens a member page in a context of its own; `contextOptions` override the desktop defaults. */
+    openMember: (room: string, bridge?: BridgeOptions, contextOptions?: BrowserContextOptions) => Promise<Member>;
+  },
   { relay: Relay }
 >({
   relay: [
@@ -181,8 +194,8 @@ export const test = base.extend<
   ],
   openMember: async ({ browser, relay }, use) => {
     const opened: Member[] = [];
-    await use(async (room, bridge) => {
-      const member = await openMember(browser, relay, room, bridge);
+    await use(async (room, bridge, contextOptions) => {
+      const member = await openMember(browser, relay, room, bridge, contextOptions);
       opened.push(member);
       return member;
     });

@@ -1,0 +1,171 @@
+// The element bitmaps kept between redraws, by record (an entry dies with its record), under a cap on the pixels
+// they hold: a zoomed board of large elements, or a long session of pans, must not pile up surfaces until the
+// page runs out of memory. Beyond the cap the bitmaps drawn longest ago are dropped after a redraw, never one
+// drawn in that redraw. A dropped bitmap gives its slot back to its shared page, or its own surface to a pool for
+// the next bitmaps: making a surface and its context costs far more than painting into one that exists.
+import type { BoardElement } from "../scene/index.ts";
+import { releaseAtlasSlot } from "./bitmapAtlas.ts";
+import type { ElementBitmap } from "./elementBitmap.ts";
+
+/** Pixels the cached bitmaps may hold together after a redraw (4 bytes each): as much as the largest bitmap. */
+export const elementBitmapCacheMaxPixels = 2 ** 24;
+// Surfaces kept for reuse; each is shrunk to nothing, so only the surface objects stay.
+const poolLimit = 256;
+
+/** Work counters, for tests and benchmarks. */
+export const elementBitmapStats = {
+  /** surfaces made for bitmaps (not taken from the pool) */
+  canvasesCreated: 0,
+  /** bitmaps dropped to stay under the cap */
+  evicted: 0,
+};
+
+const pool: HTMLCanvasElement[] = [];
+
+/** A surface for a bitmap: one that a dropped bitmap left, or a new one. Its size is for the caller to set. */
+export function takeBitmapCanvas(): HTMLCanvasElement {
+  const reused = pool.pop();
+  if (reused) {
+    return reused;
+  }
+  elementBitmapStats.canvasesCreated += 1;
+  return document.createElement("canvas");
+}
+
+/** Gives the bitmap's place back: its slot to its page, or its own surface to the pool. */
+function releasePlace(bitmap: ElementBitmap): void {
+  if (bitmap.slot) {
+    releaseAtlasSlot(bitmap.slot);
+    return;
+  }
+  // A surface of no size holds no pixels.
+  bitmap.canvas.width = 0;
+  bitmap.canvas.height = 0;
+  if (pool.length < poolLimit) {
+    pool.push(bitmap.canvas);
+  }
+}
+
+const samePlace = (a: ElementBitmap, b: ElementBitmap): boolean =>
+  a.slot ? a.slot === b.slot : !b.slot && a.canvas === b.canvas;
+
+/** Pixels a bitmap takes up: its whole slot on a shared page. */
+const pixelsOf = (bitmap: ElementBitmap): number =>
+  bitmap.slot ? bitmap.slot.page.slotSide ** 2 : bitmap.canvas.width * bitmap.canvas.height;
+
+interface Use {
+  pixels: number;
+  /** the redraw it was last drawn in */
+  frame: number;
+  // Weakly: the recency list must not keep a bitmap (and through it its record) alive once the record is gone.
+  bitmap: WeakRef<ElementBitmap>;
+}
+
+export class ElementBitmapCache {
+  /** the pixel budget that `trim` keeps to */
+  maxPixels = elementBitmapCacheMaxPixels;
+  private byRecord = new WeakMap<BoardElement, ElementBitmap>();
+  private useOf = new WeakMap<ElementBitmap, Use>();
+  // In order of last use, least recent first: a Set keeps insertion order, and a use re-inserts.
+  private uses = new Set<Use>();
+  private pixelCount = 0;
+  private frame = 0;
+  // A bitmap whose record was released leaves with it; its pixels then leave the count.
+  private readonly collected = new FinalizationRegistry<Use>((use) => this.drop(use));
+
+  get(element: BoardElement): ElementBitmap | undefined {
+    return this.byRecord.get(element);
+  }
+
+  has(element: BoardElement): boolean {
+    return this.byRecord.has(element);
+  }
+
+  /** Stores the element's bitmap; a bitmap it replaces gives up its surface unless the new one paints on it. */
+  set(element: BoardElement, bitmap: ElementBitmap): this {
+    const previous = this.byRecord.get(element);
+    if (previous && previous !== bitmap) {
+      this.forget(previous, !samePlace(previous, bitmap));
+    }
+    this.byRecord.set(element, bitmap);
+    this.forget(bitmap, false);
+    const use: Use = { pixels: pixelsOf(bitmap), frame: this.frame, bitmap: new WeakRef(bitmap) };
+    this.useOf.set(bitmap, use);
+    this.uses.add(use);
+    this.pixelCount += use.pixels;
+    this.collected.register(bitmap, use, use);
+    return this;
+  }
+
+  delete(element: BoardElement): boolean {
+    const bitmap = this.byRecord.get(element);
+    if (!bitmap) {
+      return false;
+    }
+    this.byRecord.delete(element);
+    this.forget(bitmap, true);
+    return true;
+  }
+
+  /** Notes that the bitmap is drawn in the current redraw. */
+  markDrawn(bitmap: ElementBitmap): void {
+    const use = this.useOf.get(bitmap);
+    if (use && this.uses.delete(use)) {
+      use.frame = this.frame;
+      this.uses.add(use);
+    }
+  }
+
+  /** Starts a redraw: what is drawn from now on is safe from the next `trim`. */
+  beginFrame(): void {
+    this.frame += 1;
+  }
+
+  /** Drops the bitmaps drawn longest ago until the cache holds at most `maxPixels`, sparing this redraw's. */
+  trim(): void {
+    for (const use of this.uses) {
+      if (this.pixelCount <= this.maxPixels || use.frame === this.frame) {
+        return;
+      }
+      const bitmap = use.bitmap.deref();
+      if (!bitmap) {
+        this.drop(use);
+        continue;
+      }
+      if (this.byRecord.get(bitmap.element) === bitmap) {
+        this.byRecord.delete(bitmap.element);
+      }
+      this.forget(bitmap, true);
+      elementBitmapStats.evicted += 1;
+    }
+  }
+
+  /** Pixels held by the cached bitmaps. */
+  get pixels(): number {
+    return this.pixelCount;
+  }
+
+  /** Number of cached bitmaps. */
+  get size(): number {
+    return this.uses.size;
+  }
+
+  private drop(use: Use): void {
+    if (this.uses.delete(use)) {
+      this.pixelCount -= use.pixels;
+    }
+  }
+
+  private forget(bitmap: ElementBitmap, release: boolean): void {
+    const use = this.useOf.get(bitmap);
+    if (!use) {
+      return;
+    }
+    this.useOf.delete(bitmap);
+    this.collected.unregister(use);
+    this.drop(use);
+    if (release) {
+      releasePlace(bitmap);
+    }
+  }
+}
