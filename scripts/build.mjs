@@ -96,7 +96,13 @@ async function copyLocales() {
   await mkdir(to, { recursive: true });
   if (!existsSync(from)) return;
   for (const name of await readdir(from)) {
-    if (name.endsWith(".json")) await cp(path.join(from, name), path.join(to, name));
+    if (!name.endsWith(".json")) continue;
+    await cp(path.join(from, name), path.join(to, name));
+    // The same table as a classic script, for web views that block file requests of file:// pages.
+    const code = name.slice(0, -".json".length);
+    const json = JSON.stringify(JSON.parse(await readFile(path.join(from, name), "utf8")));
+    const script = `(window.SCRIVANE_LOCALE_TABLES = window.SCRIVANE_LOCALE_TABLES || {})[${JSON.stringify(code)}] = ${json};\n`;
+    await writeFile(path.join(to, `${code}.js`), script);
   }
 }
 

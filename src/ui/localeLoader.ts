@@ -10,8 +10,37 @@ import { translationTableFromJson, type TranslationTable } from "./translationTa
 const languageCodePattern = /^[A-Za-z0-9_-]+$/;
 
 /** The address of a language's table, e.g. "./vendor/scrivane-assets/locales/zh-CN.json". */
-export function localeTableUrl(code: string): string {
-  return `${assetBase()}${fontAssetFolder}locales/${encodeURIComponent(code)}.json`;
+export function localeTableUrl(code: string, extension: "json" | "js" = "json"): string {
+  return `${assetBase()}${fontAssetFolder}locales/${encodeURIComponent(code)}.${extension}`;
+}
+
+interface LocaleScriptGlobal {
+  SCRIVANE_LOCALE_TABLES?: Record<string, unknown>;
+}
+
+/**
+ * Web views block requests for a page's own files when it is opened from the file system, but classic scripts
+ * still load there; the build ships each table a second time as a script that only assigns the same JSON value.
+ */
+export function readTableByScript(code: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement("script");
+    script.src = localeTableUrl(code, "js");
+    script.async = true;
+    const done = () => script.remove();
+    script.onload = () => {
+      done();
+      const tables = (globalThis as LocaleScriptGlobal).SCRIVANE_LOCALE_TABLES;
+      const table = tables && Object.prototype.hasOwnProperty.call(tables, code) ? tables[code] : undefined;
+      if (table === undefined) reject(new Error(`no table in ${script.src}`));
+      else resolve(table);
+    };
+    script.onerror = () => {
+      done();
+      reject(new Error(`couldn't read ${script.src}`));
+    };
+    document.head.appendChild(script);
+  });
 }
 
 /** Reads a JSON file with a request; pages opened from the file system cannot `fetch` their own files. */
@@ -46,8 +75,10 @@ async function readJsonByFetch(url: string): Promise<unknown> {
   return response.json();
 }
 
-function readJson(url: string): Promise<unknown> {
-  return globalThis.location?.protocol === "file:" ? readJsonByRequest(url) : readJsonByFetch(url);
+function readTable(code: string): Promise<unknown> {
+  const url = localeTableUrl(code);
+  if (globalThis.location?.protocol !== "file:") return readJsonByFetch(url);
+  return readTableByScript(code).catch(() => readJsonByRequest(url));
 }
 
 /** The table of a language: the built-in one for English, else its file; fails when it cannot be had. */
@@ -58,5 +89,5 @@ export async function loadLocaleTable(code: string): Promise<TranslationTable> {
   if (!languageCodePattern.test(code)) {
     throw new Error(`"${code}" is not a language code`);
   }
-  return translationTableFromJson(await readJson(localeTableUrl(code)));
+  return translationTableFromJson(await readTable(code));
 }

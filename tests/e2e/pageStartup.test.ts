@@ -40,6 +40,8 @@ test.describe("page start-up from the asset folder", () => {
     await expect(tab.locator("#loading")).toBeHidden();
     await expect(tab.locator("#memberChip")).toHaveText("在线 0 人");
     await expect(tab.locator("#saveBtn")).toHaveText("保存快照");
+    // The Chinese table loads from the asset folder even where file requests are blocked.
+    await expect(tab.getByTestId("toolbar-rectangle")).toHaveAttribute("aria-label", /矩形/);
   });
 
   test("without a room the id is 0", async ({ page: tab }) => {

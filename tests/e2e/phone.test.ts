@@ -16,6 +16,7 @@ const phoneContext: BrowserContextOptions = {
   userAgent: androidWebView,
 };
 
+// Fingers keep off the page's chips (right edge, around the middle of the height), which take touches themselves.
 // The room protocol's own timers bound every wait for the other phone: 140 ms broadcast, 350 ms guard.
 const travel = { timeout: 15_000 };
 
@@ -150,16 +151,20 @@ test.describe("the page on a phone", () => {
     expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     expect(await pageView(phone.page)).toEqual(unmovedPage);
 
-    // Fingers on the page's own chips, where the editor does not take them: a pinch and a swipe.
-    const chip = await phone.page.locator("#memberChip").boundingBox();
-    const at = { x: (chip?.x ?? 0) + 10, y: (chip?.y ?? 0) + 10 };
-    await phone.touchStart([{ ...at, id: 1 }]);
-    await phone.touchStart([{ ...at, id: 1 }, { x: at.x - 20, y: at.y + 30, id: 2 }]);
+    // Fingers on the page's own chips and button, where the editor does not take them: a pinch and a swipe.
+    const centre = async (selector: string) => {
+      const box = await phone.page.locator(selector).boundingBox();
+      return { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+    };
+    const [upper, lower] = [await centre("#roomChip"), await centre("#saveBtn")];
+    await phone.touchStart([{ ...upper, id: 1 }]);
+    await phone.touchStart([{ ...upper, id: 1 }, { ...lower, id: 2 }]);
     for (let step = 1; step <= 8; step++) {
-      await phone.touchMove([{ x: at.x + step * 5, y: at.y - step * 20, id: 1 }, { x: at.x - 20 - step * 5, y: at.y + 30 + step * 20, id: 2 }]);
+      await phone.touchMove([{ x: upper.x, y: upper.y - step * 25, id: 1 }, { x: lower.x, y: lower.y + step * 25, id: 2 }]);
     }
     await phone.touchEnd();
-    await phone.drag([{ x: at.x, y: at.y + 300 }, { x: at.x, y: at.y - 200 }]);
+    const member = await centre("#memberChip");
+    await phone.drag([member, { x: member.x, y: member.y - 350 }]);
     expect(await pageView(phone.page)).toEqual(unmovedPage);
     expect((await phone.view()).zoom.value).toBe(1);
     expect(phone.errors).toEqual([]);
@@ -169,7 +174,7 @@ test.describe("the page on a phone", () => {
     const phone = await openPhone(openMember, "phone-pinch");
     const before = await phone.view();
     expect(before.zoom.value).toBe(1);
-    const mid = { x: 160, y: 500 };
+    const mid = { x: 160, y: 620 };
     const sceneUnderMid = await phone.sceneAt(mid);
 
     // Fingers 100 px apart end 250 px apart: two and a half times the zoom at the second finger's press.
@@ -213,7 +218,7 @@ test.describe("drawing with a finger", () => {
 
   test("a rectangle drawn after a pinch lands at the zoomed scene point", async ({ openMember }) => {
     const phone = await openPhone(openMember, "phone-rect-zoomed");
-    const mid = { x: 200, y: 400 };
+    const mid = { x: 200, y: 620 };
     await phone.touchStart([{ x: mid.x - 50, y: mid.y, id: 1 }]);
     await phone.touchStart([{ x: mid.x - 50, y: mid.y, id: 1 }, { x: mid.x + 50, y: mid.y, id: 2 }]);
     for (let step = 1; step <= 5; step++) {
