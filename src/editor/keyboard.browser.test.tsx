@@ -5,11 +5,13 @@ import {
   createLinearElement,
   createShapeElement,
   createTextElement,
+  editorAtomStore,
   type BoardElement,
   type BoardLinearElement,
 } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
 import { pageGesture } from "./pageGesture.ts";
+import { openConfirmDialogAtom } from "./openConfirmDialog.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {
@@ -194,6 +196,18 @@ describe("modifier and held keys", () => {
     driver!.key(key, { shiftKey });
     await driver!.waitForIdle();
     expect({ scrollX: driver!.appState().scrollX, scrollY: driver!.appState().scrollY }).toEqual(expected);
+  });
+});
+
+describe("clearing the canvas", () => {
+  it.each(["Backspace", "Delete"])("Ctrl+%s asks for confirmation and deletes nothing", async (key) => {
+    await mountWith([rectangle("a", 0, 0)], ["a"]);
+    editorAtomStore.set(openConfirmDialogAtom, null);
+    driver!.key(key, { ctrlKey: true });
+    await driver!.waitForIdle();
+    expect(editorAtomStore.get(openConfirmDialogAtom)).toBe("clearCanvas");
+    expect(driver!.elements().filter((element) => !element.isDeleted).map((element) => element.id)).toEqual(["a"]);
+    editorAtomStore.set(openConfirmDialogAtom, null);
   });
 });
 

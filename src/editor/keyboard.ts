@@ -2,6 +2,7 @@
 // the built-in keys: arrow nudges, Enter to edit, tool letters and digits, Space for panning, colour popups,
 // the laser pointer and the tool lock.
 
+import { openConfirmDialogAtom } from "./openConfirmDialog.ts";
 import type { KeyboardEvent as ReactKeyboardEvent } from "react";
 import {
   containerCenterPoint,
@@ -25,6 +26,7 @@ import {
   type BoardElement,
   type ToolChange,
   type ToolType,
+  editorAtomStore,
 } from "../scene/index.ts";
 import type { ActionKeyEvent } from "./Action.ts";
 import type { App } from "./App.tsx";
@@ -243,6 +245,8 @@ export function onKeyDown(app: App, nativeOrReactEvent: KeyboardEvent | ReactKey
     openColorPopup(app, event, selected);
   } else if (key === KEY_NAMES.K && !event.altKey && !command) {
     app.setActiveTool({ type: state.activeTool.type === "laser" ? "selection" : "laser" });
+  } else if (command && (key === KEY_NAMES.BACKSPACE || key === KEY_NAMES.DELETE)) {
+    editorAtomStore.set(openConfirmDialogAtom, "clearCanvas");
   }
 }
 
