@@ -2,6 +2,7 @@
 // the snap preview of a shape about to be drawn, the line editor's hover point, arrow binding hints, the
 // floating last point of a line drawn point by point, the hover cursors, and link opening at the release.
 
+import { openElementLink } from "../data/index.ts";
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { flushSync } from "react-dom";
 import {
@@ -29,7 +30,6 @@ import {
   snapToGrid,
   updateElementInPlace,
   viewportToSceneCoords,
-  wrapNativeEvent,
   hitToleranceFor,
   handleUnderPointer,
   type AppState,
@@ -42,7 +42,6 @@ import {
   type SnapLine,
   type SuggestedBinding,
 } from "../scene/index.ts";
-import { sanitizeLinkForSvg } from "../render/index.ts";
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
 import { handleEmbeddableCenterClickHook, isEmbeddableCenterHook } from "./gestureHooks.ts";
@@ -388,19 +387,9 @@ export function redirectToLink(app: App, event: Pick<PointerEvent, "clientX" | "
   ) {
     return;
   }
-  const link = sanitizeLinkForSvg(element.link ?? "");
-  if (!link) return;
-  if (app.props.onLinkOpen) {
-    const linkEvent = wrapNativeEvent("scrivane-link", event as unknown as PointerEvent);
-    app.props.onLinkOpen({ ...element, link }, linkEvent);
-    if (linkEvent.defaultPrevented) return;
-  }
-  const sameOrigin = link.includes(window.location.origin) || link.startsWith("/");
-  const opened = window.open(undefined, sameOrigin ? "_self" : "_blank");
-  if (opened) {
-    opened.opener = null;
-    opened.location.href = link;
-  }
+  // Same-origin only when the resolved address has this page's protocol and host; a link that merely mentions
+  // the origin opens in a new tab.
+  openElementLink(element, event, app.props.onLinkOpen as never);
 }
 
 export function handleCanvasPointerUp(app: App, reactEvent: ReactPointerEvent<HTMLCanvasElement>): void {
