@@ -21,6 +21,7 @@ import {
   LoadingMessage,
   switchLanguage,
   Toast,
+  withColorPickerPanels,
 } from "./ui/index.ts";
 
 installGlobalStyles();
@@ -29,7 +30,10 @@ const composition: EditorComposition = {
   LayerUI,
   Toast,
   historyPanels,
-  actions: declaredActions,
+  // Read when an editor is built, so commands declared after this file loaded are registered too.
+  get actions() {
+    return withColorPickerPanels(declaredActions);
+  },
   // A code that is not offered runs the editor in English.
   switchLanguage: (langCode) => switchLanguage(languageForCode(langCode)),
 };

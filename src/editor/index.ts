@@ -34,3 +34,4 @@ export * from "./FrameNames.tsx";
 export * from "./frameNameBounds.ts";
 export { insertEmbeddableElement, updateEmbeddables, videoPlayerStates } from "./embeddedContent.ts";
 export * from "./openConfirmDialog.ts";
+export * from "./eyeDropperRequest.ts";

@@ -3,8 +3,11 @@
 import { clsx } from "clsx";
 import { useAtomValue } from "jotai";
 import { isValidElement, memo, useEffect, type CSSProperties, type ReactNode } from "react";
-import { isSidebarDockedAtom, useDeviceInfo, type LayerUIProps } from "../editor/index.ts";
-import { editorAtomStore, sidebarWidthPx } from "../scene/index.ts";
+import { isSidebarDockedAtom, reportAnalyticsEvent, useDeviceInfo, type LayerUIProps } from "../editor/index.ts";
+import { capitalize, editorAtomStore, libraryTabName, sidebarWidthPx } from "../scene/index.ts";
+import { DefaultSidebar } from "./DefaultSidebar.tsx";
+import { LayerEyeDropper } from "./LayerEyeDropper.tsx";
+import { libraryIcon } from "./libraryIcons.tsx";
 import { ConfirmDialogHost } from "./ConfirmDialogHost.tsx";
 import { DesktopToolbar } from "./DesktopToolbar.tsx";
 import { EditorUiStateContext } from "./EditorUiStateContext.ts";
@@ -146,6 +149,36 @@ function DesktopLayout({ props, tunnels }: { props: LayerUIProps; tunnels: UiTun
   );
 }
 
+function DefaultLibraryTrigger() {
+  const { t } = useTranslation();
+  const device = useDeviceInfo();
+  const surface = device.editor.isMobile ? "mobile" : "desktop";
+  return (
+    <DefaultSidebar.Trigger
+      __fallback
+      tab={libraryTabName}
+      icon={libraryIcon}
+      title={capitalize(t("toolBar.library"))}
+      onToggle={(open: boolean) => open && reportAnalyticsEvent("sidebar", "default (open)", `button (${surface})`)}
+    >
+      {t("toolBar.library")}
+    </DefaultSidebar.Trigger>
+  );
+}
+
+function DefaultLibrarySidebar() {
+  const device = useDeviceInfo();
+  const surface = device.editor.isMobile ? "mobile" : "desktop";
+  return (
+    <DefaultSidebar
+      __fallback
+      onDock={(docked: boolean) =>
+        reportAnalyticsEvent("sidebar", `toggleDock (${docked ? "dock" : "undock"})`, `(${surface})`)
+      }
+    />
+  );
+}
+
 function LayerUIContent(props: LayerUIProps) {
   const { appState, setAppState } = props;
   const tunnels = useCreateUiTunnels();
@@ -158,6 +191,7 @@ function LayerUIContent(props: LayerUIProps) {
         <UiTunnelsContext.Provider value={tunnels}>
           <HostPartRegistryProvider>
             {props.children}
+            <DefaultLibraryTrigger />
             {appState.isLoading && <LoadingMessage delay={250} />}
             {!!appState.errorMessage && (
               <ErrorDialog onClose={() => setAppState({ errorMessage: null })}>
@@ -165,8 +199,11 @@ function LayerUIContent(props: LayerUIProps) {
               </ErrorDialog>
             )}
             <ConfirmDialogHost />
+            <LayerEyeDropper />
             <tunnels.OverwriteConfirmDialogTunnel.Out />
             <DesktopLayout props={props} tunnels={tunnels} />
+            {/* After the wrapper, which narrows while the sidebar is docked. */}
+            <DefaultLibrarySidebar />
           </HostPartRegistryProvider>
         </UiTunnelsContext.Provider>
       </UiAtomStoreContext.Provider>

@@ -49,11 +49,20 @@ describe("toast", () => {
     const root = createRoot(host);
     const onClose = vi.fn();
     flushSync(() => root.render(<Toast message="Held" onClose={onClose} duration={150} />));
+    const box = host.querySelector(".Toast")!;
+    // Entered in the same task as the render, so a loaded machine cannot let the 150 ms pass first.
+    const pointer = (type: string) => new PointerEvent(type, { bubbles: type === "pointerover" || type === "pointerout" });
     try {
-      await userEvent.hover(host.querySelector(".Toast")!);
+      flushSync(() => {
+        box.dispatchEvent(pointer("pointerover"));
+        box.dispatchEvent(pointer("pointerenter"));
+      });
       await pause(400);
       expect(onClose).not.toHaveBeenCalled();
-      await userEvent.unhover(host.querySelector(".Toast")!);
+      flushSync(() => {
+        box.dispatchEvent(pointer("pointerout"));
+        box.dispatchEvent(pointer("pointerleave"));
+      });
       await expect.poll(() => onClose.mock.calls.length).toBe(1);
     } finally {
       root.unmount();
