@@ -1,6 +1,11 @@
-// Runs every benchmark: the Node ones, then those that need a real browser.
+// Runs every benchmark: the Node ones, those that need a real browser, then the room latency between two pages.
 import { spawnSync } from "node:child_process";
 
-const run = (args) => spawnSync("npx", ["vitest", "bench", "--run", ...args], { stdio: "inherit" }).status ?? 1;
-const status = run(["--project", "node"]) || run(["--project", "browser"]);
+const run = (command, args) => spawnSync(command, args, { stdio: "inherit" }).status ?? 1;
+const vitestBench = (project) => run("npx", ["vitest", "bench", "--run", "--project", project]);
+const status =
+  vitestBench("node") ||
+  vitestBench("browser") ||
+  run("node", ["scripts/build.mjs"]) ||
+  run("npx", ["tsx", "bench/roomLatency.e2e.ts"]);
 process.exit(status);

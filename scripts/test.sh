@@ -22,13 +22,15 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-mkdir -p test-results
+# Playwright empties test-results/ when it starts: the runners' reports go elsewhere.
+reports="$PWD/reports"
+rm -rf "$reports" && mkdir -p "$reports"
 echo "== type-check"
 npx tsc --noEmit -p tsconfig.json
 echo "== unit and browser tests"
-npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
+npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/vitest.json"
 echo "== build"
 node scripts/build.mjs
 echo "== end-to-end tests"
-PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test -c tests/e2e/playwright.config.ts --reporter=list,json
-node scripts/summary.mjs test-results/vitest.json test-results/e2e.json
+PLAYWRIGHT_JSON_OUTPUT_FILE="$reports/e2e.json" npx playwright test -c tests/e2e/playwright.config.ts --reporter=list,json
+node scripts/summary.mjs "$reports/vitest.json" "$reports/e2e.json"
