@@ -88,6 +88,8 @@ export class HitGrid {
   private asideIndices = new Set<number>();
   private marks = new Uint32Array(0);
   private mark = 0;
+  /** elements placed in the cells; for tests and benchmarks */
+  placedCount = 0;
 
   /** Follows the list: rebuilt for a new list, refreshed where versions changed when only the nonce differs. */
   sync(elements: readonly BoardElement[], versionNonce: unknown): void {
@@ -139,6 +141,7 @@ export class HitGrid {
   }
 
   private place(index: number): void {
+    this.placedCount += 1;
     const at = index * 5;
     const bounds = placementBox(this.elements[index]);
     if (isEmptyBounds(bounds) || !bounds.every(Number.isFinite)) {

@@ -4,7 +4,7 @@
 // drawn in that redraw. A dropped bitmap gives its slot back to its shared page, or its own surface to a pool for
 // the next bitmaps: making a surface and its context costs far more than painting into one that exists.
 import type { BoardElement } from "../scene/index.ts";
-import { releaseAtlasSlot } from "./bitmapAtlas.ts";
+import { releaseAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
 import type { ElementBitmap } from "./elementBitmap.ts";
 
 /** Pixels the cached bitmaps may hold together after a redraw (4 bytes each): as much as the largest bitmap. */
@@ -14,6 +14,8 @@ const poolLimit = 256;
 
 /** Work counters, for tests and benchmarks. */
 export const elementBitmapStats = {
+  /** bitmaps painted */
+  painted: 0,
   /** surfaces made for bitmaps (not taken from the pool) */
   canvasesCreated: 0,
   /** bitmaps dropped to stay under the cap */
@@ -51,14 +53,18 @@ const samePlace = (a: ElementBitmap, b: ElementBitmap): boolean =>
 
 /** Pixels a bitmap takes up: its whole slot on a shared page. */
 const pixelsOf = (bitmap: ElementBitmap): number =>
-  bitmap.slot ? bitmap.slot.page.slotSide ** 2 : bitmap.canvas.width * bitmap.canvas.height;
+  bitmap.slot ? bitmap.slot.page.slot.width * bitmap.slot.page.slot.height : bitmap.canvas.width * bitmap.canvas.height;
 
 interface Use {
   pixels: number;
   /** the redraw it was last drawn in */
   frame: number;
+  /** the redraw it was painted in */
+  paintedFrame: number;
   // Weakly: the recency list must not keep a bitmap (and through it its record) alive once the record is gone.
   bitmap: WeakRef<ElementBitmap>;
+  /** its slot on a shared page, which the page keeps until it is given back */
+  slot: AtlasSlot | null;
 }
 
 export class ElementBitmapCache {
@@ -70,8 +76,9 @@ export class ElementBitmapCache {
   private uses = new Set<Use>();
   private pixelCount = 0;
   private frame = 0;
-  // A bitmap whose record was released leaves with it; its pixels then leave the count.
-  private readonly collected = new FinalizationRegistry<Use>((use) => this.drop(use));
+  private inFrame = false;
+  // A bitmap whose record was released leaves with it: its pixels leave the count and its slot goes back.
+  private readonly collected = new FinalizationRegistry<Use>((use) => this.retire(use));
 
   get(element: BoardElement): ElementBitmap | undefined {
     return this.byRecord.get(element);
@@ -89,7 +96,13 @@ export class ElementBitmapCache {
     }
     this.byRecord.set(element, bitmap);
     this.forget(bitmap, false);
-    const use: Use = { pixels: pixelsOf(bitmap), frame: this.frame, bitmap: new WeakRef(bitmap) };
+    const use: Use = {
+      pixels: pixelsOf(bitmap),
+      frame: this.frame,
+      paintedFrame: this.inFrame ? this.frame : -1,
+      bitmap: new WeakRef(bitmap),
+      slot: bitmap.slot,
+    };
     this.useOf.set(bitmap, use);
     this.uses.add(use);
     this.pixelCount += use.pixels;
@@ -116,20 +129,28 @@ export class ElementBitmapCache {
     }
   }
 
-  /** Starts a redraw: what is drawn from now on is safe from the next `trim`. */
-  beginFrame(): void {
-    this.frame += 1;
+  /** Whether the bitmap was painted during the redraw under way. */
+  paintedInThisFrame(bitmap: ElementBitmap): boolean {
+    return this.inFrame && this.useOf.get(bitmap)?.paintedFrame === this.frame;
   }
 
-  /** Drops the bitmaps drawn longest ago until the cache holds at most `maxPixels`, sparing this redraw's. */
+  /** Starts a redraw: what is drawn from now on is safe from the `trim` that ends it. */
+  beginFrame(): void {
+    this.frame += 1;
+    this.inFrame = true;
+  }
+
+  /** Ends a redraw: drops the bitmaps drawn longest ago until at most `maxPixels` are held, sparing this redraw's. */
   trim(): void {
+    this.inFrame = false;
     for (const use of this.uses) {
       if (this.pixelCount <= this.maxPixels || use.frame === this.frame) {
         return;
       }
       const bitmap = use.bitmap.deref();
       if (!bitmap) {
-        this.drop(use);
+        this.collected.unregister(use);
+        this.retire(use);
         continue;
       }
       if (this.byRecord.get(bitmap.element) === bitmap) {
@@ -153,6 +174,14 @@ export class ElementBitmapCache {
   private drop(use: Use): void {
     if (this.uses.delete(use)) {
       this.pixelCount -= use.pixels;
+    }
+  }
+
+  /** The bitmap of the use is gone without being forgotten: its slot has no holder any more. */
+  private retire(use: Use): void {
+    this.drop(use);
+    if (use.slot) {
+      releaseAtlasSlot(use.slot);
     }
   }
 

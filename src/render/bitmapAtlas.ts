@@ -1,22 +1,29 @@
-// Small element bitmaps share large surfaces: a bitmap of a few dozen pixels gets a square slot on a shared page
-// instead of a surface of its own. Making a surface and its context, and the first paint into it, cost far more
-// than painting the element; a zoomed-out board of 10,000 elements then needs a handful of surfaces, not 10,000,
-// and copying from a page costs what copying from an own surface does.
+// Small element bitmaps share surfaces: a bitmap of a few dozen pixels gets a slot on a shared page instead of a
+// surface of its own. Making a surface and its context, and the first paint into it, cost far more than painting
+// the element; a zoomed-out board of 10,000 elements then needs a few dozen pages, not 10,000 surfaces, and
+// copying from a page costs what copying from an own surface does. Pages are kept small: a redraw that copies
+// from many large surfaces, however little of each it uses, runs out of the platform's texture budget.
 import rough from "roughjs";
 import type { RoughCanvas } from "roughjs/bin/canvas";
 
 /** Side of a page, in pixels. */
-export const atlasPageSide = 1024;
-/** Slot sides of the pages, smallest first; a bitmap takes the smallest slot that holds it with its gutter. */
+export const atlasPageSide = 256;
+/** Slot widths and heights, smallest first; a bitmap takes the smallest of each that holds it with its gutter. */
 export const atlasSlotSides = [16, 32, 64, 128] as const;
 /** Transparent pixels kept around a bitmap in its slot, so that smoothed copies never pick up a neighbour. */
 export const atlasGutter = 1;
+
+/** The size of the slots of one page. */
+export interface SlotSize {
+  width: number;
+  height: number;
+}
 
 export interface AtlasPage {
   canvas: HTMLCanvasElement;
   context: CanvasRenderingContext2D;
   rc: RoughCanvas;
-  slotSide: number;
+  slot: SlotSize;
   /** indices of the free slots */
   free: number[];
   /** per slot: 1 while a bitmap holds it */
@@ -34,43 +41,50 @@ export interface AtlasSlot {
 /** Work counters, for tests and benchmarks. */
 export const bitmapAtlasStats = { pagesCreated: 0, pagesInUse: 0 };
 
-const pagesBySide = new Map<number, AtlasPage[]>();
+/** Pages by slot size (width × 1000 + height). */
+const pagesBySize = new Map<number, AtlasPage[]>();
 
-/** The slot side for a bitmap of that size, or null when it is too large for any page. */
-export function atlasSlotSideFor(width: number, height: number): number | null {
-  const needed = Math.max(width, height) + 2 * atlasGutter;
-  return atlasSlotSides.find((side) => side >= needed) ?? null;
+const sizeKey = (size: SlotSize): number => size.width * 1000 + size.height;
+
+/** The slot size for a bitmap of that size, or null when it is too large for a page. */
+export function atlasSlotSizeFor(width: number, height: number): SlotSize | null {
+  const slotWidth = atlasSlotSides.find((side) => side >= width + 2 * atlasGutter);
+  const slotHeight = atlasSlotSides.find((side) => side >= height + 2 * atlasGutter);
+  return slotWidth === undefined || slotHeight === undefined ? null : { width: slotWidth, height: slotHeight };
 }
 
-function newPage(slotSide: number): AtlasPage {
+const slotsPerRow = (size: SlotSize): number => atlasPageSide / size.width;
+const slotsPerPage = (size: SlotSize): number => slotsPerRow(size) * (atlasPageSide / size.height);
+
+function newPage(slot: SlotSize): AtlasPage {
   const canvas = document.createElement("canvas");
   canvas.width = atlasPageSide;
   canvas.height = atlasPageSide;
-  const perRow = atlasPageSide / slotSide;
-  // Slots taken from the end of the list: the first slots fill first.
-  const free = Array.from({ length: perRow * perRow }, (_, index) => perRow * perRow - 1 - index);
+  const count = slotsPerPage(slot);
+  // Slots are taken from the end of the list: the first slots fill first.
+  const free = Array.from({ length: count }, (_, index) => count - 1 - index);
   bitmapAtlasStats.pagesCreated += 1;
   bitmapAtlasStats.pagesInUse += 1;
-  const taken = new Uint8Array(perRow * perRow);
-  return { canvas, context: canvas.getContext("2d")!, rc: rough.canvas(canvas), slotSide, free, taken };
+  return { canvas, context: canvas.getContext("2d")!, rc: rough.canvas(canvas), slot, free, taken: new Uint8Array(count) };
 }
 
-/** A free slot of that side, on a page with room or a new page. */
-export function takeAtlasSlot(slotSide: number): AtlasSlot {
-  let pages = pagesBySide.get(slotSide);
+/** A free slot of that size, on a page with room or on a new page. */
+export function takeAtlasSlot(size: SlotSize): AtlasSlot {
+  const key = sizeKey(size);
+  let pages = pagesBySize.get(key);
   if (!pages) {
     pages = [];
-    pagesBySide.set(slotSide, pages);
+    pagesBySize.set(key, pages);
   }
   let page = pages.find((candidate) => candidate.free.length > 0);
   if (!page) {
-    page = newPage(slotSide);
+    page = newPage(size);
     pages.push(page);
   }
   const index = page.free.pop()!;
   page.taken[index] = 1;
-  const perRow = atlasPageSide / slotSide;
-  return { page, index, x: (index % perRow) * slotSide, y: Math.floor(index / perRow) * slotSide };
+  const perRow = slotsPerRow(page.slot);
+  return { page, index, x: (index % perRow) * page.slot.width, y: Math.floor(index / perRow) * page.slot.height };
 }
 
 /** Gives the slot back; a page left with no slot in use gives its pixels back too. */
@@ -81,9 +95,8 @@ export function releaseAtlasSlot(slot: AtlasSlot): void {
   }
   page.taken[slot.index] = 0;
   page.free.push(slot.index);
-  const perRow = atlasPageSide / page.slotSide;
-  if (page.free.length === perRow * perRow) {
-    const pages = pagesBySide.get(page.slotSide) ?? [];
+  if (page.free.length === slotsPerPage(page.slot)) {
+    const pages = pagesBySize.get(sizeKey(page.slot)) ?? [];
     pages.splice(pages.indexOf(page), 1);
     page.canvas.width = 0;
     page.canvas.height = 0;

@@ -118,6 +118,29 @@ function drawElementDirectly(
 }
 
 /**
+ * On screen, makes sure the element's bitmap is painted and current, so that the draw that follows only copies
+ * it. Anything that fails here fails again, and is reported, when the element is drawn.
+ */
+export function prepareElementBitmap(
+  element: BoardElement,
+  renderConfig: StaticRenderConfig,
+  appState: StaticCanvasAppState,
+): void {
+  if (renderConfig.isExporting || !isKnownElementType(element) || !isMeasurableElement(element)) {
+    return;
+  }
+  if (element.type === "frame" || element.type === "selection") {
+    return;
+  }
+  try {
+    generateElementShape(element, false);
+    getElementBitmap(element, renderConfig, appState);
+  } catch {
+    // drawElement reports it
+  }
+}
+
+/**
  * Draws one element. `context` is scaled so that one unit is one scene unit at the zoom, and `rc` draws on the
  * same surface. Throws for a type that nothing draws; a record whose geometry is unusable draws nothing.
  */

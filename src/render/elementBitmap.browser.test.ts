@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   copyElementWithChanges,
   createFrameElement,
@@ -7,7 +7,8 @@ import {
   type BoardElement,
   type BoardImageElement,
 } from "../scene/index.ts";
-import { elementBitmapCache, getElementBitmap, needsRasterDarkFilter } from "./elementBitmap.ts";
+import { bitmapAtlasStats } from "./bitmapAtlas.ts";
+import { elementBitmapCache, elementBitmapStats, getElementBitmap, needsRasterDarkFilter } from "./elementBitmap.ts";
 import type { ImageCache } from "./ImageCache.ts";
 import { isInked, paint, pixelAt } from "./renderTestCanvas.ts";
 import { appStateFor, sceneOf, shape } from "./sceneFixture.ts";
@@ -122,5 +123,91 @@ describe("raster dark filter", () => {
     ["an image whose file is not in the cache", "missing", "dark", false],
   ] as const)("applies to %s: %s", (_name, fileId, theme, expected) => {
     expect(needsRasterDarkFilter(image(fileId), { imageCache: cache, isExporting: false }, { theme })).toBe(expected);
+  });
+});
+
+describe("bitmap surfaces", () => {
+  // 100 × 60 boxes 150 apart: at zoom 0.1 a bitmap is 14 × 10 pixels.
+  const board = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      shape("rectangle", (index % 50) * 150, Math.floor(index / 50) * 150, 100, 60),
+    );
+
+  it("draws a zoomed-out board of many small elements from a few shared pages", () => {
+    const elements = board(2000);
+    const canvases = elementBitmapStats.canvasesCreated;
+    const pages = bitmapAtlasStats.pagesCreated;
+    paint(elements, { appState: { zoom: { value: 0.1 } } });
+    expect(elementBitmapStats.canvasesCreated).toBe(canvases);
+    // 16 × 16 slots, 256 to a page
+    expect(bitmapAtlasStats.pagesCreated - pages).toBeLessThanOrEqual(Math.ceil(2000 / 256));
+    expect(elements.every((element) => bitmapOf(element)?.slot)).toBe(true);
+  });
+
+  it("gives a large element a surface of its own", () => {
+    const element = shape("rectangle", 50, 50, 100, 60);
+    const canvases = elementBitmapStats.canvasesCreated;
+    paint([element]);
+    expect(bitmapOf(element)!.slot).toBeNull();
+    expect(elementBitmapStats.canvasesCreated - canvases).toBeLessThanOrEqual(1);
+  });
+
+  it("copies a small bitmap where its element is, without its neighbours on the page", () => {
+    const filled = (x: number, colour: string) =>
+      shape("rectangle", x, 100, 100, 60, { backgroundColor: colour, fillStyle: "solid", strokeColor: colour });
+    const red = filled(100, "#ff0000");
+    const blue = filled(260, "#0000ff");
+    const canvas = paint([red, blue], { appState: { zoom: { value: 0.25 } } });
+    expect(bitmapOf(red)!.canvas).toBe(bitmapOf(blue)!.canvas);
+    // red covers 25..50 × 25..40 on screen, blue 65..90
+    expect(pixelAt(canvas, 37, 32).slice(0, 3)).toEqual([255, 0, 0]);
+    expect(pixelAt(canvas, 77, 32).slice(0, 3)).toEqual([0, 0, 255]);
+    for (const [x, y] of [[20, 32], [57, 32], [37, 45], [95, 32]]) {
+      expect(pixelAt(canvas, x, y).slice(0, 3)).toEqual([255, 255, 255]);
+    }
+  });
+
+  it("gives a page back once none of its slots is in use", () => {
+    const elements = board(300);
+    const inUse = bitmapAtlasStats.pagesInUse;
+    paint(elements, { appState: { zoom: { value: 0.1 } } });
+    expect(bitmapAtlasStats.pagesInUse).toBeGreaterThan(inUse);
+    for (const element of elements) elementBitmapCache.delete(element);
+    expect(bitmapAtlasStats.pagesInUse).toBe(inUse);
+  });
+});
+
+describe("pixel cap", () => {
+  const cap = elementBitmapCache.maxPixels;
+  afterEach(() => {
+    elementBitmapCache.maxPixels = cap;
+  });
+  // 100 × 60 at zoom 1: a surface of its own, 140 × 100 pixels.
+  const three = (y: number) => [0, 1, 2].map((index) => shape("rectangle", 10 + index * 120, y, 100, 60));
+
+  it("drops the bitmaps drawn longest ago after a redraw, and reuses their surfaces", () => {
+    const first = three(10);
+    const second = three(150);
+    const third = three(80);
+    paint([...first, ...second]);
+    // room for the second three only
+    elementBitmapCache.maxPixels = second.reduce((sum, element) => sum + bitmapOf(element)!.width * bitmapOf(element)!.height, 0);
+    paint(second);
+    expect(first.map((element) => bitmapOf(element))).toEqual([undefined, undefined, undefined]);
+    expect(second.every((element) => bitmapOf(element))).toBe(true);
+    const canvases = elementBitmapStats.canvasesCreated;
+    paint(third);
+    expect(elementBitmapStats.canvasesCreated).toBe(canvases);
+    expect(elementBitmapCache.pixels).toBeLessThanOrEqual(elementBitmapCache.maxPixels);
+  });
+
+  it("keeps every bitmap of a redraw however far over the cap", () => {
+    const elements = three(10);
+    elementBitmapCache.maxPixels = 0;
+    paint(elements);
+    expect(elements.every((element) => bitmapOf(element))).toBe(true);
+    const painted = elementBitmapStats.painted;
+    paint(elements, { appState: { scrollX: 5 } });
+    expect(elementBitmapStats.painted).toBe(painted);
   });
 });

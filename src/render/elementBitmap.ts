@@ -1,7 +1,9 @@
 // On screen every element is painted once into a bitmap of its own, at zoom × pixel ratio, and that bitmap is
 // copied at every redraw until something that changes its look changes. Hand-drawn strokes are expensive to
-// paint; copying bitmaps is what keeps panning and redraws cheap.
+// paint; copying bitmaps is what keeps panning and redraws cheap. Small bitmaps lie in slots of shared pages
+// (bitmapAtlas.ts), large ones on surfaces of their own; the cache keeps them under a pixel cap.
 import rough from "roughjs";
+import type { RoughCanvas } from "roughjs/bin/canvas";
 import {
   containerTextPadding,
   containingFrameOf,
@@ -16,13 +18,12 @@ import {
   isLineOrArrow,
   type BoardElement,
 } from "../scene/index.ts";
-import type { RoughCanvas } from "roughjs/bin/canvas";
-import { atlasGutter, atlasSlotSideFor, takeAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
-import { ElementBitmapCache, takeBitmapCanvas } from "./ElementBitmapCache.ts";
+import { atlasGutter, atlasSlotSizeFor, takeAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
+import { ElementBitmapCache, elementBitmapStats, takeBitmapCanvas } from "./ElementBitmapCache.ts";
 import { paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
 import { pixelRatioOf, type StaticCanvasAppState, type StaticRenderConfig } from "./renderConfig.ts";
 
-export { elementBitmapCacheMaxPixels, elementBitmapStats } from "./ElementBitmapCache.ts";
+export { elementBitmapStats } from "./ElementBitmapCache.ts";
 
 export interface ElementBitmap {
   element: BoardElement;
@@ -126,13 +127,15 @@ interface BitmapPlace {
  * visible element); a place left behind is given back when the cache stores the new bitmap.
  */
 function placeFor(width: number, height: number, stale: ElementBitmap | undefined): BitmapPlace {
-  const slotSide = atlasSlotSideFor(width, height);
-  if (slotSide !== null) {
-    const slot = stale?.slot && stale.slot.page.slotSide === slotSide ? stale.slot : takeAtlasSlot(slotSide);
+  const size = atlasSlotSizeFor(width, height);
+  if (size !== null) {
+    const staleSlot = stale?.slot;
+    const fits = staleSlot && staleSlot.page.slot.width === size.width && staleSlot.page.slot.height === size.height;
+    const slot = fits ? staleSlot : takeAtlasSlot(size);
     const { page } = slot;
     const context = page.context;
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(slot.x, slot.y, slotSide, slotSide);
+    context.clearRect(slot.x, slot.y, size.width, size.height);
     return { canvas: page.canvas, context, rc: page.rc, x: slot.x + atlasGutter, y: slot.y + atlasGutter, slot };
   }
   const canvas = stale && !stale.slot ? stale.canvas : takeBitmapCanvas();
@@ -168,6 +171,7 @@ export function renderElementBitmap(
   const height = Math.max(1, size.height);
 
   const place = placeFor(width, height, stale);
+  elementBitmapStats.painted += 1;
   const { context, slot } = place;
   // Points are relative to the element's origin, which may lie inside the box (points left of the first one),
   // or, by a hand-drawn wobble, just outside it: the origin is placed where it lies relative to the box.
@@ -178,9 +182,10 @@ export function renderElementBitmap(
   context.save();
   try {
     if (slot) {
-      // Strokes reaching past the bitmap's margin stop at the slot, as they would at an own surface's edge.
+      // Strokes reaching past the bitmap's margin stop at its edge, as they would at an own surface's edge; the
+      // gutter around it stays clear.
       context.beginPath();
-      context.rect(slot.x, slot.y, slot.page.slotSide, slot.page.slotSide);
+      context.rect(place.x, place.y, width, height);
       context.clip();
     }
     context.translate(place.x + canvasOffsetX, place.y + canvasOffsetY);
@@ -223,7 +228,8 @@ function isBitmapCurrent(
   appState: StaticCanvasAppState,
 ): boolean {
   return (
-    bitmap.complete &&
+    // One still waiting for a placeholder icon is painted again at the next redraw, not twice in one.
+    (bitmap.complete || elementBitmapCache.paintedInThisFrame(bitmap)) &&
     bitmap.version === element.version &&
     bitmap.pixelRatio === pixelRatioOf(renderConfig) &&
     (appState.shouldCacheIgnoreZoom || bitmap.zoomValue === appState.zoom.value) &&
@@ -231,20 +237,6 @@ function isBitmapCurrent(
     bitmap.boundTextElementVersion === (findBoundText(element)?.version ?? null) &&
     bitmap.containingFrameOpacity === (containingFrameOf(element)?.opacity ?? 100)
   );
-}
-
-/** The element's cached bitmap when it still shows the element as it should look now, else null. */
-export function currentElementBitmap(
-  element: BoardElement,
-  renderConfig: StaticRenderConfig,
-  appState: StaticCanvasAppState,
-): ElementBitmap | null {
-  const cached = elementBitmapCache.get(element);
-  if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) {
-    elementBitmapCache.markDrawn(cached);
-    return cached;
-  }
-  return null;
 }
 
 /**
@@ -256,11 +248,11 @@ export function getElementBitmap(
   renderConfig: StaticRenderConfig,
   appState: StaticCanvasAppState,
 ): ElementBitmap {
-  const current = currentElementBitmap(element, renderConfig, appState);
-  if (current) {
-    return current;
-  }
   const cached = elementBitmapCache.get(element);
+  if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) {
+    elementBitmapCache.markDrawn(cached);
+    return cached;
+  }
   const bitmap = renderElementBitmap(element, appState.zoom.value, renderConfig, appState, cached);
   elementBitmapCache.set(element, bitmap);
   return bitmap;

@@ -2,7 +2,7 @@
 // its picture with the same routine.
 import { isEmbeddable, throttleAnimationFrame, type BoardElement, type BoardFrameElement } from "../scene/index.ts";
 import { prepareCanvasContext } from "./canvasContext.ts";
-import { drawElement } from "./drawElement.ts";
+import { drawElement, prepareElementBitmap } from "./drawElement.ts";
 import { beginElementBitmapFrame, endElementBitmapFrame } from "./elementBitmap.ts";
 import { embeddablePlaceholderText, isEmbeddableOrItsLabel } from "./embeddablePlaceholder.ts";
 import { frameClipOf } from "./frameClip.ts";
@@ -99,20 +99,43 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
   }
 
   const pass: LayerPass = { args, context, renderConfig };
-  if (!renderConfig.isExporting) {
-    beginElementBitmapFrame();
+  if (renderConfig.isExporting) {
+    drawElementPasses(pass, visibleElements);
+    return;
   }
+  beginElementBitmapFrame();
   try {
+    // Every bitmap is painted before any is copied: small bitmaps share surfaces, and a surface painted on after
+    // it was copied from would have to be copied whole again at its next use.
+    for (const element of visibleElements) {
+      if (isEmbeddable(element)) {
+        for (const drawn of drawnFor(element, renderConfig)) prepareElementBitmap(drawn, renderConfig, appState);
+      } else if (!isEmbeddableOrItsLabel(element)) {
+        prepareElementBitmap(element, renderConfig, appState);
+      }
+    }
     drawElementPasses(pass, visibleElements);
   } finally {
-    if (!renderConfig.isExporting) {
-      endElementBitmapFrame();
-    }
+    endElementBitmapFrame();
   }
 }
 
+const nothing: readonly BoardElement[] = [];
+
+/**
+ * What is drawn for a visible element: the element; for an embed, also its placeholder text until it is validated
+ * (always in exports); nothing for a text bound inside an embed.
+ */
+function drawnFor(element: BoardElement, renderConfig: StaticRenderConfig): readonly BoardElement[] {
+  if (isEmbeddable(element)) {
+    const showsPlaceholder =
+      (renderConfig.isExporting || !element.validated) && element.width !== 0 && element.height !== 0;
+    return showsPlaceholder ? [element, embeddablePlaceholderText(element)] : [element];
+  }
+  return isEmbeddableOrItsLabel(element) ? nothing : [element];
+}
+
 function drawElementPasses(pass: LayerPass, visibleElements: readonly BoardElement[]): void {
-  const { renderConfig } = pass;
   const embeddables: BoardElement[] = [];
   for (const element of visibleElements) {
     if (isEmbeddable(element)) {
@@ -121,14 +144,9 @@ function drawElementPasses(pass: LayerPass, visibleElements: readonly BoardEleme
       drawInPass(pass, element, [element]);
     }
   }
-  // Embeds last: their live pages lie over the canvas; here they show a placeholder until validated.
+  // Embeds last: their live pages lie over the canvas.
   for (const embeddable of embeddables) {
-    if (!isEmbeddable(embeddable)) {
-      continue;
-    }
-    const showsPlaceholder =
-      (renderConfig.isExporting || !embeddable.validated) && embeddable.width !== 0 && embeddable.height !== 0;
-    drawInPass(pass, embeddable, showsPlaceholder ? [embeddable, embeddablePlaceholderText(embeddable)] : [embeddable]);
+    drawInPass(pass, embeddable, drawnFor(embeddable, pass.renderConfig));
   }
 }
 

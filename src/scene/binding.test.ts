@@ -12,6 +12,7 @@ import {
   unbindArrows,
   updateBoundArrows,
 } from "./binding.ts";
+import { arrowEndIndexStats } from "./arrowEndIndex.ts";
 import { focusDistanceOf } from "./distance.ts";
 import { getPointAtIndexGlobalCoordinates } from "./linearPoints.ts";
 import { updateElementInPlace } from "./mutateElement.ts";
@@ -167,6 +168,42 @@ describe("binding after drawing and after moves", () => {
     expect(suggestBindings([line]).map((entry) => (Array.isArray(entry) ? entry[2].id : entry.id))).toEqual(["near"]);
     expect(suggestBindings([line, near])).toEqual([]);
     expect(suggestBindings([near])).toEqual([[line, "end", near]]);
+  });
+});
+
+describe("arrow ends near a moved shape on a large board", () => {
+  // 1,000 arrows far from the shape, and one whose end waits beside where the shape will go.
+  function crowdedBoard() {
+    const target = shape("s", 300, 0, 100, 100);
+    const waiting = arrow("waiting", [-100, 50], [-10, 50]);
+    const others = Array.from({ length: 1000 }, (_, index) =>
+      arrow(`far-${index}`, [5000 + (index % 40) * 200, 5000 + Math.floor(index / 40) * 200], [5100 + (index % 40) * 200, 5050]),
+    );
+    board(target, ...others, waiting);
+    return { target, waiting, others };
+  }
+
+  it("computes end points once per arrow version, not on every drag step", () => {
+    const { target, waiting, others } = crowdedBoard();
+    const before = arrowEndIndexStats.endsComputed;
+    for (let step = 0; step <= 10; step++) {
+      updateElementInPlace(target, { x: 300 - step * 30 });
+      suggestBindings([target]);
+    }
+    expect(arrowEndIndexStats.endsComputed - before).toBe(1001);
+    updateElementInPlace(others[3], { x: 0 });
+    expect(suggestBindings([target])).toEqual([[waiting, "end", target]]);
+    expect(arrowEndIndexStats.endsComputed - before).toBe(1002);
+  });
+
+  it("sees an arrow end that moved in place to the shape, and one that moved away", () => {
+    const { target, waiting, others } = crowdedBoard();
+    updateElementInPlace(target, { x: 0 });
+    expect(suggestBindings([target])).toEqual([[waiting, "end", target]]);
+    updateElementInPlace(waiting, { x: -1000 });
+    const [, far] = ends(others[0]);
+    updateElementInPlace(others[0], { x: others[0].x - (far[0] - 50), y: others[0].y - (far[1] - 110) });
+    expect(suggestBindings([target])).toEqual([[others[0], "end", target]]);
   });
 });
 
