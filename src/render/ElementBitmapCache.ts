@@ -57,10 +57,8 @@ const pixelsOf = (bitmap: ElementBitmap): number =>
 
 interface Use {
   pixels: number;
-  /** the redraw it was last drawn in */
+  /** the redraw it was last drawn (or painted) in */
   frame: number;
-  /** the redraw it was painted in */
-  paintedFrame: number;
   // Weakly: the recency list must not keep a bitmap (and through it its record) alive once the record is gone.
   bitmap: WeakRef<ElementBitmap>;
   /** its slot on a shared page, which the page keeps until it is given back */
@@ -99,7 +97,6 @@ export class ElementBitmapCache {
     const use: Use = {
       pixels: pixelsOf(bitmap),
       frame: this.frame,
-      paintedFrame: this.inFrame ? this.frame : -1,
       bitmap: new WeakRef(bitmap),
       slot: bitmap.slot,
     };
@@ -129,9 +126,12 @@ export class ElementBitmapCache {
     }
   }
 
-  /** Whether the bitmap was painted during the redraw under way. */
-  paintedInThisFrame(bitmap: ElementBitmap): boolean {
-    return this.inFrame && this.useOf.get(bitmap)?.paintedFrame === this.frame;
+  /**
+   * Whether the bitmap was painted, or found current, earlier in the redraw under way: nothing changes within a
+   * redraw, so it needs no second look.
+   */
+  isDrawnInThisFrame(bitmap: ElementBitmap): boolean {
+    return this.inFrame && this.useOf.get(bitmap)?.frame === this.frame;
   }
 
   /** Starts a redraw: what is drawn from now on is safe from the `trim` that ends it. */

@@ -228,8 +228,7 @@ function isBitmapCurrent(
   appState: StaticCanvasAppState,
 ): boolean {
   return (
-    // One still waiting for a placeholder icon is painted again at the next redraw, not twice in one.
-    (bitmap.complete || elementBitmapCache.paintedInThisFrame(bitmap)) &&
+    bitmap.complete &&
     bitmap.version === element.version &&
     bitmap.pixelRatio === pixelRatioOf(renderConfig) &&
     (appState.shouldCacheIgnoreZoom || bitmap.zoomValue === appState.zoom.value) &&
@@ -249,6 +248,11 @@ export function getElementBitmap(
   appState: StaticCanvasAppState,
 ): ElementBitmap {
   const cached = elementBitmapCache.get(element);
+  // A redraw paints its bitmaps before it copies them: the copy takes what the painting pass left, even one that
+  // still waits for a placeholder icon (painted again at the next redraw).
+  if (cached && elementBitmapCache.isDrawnInThisFrame(cached)) {
+    return cached;
+  }
   if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) {
     elementBitmapCache.markDrawn(cached);
     return cached;
