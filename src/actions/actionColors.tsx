@@ -58,6 +58,23 @@ export function changeBackgroundColor(elements: readonly BoardElement[], appStat
   };
 }
 
+/** The stroke colour a panel shows: the selection's shared one, else the next element's. */
+export const strokeColorShown = (elements: PanelComponentProps["elements"], appState: PanelComponentProps["appState"]) =>
+  sharedSelectionValue(elements, appState, (element) => element.strokeColor, "all", appState.currentItemStrokeColor);
+
+/** The background colour a panel shows: the selection's shared one, else the next element's. */
+export const backgroundColorShown = (
+  elements: PanelComponentProps["elements"],
+  appState: PanelComponentProps["appState"],
+) =>
+  sharedSelectionValue(
+    elements,
+    appState,
+    (element) => element.backgroundColor,
+    "all",
+    appState.currentItemBackgroundColor,
+  );
+
 function StrokeColorPanel({ elements, appState, updateData }: PanelComponentProps) {
   const label = t("labels.stroke", undefined, "Stroke");
   return (
@@ -68,13 +85,7 @@ function StrokeColorPanel({ elements, appState, updateData }: PanelComponentProp
         label={label}
         topPicks={strokeTopPicks}
         palette={strokePickerPalette}
-        color={sharedSelectionValue(
-          elements,
-          appState,
-          (element) => element.strokeColor,
-          "all",
-          appState.currentItemStrokeColor,
-        )}
+        color={strokeColorShown(elements, appState)}
         onChange={(color) => updateData({ currentItemStrokeColor: color })}
       />
     </>
@@ -91,13 +102,7 @@ function BackgroundColorPanel({ elements, appState, updateData }: PanelComponent
         label={label}
         topPicks={backgroundTopPicks}
         palette={backgroundPickerPalette}
-        color={sharedSelectionValue(
-          elements,
-          appState,
-          (element) => element.backgroundColor,
-          "all",
-          appState.currentItemBackgroundColor,
-        )}
+        color={backgroundColorShown(elements, appState)}
         onChange={(color) => updateData({ currentItemBackgroundColor: color })}
       />
     </>

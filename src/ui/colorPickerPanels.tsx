@@ -2,7 +2,7 @@
 // `perform`; the interface only hands the action manager these panels in place of the commands' plain ones.
 
 import type { ComponentType } from "react";
-import { sharedSelectionValue } from "../actions/index.ts";
+import { backgroundColorShown, strokeColorShown } from "../actions/index.ts";
 import type { Action, ActionManager, PanelComponentProps } from "../editor/index.ts";
 import {
   backgroundPickerPalette,
@@ -24,13 +24,7 @@ export function StrokeColorPickerPanel({ elements, appState, updateData }: Panel
         label={label}
         topPicks={strokeTopPicks}
         palette={strokePickerPalette}
-        color={sharedSelectionValue(
-          elements,
-          appState,
-          (element) => element.strokeColor,
-          "all",
-          appState.currentItemStrokeColor,
-        )}
+        color={strokeColorShown(elements, appState)}
         onChange={(color) => updateData({ currentItemStrokeColor: color })}
         elements={elements}
         appState={appState}
@@ -50,13 +44,7 @@ export function BackgroundColorPickerPanel({ elements, appState, updateData }: P
         label={label}
         topPicks={backgroundTopPicks}
         palette={backgroundPickerPalette}
-        color={sharedSelectionValue(
-          elements,
-          appState,
-          (element) => element.backgroundColor,
-          "all",
-          appState.currentItemBackgroundColor,
-        )}
+        color={backgroundColorShown(elements, appState)}
         onChange={(color) => updateData({ currentItemBackgroundColor: color })}
         elements={elements}
         appState={appState}
