@@ -19,6 +19,8 @@ export interface MergeResult {
   changed: boolean;
   /** Remote winners held back for elements in a gesture, one per id. */
   heldBack: BoardElement[];
+  /** Some remote record lost to the local one at the same version with another nonce. */
+  localWonTie: boolean;
 }
 
 /** The version rule: a remote record wins with a higher version, or the same version and a higher nonce. */
@@ -49,6 +51,7 @@ export function mergeRemoteElements(
   }
   const heldBack = new Map<string, BoardElement>();
   let changed = false;
+  let localWonTie = false;
 
   for (let index = 0; index < remote.length; index++) {
     const entry = remote[index];
@@ -69,7 +72,11 @@ export function mergeRemoteElements(
       changed = true;
       continue;
     }
-    if (!remoteWins(version, nonce, elements[at])) continue;
+    const local = elements[at];
+    if (!remoteWins(version, nonce, local)) {
+      if (version === (local.version || 0) && nonce !== (local.versionNonce || 0)) localWonTie = true;
+      continue;
+    }
     if (options.holdBack?.has(id)) {
       const held = heldBack.get(id);
       if (held && !remoteWins(version, nonce, held)) continue;
@@ -82,5 +89,5 @@ export function mergeRemoteElements(
     elements[at] = accepted;
     changed = true;
   }
-  return { elements, changed, heldBack: [...heldBack.values()] };
+  return { elements, changed, heldBack: [...heldBack.values()], localWonTie };
 }

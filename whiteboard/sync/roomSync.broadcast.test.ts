@@ -214,14 +214,31 @@ describe("changes made while the socket is closed", () => {
     expect(room.socket().messages("whiteboard_delta").map(ids)).toEqual([["a@2"]]);
   });
 
-  it("push nothing after a reconnection when everything had been sent", () => {
+  it("push the whole board after every reconnection, since what went into the old socket may be lost", () => {
     const room = startedRoom([rect("a")]);
-    room.edit([rect("a", 2)]);
+    room.edit([rect("a", 2), rect("b")]);
+    room.clock.advance(140);
+    // The frame went out, but into a socket that was already dead.
+    expect(room.socket().messages("whiteboard_delta")).toHaveLength(1);
+    room.socket().close();
+    room.clock.advance(3000);
+    room.socket().open();
+    room.clock.advance(140);
+    expect(room.socket().messages().map((message) => message.type)).toEqual(["get_members", "whiteboard_delta"]);
+    expect(ids(room.socket().messages("whiteboard_delta")[0])).toEqual(["a@2", "b@1"]);
+  });
+
+  it("send the local removals again after a reconnection while their tombstones live", () => {
+    const room = startedRoom([rect("a"), rect("b")]);
+    room.edit([rect("b")]);
     room.clock.advance(140);
     room.socket().close();
     room.clock.advance(3000);
     room.socket().open();
-    room.clock.advance(1000);
-    expect(room.socket().messages()).toEqual([{ type: "get_members" }]);
+    expect(room.socket().messages("whiteboard_remove")).toEqual([{ type: "whiteboard_remove", ids: ["a"] }]);
+    room.socket().close();
+    room.clock.advance(120_000);
+    room.socket().open();
+    expect(room.socket().messages("whiteboard_remove")).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Test doubles for the room sync: a clock that moves only when told, a socket and an editor that record calls.
 import type { BoardElement } from "../../src/scene/types.ts";
 import type { GestureState } from "./activeGesture.ts";
+import type { ElementRules } from "./remoteElement.ts";
 import { createRoomSync, type RoomEditor, type RoomSocket, type RoomSyncOptions, type SyncClock } from "./roomSync.ts";
 
 interface FakeTimer {
@@ -112,6 +113,20 @@ export class FakeEditor implements RoomEditor {
   }
 }
 
+/**
+ * Stand-ins for the editor's element rules, which the page takes from the editor's build: a link whose scheme
+ * (after white space and control characters) is javascript, vbscript or data becomes "about:blank".
+ */
+export const testElementRules: ElementRules = {
+  elementTypes: ["rectangle", "diamond", "ellipse", "text", "line", "arrow", "freedraw", "image", "frame", "embeddable"],
+  sanitizeLink: (link) => {
+    const trimmed = link.trim();
+    const bare = trimmed.replace(/[\u0000-\u0020]/g, "").toLowerCase();
+    return /^(javascript|vbscript|data):/.test(bare) ? "about:blank" : trimmed;
+  },
+  linkSanitizerWork: (link) => link.length,
+};
+
 let seedCounter = 1;
 
 /** A valid rectangle record; `extra` overrides or adds fields. */
@@ -181,6 +196,7 @@ export function createTestRoom(options: Partial<RoomSyncOptions> = {}): TestRoom
     },
     onMembers: (count) => members.push(count),
     clock,
+    elementRules: testElementRules,
     ...options,
   });
   editor.clock = clock;
