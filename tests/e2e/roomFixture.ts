@@ -35,6 +35,46 @@ export interface Member {
   drawRectangle(from: Point, to: Point): Promise<string>;
   /** Runs a method of the editor handle in the page. */
   callApi(method: string, ...args: unknown[]): Promise<unknown>;
+  /**
+   * Cuts the page's room socket. With `swallowMs`, what the page sends and receives vanishes for that long while
+   * the socket still looks open to it (a phone that notices a lost network late); then the page sees the close.
+   */
+  cutSocket(swallowMs?: number): Promise<void>;
+}
+
+// Test-only: room sockets that a test can cut, wrapped before the page's scripts run.
+function installCuttableSockets(): void {
+  const NativeSocket = window.WebSocket;
+  const state = { latest: null as WebSocket | null };
+  class CuttableSocket extends NativeSocket {
+    swallowing = false;
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      state.latest = this;
+    }
+    override send(data: Parameters<WebSocket["send"]>[0]): void {
+      if (!this.swallowing) super.send(data);
+    }
+    override set onmessage(handler: ((event: MessageEvent) => void) | null) {
+      super.onmessage = handler && ((event: MessageEvent) => {
+        if (!this.swallowing) handler.call(this, event);
+      });
+    }
+    override get onmessage() {
+      return super.onmessage;
+    }
+  }
+  window.WebSocket = CuttableSocket as unknown as typeof WebSocket;
+  (window as unknown as { __cutSocket: (swallowMs: number) => void }).__cutSocket = (swallowMs) => {
+    const socket = state.latest as CuttableSocket | null;
+    if (!socket) return;
+    if (swallowMs <= 0) {
+      socket.close();
+      return;
+    }
+    socket.swallowing = true;
+    setTimeout(() => socket.close(), swallowMs);
+  };
 }
 
 // Test-only: keep the editor handle the page receives, without any hook in the product page.
@@ -98,6 +138,7 @@ async function openMember(
     console.log(`[page ${room}] ${error.message}`);
   });
   await page.addInitScript(captureEditorHandle);
+  await page.addInitScript(installCuttableSockets);
   if (!bridge.none) {
     await page.addInitScript(injectBridge, {
       token: bridge.token ?? "",
@@ -174,6 +215,8 @@ async function openMember(
     versions: async () => versionsOf(await elements()),
     drawRectangle,
     callApi,
+    cutSocket: (swallowMs = 0) =>
+      page.evaluate((ms) => (window as unknown as { __cutSocket: (ms: number) => void }).__cutSocket(ms), swallowMs),
   };
 }
 

@@ -54,6 +54,19 @@ describe("local changes the editor has not reported when a remote frame is merge
   });
 });
 
+describe("a member who joins", () => {
+  it("gets the recent local removals with the board: it may have missed them while cut off", () => {
+    const room = startedRoom([rect("a"), rect("b")]);
+    room.edit([rect("b")]);
+    room.clock.advance(140);
+    room.socket().sent.length = 0;
+    room.socket().deliver({ type: "peer_joined", members: ["x", "y"] });
+    expect(room.socket().messages("whiteboard_remove")).toEqual([removal(["a"])]);
+    room.clock.advance(140);
+    expect(room.socket().messages("whiteboard_delta").map(sentIds)).toEqual([["b@1"]]);
+  });
+});
+
 describe("boards larger than one frame", () => {
   const limits = { maxSendFrameBytes: 2_000 };
   const board = () => Array.from({ length: 12 }, (_, index) => rect(`e${index}`, 2));

@@ -286,7 +286,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
         return;
       default:
         if (message.members) options.onMembers?.(message.members.length);
-        if (message.type === "peer_joined") pushBoard();
+        if (message.type === "peer_joined") pushToNewMember();
     }
   }
 
@@ -295,6 +295,16 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     if (!state.ready) return;
     const board = readBoard();
     if (board) scheduleBroadcast(board, true);
+  }
+
+  /**
+   * A member who joins may be one who was cut off and missed frames: the recent removals go to it too, since a
+   * board never deletes what it does not mention.
+   */
+  function pushToNewMember(): void {
+    if (!state.ready) return;
+    sendLocalRemovals();
+    pushBoard();
   }
 
   // ----- local changes -----
