@@ -21,6 +21,8 @@ export interface MergeResult {
   heldBack: BoardElement[];
   /** Some remote record lost to the local one at the same version with another nonce. */
   localWonTie: boolean;
+  /** The remote records that entered the list, won or added. */
+  taken: BoardElement[];
 }
 
 /** The version rule: a remote record wins with a higher version, or the same version and a higher nonce. */
@@ -52,6 +54,7 @@ export function mergeRemoteElements(
   const heldBack = new Map<string, BoardElement>();
   let changed = false;
   let localWonTie = false;
+  const taken: BoardElement[] = [];
 
   for (let index = 0; index < remote.length; index++) {
     const entry = remote[index];
@@ -69,6 +72,7 @@ export function mergeRemoteElements(
       if (!accepted) continue;
       indexById.set(id, elements.length);
       elements.push(accepted);
+      taken.push(accepted);
       changed = true;
       continue;
     }
@@ -87,7 +91,8 @@ export function mergeRemoteElements(
     const accepted = options.accept(record);
     if (!accepted) continue;
     elements[at] = accepted;
+    taken.push(accepted);
     changed = true;
   }
-  return { elements, changed, heldBack: [...heldBack.values()], localWonTie };
+  return { elements, changed, heldBack: [...heldBack.values()], localWonTie, taken };
 }

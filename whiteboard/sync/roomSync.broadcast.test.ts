@@ -157,7 +157,8 @@ describe("local changes close to a remote apply", () => {
     room.clock.advance(139);
     expect(room.socket().sent).toEqual([]);
     room.clock.advance(1);
-    expect(room.socket().messages().map(ids)).toEqual([["a@2", "mine@1"]]);
+    // The peer's record is not sent back: the room has it already.
+    expect(room.socket().messages().map(ids)).toEqual([["mine@1"]]);
   });
 
   it("reports removals made within the window when it closes", () => {
@@ -170,7 +171,7 @@ describe("local changes close to a remote apply", () => {
     room.clock.advance(1);
     expect(room.socket().messages()).toEqual([{ type: "whiteboard_remove", ids: ["a"] }]);
     room.clock.advance(140);
-    expect(ids(room.socket().messages()[1])).toEqual(["b@1", "c@1"]);
+    expect(ids(room.socket().messages()[1])).toEqual(["b@1"]);
   });
 
   it("lets each apply open its own window: the first to end lets the deferred edit out", () => {
@@ -181,7 +182,7 @@ describe("local changes close to a remote apply", () => {
     room.clock.advance(20);
     room.edit([rect("a", 3), rect("mine")]);
     room.clock.advance(30 + 140);
-    expect(room.socket().messages().map(ids)).toEqual([["a@3", "mine@1"]]);
+    expect(room.socket().messages().map(ids)).toEqual([["mine@1"]]);
   });
 });
 

@@ -43,7 +43,7 @@ describe("local changes the editor has not reported when a remote frame is merge
     room.clock.advance(0);
     expect(room.editor.ids()).toEqual(["a", "mine", "early"]);
     room.clock.advance(350 + 140);
-    expect(allSentIds(room)).toEqual(["a@1", "mine@1", "early@1"]);
+    expect(allSentIds(room)).toEqual(["a@1", "mine@1"]);
   });
 
   it("send nothing extra when every local change had been reported", () => {
@@ -51,6 +51,31 @@ describe("local changes the editor has not reported when a remote frame is merge
     room.socket().deliver(delta([rect("theirs")]));
     room.clock.advance(2000);
     expect(room.socket().sent).toEqual([]);
+  });
+});
+
+describe("what an edit sends", () => {
+  it("carries only the records the room does not have yet: neither those sent before nor those from peers", () => {
+    const room = startedRoom([rect("a"), rect("b")]);
+    room.edit([rect("a", 2), rect("b")]);
+    room.clock.advance(140);
+    room.socket().deliver(delta([rect("theirs", 4)]));
+    room.clock.advance(350);
+    room.edit([rect("a", 3), rect("b"), room.editor.elements[2]]);
+    room.clock.advance(140);
+    expect(room.socket().messages("whiteboard_delta").map(sentIds)).toEqual([["a@2", "b@1"], ["a@3"]]);
+  });
+
+  it("carries the whole board again once the socket is new, even what went out before", () => {
+    const room = startedRoom([rect("a")]);
+    room.edit([rect("a", 2)]);
+    room.clock.advance(140);
+    room.socket().deliver(delta([rect("theirs")]));
+    room.socket().close();
+    room.clock.advance(3000);
+    room.socket().open();
+    room.clock.advance(140);
+    expect(room.socket().messages("whiteboard_delta").map(sentIds)).toEqual([["a@2", "theirs@1"]]);
   });
 });
 
@@ -99,7 +124,7 @@ describe("boards larger than one frame", () => {
     room.edit([rect("a", 2), huge, rect("b")]);
     room.clock.advance(140);
     expect(reports).toEqual([1]);
-    expect(room.socket().messages("whiteboard_delta").map(sentIds)).toEqual([["a@1", "b@1"], ["a@2", "b@1"]]);
+    expect(room.socket().messages("whiteboard_delta").map(sentIds)).toEqual([["a@1", "b@1"], ["a@2"]]);
   });
 
   it("never take from a peer a record this page could not send on", () => {

@@ -100,6 +100,11 @@ export interface RoomSync {
   onSceneChange(elements: readonly BoardElement[], appState?: GestureState): void;
 }
 
+interface RoomVersion {
+  version: number;
+  versionNonce: number;
+}
+
 interface RoomSyncState {
   editor: RoomEditor | null;
   /** The editor has made its first change call since it was attached. */
@@ -116,7 +121,11 @@ interface RoomSyncState {
   deferredLocal: boolean;
   /** Signature of the list last reported by the hook or applied; `unseenSig` while the board holds unreported changes. */
   lastSig: string;
-  lastSentSig: string;
+  /**
+   * Version and nonce of each record as the room has it, as far as this page knows: what it sent, and what it
+   * applied from peers (who sent it to everyone). A broadcast carries the records that differ from it.
+   */
+  roomVersions: Map<string, RoomVersion>;
   /** Ids of the list last reported or applied, kept id by id. */
   prevIds: Set<string>;
   /** Ids that left the local list while the remote window was open: sent when it closes. */
@@ -127,8 +136,6 @@ interface RoomSyncState {
   pendingElements: readonly BoardElement[] | null;
   pendingForced: boolean;
   broadcastTimer: boolean;
-  /** A broadcast found the socket closed: the board goes out when it opens again. */
-  awaitingOpen: boolean;
   /** Remote winners for elements in a local gesture, applied when the gesture ends. */
   heldBack: Map<string, BoardElement>;
   heldBackScheduled: boolean;
@@ -154,7 +161,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     applyingSig: null,
     deferredLocal: false,
     lastSig: "",
-    lastSentSig: "",
+    roomVersions: new Map(),
     prevIds: new Set(),
     deferredRemovals: [],
     localRemovals: new Map(),
@@ -162,7 +169,6 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     pendingElements: null,
     pendingForced: false,
     broadcastTimer: false,
-    awaitingOpen: false,
     heldBack: new Map(),
     heldBackScheduled: false,
     reportedOversize: new Set(),
@@ -268,7 +274,6 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     if (!state.ready) return;
     // What went into the old socket may have died with it (a phone notices a lost network late): the recent
     // removals go out again, then the whole board, as to a member who joined.
-    state.awaitingOpen = false;
     sendLocalRemovals();
     const board = readBoard();
     if (board) scheduleBroadcast(board, true);
@@ -350,6 +355,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     for (const id of state.prevIds) {
       if (ids.has(id)) continue;
       removed.push(id);
+      state.roomVersions.delete(id);
       state.tombstones.record(id, now);
       state.localRemovals.delete(id);
       state.localRemovals.set(id, now);
@@ -404,19 +410,32 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     state.broadcastTimer = false;
     const pending = state.pendingElements;
     if (!pending) return;
-    const sig = sceneSig(pending);
-    if (!state.pendingForced && sig === state.lastSentSig) return;
-    const { frames, oversize } = deltaFrameTexts(pending, limits.maxSendFrameBytes);
+    // A received list never deletes what it does not mention, so an edit needs to carry only what changed; a
+    // push (a member joined, the socket is new) carries the whole board.
+    const records = state.pendingForced ? pending : pending.filter((element) => !roomHas(element));
+    state.pendingElements = null;
+    if (records.length === 0) return;
+    const { frames, oversize } = deltaFrameTexts(records, limits.maxSendFrameBytes);
     reportOversize(oversize);
     for (const text of frames) {
       if (!send(() => text)) {
-        state.awaitingOpen = true;
+        // The socket is closed: the board goes out whole when it opens again.
+        state.pendingForced = false;
         return;
       }
     }
-    state.lastSentSig = sig;
-    state.pendingElements = null;
     state.pendingForced = false;
+    const left = oversize.length > 0 ? new Set(oversize) : null;
+    for (const element of records) if (!left?.has(element)) noteRoomHas(element);
+  }
+
+  function roomHas(element: BoardElement): boolean {
+    const known = state.roomVersions.get(element.id);
+    return known !== undefined && known.version === element.version && known.versionNonce === element.versionNonce;
+  }
+
+  function noteRoomHas(element: BoardElement): void {
+    state.roomVersions.set(element.id, { version: element.version, versionNonce: element.versionNonce });
   }
 
   function reportOversize(records: readonly BoardElement[]): void {
@@ -461,7 +480,9 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     if (result.localWonTie) pushBoard();
     if (!result.changed) return;
     const sig = sceneSig(result.elements);
-    if (sig !== state.lastSig) applyList(result.elements, sig, { ...read, added: result.elements.slice(board.length) });
+    if (sig !== state.lastSig) {
+      applyList(result.elements, sig, { ...read, added: result.elements.slice(board.length), taken: result.taken });
+    }
   }
 
   function applyRemoteRemove(ids: readonly unknown[]): void {
@@ -472,6 +493,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     for (const id of removed) {
       state.tombstones.record(id, now);
       state.heldBack.delete(id);
+      state.roomVersions.delete(id);
     }
     if (state.holding) {
       state.heldElements = state.heldElements.filter((element) => !removed.has(element.id));
@@ -507,6 +529,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
       applyList(result.elements, sceneSig(result.elements), {
         ...read,
         added: result.elements.slice(base.length),
+        taken: result.taken,
         removed: removals,
       });
     }
@@ -523,6 +546,8 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     unreported: boolean;
     /** Records new to this side. */
     added?: readonly BoardElement[];
+    /** Remote records that entered the board: the room has them. */
+    taken?: readonly BoardElement[];
     removed?: ReadonlySet<string>;
   }
 
@@ -549,7 +574,11 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
       state.lastSig = sig;
     }
     for (const element of change.added ?? []) state.prevIds.add(element.id);
-    for (const id of change.removed ?? []) state.prevIds.delete(id);
+    for (const id of change.removed ?? []) {
+      state.prevIds.delete(id);
+      state.roomVersions.delete(id);
+    }
+    for (const element of change.taken ?? []) noteRoomHas(element);
     state.remoteApplying = true;
     // Each apply has its own window; the first to end lets local changes out again.
     clock.setTimeout(closeRemoteWindow, syncTimings.remoteWindowMs);
