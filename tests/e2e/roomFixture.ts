@@ -180,8 +180,19 @@ async function openMember(
       [method, args] as const,
     );
 
+  // Read in the page: a big board's records need not cross to the test.
+  const records = (): Promise<Array<{ id: string; type: unknown; version: unknown; versionNonce: unknown; isDeleted: unknown }>> =>
+    page.evaluate(() => {
+      const handle = (window as unknown as {
+        __scrivaneApi?: { getSceneElementsIncludingDeleted(): Array<Record<string, unknown>> };
+      }).__scrivaneApi;
+      return (handle ? handle.getSceneElementsIncludingDeleted() : []).map((e) => ({
+        id: String(e.id), type: e.type, version: e.version, versionNonce: e.versionNonce, isDeleted: e.isDeleted,
+      }));
+    });
+
   async function drawRectangle(from: Point, to: Point): Promise<string> {
-    const known = new Set((await elements()).map((element) => String(element.id)));
+    const known = new Set((await records()).map((element) => element.id));
     // The rectangle tool by its key, as a user picks it; the editor root takes the keys while focused.
     await page.locator(".scrivane").first().focus();
     await page.keyboard.press("r");
@@ -198,8 +209,8 @@ async function openMember(
     let id = "";
     await expect
       .poll(async () => {
-        const drawn = (await elements()).find((e) => !known.has(String(e.id)) && e.type === "rectangle");
-        id = drawn ? String(drawn.id) : "";
+        const drawn = (await records()).find((e) => !known.has(e.id) && e.type === "rectangle");
+        id = drawn ? drawn.id : "";
         return id;
       }, { message: "the drag draws a rectangle" })
       .not.toBe("");
@@ -212,7 +223,7 @@ async function openMember(
     memberId,
     errors,
     elements,
-    versions: async () => versionsOf(await elements()),
+    versions: async () => versionsOf(await records()),
     drawRectangle,
     callApi,
     cutSocket: (swallowMs = 0) =>
