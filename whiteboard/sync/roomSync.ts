@@ -2,10 +2,13 @@
 import type { BoardElement } from "../../src/scene/types.ts";
 import { gestureElementIds, type GestureState } from "./activeGesture.ts";
 import { deltaFrameTexts, maxRecordBytes, recordText, removeFrameTexts } from "./deltaFrameText.ts";
+import { FrameInbox, type FrameWork } from "./FrameInbox.ts";
 import { mergeRemoteElements, remoteWins } from "./mergeRemoteElements.ts";
 import {
   isElementId,
   linkLimits,
+  remoteElementId,
+  remoteVersionField,
   validateRemoteElement,
   type ElementRules,
   type LinkBudget,
@@ -22,7 +25,13 @@ export const syncTimings = {
   remoteWindowMs: 350,
   reconnectDelayMs: 3000,
   tombstoneLifetimeMs: 120_000,
+  /** Work on received frames after which the page gets its turn before the rest. */
+  frameWorkBudgetMs: 40,
 };
+
+// Slices of a big frame's work, small enough that the budget is checked often.
+const recordsPerSlice = 250;
+const idsPerSlice = 5_000;
 
 export interface SyncLimits {
   /** Longest text frame parsed, in UTF-16 units. */
@@ -174,6 +183,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     reportedOversize: new Set(),
   };
   const recordLimit = maxRecordBytes(limits.maxSendFrameBytes);
+  const inbox = new FrameInbox(clock, syncTimings.frameWorkBudgetMs);
   const isTombstoned = (id: string) => state.tombstones.has(id);
   // Records that already passed acceptRemote (held frames, held-back winners) are not checked twice.
   const acceptChecked = (entry: Record<string, unknown>) => entry as unknown as BoardElement;
@@ -284,14 +294,20 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     if (!message) return;
     switch (message.type) {
       case "whiteboard_delta":
-        applyRemoteScene(message.full);
+        inbox.add(remoteSceneWork(message.full));
         return;
       case "whiteboard_remove":
-        applyRemoteRemove(message.ids);
+        inbox.add(remoteRemovalWork(message.ids));
         return;
-      default:
-        if (message.members) options.onMembers?.(message.members.length);
-        if (message.type === "peer_joined") pushToNewMember();
+      default: {
+        const { members } = message;
+        // In turn with the frames before it, so that a push holds what they brought.
+        inbox.add(() => {
+          if (members) options.onMembers?.(members.length);
+          if (message.type === "peer_joined") pushToNewMember();
+          return true;
+        });
+      }
     }
   }
 
@@ -451,18 +467,57 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
 
   // ----- remote changes -----
 
-  function applyRemoteScene(remote: readonly unknown[]): void {
-    if (remote.length > limits.maxElements) return;
-    state.tombstones.expire(clock.now());
-    if (state.holding) {
-      state.heldElements = mergeRemoteElements(state.heldElements, remote, {
-        isTombstoned,
-        accept: remoteAcceptor(),
-        maxElements: limits.maxElements,
-      }).elements;
-      return;
-    }
-    mergeIntoBoard(remote, remoteAcceptor());
+  /**
+   * The merge of one remote array, in slices: the records that would win against the board as it is are checked
+   * first, a slice at a time; the merge itself runs once they all are, by the version rule against the board as it
+   * is then.
+   */
+  function remoteSceneWork(remote: readonly unknown[]): FrameWork {
+    if (remote.length > limits.maxElements) return () => true;
+    const accept = remoteAcceptor();
+    const candidates: BoardElement[] = [];
+    let local: Map<string, BoardElement> | null = null;
+    let localWonTie = false;
+    let cursor = 0;
+    return () => {
+      if (!local) {
+        state.tombstones.expire(clock.now());
+        local = new Map();
+        for (const element of (state.holding ? state.heldElements : readBoard()) ?? []) {
+          if (!local.has(element.id)) local.set(element.id, element);
+        }
+      }
+      const end = Math.min(remote.length, cursor + recordsPerSlice);
+      for (; cursor < end; cursor++) {
+        const entry = remote[cursor];
+        const id = remoteElementId(entry);
+        if (id === null || isTombstoned(id)) continue;
+        const record = entry as Record<string, unknown>;
+        const version = remoteVersionField(record, "version");
+        const nonce = remoteVersionField(record, "versionNonce");
+        if (version === null || nonce === null) continue;
+        const current = local.get(id);
+        if (current && !remoteWins(version, nonce, current)) {
+          if (version === (current.version || 0) && nonce !== (current.versionNonce || 0)) localWonTie = true;
+          continue;
+        }
+        const accepted = accept(record);
+        if (accepted) candidates.push(accepted);
+      }
+      if (cursor < remote.length) return false;
+      if (state.holding) {
+        state.heldElements = mergeRemoteElements(state.heldElements, candidates, {
+          isTombstoned,
+          accept: acceptChecked,
+          maxElements: limits.maxElements,
+        }).elements;
+        return true;
+      }
+      // The sender holds a record that lost here at its own version: it learns the winner only when told.
+      if (localWonTie) pushBoard();
+      mergeIntoBoard(candidates, acceptChecked);
+      return true;
+    };
   }
 
   function mergeIntoBoard(remote: readonly unknown[], accept: (entry: Record<string, unknown>) => BoardElement | null) {
@@ -476,8 +531,6 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
       maxElements: limits.maxElements,
     });
     holdBackForGesture(result.heldBack);
-    // The sender holds a record that lost here at its own version: it learns the winner only when told.
-    if (result.localWonTie) pushBoard();
     if (!result.changed) return;
     const sig = sceneSig(result.elements);
     if (sig !== state.lastSig) {
@@ -485,26 +538,38 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     }
   }
 
-  function applyRemoteRemove(ids: readonly unknown[]): void {
-    if (ids.length > limits.maxElements) return;
+  /** One remote removal, in slices: the tombstones first, then the board without the removed ids, at once. */
+  function remoteRemovalWork(ids: readonly unknown[]): FrameWork {
+    if (ids.length > limits.maxElements) return () => true;
     const removed = new Set<string>();
-    for (const id of ids) if (isElementId(id)) removed.add(id);
-    const now = clock.now();
-    for (const id of removed) {
-      state.tombstones.record(id, now);
-      state.heldBack.delete(id);
-      state.roomVersions.delete(id);
-    }
-    if (state.holding) {
-      state.heldElements = state.heldElements.filter((element) => !removed.has(element.id));
-      for (const id of removed) if (state.heldRemovals.size < limits.maxElements) state.heldRemovals.add(id);
-      return;
-    }
-    const read = readBoardForMerge();
-    if (!read) return;
-    const next = read.board.filter((element) => !removed.has(element.id));
-    // Removing nothing changes nothing: no apply, and local changes are not held back for it.
-    if (next.length !== read.board.length) applyList(next, sceneSig(next), { ...read, removed });
+    let onBoard: Set<string> | null = null;
+    let cursor = 0;
+    return () => {
+      onBoard ??= elementIdSet((state.holding ? state.heldElements : readBoard()) ?? []);
+      const now = clock.now();
+      const end = Math.min(ids.length, cursor + idsPerSlice);
+      for (; cursor < end; cursor++) {
+        const id = ids[cursor];
+        if (!isElementId(id)) continue;
+        state.tombstones.record(id, now);
+        if (state.heldBack.size > 0) state.heldBack.delete(id);
+        // Only ids on the board go into a set: a table of 50,000 new ids would cost as much again.
+        if (onBoard.has(id)) removed.add(id);
+        if (state.holding && state.heldRemovals.size < limits.maxElements) state.heldRemovals.add(id);
+      }
+      if (cursor < ids.length) return false;
+      for (const id of removed) state.roomVersions.delete(id);
+      if (state.holding) {
+        if (removed.size > 0) state.heldElements = state.heldElements.filter((element) => !removed.has(element.id));
+        return true;
+      }
+      const read = readBoardForMerge();
+      if (!read || removed.size === 0) return true;
+      const next = read.board.filter((element) => !removed.has(element.id));
+      // Removing nothing changes nothing: no apply, and local changes are not held back for it.
+      if (next.length !== read.board.length) applyList(next, sceneSig(next), { ...read, removed });
+      return true;
+    };
   }
 
   function releaseHeldFrames(): void {
