@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
 import { mixedBoard } from "./mixedBoard.ts";
+import { captureProbeApi } from "./roomSyncPageProbe.ts";
 
 interface Probe {
   api: {
@@ -46,25 +47,6 @@ function installProbes(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
   }).observe({ type: "longtask", buffered: true });
-  let lib: unknown;
-  Object.defineProperty(window, "ScrivaneLib", {
-    configurable: true,
-    get: () => lib,
-    set: (value: { Scrivane?: unknown } | undefined) => {
-      lib = value;
-      const original = value?.Scrivane;
-      const React = (window as unknown as { React: { createElement: (...args: unknown[]) => unknown } }).React;
-      if (!value || !original || !React) return;
-      value.Scrivane = (props: { scrivaneAPI?: (api: unknown) => void }) =>
-        React.createElement(original, {
-          ...props,
-          scrivaneAPI: (api: Probe["api"]) => {
-            probe.api = api;
-            props.scrivaneAPI?.(api);
-          },
-        });
-    },
-  });
 }
 
 async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 120_000): Promise<void> {
@@ -81,6 +63,7 @@ async function openMember(browser: Browser, relay: Relay, room: string, wait = t
   page.on("pageerror", (error) => console.log(`[page] ${error.message}`));
   await page.addInitScript({ content: "window.__name = (fn) => fn;" });
   await page.addInitScript(installProbes);
+  await page.addInitScript(captureProbeApi);
   await page.addInitScript((serverUrl) => {
     (window as unknown as { AndroidBridge: unknown }).AndroidBridge = { getToken: () => "", getServerUrl: () => serverUrl };
   }, relay.url);

@@ -30,7 +30,7 @@ export const syncTimings = {
 };
 
 // Slices of a big frame's work, small enough that the budget is checked often.
-const recordsPerSlice = 250;
+const recordsPerSlice = 32;
 const idsPerSlice = 5_000;
 
 export interface SyncLimits {
