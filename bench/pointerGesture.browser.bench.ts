@@ -8,7 +8,7 @@ import { createShapeElement, type BoardElement } from "../src/scene/index.ts";
 import { App } from "../src/editor/App.tsx";
 import { handlePointerDrag } from "../src/editor/pointerDrag.ts";
 import type { PointerDownState } from "../src/editor/PointerDownState.ts";
-import { dispatchPointer, nextTask } from "../src/editor/pointerGestureFixture.ts";
+import { dispatchPointer, nextTask } from "../tests/fixtures/pointerGestureFixture.ts";
 import { mountEditor, type EditorDriver } from "../tests/editorDriver.tsx";
 
 const spacing = 60;

@@ -4,7 +4,7 @@ import rough from "roughjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppState, BoardElement } from "../scene/index.ts";
 import { isInked } from "./renderTestCanvas.ts";
-import { appStateFor, sceneOf, shape } from "./sceneFixture.ts";
+import { appStateFor, sceneOf, shape } from "../../tests/fixtures/sceneFixture.ts";
 import { StaticCanvas, type StaticCanvasProps } from "./StaticCanvas.tsx";
 
 let root: Root | null = null;

@@ -11,7 +11,7 @@ import { bitmapAtlasStats } from "./bitmapAtlas.ts";
 import { elementBitmapCache, elementBitmapStats, getElementBitmap, needsRasterDarkFilter } from "./elementBitmap.ts";
 import type { ImageCache } from "./ImageCache.ts";
 import { isInked, paint, pixelAt } from "./renderTestCanvas.ts";
-import { appStateFor, sceneOf, shape } from "./sceneFixture.ts";
+import { appStateFor, sceneOf, shape } from "../../tests/fixtures/sceneFixture.ts";
 
 const bitmapOf = (element: BoardElement) => elementBitmapCache.get(element);
 

@@ -2,7 +2,7 @@
 import rough from "roughjs";
 import type { AppState, BoardElement } from "../scene/index.ts";
 import type { ImageCache } from "./ImageCache.ts";
-import { appStateFor, sceneOf } from "./sceneFixture.ts";
+import { appStateFor, sceneOf } from "../../tests/fixtures/sceneFixture.ts";
 import { drawStaticLayer } from "./staticScene.ts";
 
 export interface PaintOptions {
