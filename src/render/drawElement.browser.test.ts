@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTextElement, cssFontShorthand, type BoardElement } from "../scene/index.ts";
-import { inkedPixelsIn, isInked, paint, pixelAt } from "./renderTestCanvas.ts";
+import { inkedPixelsIn, isInked, paint, pixelAt } from "../../tests/fixtures/renderTestCanvas.ts";
 import { linear, shape, stroke } from "../../tests/fixtures/sceneFixture.ts";
 
 afterEach(() => {

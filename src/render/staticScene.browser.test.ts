@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createEmbeddableElement, createFrameElement, type BoardElement } from "../scene/index.ts";
-import { inkedPixelsIn, isInked, paint, pixelAt } from "./renderTestCanvas.ts";
+import { inkedPixelsIn, isInked, paint, pixelAt } from "../../tests/fixtures/renderTestCanvas.ts";
 import { shape } from "../../tests/fixtures/sceneFixture.ts";
 
 describe("background", () => {
