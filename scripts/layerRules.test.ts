@@ -1,0 +1,89 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { checkLayers } from "./layerRules.ts";
+
+let roots: string[] = [];
+afterEach(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+  roots = [];
+});
+
+/** A repository with a few well-behaved modules, plus the given files. */
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(path.join(tmpdir(), "layers-"));
+  roots.push(root);
+  const base: Record<string, string> = {
+    "src/scene/types.ts": "export interface BoardElement { id: string }\n",
+    "src/scene/index.ts": 'export type { BoardElement } from "./types.ts";\n',
+    "src/render/draw.ts": 'import type { BoardElement } from "../scene/index.ts";\nexport const draw = (e: BoardElement) => e.id;\n',
+    "src/ui/Panel.tsx": 'import { draw } from "../render/draw.ts";\nexport const Panel = () => <b>{draw({ id: "a" })}</b>;\n',
+    "src/Scrivane.tsx": 'import { Panel } from "./ui/Panel.tsx";\nexport const Scrivane = Panel;\n',
+    "whiteboard/sync/roomSync.ts":
+      'import type { BoardElement } from "../../src/scene/types.ts";\nexport const ids = (list: BoardElement[]) => list.map((e) => e.id);\n',
+    "whiteboard/page.ts": "export const mount = () => document.body;\n",
+  };
+  for (const [file, text] of Object.entries({ ...base, ...files })) {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), text);
+  }
+  return root;
+}
+
+const messages = (root: string) => checkLayers(root).map((finding) => `${finding.file}:${finding.line} ${finding.message}`);
+
+describe("layer rules", () => {
+  it("pass on a tree whose imports run one way", () => {
+    expect(messages(tree({}))).toEqual([]);
+  });
+
+  it.each([
+    ["a value import", 'import { Panel } from "../ui/Panel.tsx";\nexport const x = Panel;\n'],
+    ["a type-only import", 'import type { Panel } from "../ui/Panel.tsx";\nexport type X = typeof Panel;\n'],
+    ["a re-export", 'export { Panel } from "../ui/Panel.tsx";\n'],
+    ["a dynamic import", 'export const later = () => import("../ui/Panel.tsx");\n'],
+  ])("fail on a wrong-way import planted in a lower layer: %s", (_, text) => {
+    expect(messages(tree({ "src/scene/planted.ts": text }))).toEqual([
+      expect.stringMatching(/^src\/scene\/planted\.ts:\d+ imports src\/ui\/Panel\.tsx: scene is below ui$/),
+    ]);
+  });
+
+  it("reports the line of the import", () => {
+    const root = tree({ "src/data/late.ts": '// the codec\n\nimport { Panel } from "../ui/Panel.tsx";\nexport const p = Panel;\n' });
+    expect(messages(root)).toEqual(["src/data/late.ts:3 imports src/ui/Panel.tsx: data is below ui"]);
+  });
+
+  it("let tests and the composition root import any layer, but not shipped code import test helpers", () => {
+    const root = tree({
+      "src/scene/upward.test.ts": 'import { Panel } from "../ui/Panel.tsx";\nPanel;\n',
+      "src/index.ts": 'export { Panel } from "./ui/Panel.tsx";\n',
+      "src/scene/withFixture.ts": 'import { make } from "../../tests/fixtures/make.ts";\nexport const m = make;\n',
+    });
+    expect(messages(root)).toEqual(["src/scene/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code"]);
+  });
+
+  it.each([
+    ["React", 'import { useState } from "react";\nexport const s = useState;\n', "imports react: the sync core is framework-free"],
+    ["the view library's DOM half", 'import { flushSync } from "react-dom";\nexport const f = flushSync;\n', "imports react-dom: the sync core is framework-free"],
+    ["the document", "export const title = () => document.title;\n", "uses document: the sync core knows nothing of a page"],
+    ["a DOM element type", "export const size = (canvas: HTMLCanvasElement) => canvas.width;\n", "uses HTMLCanvasElement: the sync core knows nothing of a page"],
+  ])("fail on %s in the sync core", (_, text, message) => {
+    expect(messages(tree({ "whiteboard/sync/planted.ts": text }))).toEqual([`whiteboard/sync/planted.ts:1 ${message}`]);
+  });
+
+  it("accept page-wide names used as plain member names in the sync core", () => {
+    const text = "export interface Timing { window: number }\nexport const open = (t: Timing) => ({ document: t.window });\n";
+    expect(messages(tree({ "whiteboard/sync/planted.ts": text }))).toEqual([]);
+  });
+
+  it.each([
+    ["a value import", 'import { draw } from "../src/render/draw.ts";\nexport const d = draw;\n', false],
+    ["a bare import", 'import "../src/render/draw.ts";\n', false],
+    ["a type-only import", 'import type { BoardElement } from "../src/scene/types.ts";\nexport type E = BoardElement;\n', true],
+    ["type names only", 'import { type BoardElement } from "../src/scene/types.ts";\nexport type E = BoardElement;\n', true],
+  ])("page code importing the editor's source: %s allowed = %s", (_, text, allowed) => {
+    const found = messages(tree({ "whiteboard/planted.ts": text }));
+    expect(found).toEqual(allowed ? [] : [expect.stringMatching(/^whiteboard\/planted\.ts:1 bundles src\/.*published build$/)]);
+  });
+});
