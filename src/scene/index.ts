@@ -184,7 +184,7 @@ export {
   pointFromTuple,
   absoluteDistance,
 } from "./coords.ts";
-export { fontFamilyNameOf, getFontFamilyList, cssFontShorthand } from "./fontStrings.ts";
+export { getFontFamilyList, cssFontShorthand } from "./fontStrings.ts";
 export {
   type ThrottledFunction,
   type ThrottleOptions,
@@ -576,7 +576,6 @@ export {
   visibleNonDeleted,
   sceneVersionOf,
   elementsForFile,
-  elementsForServer,
 } from "./selection.ts";
 export {
   buildGapSnapLines,
