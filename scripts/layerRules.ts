@@ -1,5 +1,5 @@
 // Keeps the layers honest: reads every shipped module's imports and reports those that run against the layer
-// order, framework or DOM use in the room-sync core, and page code that bundles editor code instead of using the
+// order or reach past another layer's index.ts, framework or DOM use in the room-sync core, and page code that bundles editor code instead of using the
 // published build. Run by the test command: `npx tsx scripts/layerRules.ts` (exits 1 on any finding).
 
 import { readdirSync, readFileSync } from "node:fs";
@@ -199,8 +199,11 @@ export function checkLayers(root: string): LayerFinding[] {
         findings.push({ file, line: ref.line, message: `imports ${target}, which is not shipped code` });
         continue;
       }
-      if (isRoot) continue;
       const targetLayer = layerOf(target);
+      if (targetLayer !== null && targetLayer !== layer && target !== `src/${targetLayer}/index.ts`) {
+        findings.push({ file, line: ref.line, message: `imports ${target}: another layer is used through its index.ts` });
+      }
+      if (isRoot) continue;
       if (targetLayer === null) {
         findings.push({ file, line: ref.line, message: `imports the composition root (${target})` });
         continue;
