@@ -32,9 +32,6 @@ import {
 import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
 import { insertEmbeddableLink, isEmbeddableLinkText } from "./pastedLinks.ts";
 
-// The gesture hooks and the editor's image tool find these here.
-export { initializeImageDimensions } from "./imageInsertion.ts";
-
 export function startImageInsertion(app: App, options: { insertOnCanvasDirectly: boolean }): void {
   void onImageAction(app, options);
 }

@@ -44,7 +44,7 @@ import {
 } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
-import { handleEmbeddableCenterClickHook, isEmbeddableCenterHook } from "./gestureHooks.ts";
+import { handleEmbeddableCenterClick, isEmbeddableCenter } from "./embeddedContent.ts";
 import { HitGrid } from "./HitGrid.ts";
 import {
   getElementAtPosition,
@@ -285,7 +285,7 @@ function hoverFeedback(app: App, event: MoveEvent, point: { x: number; y: number
     (hit || isHittingCommonBoundingBoxOfSelectedElements(point, selected, state)) &&
     !hit?.locked
   ) {
-    if (hit && isEmbeddableCenterHook(app, hit, event as PointerEvent, point)) {
+    if (hit && isEmbeddableCenter(app, hit, event as PointerEvent, point)) {
       app.setCursor(cursorKinds.POINTER);
       if (state.activeEmbeddable?.element !== hit || state.activeEmbeddable.state !== "hover") {
         app.setAppState({ activeEmbeddable: { element: hit as NonNullable<AppState["activeEmbeddable"]>["element"], state: "hover" } });
@@ -397,8 +397,8 @@ export function handleCanvasPointerUp(app: App, reactEvent: ReactPointerEvent<HT
   const elapsed = press ? event.timeStamp - press.timeStamp : 0;
   if (app.device.editor.isMobile && elapsed < quickTapMs) {
     const hit = getElementAtPosition(app, point.x, point.y);
-    if (hit?.type === "embeddable" && isEmbeddableCenterHook(app, hit, event, point)) {
-      handleEmbeddableCenterClickHook(app, hit);
+    if (hit?.type === "embeddable" && isEmbeddableCenter(app, hit, event, point)) {
+      handleEmbeddableCenterClick(app, hit);
       return;
     }
   }
@@ -410,7 +410,7 @@ export function handleCanvasPointerUp(app: App, reactEvent: ReactPointerEvent<HT
   const linked = record.hitLinkElement;
   if (linked && !state.selectedElementIds[linked.id]) {
     if (elapsed < quickTapMs && linked.type === "embeddable" && !isPointOnLinkIcon(linked, state, [point.x, point.y])) {
-      handleEmbeddableCenterClickHook(app, linked);
+      handleEmbeddableCenterClick(app, linked);
     } else {
       redirectToLink(app, event, app.device.isTouchScreen);
     }
