@@ -45,7 +45,7 @@ import {
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
 import { handleEmbeddableCenterClick, isEmbeddableCenter } from "./embeddedContent.ts";
-import { HitGrid } from "./HitGrid.ts";
+import { elementsNear } from "./nearbyElements.ts";
 import {
   getElementAtPosition,
   getElementLinkAtPosition,
@@ -109,7 +109,7 @@ const sameBindings = (a: readonly SuggestedBinding[], b: readonly SuggestedBindi
 function bindableElementNear(app: App, point: { x: number; y: number }): BindableElement | null {
   if (!Number.isFinite(point.x) || !Number.isFinite(point.y)) return null;
   const reach = bindingBorderReach + 1;
-  const nearby = HitGrid.elementsNear(app.scene, [[point.x - reach, point.y - reach, point.x + reach, point.y + reach]]);
+  const nearby = elementsNear(app.scene, [[point.x - reach, point.y - reach, point.x + reach, point.y + reach]]);
   return findBindableElementAt(point, app.scene, nearby);
 }
 
@@ -125,7 +125,7 @@ function snapCandidates(app: App, point: { x: number; y: number }): readonly Boa
     { clientX: state.offsetLeft + state.width, clientY: state.offsetTop + state.height },
     state,
   );
-  return HitGrid.elementsNear(app.scene, [
+  return elementsNear(app.scene, [
     [point.x - reach, topLeft.y, point.x + reach, bottomRight.y],
     [topLeft.x, point.y - reach, bottomRight.x, point.y + reach],
   ]);
