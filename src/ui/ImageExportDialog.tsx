@@ -210,7 +210,9 @@ function ImageExportModal({
     const box = previewRef.current;
     const holder = holderRef.current;
     if (!box || !holder) return;
-    const { width, height } = box.getBoundingClientRect();
+    // Layout sizes, not the on-screen rectangle: the dialog grows in with a scale animation.
+    const width = box.offsetWidth;
+    const height = box.offsetHeight;
     if (!width) return;
     // Only the newest drawing may reach the box: an older one finishing late would show outdated settings.
     const run = ++previewRun.current;
