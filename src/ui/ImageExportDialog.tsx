@@ -6,8 +6,8 @@ import { IconCopy, IconDownload, IconHelpCircle } from "@tabler/icons-react";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import {
   canWriteClipboardBlob,
+  canvasWithinLongestSide,
   encodeCanvasAsBlob,
-  exportToBitmapCanvas,
   fileSystemAccessSupported,
   pickElementsForExport,
 } from "../data/index.ts";
@@ -21,6 +21,7 @@ import {
   type BoardElement,
   type FileMap,
 } from "../scene/index.ts";
+import { exportSceneToCanvas } from "../render/index.ts";
 import { Dialog } from "./Dialog.tsx";
 import { executeActionNamed } from "./executeActionNamed.ts";
 import { FilledButton } from "./FilledButton.tsx";
@@ -216,21 +217,20 @@ function ImageExportModal({
     if (!width) return;
     // Only the newest drawing may reach the box: an older one finishing late would show outdated settings.
     const run = ++previewRun.current;
-    exportToBitmapCanvas({
-      elements: exportedElements,
-      appState: {
-        ...appStateSnapshot,
-        name: projectName,
-        exportBackground,
-        exportWithDarkMode,
-        exportScale,
-        exportEmbedScene,
-      },
+    // The snapshots are the editor's own records, so they are drawn as they are, without restoring them first.
+    const state = { ...appStateSnapshot, name: projectName, exportBackground, exportWithDarkMode, exportScale, exportEmbedScene };
+    exportSceneToCanvas(
+      exportedElements,
+      state,
       files,
-      exportPadding: exportPaddingPx,
-      exportingFrame,
-      maxWidthOrHeight: Math.max(width, height),
-    })
+      {
+        exportBackground,
+        viewBackgroundColor: state.viewBackgroundColor,
+        exportPadding: exportPaddingPx,
+        exportingFrame,
+      },
+      canvasWithinLongestSide(Math.max(width, height), exportScale),
+    )
       .then(async (canvas) => {
         if (run !== previewRun.current) return;
         setRenderError(null);
