@@ -143,6 +143,8 @@ await iife({
   fileName: "scrivane.production.js",
   external: Object.keys(frameworkGlobals),
 });
+// The diagram converter (a large script) waits in the asset folder until the diagram-from-text dialog opens.
+await iife({ entry: "src/diagramConverter/index.ts", name: "ScrivaneMermaidConverter", fileName: "mermaid-converter.js", outDir: assets });
 await copyFonts();
 await copyLocales();
 await buildPage();
