@@ -199,12 +199,13 @@ export function flowchartSkeletons(data: FlowchartData, fontSize: number): Skele
 
   // Outermost subgraphs become frames; nested ones an outlined, grouped box titled at its top, drawn first.
   for (const subgraph of shownSubgraphs) {
+    if (topSubgraphOf(subgraph.id) !== undefined) continue;
+    frameChildren.set(subgraph.id, []);
+    frames.push({ type: "frame", id: subgraphId(subgraph.id), name: plainLabelText(subgraph.title || subgraph.id) });
+  }
+  for (const subgraph of shownSubgraphs) {
+    if (topSubgraphOf(subgraph.id) === undefined) continue;
     const title = plainLabelText(subgraph.title || subgraph.id);
-    if (topSubgraphOf(subgraph.id) === undefined) {
-      frameChildren.set(subgraph.id, []);
-      frames.push({ type: "frame", id: subgraphId(subgraph.id), name: title });
-      continue;
-    }
     const box = boxOf(subgraph.id);
     const titleHeight = measureLabel(title || " ", fontSize).height + 10;
     skeletons.push({

@@ -55,6 +55,7 @@ injectStyles(
 }
 .scrivane .dialog-mermaid-panels-preview-wrapper {
   position: relative;
+  box-sizing: border-box;
   display: flex;
   align-items: center;
   justify-content: center;
@@ -115,7 +116,8 @@ injectStyles(
 @media (max-width: 860px) {
   .scrivane .dialog-mermaid .Modal__content { height: auto; max-height: 100%; }
   .scrivane .dialog-mermaid-body, .scrivane .dialog-mermaid-panels { grid-template-columns: 1fr; }
-  .scrivane .dialog-mermaid-buttons { grid-column: 1; }
+  .scrivane .dialog-mermaid-body { height: auto; grid-template-rows: auto auto; }
+  .scrivane .dialog-mermaid-panels, .scrivane .dialog-mermaid-buttons { grid-column: 1; }
   .scrivane .dialog-mermaid-panels-text textarea { height: 10rem; flex: none; }
   .scrivane .dialog-mermaid-panels-preview-wrapper { height: 400px; flex: none; }
   .scrivane .dialog-mermaid-insert.scrivane-button { width: 100%; }
