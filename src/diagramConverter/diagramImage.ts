@@ -1,6 +1,6 @@
 // Diagram kinds without an element form become one picture: the library draws its SVG, which is stored as
 // an image file of the drawing.
-import { fileContentId, type SkeletonRecord } from "../data/index.ts";
+import type { SkeletonRecord } from "../data/index.ts";
 import type { FileRecord } from "../scene/index.ts";
 
 export interface DiagramPicture {
@@ -16,6 +16,18 @@ function base64OfText(text: string): string {
     binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
   }
   return btoa(binary);
+}
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+
+/** Like the editor's file ids, the SHA-1 of the content, so that one picture inserted twice is stored once. */
+async function pictureFileId(markup: string): Promise<string> {
+  try {
+    return hex(new Uint8Array(await crypto.subtle.digest("SHA-1", new TextEncoder().encode(markup))));
+  } catch {
+    // Hashing needs a secure page; elsewhere an id of the same length that no other file has.
+    return hex(crypto.getRandomValues(new Uint8Array(20)));
+  }
 }
 
 /** The size an SVG document declares (its view box, else its width and height); null when it has none. */
@@ -42,7 +54,7 @@ export async function diagramPicture(svg: string): Promise<DiagramPicture> {
   root.removeAttribute("style");
   const markup = new XMLSerializer().serializeToString(root);
   const dataURL = `data:image/svg+xml;base64,${base64OfText(markup)}`;
-  const fileId = await fileContentId(new Blob([markup], { type: "image/svg+xml" }));
+  const fileId = await pictureFileId(markup);
   return {
     elements: [{ type: "image", id: fileId, x: 0, y: 0, width: size.width, height: size.height, fileId }],
     files: { [fileId]: { id: fileId, mimeType: "image/svg+xml", dataURL, created: Date.now() } },

@@ -1,12 +1,9 @@
 // Label texts of parsed diagrams, cleaned of markup and measured in the drawing font, so that the layout sees
 // the sizes the editor will give the shapes.
-import {
-  containerSizeForText,
-  cssFontShorthand,
-  initialFontFamily,
-  lineHeightForFamily,
-  measureTextBlock,
-} from "../scene/index.ts";
+// The converter is a script of its own: it takes single files of the scene layer, not the layer's whole surface.
+import { containerTextPadding, initialFontFamily } from "../scene/constants.ts";
+import { cssFontShorthand } from "../scene/fontStrings.ts";
+import { lineHeightForFamily, measureTextBlock } from "../scene/textLayout.ts";
 
 export interface Size {
   width: number;
@@ -40,6 +37,15 @@ export function plainLabelText(label: string | undefined): string {
     .trim();
 }
 
+/** Loads the drawing font, if the page has not yet: labels measured in a fallback face get the wrong sizes. */
+export async function loadDrawingFont(fontSize: number): Promise<void> {
+  try {
+    await globalThis.document?.fonts?.load(cssFontShorthand({ fontSize, fontFamily: initialFontFamily }));
+  } catch (error) {
+    console.warn("the drawing font did not load", error);
+  }
+}
+
 /** Width and height of a label in the drawing font at that size. */
 export function measureLabel(text: string, fontSize: number): Size {
   const font = cssFontShorthand({ fontSize, fontFamily: initialFontFamily });
@@ -50,12 +56,15 @@ export function measureLabel(text: string, fontSize: number): Size {
 // Room around a label inside its shape, beyond the editor's own text padding, so that shapes do not hug
 // their text.
 const breathingRoom = { width: 40, height: 20 };
+// A shape's text box is its whole box for a rectangle, 1/√2 of it for an ellipse and half of it for a diamond.
+const textBoxFactor = { rectangle: 1, ellipse: Math.SQRT2, diamond: 2 } as const;
 
 /** A shape's size that holds the label with some room; an empty label gets a small shape. */
-export function shapeSizeForLabel(text: string, shape: "rectangle" | "ellipse" | "diamond", fontSize: number): Size {
+export function shapeSizeForLabel(text: string, shape: keyof typeof textBoxFactor, fontSize: number): Size {
   const label = measureLabel(text || " ", fontSize);
+  const outer = (inner: number) => Math.ceil((inner + containerTextPadding * 2) * textBoxFactor[shape]);
   return {
-    width: Math.max(containerSizeForText(label.width + breathingRoom.width, shape), fontSize * 3),
-    height: Math.max(containerSizeForText(label.height + breathingRoom.height, shape), fontSize * 2),
+    width: Math.max(outer(label.width + breathingRoom.width), fontSize * 3),
+    height: Math.max(outer(label.height + breathingRoom.height), fontSize * 2),
   };
 }

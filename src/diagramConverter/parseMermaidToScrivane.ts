@@ -5,6 +5,7 @@ import mermaid from "mermaid";
 import type { SkeletonRecord } from "../data/index.ts";
 import type { FileRecord } from "../scene/index.ts";
 import { diagramPicture } from "./diagramImage.ts";
+import { loadDrawingFont } from "./labelMetrics.ts";
 import { flowchartSkeletons, type FlowchartData } from "./flowchartSkeletons.ts";
 import { sequenceSkeletons, type SequenceData, type SequenceStep } from "./sequenceSkeletons.ts";
 
@@ -85,6 +86,7 @@ let pictureCount = 0;
 async function convert(text: string, fontSize: number): Promise<ConvertedDiagram> {
   initializeOnce();
   const diagram = await mermaid.mermaidAPI.getDiagramFromText(text);
+  await loadDrawingFont(fontSize);
   switch (diagram.type) {
     case "flowchart":
     case "flowchart-v2":

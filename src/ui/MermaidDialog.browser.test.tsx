@@ -75,6 +75,7 @@ describe("the diagram-from-text dialog", () => {
   it("opens on the sample, converts it trimmed at size 20, and Insert adds the result selected", async () => {
     await openWithConverter();
     expect(textArea().value).toBe(mermaidSampleText);
+    expect(getComputedStyle(textArea())).toMatchObject({ fontFamily: "monospace", whiteSpace: "pre-wrap", resize: "none" });
     expect(parseMermaidToScrivane).toHaveBeenLastCalledWith(mermaidSampleText, { fontSize: 20 });
     await userEvent.click(insertButton());
     await expect.poll(() => dialog()).toBeNull();
@@ -85,10 +86,10 @@ describe("the diagram-from-text dialog", () => {
 
   it("shows a failure over the dimmed last picture, inserts the last good result, and recovers", async () => {
     await openWithConverter();
-    await userEvent.fill(textArea(), "good one");
-    await expect.poll(() => parseMermaidToScrivane.mock.lastCall?.[0]).toBe("good one");
     const picture = () => holder()!.querySelector("canvas");
-    await expect.poll(picture).not.toBeNull();
+    const samplePicture = picture();
+    await userEvent.fill(textArea(), "good one");
+    await expect.poll(picture).not.toBe(samplePicture);
     const goodPicture = picture();
 
     await userEvent.fill(textArea(), "broken one");

@@ -40,18 +40,14 @@ injectStyles(
 }
 .scrivane .dialog-mermaid-panels label { font-size: 0.875rem; font-weight: 600; margin-bottom: 0.5rem; display: block; }
 .scrivane .dialog-mermaid-panels-text, .scrivane .dialog-mermaid-panels-preview { display: flex; flex-direction: column; min-height: 0; }
-.scrivane .dialog-mermaid-panels-text textarea {
+/* Over the shared text-field look, which keeps lines unbroken and the interface face. */
+.scrivane .dialog-mermaid .dialog-mermaid-panels-text textarea {
   flex: 1 1 auto;
   width: 100%;
   box-sizing: border-box;
-  padding: 0.85rem;
-  border-radius: 8px;
-  border: 1px solid var(--dialog-border-color, var(--color-gray-30));
   font-family: monospace;
   white-space: pre-wrap;
   resize: none;
-  background: transparent;
-  color: var(--text-primary-color);
 }
 .scrivane .dialog-mermaid-panels-preview-wrapper {
   position: relative;
@@ -118,7 +114,7 @@ injectStyles(
   .scrivane .dialog-mermaid-body, .scrivane .dialog-mermaid-panels { grid-template-columns: 1fr; }
   .scrivane .dialog-mermaid-body { height: auto; grid-template-rows: auto auto; }
   .scrivane .dialog-mermaid-panels, .scrivane .dialog-mermaid-buttons { grid-column: 1; }
-  .scrivane .dialog-mermaid-panels-text textarea { height: 10rem; flex: none; }
+  .scrivane .dialog-mermaid .dialog-mermaid-panels-text textarea { height: 10rem; flex: none; }
   .scrivane .dialog-mermaid-panels-preview-wrapper { height: 400px; flex: none; }
   .scrivane .dialog-mermaid-insert.scrivane-button { width: 100%; }
 }
