@@ -11,6 +11,7 @@ import { styleFields } from "./skeletonStyle.ts";
 export interface FlowchartNode {
   id: string;
   text?: string;
+  labelType?: string;
   type?: string;
   styles?: readonly string[];
 }
@@ -18,6 +19,7 @@ export interface FlowchartNode {
 export interface FlowchartLink {
   start: string;
   end: string;
+  labelType?: string;
   type?: string;
   stroke?: string;
   text?: string;
@@ -127,7 +129,7 @@ export function flowchartSkeletons(data: FlowchartData, fontSize: number): Skele
   for (const node of data.nodes.values()) {
     if (subgraphs.has(node.id)) continue;
     const kind = shapeKindOf(node.type);
-    const text = plainLabelText(node.text ?? node.id);
+    const text = plainLabelText(node.text ?? node.id, node.labelType === "markdown");
     kinds.set(node.id, kind);
     labels.set(node.id, text);
     const size = kind === "text" ? measureLabel(text || " ", fontSize) : shapeSizeForLabel(text, kind, fontSize);
@@ -163,7 +165,7 @@ export function flowchartSkeletons(data: FlowchartData, fontSize: number): Skele
     const from = layoutEnd(link.start);
     const to = layoutEnd(link.end);
     if (!from || !to) return;
-    const text = plainLabelText(link.text);
+    const text = plainLabelText(link.text, link.labelType === "markdown");
     linkLabels[index] = text;
     const size = text ? measureLabel(text, fontSize) : { width: 0, height: 0 };
     graph.setEdge(from, to, { width: size.width + 10, height: size.height + 6, labelpos: "c" }, `link${index}`);

@@ -20,10 +20,20 @@ const entities: ReadonlyMap<string, string> = new Map([
   ["#39", "'"],
 ]);
 
-/** Diagram label markup as plain text: line breaks for `<br>`, other tags dropped, entities decoded. */
-export function plainLabelText(label: string | undefined): string {
+// The parser hides entity codes such as "#quot;" and "#9829;" behind these markers.
+const parsedEntity = /ﬂ°(°?)(\w+)¶ß/g;
+// Emphasis of markdown labels: "**bold**", "*it*", "__bold__", "_it_".
+const markdownEmphasis = /(\*\*|__)(.+?)\1|(?<![\w*])([*_])(?!\s)(.+?)\3(?![\w*])/g;
+
+/**
+ * Diagram label markup as plain text: line breaks for `<br>`, other tags and markdown emphasis dropped, entities
+ * decoded.
+ */
+export function plainLabelText(label: string | undefined, markdown = false): string {
   if (!label) return "";
-  return label
+  let text = label.replace(parsedEntity, (_, numeric: string, name: string) => `&${numeric ? "#" : ""}${name};`);
+  if (markdown) text = text.replace(markdownEmphasis, (_, _a, strong?: string, _b?: string, emphasis?: string) => strong ?? emphasis ?? "");
+  return text
     .replace(/<br\s*\/?>/gi, "\n")
     .replace(/<\/?[a-z][^>]*>/gi, "")
     .replace(/&(#?\w+);/g, (whole, name: string) => {

@@ -42,8 +42,8 @@ function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
 
 interface FlowDb {
   getDirection(): string | undefined;
-  getVertices(): Map<string, { id: string; text?: string; type?: string; styles?: string[] }>;
-  getEdges(): { start: string; end: string; type?: string; stroke?: string; text?: string }[];
+  getVertices(): Map<string, { id: string; text?: string; labelType?: string; type?: string; styles?: string[] }>;
+  getEdges(): { start: string; end: string; type?: string; stroke?: string; text?: string; labelType?: string }[];
   getSubGraphs(): { id: string; title?: string; nodes: string[] }[];
 }
 
