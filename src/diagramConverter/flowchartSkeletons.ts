@@ -167,8 +167,9 @@ export function flowchartSkeletons(data: FlowchartData, fontSize: number): Skele
     if (!from || !to) return;
     const text = plainLabelText(link.text, link.labelType === "markdown");
     linkLabels[index] = text;
-    const size = text ? measureLabel(text, fontSize) : { width: 0, height: 0 };
-    graph.setEdge(from, to, { width: size.width + 10, height: size.height + 6, labelpos: "c" }, `link${index}`);
+    const label = text ? measureLabel(text, fontSize) : null;
+    const room = label ? { width: label.width + 10, height: label.height + 6, labelpos: "c" } : {};
+    graph.setEdge(from, to, room, `link${index}`);
   });
 
   layout(graph, {});
@@ -180,21 +181,21 @@ export function flowchartSkeletons(data: FlowchartData, fontSize: number): Skele
   const skeletons: SkeletonRecord[] = [];
   const frames: SkeletonRecord[] = [];
   const frameChildren = new Map<string, string[]>();
-  const topSubgraphOf = (id: string): string | undefined => {
-    let top: string | undefined;
-    for (let current = parents.get(id); current !== undefined && graph.hasNode(current); current = parents.get(current)) {
-      top = current;
-      if (current === id) break;
+  // The subgraphs around a node or subgraph, innermost first.
+  const ancestorsOf = (id: string): string[] => {
+    const ancestors: string[] = [];
+    for (let current = parents.get(id); current !== undefined; current = parents.get(current)) {
+      if (current === id || ancestors.includes(current) || !graph.hasNode(current)) break;
+      ancestors.push(current);
     }
-    return top;
+    return ancestors;
   };
-  const groupIdsOf = (id: string): string[] => {
-    const groups: string[] = [];
-    for (let current = parents.get(id); current !== undefined && !groups.includes(current); current = parents.get(current)) {
-      if (topSubgraphOf(current) !== undefined) groups.push(`group:${current}`);
-    }
-    return groups;
-  };
+  const topSubgraphOf = (id: string): string | undefined => ancestorsOf(id).pop();
+  // Every nested subgraph is a group; the outermost one is a frame instead.
+  const groupIdsOf = (id: string): string[] =>
+    ancestorsOf(id)
+      .slice(0, -1)
+      .map((subgraph) => `group:${subgraph}`);
   const addToFrame = (id: string, skeletonId: string) => {
     const top = topSubgraphOf(id);
     if (top !== undefined) frameChildren.get(top)?.push(skeletonId);

@@ -95,8 +95,14 @@ async function convert(text: string, fontSize: number): Promise<ConvertedDiagram
     case "sequence":
       return { elements: sequenceSkeletons(sequenceData(diagram.db as unknown as SequenceDb), fontSize), files: null };
     default: {
-      const { svg } = await mermaid.render(`scrivane-mermaid-${++pictureCount}`, text);
-      return diagramPicture(svg);
+      const id = `scrivane-mermaid-${++pictureCount}`;
+      try {
+        const { svg } = await mermaid.render(id, text);
+        return await diagramPicture(svg);
+      } finally {
+        // The library draws in a scratch box of the page, which a failed drawing leaves behind.
+        document.getElementById(`d${id}`)?.remove();
+      }
     }
   }
 }
