@@ -2,7 +2,7 @@
 // skeleton conversion into elements, and both with the preview drawing.
 import { bench, describe } from "vitest";
 import { convertSkeletonsToElements, exportToBitmapCanvas } from "../src/data/index.ts";
-import { parseMermaidToScrivane } from "../src/diagramConverter/index.ts";
+import { parseMermaidToScrivane } from "../src/data/mermaidConverter/index.ts";
 
 // A tree of 50 nodes in mixed shapes, every third link labelled, with two subgraphs and a few cross links.
 function flowchartOf(nodeCount: number): string {

@@ -146,7 +146,7 @@ await iife({
 });
 // The diagram converter (a large script) waits in the asset folder until the diagram-from-text dialog opens.
 await iife({
-  entry: "src/diagramConverter/index.ts",
+  entry: "src/data/mermaidConverter/index.ts",
   name: "ScrivaneMermaidConverter",
   fileName: "mermaid-converter.js",
   outDir: assets,

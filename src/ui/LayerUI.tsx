@@ -20,7 +20,6 @@ import { HostPartRegistryProvider } from "./hostReplaceableParts.tsx";
 import { injectStyles } from "./injectStyles.ts";
 import { layerUIPropsEqual } from "./layerUIPropsEqual.ts";
 import { LoadingMessage } from "./LoadingMessage.tsx";
-import { MermaidDialog } from "./MermaidDialog.tsx";
 import { Stack } from "./Stack.tsx";
 import { releaseUiAtomStore, UiAtomStoreContext, uiAtomStoreFor } from "./uiAtomStore.ts";
 import { UiTunnelsContext, useCreateUiTunnels, type UiTunnels } from "./UiTunnels.tsx";
@@ -193,7 +192,6 @@ function LayerUIContent(props: LayerUIProps) {
         <UiTunnelsContext.Provider value={tunnels}>
           <HostPartRegistryProvider>
             {props.children}
-            {appState.openDialog === "mermaid" && <MermaidDialog />}
             <DefaultLibraryTrigger />
             {appState.isLoading && <LoadingMessage delay={250} />}
             {!!appState.errorMessage && (

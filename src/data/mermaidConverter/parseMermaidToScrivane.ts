@@ -2,8 +2,8 @@
 // the text; flowcharts and sequence diagrams are laid out as editable elements, every other kind is drawn by
 // the library and inserted as one picture.
 import mermaid from "mermaid";
-import type { SkeletonRecord } from "../data/index.ts";
-import type { FileRecord } from "../scene/index.ts";
+import type { SkeletonRecord } from "../skeletonRecords.ts";
+import type { FileRecord } from "../../scene/index.ts";
 import { diagramPicture } from "./diagramImage.ts";
 import { loadDrawingFont } from "./labelMetrics.ts";
 import { flowchartSkeletons, type FlowchartData } from "./flowchartSkeletons.ts";

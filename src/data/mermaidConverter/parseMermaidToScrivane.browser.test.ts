@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { convertSkeletonsToElements } from "../data/index.ts";
-import type { BoardElement } from "../scene/index.ts";
+import { convertSkeletonsToElements } from "../index.ts";
+import type { BoardElement } from "../../scene/index.ts";
 import { parseMermaidToScrivane } from "./index.ts";
 
 async function convertedElements(text: string) {

@@ -1,7 +1,7 @@
 // Diagram kinds without an element form become one picture: the library draws its SVG, which is stored as
 // an image file of the drawing.
-import type { SkeletonRecord } from "../data/index.ts";
-import type { FileRecord } from "../scene/index.ts";
+import type { SkeletonRecord } from "../skeletonRecords.ts";
+import type { FileRecord } from "../../scene/index.ts";
 
 export interface DiagramPicture {
   elements: SkeletonRecord[];

@@ -1,7 +1,7 @@
 // Sequence diagrams as element skeletons: participants in a row with their life lines, messages as arrows
 // from top to bottom, notes as boxes and loop/alt/opt style blocks as titled outlines around their rows.
-import type { SkeletonRecord } from "../data/index.ts";
-import type { Arrowhead } from "../scene/index.ts";
+import type { SkeletonRecord } from "../skeletonRecords.ts";
+import type { Arrowhead } from "../../scene/index.ts";
 import { measureLabel, plainLabelText } from "./labelMetrics.ts";
 
 export interface SequenceParticipant {

@@ -1,9 +1,12 @@
 // Label texts of parsed diagrams, cleaned of markup and measured in the drawing font, so that the layout sees
 // the sizes the editor will give the shapes.
-// The converter is a script of its own: it takes single files of the scene layer, not the layer's whole surface.
-import { containerTextPadding, initialFontFamily } from "../scene/constants.ts";
-import { cssFontShorthand } from "../scene/fontStrings.ts";
-import { lineHeightForFamily, measureTextBlock } from "../scene/textLayout.ts";
+import {
+  containerTextPadding,
+  cssFontShorthand,
+  initialFontFamily,
+  lineHeightForFamily,
+  measureTextBlock,
+} from "../../scene/index.ts";
 
 export interface Size {
   width: number;

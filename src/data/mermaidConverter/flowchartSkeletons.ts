@@ -2,9 +2,8 @@
 // (the same layout the diagram library draws with) and become shapes, bound arrows and frames.
 import { layout } from "dagre-d3-es/src/dagre/index.js";
 import { Graph } from "dagre-d3-es/src/graphlib/index.js";
-import type { SkeletonRecord } from "../data/index.ts";
-import { roundnessKinds } from "../scene/constants.ts";
-import type { Arrowhead } from "../scene/index.ts";
+import type { SkeletonRecord } from "../skeletonRecords.ts";
+import { roundnessKinds, type Arrowhead } from "../../scene/index.ts";
 import { measureLabel, plainLabelText, shapeSizeForLabel } from "./labelMetrics.ts";
 import { styleFields } from "./skeletonStyle.ts";
 
