@@ -9,7 +9,7 @@ import { canvasBackgroundTopPicks, t } from "../scene/index.ts";
 const pickerType = "canvasBackground";
 
 /** The typed text as a colour the canvas can take, or null: hex digits get their "#", names pass the CSS test. */
-export function normalizeCanvasColorInput(text: string): string | null {
+function normalizeCanvasColorInput(text: string): string | null {
   const value = text.trim().toLowerCase();
   if (/^[0-9a-f]{3}$|^[0-9a-f]{4}$|^[0-9a-f]{6}$|^[0-9a-f]{8}$/.test(value)) return `#${value}`;
   if (value === "") return null;
@@ -65,14 +65,14 @@ export function CanvasBackgroundPicker({ color, label, isOpen, onChange, onOpenC
         style={{ "--swatch-color": color } as CSSProperties}
         aria-label={label}
         aria-expanded={isOpen}
-        title={t("labels.showBackground", undefined, "Show background color picker")}
+        title={t("labels.showBackground")}
         onClick={() => onOpenChange(!isOpen)}
       >
         <div className="color-picker__button-outline" />
       </button>
       {isOpen && (
         <div className="color-picker-popover" data-prevent-outside-click="">
-          <div className="color-picker__heading">{t("colorPicker.hexCode", undefined, "Hex code")}</div>
+          <div className="color-picker__heading">{t("colorPicker.hexCode")}</div>
           <label className="color-picker__input-label">
             <div className="color-picker__input-hash">#</div>
             <input

@@ -31,7 +31,7 @@ import {
 import type { ActionKeyEvent } from "./Action.ts";
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
-import { startTextEditingHook } from "./gestureHooks.ts";
+import { startTextEditing } from "./textEditing.ts";
 import { linearEditorToOpen } from "./LinearElementEditor.ts";
 import { maybeSuggestBindingForAll } from "./pointerDrag.ts";
 import { pageGesture, plainPasteWindowMs } from "./pageGesture.ts";
@@ -60,12 +60,12 @@ export const toolbarTools: readonly ToolbarTool[] = Object.freeze([
 ] satisfies ToolbarTool[]);
 
 /** The first tool of the table whose digit or letter is the key; null when none. */
-export function toolForKey(key: string): ToolbarTool | null {
+function toolForKey(key: string): ToolbarTool | null {
   return toolbarTools.find((tool) => tool.digit === key || tool.keys.includes(key)) ?? null;
 }
 
 /** Arrow-key step in scene units: 1 (Shift 5) without a grid, the grid size (Shift 1) with one. */
-export function nudgeStep(gridSize: number | null, shiftKey: boolean): number {
+function nudgeStep(gridSize: number | null, shiftKey: boolean): number {
   if (gridSize) return shiftKey ? nudgeStepSmallPx : gridSize;
   return shiftKey ? nudgeStepLargePx : nudgeStepSmallPx;
 }
@@ -127,7 +127,7 @@ function editSelectedElement(app: App, event: ActionKeyEvent, element: BoardElem
   }
   if (textEditableTypes.has(element.type)) {
     const { x, y } = containerCenterPoint(element, state);
-    startTextEditingHook(app, { sceneX: x, sceneY: y, container: element.type === "text" ? null : element });
+    startTextEditing(app, { sceneX: x, sceneY: y, container: element.type === "text" ? null : element });
     event.preventDefault();
     return true;
   }

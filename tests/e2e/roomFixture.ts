@@ -78,7 +78,7 @@ function installCuttableSockets(): void {
 }
 
 // Test-only: keep the editor handle the page receives, without any hook in the product page.
-function captureEditorHandle(): void {
+export function captureEditorHandle(): void {
   let lib: unknown;
   Object.defineProperty(window, "ScrivaneLib", {
     configurable: true,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FrameInbox, type FrameWork } from "./FrameInbox.ts";
-import { FakeClock, rect, startedRoom } from "./roomSyncFixture.ts";
+import { FakeClock, rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
 
 /** Work of `slices` slices, each taking `msPerSlice` of the clock's time, logging its progress. */
 function slowWork(clock: FakeClock, name: string, slices: number, msPerSlice: number, log: string[]): FrameWork {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { maxVersion, remoteElementLimits, sanitizedLink, validateRemoteElement } from "./remoteElement.ts";
-import { rect, testElementRules } from "./roomSyncFixture.ts";
+import { rect, testElementRules } from "../../tests/fixtures/roomSyncFixture.ts";
 
 function nested(depth: number): unknown {
   let value: unknown = 1;
