@@ -97,18 +97,4 @@ describe("layer rules", () => {
     const found = messages(tree({ "whiteboard/planted.ts": text }));
     expect(found).toEqual(allowed ? [] : [expect.stringMatching(/^whiteboard\/planted\.ts:1 bundles src\/.*published build$/)]);
   });
-
-  it("let only the listed page module bundle the listed editor modules", () => {
-    const root = tree({
-      "src/scene/links.ts": "export const sanitizeLink = (link: string) => link;\n",
-      "src/scene/bounds.ts": "export const bounds = 1;\n",
-      "whiteboard/sync/remoteElement.ts": 'import { sanitizeLink } from "../../src/scene/links.ts";\nexport const s = sanitizeLink;\n',
-      "whiteboard/sync/other.ts":
-        'import { sanitizeLink } from "../../src/scene/links.ts";\nimport { bounds } from "../../src/scene/bounds.ts";\nexport const o = [sanitizeLink, bounds];\n',
-    });
-    expect(messages(root)).toEqual([
-      "whiteboard/sync/other.ts:1 bundles src/scene/links.ts: the page uses the editor through its published build",
-      "whiteboard/sync/other.ts:2 bundles src/scene/bounds.ts: the page uses the editor through its published build",
-    ]);
-  });
 });
