@@ -20,7 +20,7 @@ export * from "./selectedElementStyle.ts";
 export * from "./IconOptionGroup.tsx";
 export * from "./KeyedOptionPopup.tsx";
 export * from "./KeyedOptionPickerButton.tsx";
-export * from "./ColorSwatchRow.tsx";
+export * from "./Checkbox.tsx";
 export * from "./actionColors.tsx";
 export * from "./actionElementStyle.tsx";
 export * from "./actionArrowhead.tsx";
