@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { rect } from "../actions/commandFixture.ts";
+import { rect } from "../../tests/fixtures/commandFixture.ts";
 import { editorAtomStore } from "../scene/index.ts";
 import { eyeDropperRequestAtom } from "./eyeDropperRequest.ts";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { rect } from "../actions/commandFixture.ts";
-import { liveElements } from "../editor/pointerGestureFixture.ts";
+import { rect } from "../../tests/fixtures/commandFixture.ts";
+import { liveElements } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { createTextElement, fontFamilyIds, type BoardTextElement } from "../scene/index.ts";
-import { rect } from "../actions/commandFixture.ts";
-import { drag } from "../editor/pointerGestureFixture.ts";
+import { rect } from "../../tests/fixtures/commandFixture.ts";
+import { drag } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
 

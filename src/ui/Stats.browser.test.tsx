@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { label, rect } from "../actions/commandFixture.ts";
-import { rightClick } from "../editor/editorOverlaysFixture.tsx";
+import { label, rect } from "../../tests/fixtures/commandFixture.ts";
+import { rightClick } from "../../tests/fixtures/editorOverlaysFixture.tsx";
 import type { BoardElement } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;
