@@ -163,6 +163,8 @@ function DefaultLibrarySidebar() {
   );
 }
 
+const renderDefaultSidebar = () => <DefaultLibrarySidebar />;
+
 function LayerUIContent(props: LayerUIProps) {
   const { appState, setAppState } = props;
   const tunnels = useCreateUiTunnels();
@@ -188,7 +190,7 @@ function LayerUIContent(props: LayerUIProps) {
             <LayerEyeDropper />
             <tunnels.OverwriteConfirmDialogTunnel.Out />
             {device.editor.isMobile ? (
-              <MobileUiLayer {...props} device={device} tunnels={tunnels} renderSidebars={DefaultLibrarySidebar} />
+              <MobileUiLayer {...props} device={device} tunnels={tunnels} renderSidebars={renderDefaultSidebar} />
             ) : (
               <>
                 <DesktopLayout props={props} tunnels={tunnels} />
