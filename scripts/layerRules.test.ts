@@ -65,13 +65,20 @@ describe("layer rules", () => {
     ]);
   });
 
-  it("let tests and the composition root import any layer, but not shipped code import test helpers", () => {
+  it("let tests and the composition root import any layer, but no shipped code import test helpers", () => {
     const root = tree({
       "src/scene/upward.test.ts": 'import { Panel } from "../ui/Panel.tsx";\nPanel;\n',
       "src/index.ts": 'export { Panel } from "./ui/index.ts";\n',
       "src/scene/withFixture.ts": 'import { make } from "../../tests/fixtures/make.ts";\nexport const m = make;\n',
+      "whiteboard/withFixture.ts": 'import { make } from "../tests/fixtures/make.ts";\nexport const m = make;\n',
+      "relay/withFixture.ts": 'import { make } from "../tests/fixtures/make.ts";\nexport const m = make;\n',
+      "relay/relay.test.ts": 'import { make } from "../tests/fixtures/make.ts";\nmake;\n',
     });
-    expect(messages(root)).toEqual(["src/scene/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code"]);
+    expect(messages(root)).toEqual([
+      "src/scene/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code",
+      "whiteboard/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code",
+      "relay/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code",
+    ]);
   });
 
   it.each([

@@ -53,6 +53,7 @@ interface ImportRef {
   line: number;
 }
 
+const isTestCode = (file: string) => /^(tests|bench)\//.test(file);
 const isTest = (file: string) => /\.test\.tsx?$/.test(file) || /\.bench\.tsx?$/.test(file);
 
 function sourceFiles(root: string, folder: string): string[] {
@@ -215,6 +216,10 @@ export function checkLayers(root: string): LayerFinding[] {
         findings.push({ file, line: ref.line, message: `imports ${ref.specifier}: the sync core is framework-free` });
       }
       const target = resolved(file, ref.specifier);
+      if (target !== null && isTestCode(target)) {
+        findings.push({ file, line: ref.line, message: `imports ${target}, which is not shipped code` });
+        continue;
+      }
       if (target === null || !target.startsWith("src/") || ref.typeOnly) continue;
       if (sharedWithPage.includes(target)) continue;
       findings.push({ file, line: ref.line, message: `bundles ${target}: the page uses the editor through its published build` });
@@ -222,6 +227,14 @@ export function checkLayers(root: string): LayerFinding[] {
     if (inSyncCore) {
       for (const use of domUsesOf(source)) {
         findings.push({ file, line: use.line, message: `uses ${use.name}: the sync core knows nothing of a page` });
+      }
+    }
+  }
+  for (const file of sourceFiles(root, "relay")) {
+    for (const ref of importsOf(parse(file))) {
+      const target = resolved(file, ref.specifier);
+      if (target !== null && isTestCode(target)) {
+        findings.push({ file, line: ref.line, message: `imports ${target}, which is not shipped code` });
       }
     }
   }
