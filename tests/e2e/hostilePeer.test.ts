@@ -205,7 +205,7 @@ test.describe("a hostile member against the honest ones", () => {
     }
 
     // The honest members keep their sockets and their edits get through, each whole board split into frames.
-    const fromA = await a.drawRectangle({ x: 200, y: 200 }, { x: 320, y: 300 });
+    const fromA = await a.drawRectangle({ x: 270, y: 200 }, { x: 390, y: 300 });
     await expect.poll(async () => (await b.versions()).map((v) => v[0]), travel).toContain(fromA);
     const fromB = await b.drawRectangle({ x: 450, y: 250 }, { x: 560, y: 360 });
     await expect.poll(async () => (await a.versions()).map((v) => v[0]), travel).toContain(fromB);

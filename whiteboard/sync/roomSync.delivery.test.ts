@@ -121,7 +121,9 @@ describe("boards larger than one frame", () => {
     const huge = rect("huge", 1, 0, { type: "text", text: "x".repeat(3_000), originalText: "x" });
     room.edit([rect("a"), huge, rect("b")]);
     room.clock.advance(140);
-    room.edit([rect("a", 2), huge, rect("b")]);
+    // Moving it gives a new version, still too big: no second report.
+    const moved = { ...huge, x: 50, version: 2 };
+    room.edit([rect("a", 2), moved, rect("b")]);
     room.clock.advance(140);
     expect(reports).toEqual([1]);
     expect(room.socket().messages("whiteboard_delta").map(sentIds)).toEqual([["a@1", "b@1"], ["a@2"]]);

@@ -148,7 +148,7 @@ interface RoomSyncState {
   /** Remote winners for elements in a local gesture, applied when the gesture ends. */
   heldBack: Map<string, BoardElement>;
   heldBackScheduled: boolean;
-  /** Version keys of local records already reported as too big to send. */
+  /** Ids of local records reported as too big to send, until they go out again (no toast on every move). */
   reportedOversize: Set<string>;
 }
 
@@ -442,7 +442,11 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     }
     state.pendingForced = false;
     const left = oversize.length > 0 ? new Set(oversize) : null;
-    for (const element of records) if (!left?.has(element)) noteRoomHas(element);
+    for (const element of records) {
+      if (left?.has(element)) continue;
+      noteRoomHas(element);
+      if (state.reportedOversize.size > 0) state.reportedOversize.delete(element.id);
+    }
   }
 
   function roomHas(element: BoardElement): boolean {
@@ -457,9 +461,8 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
   function reportOversize(records: readonly BoardElement[]): void {
     let fresh = 0;
     for (const record of records) {
-      const key = `${record.id}:${record.version}:${record.versionNonce}`;
-      if (state.reportedOversize.has(key)) continue;
-      state.reportedOversize.add(key);
+      if (state.reportedOversize.has(record.id)) continue;
+      state.reportedOversize.add(record.id);
       fresh++;
     }
     if (fresh > 0) options.onOversizeRecords?.(fresh);
