@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { decodePngMetadata, getTEXtChunk } from "../data/sceneEmbedding.ts";
-import { createShapeElement, type BoardElement } from "../scene/index.ts";
+import { createFrameElement, createShapeElement, type BoardElement } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;
 let saved: Blob[] = [];
@@ -108,6 +108,18 @@ describe("image export dialog: preview and settings", () => {
     // The whole board, 420 by 320 with padding, scaled to the box.
     await expect.poll(() => previewSize()![0]).toBeGreaterThan(120);
     expect(previewSize()![0] / previewSize()![1]).toBeCloseTo(420 / 320, 1);
+  });
+
+  it("one selected frame exports as the frame with what overlaps it, cut to the frame", async () => {
+    driver = await mountEditor({ width: 1200, height: 800 });
+    const frame = createFrameElement({ x: 0, y: 0, width: 200, height: 100 });
+    const inside = { ...createShapeElement({ type: "rectangle", x: 150, y: 50, width: 200, height: 200 }), frameId: frame.id };
+    const outside = createShapeElement({ type: "ellipse", x: 600, y: 600, width: 50, height: 50 });
+    driver.api.updateScene({ elements: [frame, inside, outside], appState: { selectedElementIds: { [frame.id]: true } } });
+    await driver.waitForIdle();
+    driver.key("E", { ctrlKey: true, shiftKey: true });
+    // No padding around a frame: the picture is the frame's own box.
+    await expect.poll(previewSize).toEqual([200, 100]);
   });
 
   it("background and dark mode change the preview's pixels and the editor's export settings", async () => {
