@@ -206,10 +206,13 @@ describe("image export dialog: files", () => {
     vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation(function (this: HTMLCanvasElement, ...args) {
       setTimeout(() => toBlob.apply(this, args), 400);
     });
-    await userEvent.click(button("Export to PNG"));
+    button("Export to PNG").click();
+    button("Export to PNG").click();
     await expect.poll(() => button("Export to PNG").querySelector(".Spinner")).not.toBeNull();
     await expect.poll(() => saved.length).toBe(1);
     await expect.poll(() => button("Export to PNG").querySelector(".Spinner")).toBeNull();
+    // The second click came while the first export ran: one file only.
+    expect(saved).toHaveLength(1);
   });
 
   it("an export of nothing shows the editor's error dialog", async () => {
