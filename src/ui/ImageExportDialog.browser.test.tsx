@@ -8,15 +8,10 @@ let driver: EditorDriver | null = null;
 let saved: Blob[] = [];
 
 beforeEach(() => {
-  saved = [];
-  // The test page sits in a frame, so files are saved through a download link: catch the blob, skip the click.
-  const createObjectURL = URL.createObjectURL.bind(URL);
-  vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
-    if (blob instanceof Blob && /image\/(png|svg)/.test(blob.type)) saved.push(blob);
-    return createObjectURL(blob);
-  });
-  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
-  // Where the platform has native pickers, the picker's handle takes the file instead.
+  // Each test has its own list, so a file that a timed-out test saves late cannot land in the next one's.
+  const files: Blob[] = [];
+  saved = files;
+  // The platform's save picker, standing in: its handle keeps what the editor writes.
   vi.stubGlobal("showSaveFilePicker", async ({ suggestedName }: { suggestedName: string }) => ({
     kind: "file",
     name: suggestedName,
@@ -25,7 +20,7 @@ beforeEach(() => {
       const type = suggestedName.endsWith(".png") ? "image/png" : "image/svg+xml";
       return new WritableStream<BlobPart>({
         write: (chunk) => void chunks.push(chunk),
-        close: () => void saved.push(new Blob(chunks, { type })),
+        close: () => void files.push(new Blob(chunks, { type })),
       });
     },
   }));
