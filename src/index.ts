@@ -9,6 +9,7 @@ export {
   restoreRemoteElement,
   convertSkeletonsToElements,
 } from "./data/index.ts";
+export { LiveCollaborationTrigger } from "./ui/index.ts";
 export { freehandSvgPath } from "./render/index.ts";
 export { segmentsIntersect } from "./scene/index.ts";
 export const version = "0.1.0";

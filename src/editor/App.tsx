@@ -89,6 +89,7 @@ import {
   type UIOptions,
 } from "./hostContract.ts";
 import { onKeyDown, onKeyUp, toggleLock } from "./keyboard.ts";
+import { openEyeDropper } from "./openEyeDropper.ts";
 import { LaserToolOverlay } from "./laserTrails.tsx";
 import { addNewImagesToImageCache, scheduleImageRefresh } from "./imageCacheFill.ts";
 import { pasteFromClipboard } from "./paste.ts";
@@ -441,6 +442,8 @@ export class App extends Component<AppProps, AppState> {
   };
 
   toggleLock = (source: "ui" | "keyboard" = "ui"): void => toggleLock(this, source);
+
+  openEyeDropper = (options: { type: "stroke" | "background" }): void => openEyeDropper(this, options);
 
   onHandToolToggle = (): void => {
     const action = this.actionManager.actions.get("toggleHandTool");
