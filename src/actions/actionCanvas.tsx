@@ -121,7 +121,7 @@ export function toggledTool(appState: AppState, type: "eraser" | "hand"): Active
   return nextActiveTool(appState, { type: previousType, locked, lastActiveToolBeforeEraser: null });
 }
 
-function toolToggleResult(appState: AppState, activeTool: ActiveTool) {
+export function toolToggleResult(appState: AppState, activeTool: ActiveTool) {
   return {
     appState: {
       ...appState,
