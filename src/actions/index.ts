@@ -15,6 +15,8 @@ export * from "./actionDistribute.tsx";
 export * from "./actionFlip.ts";
 export * from "./actionDelete.tsx";
 export * from "./actionLock.ts";
+export * from "./actionHyperlink.tsx";
+export * from "./actionEmbeddableTool.ts";
 export { useConfirmDialogRequest } from "./clearCanvasConfirmation.tsx";
 export * from "./selectedElementStyle.ts";
 export * from "./IconOptionGroup.tsx";

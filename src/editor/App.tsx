@@ -90,6 +90,7 @@ import {
 } from "./hostContract.ts";
 import { onKeyDown, onKeyUp, toggleLock } from "./keyboard.ts";
 import { LaserToolOverlay } from "./laserTrails.tsx";
+import { renderLinkPopup } from "./LinkPopup.tsx";
 import { addNewImagesToImageCache, scheduleImageRefresh } from "./imageCacheFill.ts";
 import { pasteFromClipboard } from "./paste.ts";
 import { FrameNameBoundsCache, getFrameNameDOMId } from "./frameNameBounds.ts";
@@ -668,6 +669,7 @@ export class App extends Component<AppProps, AppState> {
                         <div className="scrivane-contextMenuContainer" />
                         <div className="scrivane-eye-dropper-container" />
                         <LaserToolOverlay manager={this.laserPathManager} />
+                        {renderLinkPopup(this, selectedElements)}
                         {state.toast !== null && Toast && (
                           <Toast
                             message={state.toast.message}

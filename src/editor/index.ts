@@ -4,6 +4,8 @@ export * from "./ActionManager.tsx";
 export * from "./App.tsx";
 export * from "./composition.ts";
 export * from "./cursors.ts";
+export * from "./tooltipElement.ts";
+export * from "./linkTooltip.ts";
 export * from "./editorContexts.ts";
 export * from "./editorPropsEqual.ts";
 export * from "./Emitter.ts";
