@@ -26,12 +26,12 @@ describe("the settings copy their value and make no undo step", () => {
   });
 
   it.each([
-    [actionChangeProjectName, [null, undefined, 7, {}]],
-    [actionChangeExportScale, [null, "2", Number.NaN, 0, -1, true]],
-    [actionChangeExportBackground, [null, "false", 0]],
-    [actionChangeExportEmbedScene, [null, "true", 1]],
-    [actionExportWithDarkMode, [null, undefined, "yes"]],
-  ] as const)("%s ignores values of the wrong type", (action, values) => {
+    [actionChangeProjectName.name, actionChangeProjectName, [null, undefined, 7, {}]],
+    [actionChangeExportScale.name, actionChangeExportScale, [null, "2", Number.NaN, 0, -1, true]],
+    [actionChangeExportBackground.name, actionChangeExportBackground, [null, "false", 0]],
+    [actionChangeExportEmbedScene.name, actionChangeExportEmbedScene, [null, "true", 1]],
+    [actionExportWithDarkMode.name, actionExportWithDarkMode, [null, undefined, "yes"]],
+  ] as const)("%s ignores values of the wrong type", (_name, action, values) => {
     for (const value of values) {
       expect(run(action, board(), stateWith(), value)).toBe(false);
     }
