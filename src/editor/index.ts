@@ -6,6 +6,7 @@ export * from "./composition.ts";
 export * from "./cursors.ts";
 export * from "./tooltipElement.ts";
 export * from "./linkTooltip.ts";
+export * from "./useLibraryUrlImport.ts";
 export * from "./editorContexts.ts";
 export * from "./editorPropsEqual.ts";
 export * from "./Emitter.ts";
