@@ -37,4 +37,5 @@ export * from "./FrameNames.tsx";
 export * from "./frameNameBounds.ts";
 export { insertEmbeddableElement, updateEmbeddables, videoPlayerStates } from "./embeddedContent.ts";
 export * from "./openConfirmDialog.ts";
+export * from "./overwriteConfirmState.ts";
 export * from "./eyeDropperRequest.ts";

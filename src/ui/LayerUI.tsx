@@ -19,6 +19,7 @@ import { HostPartRegistryProvider } from "./hostReplaceableParts.tsx";
 import { injectStyles } from "./injectStyles.ts";
 import { layerUIPropsEqual } from "./layerUIPropsEqual.ts";
 import { LoadingMessage } from "./LoadingMessage.tsx";
+import { DefaultOverwriteConfirmDialog } from "./OverwriteConfirmDialog.tsx";
 import { Stack } from "./Stack.tsx";
 import { releaseUiAtomStore, UiAtomStoreContext, uiAtomStoreFor } from "./uiAtomStore.ts";
 import { UiTunnelsContext, useCreateUiTunnels, type UiTunnels } from "./UiTunnels.tsx";
@@ -200,6 +201,7 @@ function LayerUIContent(props: LayerUIProps) {
             )}
             <ConfirmDialogHost />
             <LayerEyeDropper />
+            <DefaultOverwriteConfirmDialog />
             <tunnels.OverwriteConfirmDialogTunnel.Out />
             <DesktopLayout props={props} tunnels={tunnels} />
             {/* After the wrapper, which narrows while the sidebar is docked. */}

@@ -18,6 +18,7 @@ export * from "./EditorUiStateContext.ts";
 export * from "./usePortalHost.ts";
 export * from "./useClickOutside.ts";
 export * from "./hostReplaceableParts.tsx";
+export { OverwriteConfirmDialog } from "./OverwriteConfirmDialog.tsx";
 export * from "./uiAtomStore.ts";
 export * from "./SelectButton.tsx";
 export * from "./Island.tsx";
