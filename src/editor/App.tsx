@@ -55,7 +55,8 @@ import { mergeActionResultState } from "./actionResultState.ts";
 import type { EditorComposition } from "./composition.ts";
 import { handleCanvasContextMenu, handleTouchMove } from "./contextMenu.ts";
 import { applyCanvasCursor, clearCanvasCursor } from "./cursors.ts";
-import { handleAppOnDrop, startImageInsertion } from "./droppedFiles.ts";
+import { handleAppOnDrop } from "./droppedFiles.ts";
+import { onImageAction } from "./imageInsertion.ts";
 import { handleEmbedMessage } from "./embeddedContent.ts";
 import { exportImage } from "./imageExport.ts";
 import { insertElements } from "./clipboard.ts";
@@ -551,7 +552,7 @@ export class App extends Component<AppProps, AppState> {
     this.fonts.onFontsLoaded(fontFaces);
   };
 
-  onImageAction = (options: { insertOnCanvasDirectly: boolean }): void => startImageInsertion(this, options);
+  onImageAction = (options: { insertOnCanvasDirectly: boolean }): void => void onImageAction(this, options);
 
   /** The interactive canvas element, with its own non-passive listeners. */
   handleInteractiveCanvasRef = (canvas: HTMLCanvasElement | null): void => {

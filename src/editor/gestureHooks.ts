@@ -5,7 +5,7 @@
 import type { BoardElement } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import * as contextMenu from "./contextMenu.ts";
-import * as droppedFiles from "./droppedFiles.ts";
+import * as imageInsertion from "./imageInsertion.ts";
 import * as embeddedContent from "./embeddedContent.ts";
 import { startTextEditing, type TextEditingStart } from "./textEditing.ts";
 
@@ -26,7 +26,7 @@ export function startTextEditingHook(app: App, request: TextEditingRequest): boo
 
 /** Sizes a placed image from its file; nothing when image insertion is not in place. */
 export function initializeImageDimensionsHook(app: App, element: BoardElement): void {
-  hookOf<(app: App, element: BoardElement) => void>(droppedFiles, "initializeImageDimensions")?.(app, element);
+  hookOf<(app: App, element: BoardElement) => void>(imageInsertion, "initializeImageDimensions")?.(app, element);
 }
 
 export function isEmbeddableCenterHook(

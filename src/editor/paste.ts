@@ -30,13 +30,12 @@ import {
   createImageElement,
   errorMessageOf,
   imagesDisabledMessage,
-  initializeImageDimensions,
   insertImageElement,
-  selectOnly,
+  placeImageFileAt,
 } from "./imageInsertion.ts";
 import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
 import { pageGesture } from "./pageGesture.ts";
-import { insertEmbeddableLink, isEmbeddableLinkText } from "./pastedLinks.ts";
+import { isEmbeddableLinkText, placeEmbeddableLinkAt } from "./pastedLinks.ts";
 
 /** Scene units between the texts of pasted lines. */
 const pastedLineGap = 10;
@@ -96,10 +95,7 @@ export async function pasteFromClipboard(app: App, event: ClipboardEvent | null)
       app.setAppState({ errorMessage: imagesDisabledMessage() });
       return;
     }
-    const imageElement = createImageElement(app, { sceneX, sceneY });
-    void insertImageElement(app, imageElement, file);
-    initializeImageDimensions(app, imageElement);
-    app.setAppState(selectOnly(imageElement));
+    placeImageFileAt(app, file, { sceneX, sceneY });
     return;
   }
 
@@ -125,8 +121,7 @@ export async function pasteFromClipboard(app: App, event: ClipboardEvent | null)
   } else if (data.text) {
     const link = embedSrcFromPasted(data.text);
     if (!isPlainPaste && isEmbeddableLinkText(app, link)) {
-      const embeddable = insertEmbeddableLink(app, { sceneX, sceneY, link });
-      if (embeddable) app.setAppState(selectOnly(embeddable));
+      placeEmbeddableLinkAt(app, { sceneX, sceneY, link });
       return;
     }
     addTextFromPaste(app, data.text, isPlainPaste);

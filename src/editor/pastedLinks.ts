@@ -40,6 +40,13 @@ export function insertEmbeddableLink(app: App, { sceneX, sceneY, link }: Embedda
   return appendEmbeddable(app, insertion);
 }
 
+/** A pasted or dropped link placed as embedded content and selected alone; false when it gives no embed. */
+export function placeEmbeddableLinkAt(app: App, insertion: EmbeddableInsertion): boolean {
+  const embeddable = insertEmbeddableLink(app, insertion);
+  if (embeddable) app.setAppState({ selectedElementIds: { [embeddable.id]: true }, selectedGroupIds: {}, editingGroupId: null });
+  return !!embeddable;
+}
+
 // Used while the embedded-content handlers offer no creation routine of their own.
 function appendEmbeddable(app: App, { sceneX, sceneY, link }: EmbeddableInsertion): BoardEmbeddableElement | null {
   const lastDown = app.lastPointerDownEvent;
