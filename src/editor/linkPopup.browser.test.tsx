@@ -3,6 +3,7 @@ import { userEvent } from "vitest/browser";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { createShapeElement, type AppState, type BoardElement } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
+import { drag, useTool } from "./pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {
@@ -127,5 +128,15 @@ describe("the link icon of an unselected element", () => {
     expect(open).toHaveBeenCalledWith(undefined, "_blank");
     expect(target.opener).toBeNull();
     expect(target.location.href).toBe("https://a.test/?q=a%26b");
+  });
+});
+
+describe("a new web embed", () => {
+  it("opens the link editor as soon as it is drawn", async () => {
+    await mountWith([]);
+    await useTool(driver!, { type: "embeddable" });
+    await drag(driver!, [[100, 100], [300, 200], [500, 400]]);
+    await expect.poll(() => input() !== null && document.activeElement === input()).toBe(true);
+    expect(driver!.appState().showHyperlinkPopup).toBe("editor");
   });
 });
