@@ -123,7 +123,7 @@ export function linkInputKeyAction(event: { key: string; ctrlKey: boolean; metaK
  * Per page: element id to the link an embed had before its last refused edit. An embed whose link is still that
  * one keeps its size when a later link is accepted.
  */
-export const refusedEmbedLinks = new Map<string, string>();
+const refusedEmbedLinks = new Map<string, string>();
 
 export interface LinkCommit {
   /** To apply through the change routine. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { createShapeElement } from "../scene/index.ts";
-import { click, hover, liveElements, useTool } from "./pointerGestureFixture.ts";
+import { click, hover, liveElements, useTool } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {

@@ -3,7 +3,7 @@ import { userEvent } from "vitest/browser";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { createShapeElement, type AppState, type BoardElement } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
-import { drag, useTool } from "./pointerGestureFixture.ts";
+import { drag, useTool } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {

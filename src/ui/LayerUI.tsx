@@ -5,6 +5,7 @@ import { useAtomValue } from "jotai";
 import { isValidElement, memo, useEffect, type CSSProperties, type ReactNode } from "react";
 import { isSidebarDockedAtom, reportAnalyticsEvent, useDeviceInfo, type LayerUIProps } from "../editor/index.ts";
 import { capitalize, editorAtomStore, libraryTabName, sidebarWidthPx } from "../scene/index.ts";
+import { ActiveDialog } from "./ActiveDialog.tsx";
 import { DefaultSidebar } from "./DefaultSidebar.tsx";
 import { LayerEyeDropper } from "./LayerEyeDropper.tsx";
 import { libraryIcon } from "./libraryIcons.tsx";
@@ -74,7 +75,7 @@ injectStyles(
 );
 
 /** What the error dialog shows: text and elements as they are, an error by its message, anything else as text. */
-export function errorMessageContent(errorMessage: unknown): ReactNode {
+function errorMessageContent(errorMessage: unknown): ReactNode {
   if (typeof errorMessage === "string" || typeof errorMessage === "number" || isValidElement(errorMessage)) {
     return errorMessage;
   }
@@ -200,6 +201,7 @@ function LayerUIContent(props: LayerUIProps) {
               </ErrorDialog>
             )}
             <ConfirmDialogHost />
+            <ActiveDialog props={props} />
             <LayerEyeDropper />
             <DefaultOverwriteConfirmDialog />
             <tunnels.OverwriteConfirmDialogTunnel.Out />
