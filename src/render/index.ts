@@ -1,6 +1,12 @@
 // Public surface of the render layer.
 export { freehandSvgPath } from "./freehandOutline.ts";
-export { type SvgSceneMetadata, getExportCanvasSize, exportSceneToCanvas, exportSceneToSvg } from "./exportScene.ts";
+export {
+  type CanvasFactory,
+  type SvgSceneMetadata,
+  getExportCanvasSize,
+  exportSceneToCanvas,
+  exportSceneToSvg,
+} from "./exportScene.ts";
 export { Renderer } from "./Renderer.ts";
 export { StaticCanvas } from "./StaticCanvas.tsx";
 export { InteractiveCanvas } from "./InteractiveCanvas.tsx";

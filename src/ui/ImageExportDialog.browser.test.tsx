@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { decodePngMetadata, getTEXtChunk } from "../data/index.ts";
+import { decodePngMetadata, getTEXtChunk } from "../data/sceneEmbedding.ts";
 import { createShapeElement, type BoardElement } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;

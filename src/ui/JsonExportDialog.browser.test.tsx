@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import type { UIOptionsInput } from "../editor/index.ts";
+import type { UIOptionsInput } from "../editor/hostContract.ts";
 
 let driver: EditorDriver | null = null;
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { measureTextHelpLinks } from "./BraveMeasureTextError.tsx";
 
 let driver: EditorDriver | null = null;
 
@@ -35,11 +34,9 @@ describe("text-measuring error", () => {
     const body = errorDialog()!.querySelector('[data-testid="brave-measure-text-error"]')!;
     expect(errorDialog()!.querySelector(".Dialog__title")!.textContent).toBe("Error");
     expect(body.querySelectorAll("p")).toHaveLength(4);
-    expect([...body.querySelectorAll("a")].map((link) => link.getAttribute("href"))).toEqual([
-      measureTextHelpLinks.turnOffSetting,
-      measureTextHelpLinks.newIssue,
-      measureTextHelpLinks.communityChat,
-    ]);
+    const links = [...body.querySelectorAll("a")];
+    expect(links.map((link) => link.textContent)).toEqual(["these steps", "issue", "Discord."]);
+    expect(new Set(links.map((link) => link.protocol + link.rel))).toEqual(new Set(["https:noopener noreferrer"]));
     expect(body.querySelectorAll('span[style*="font-weight: 600"]')).toHaveLength(2);
 
     await userEvent.click(errorDialog()!.querySelector<HTMLButtonElement>(".Dialog__close")!);
