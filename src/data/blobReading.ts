@@ -14,7 +14,7 @@ import {
 import { isLibraryData, type LibraryFile } from "./libraryJson.ts";
 import { restoreLibraryItemList, restoreSceneData, type RestoredSceneData } from "./restore.ts";
 import { isRecord, isEmpty } from "./restoreValues.ts";
-import { decodePngMetadata, decodeSvgMetadata, maxEmbeddedSceneBytes, sceneTooLargeMessage } from "./sceneEmbedding.ts";
+import { decodePngMetadata, decodeSvgMetadata, embeddedSceneLimits, sceneTooLargeMessage } from "./sceneEmbedding.ts";
 import { isSceneData } from "./sceneJson.ts";
 import { isImageMimeBlob } from "./fileTypes.ts";
 
@@ -41,7 +41,7 @@ function imageDecodeError(error: unknown): ImageSceneDataError {
   const message = (error as { message?: unknown } | null)?.message;
   if (message === sceneTooLargeMessage) {
     return new ImageSceneDataError(
-      `The scene in this image is too large to open (over ${maxEmbeddedSceneBytes / (1024 * 1024)} MB unpacked)`,
+      `The scene in this image is too large to open (over ${Math.round(embeddedSceneLimits.maxBytes / (1024 * 1024))} MB unpacked)`,
       "IMAGE_SCENE_DATA_TOO_LARGE",
     );
   }

@@ -1,7 +1,7 @@
 import zlib from "node:zlib";
 import { deflate } from "pako";
 import pngChunkText from "png-chunk-text";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { ImageSceneDataError, mimeTypeTable } from "../scene/index.ts";
 import { readSceneOrLibraryBlob } from "./blobReading.ts";
 import { base64ToText, bufferToByteString, textToBase64, textToByteString } from "./byteStrings.ts";
@@ -15,7 +15,7 @@ import {
   encodeSvgMetadata,
   getTEXtChunk,
   inflateWithCap,
-  maxEmbeddedSceneBytes,
+  embeddedSceneLimits,
   sceneTooLargeMessage,
 } from "./sceneEmbedding.ts";
 
@@ -164,13 +164,18 @@ describe("a scene that unpacks past the cap", () => {
   });
 
   it("fails to open with a clear error instead of filling the memory", async () => {
-    // About 130 KB of PNG that would unpack to more than the cap.
-    const bomb = zlib.deflateSync(Buffer.alloc(maxEmbeddedSceneBytes + 1), { level: 9 });
+    // A small cap stands in for the real one, which only a large stream would pass.
+    const realCap = embeddedSceneLimits.maxBytes;
+    embeddedSceneLimits.maxBytes = 4 * 1024 * 1024;
+    onTestFinished(() => {
+      embeddedSceneLimits.maxBytes = realCap;
+    });
+    const bomb = zlib.deflateSync(Buffer.alloc(embeddedSceneLimits.maxBytes + 1), { level: 9 });
     const envelope = JSON.stringify({ version: "1", encoding: "bstring", compressed: true, encoded: bufferToByteString(bomb) });
     const png = onePixelPng([pngChunkText.encode(mimeTypeTable.scrivane, envelope)]);
     await expect(decodePngMetadata(png)).rejects.toThrow(sceneTooLargeMessage);
     const error = await readSceneOrLibraryBlob(png, null, null).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ImageSceneDataError);
-    expect((error as ImageSceneDataError).message).toMatch(/too large to open/);
+    expect((error as ImageSceneDataError).message).toBe("The scene in this image is too large to open (over 4 MB unpacked)");
   });
 });

@@ -22,13 +22,13 @@ const svgPayloadVersionPattern = /<!-- payload-version:(\d+) -->/;
  * Largest scene text an image may unpack to. A zlib stream grows up to a thousandfold, so a small image could
  * otherwise ask for gigabytes; real scenes, pictures included, stay far below this.
  */
-export const maxEmbeddedSceneBytes = 128 * 1024 * 1024;
+export const embeddedSceneLimits = { maxBytes: 128 * 1024 * 1024 };
 
 /** Thrown (as its message) when an embedded scene unpacks to more than the cap. */
 export const sceneTooLargeMessage = "TOO_LARGE";
 
 /** The zlib stream unpacked, failing as soon as the output passes `maxBytes`. */
-export function inflateWithCap(bytes: Uint8Array, maxBytes: number = maxEmbeddedSceneBytes): Uint8Array {
+export function inflateWithCap(bytes: Uint8Array, maxBytes: number = embeddedSceneLimits.maxBytes): Uint8Array {
   const inflator = new Inflate();
   const chunks: Uint8Array[] = [];
   let total = 0;
