@@ -34,7 +34,8 @@ describe("the overwrite confirmation", () => {
     expect(driver.appState()).toMatchObject({ exportEmbedScene: true, openDialog: "imageExport" });
     expect(settled).toBeNull();
     expect(dialog()).not.toBeNull();
-    document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    // The image export dialog opens above it; the confirmation's own close button answers.
+    dialog()!.closest(".Dialog")!.querySelector<HTMLButtonElement>(".Dialog__close")!.click();
     await answer;
     expect(settled).toBe(false);
   });
