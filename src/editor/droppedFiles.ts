@@ -19,7 +19,7 @@ import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
 import { isEmbeddableLinkText, placeEmbeddableLinkAt } from "./pastedLinks.ts";
 import { isSceneLoadingAllowed, replaceSceneWithLoaded } from "./sceneReplacement.ts";
 
-const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile", undefined, "Couldn't load invalid file");
+const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile");
 
 /** The drop handler of the editor's container. */
 export async function handleAppOnDrop(app: App, event: ReactDragEvent<HTMLDivElement> | DragEvent): Promise<void> {
@@ -107,6 +107,6 @@ export async function loadFileToCanvas(app: App, file: File, fileHandle: unknown
     await app.library.updateLibrary({ libraryItems: typed, merge: true, openLibraryMenu: true });
   } catch (error) {
     console.error(error);
-    if (!app.unmounted) app.setAppState({ errorMessage: t("errors.importLibraryError", undefined, "Couldn't load library") });
+    if (!app.unmounted) app.setAppState({ errorMessage: t("errors.importLibraryError") });
   }
 }

@@ -25,3 +25,4 @@ export {
 export { linkIconBox } from "./linkIcon.ts";
 export { fontAssetFolder, fontFaceFiles, assetBase, fontAssetUrl } from "./fontAssets.ts";
 export { normalizeSvgText } from "./normalizeSvgText.ts";
+export { ElementGridIndex, type GridOptions, type SceneRect } from "./ElementGridIndex.ts";

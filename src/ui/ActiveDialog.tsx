@@ -8,6 +8,7 @@ import { BraveMeasureTextError } from "./BraveMeasureTextError.tsx";
 import { HelpDialog } from "./HelpDialog.tsx";
 import { ImageExportDialog } from "./ImageExportDialog.tsx";
 import { JsonExportDialog, type JsonExportOptions } from "./JsonExportDialog.tsx";
+import { MermaidDialog } from "./MermaidDialog.tsx";
 import { PasteChartDialog } from "./PasteChartDialog.tsx";
 
 type DialogName = NonNullable<AppState["openDialog"]>;
@@ -42,6 +43,8 @@ export const dialogViews: Partial<Record<DialogName, (props: LayerUIProps, close
       )
     );
   },
+  // Closes through the editor itself, which also keeps the typed text for the next opening.
+  mermaid: () => <MermaidDialog />,
 };
 
 /** Fingerprint protection that blocks canvas reads leaves every text without a width: say so once. */
