@@ -24,7 +24,7 @@ function HyperlinkButton({ elements, appState, updateData }: PanelComponentProps
   if (!element) return null;
   const label = t(hyperlinkLabelKey(element));
   const title =
-    (element.type === "embeddable" ? t("labels.link.labelEmbed", undefined, "Link & embed") : t("labels.link.label", undefined, "Link")) +
+    (element.type === "embeddable" ? t("labels.link.labelEmbed") : t("labels.link.label")) +
     " - " +
     formatShortcutKeys("CtrlOrCmd+K");
   return (

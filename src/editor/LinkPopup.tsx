@@ -101,8 +101,8 @@ export function LinkPopup({ element, setAppState, onLinkOpen, setToast }: LinkPo
     setAppState({ showHyperlinkPopup: false });
   };
 
-  const editLabel = t("buttons.edit", undefined, "Edit");
-  const removeLabel = t("buttons.remove", undefined, "Remove");
+  const editLabel = t("buttons.edit");
+  const removeLabel = t("buttons.remove");
 
   return (
     <div

@@ -75,6 +75,7 @@ describe("the link editor of the selected element", () => {
 
   it("removes the link with the Remove button and closes", async () => {
     await mountWith([box({ link: "https://a.test" })], { selectedElementIds: { box: true }, showHyperlinkPopup: "info" });
+    await expect.poll(() => popup()).not.toBeNull();
     popup()!.querySelector<HTMLButtonElement>(".scrivane-hyperlinkContainer--remove")!.click();
     await driver!.waitForIdle();
     expect(linkOf()).toBeNull();
@@ -84,6 +85,7 @@ describe("the link editor of the selected element", () => {
   it("lets a host cancel the opening of the popup's link", async () => {
     const onLinkOpen = vi.fn((_element: BoardElement, event: CustomEvent) => event.preventDefault());
     await mountWith([box({ link: "https://a.test" })], { selectedElementIds: { box: true }, showHyperlinkPopup: "info" }, { onLinkOpen });
+    await expect.poll(() => popup()).not.toBeNull();
     const anchor = popup()!.querySelector<HTMLAnchorElement>("a")!;
     const click = new MouseEvent("click", { bubbles: true, cancelable: true });
     anchor.dispatchEvent(click);

@@ -32,13 +32,9 @@ export function elementsReplacingScene(
 function confirmReplacement(app: App): Promise<boolean> {
   if (app.scene.getNonDeletedElements().length === 0) return Promise.resolve(true);
   return openOverwriteConfirmModal({
-    title: t("overwriteConfirm.modal.loadFromFile.title", undefined, "Load from file"),
-    description: t(
-      "overwriteConfirm.modal.loadFromFile.description",
-      undefined,
-      "Loading from a file will <bold>replace your existing content</bold>.<br></br>You can back up your drawing first using one of the options below.",
-    ),
-    actionLabel: t("overwriteConfirm.modal.loadFromFile.button", undefined, "Load from file"),
+    title: t("overwriteConfirm.modal.loadFromFile.title"),
+    description: t("overwriteConfirm.modal.loadFromFile.description"),
+    actionLabel: t("overwriteConfirm.modal.loadFromFile.button"),
     color: "warning",
   });
 }
