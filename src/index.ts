@@ -16,6 +16,7 @@ export {
   libraryToJsonText,
 } from "./data/index.ts";
 export { useLibraryUrlImport } from "./editor/index.ts";
+export { LiveCollaborationTrigger } from "./ui/index.ts";
 export { freehandSvgPath } from "./render/index.ts";
 export { segmentsIntersect } from "./scene/index.ts";
 export const version = "0.1.0";

@@ -1,9 +1,7 @@
 // The drawing's name and the four image export settings. Each only copies its value into the state; their panels
 // are the settings' own controls for a screen that shows a command by name.
 
-import { clsx } from "clsx";
-import { IconCheck, IconHelpCircle } from "@tabler/icons-react";
-import type { MouseEvent, ReactNode } from "react";
+import { IconHelpCircle } from "@tabler/icons-react";
 import type { Action, ActionResult, PanelComponentProps } from "../editor/index.ts";
 import { getExportCanvasSize } from "../render/index.ts";
 import {
@@ -17,6 +15,7 @@ import {
   type AppState,
   type BoardElement,
 } from "../scene/index.ts";
+import { Checkbox } from "./Checkbox.tsx";
 import { declareAction } from "./declaredActions.ts";
 import { PanelRadioButton } from "./PanelToolButton.tsx";
 import { ProjectName } from "./ProjectName.tsx";
@@ -110,35 +109,11 @@ export const actionChangeExportScale = declareAction({
   PanelComponent: ExportScaleChoice,
 } satisfies Action);
 
-/** The labelled tick box of the settings: a click anywhere on it reports the opposite and focuses the box. */
-function SettingCheckbox({
-  checked,
-  onChange,
-  children,
-}: {
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  children: ReactNode;
-}) {
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    onChange(!checked);
-    event.currentTarget.querySelector<HTMLButtonElement>(".Checkbox-box")?.focus();
-  };
-  return (
-    <div className={clsx("Checkbox", checked && "is-checked")} onClick={onClick}>
-      <button type="button" className="Checkbox-box" role="checkbox" aria-checked={checked}>
-        <IconCheck size={16} />
-      </button>
-      <div className="Checkbox-label">{children}</div>
-    </div>
-  );
-}
-
 function ExportBackgroundCheckbox({ appState, updateData }: PanelComponentProps) {
   return (
-    <SettingCheckbox checked={appState.exportBackground} onChange={(checked) => updateData(checked)}>
+    <Checkbox checked={appState.exportBackground} onChange={(checked) => updateData(checked)}>
       {t("imageExportDialog.label.withBackground")}
-    </SettingCheckbox>
+    </Checkbox>
   );
 }
 
@@ -152,14 +127,14 @@ export const actionChangeExportBackground = declareAction({
 function ExportEmbedSceneCheckbox({ appState, updateData }: PanelComponentProps) {
   const tooltip = t("imageExportDialog.tooltip.embedScene");
   return (
-    <SettingCheckbox checked={appState.exportEmbedScene} onChange={(checked) => updateData(checked)}>
+    <Checkbox checked={appState.exportEmbedScene} onChange={(checked) => updateData(checked)}>
       {t("imageExportDialog.label.embedScene")}
       <div className="scrivane-tooltip-wrapper" title={tooltip}>
         <div className="scrivane-tooltip-icon">
           <IconHelpCircle size={16} />
         </div>
       </div>
-    </SettingCheckbox>
+    </Checkbox>
   );
 }
 

@@ -90,6 +90,7 @@ import {
   type UIOptions,
 } from "./hostContract.ts";
 import { onKeyDown, onKeyUp, toggleLock } from "./keyboard.ts";
+import { openEyeDropper } from "./openEyeDropper.ts";
 import { LaserToolOverlay } from "./laserTrails.tsx";
 import { renderLinkPopup } from "./LinkPopup.tsx";
 import { addNewImagesToImageCache, scheduleImageRefresh } from "./imageCacheFill.ts";
@@ -443,6 +444,8 @@ export class App extends Component<AppProps, AppState> {
   };
 
   toggleLock = (source: "ui" | "keyboard" = "ui"): void => toggleLock(this, source);
+
+  openEyeDropper = (options: { type: "stroke" | "background" }): void => openEyeDropper(this, options);
 
   onHandToolToggle = (): void => {
     const action = this.actionManager.actions.get("toggleHandTool");

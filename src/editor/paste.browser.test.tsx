@@ -259,13 +259,15 @@ describe("paste of text", () => {
   it("reads pasted HTML that holds only text as that text, without adding anything to the page", async () => {
     await mount();
     hoverCanvas();
-    const nodesBefore = document.querySelectorAll("*").length;
+    // The editor's own layer changes (the pasted text is selected); the rest of the page must not.
+    const nodesOutsideEditor = () => [...document.querySelectorAll("*")].filter((node) => !driver!.root().contains(node)).length;
+    const nodesBefore = nodesOutsideEditor();
     paste({ "text/html": '<p>kept</p><img src="data:image/png;base64,AAAA" onerror="window.__pasted = 1">' });
     await expect.poll(() => live().length).toBe(1);
     expect((live()[0] as BoardTextElement).text).toBe("kept");
     expect((window as { __pasted?: number }).__pasted).toBeUndefined();
     expect(document.querySelectorAll("img").length).toBe(0);
-    expect(document.querySelectorAll("*").length).toBe(nodesBefore);
+    expect(nodesOutsideEditor()).toBe(nodesBefore);
   });
 });
 

@@ -7,6 +7,7 @@ export { LoadingMessage } from "./LoadingMessage.tsx";
 export { Toast } from "./Toast.tsx";
 export { historyPanels } from "./historyPanels.tsx";
 export { withColorPickerPanels } from "./colorPickerPanels.tsx";
+export { LiveCollaborationTrigger } from "./LiveCollaborationTrigger.tsx";
 // These sheets style more than their own components: the sidebar tabs use the theme's "scrivane-button" look and
 // the actions' pickers the "popover" rules, so both install as the interface loads.
 import "./SelectButton.tsx";
