@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { createTextElement, fontFamilyIds, type BoardTextElement } from "../scene/index.ts";
-import { rect } from "../../tests/fixtures/commandFixture.ts";
+import { buildImageElement, createTextElement, fontFamilyIds, type BoardTextElement } from "../scene/index.ts";
+import { label, rect } from "../../tests/fixtures/commandFixture.ts";
 import { drag } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
@@ -109,6 +109,69 @@ describe("the property panel", () => {
     expect(!!panel()!.querySelector('[data-testid="distributeHorizontally"], [title^="Distribute horizontally"]')).toBe(
       distribute,
     );
+  });
+
+  it.each([
+    { what: "an image alone", ids: ["img"], shown: ["Opacity", "Layers", "Actions"] },
+    {
+      what: "an image with a rectangle",
+      ids: ["img", "a"],
+      shown: ["Stroke", "Background", "Stroke width", "Stroke style", "Sloppiness", "Edges", "Opacity", "Layers", "Align", "Actions"],
+    },
+    {
+      what: "a rectangle with its label",
+      ids: ["box"],
+      shown: [
+        "Stroke", "Background", "Stroke width", "Stroke style", "Sloppiness", "Edges", "Font size", "Font family",
+        "Text align", "Opacity", "Layers", "Actions",
+      ],
+      verticalAlign: true,
+    },
+  ])("$what shows only its sections", async ({ ids, shown, verticalAlign = false }) => {
+    driver = await mountEditor();
+    const box = rect("box", 300, 300, 120, 60);
+    driver.api.updateScene({
+      elements: [
+        rect("a", 300, 0, 50, 50),
+        buildImageElement({ id: "img", x: 400, y: 0, width: 50, height: 50 }),
+        box,
+        label("boxLabel", box),
+      ],
+    });
+    select(...ids);
+    await expect.poll(() => panel()).not.toBeNull();
+    expect(sectionNames()).toEqual(shown);
+    // The vertical alignment has no heading of its own.
+    expect(!!panel()!.querySelector('[data-testid="align-middle"]')).toBe(verticalAlign);
+  });
+
+  it("while a text is edited the panel shows the text controls and no action group", async () => {
+    driver = await mountEditor();
+    driver.key("t");
+    await driver.waitForIdle();
+    await drag(driver, [[400, 300]]);
+    await expect.poll(() => driver!.appState().editingElement?.type).toBe("text");
+    expect(sectionNames()).toEqual(["Stroke", "Font size", "Font family", "Text align", "Opacity", "Layers"]);
+  });
+
+  it.each([
+    { dir: "ltr", order: ["alignLeft", "alignHorizontallyCentered", "alignRight"] },
+    { dir: "rtl", order: ["alignRight", "alignHorizontallyCentered", "alignLeft"] },
+  ])("in a $dir page the horizontal alignment runs $order", async ({ dir, order }) => {
+    try {
+      driver = await mountEditor();
+      // After mounting: the language in use sets the page's direction.
+      document.documentElement.setAttribute("dir", dir);
+      driver.api.updateScene({ elements: [rect("a", 300, 0, 50, 50), rect("b", 400, 100, 50, 50)] });
+      select("a", "b");
+      await expect.poll(() => sectionNames()).toContain("Align");
+      const english = { alignLeft: "Align left", alignHorizontallyCentered: "Center horizontally", alignRight: "Align right" };
+      const alignGroup = [...panel()!.querySelectorAll("fieldset")].find((group) => group.querySelector("legend")?.textContent === "Align")!;
+      const labels = [...alignGroup.querySelectorAll("button")].slice(0, 3).map((button) => button.getAttribute("aria-label"));
+      expect(labels).toEqual(order.map((name) => english[name as keyof typeof english]));
+    } finally {
+      document.documentElement.removeAttribute("dir");
+    }
   });
 
   it("a command the host switched off shows nothing in its place", async () => {

@@ -79,6 +79,22 @@ test("restyling through the panel changes the records and reaches the other memb
   expect(alice.errors).toEqual([]);
 });
 
+test("the host's chips step aside for the context menu and the statistics panel", async ({ openMember }) => {
+  const member = await openMember(`panel-chips-${Date.now()}`);
+  const page = member.page;
+  await expect(page.locator("#roomChip")).toBeVisible();
+  // Right next to the chips, so that the menu would lie over them.
+  await page.mouse.click(900, 360, { button: "right" });
+  const menu = page.locator(".context-menu");
+  await expect(menu).toBeVisible();
+  await chipsClearOf(page, menu);
+  await menu.locator('[data-action="stats"]').click();
+  const stats = page.locator(".Stats");
+  await expect(stats).toBeVisible();
+  await chipsClearOf(page, stats);
+  expect(member.errors).toEqual([]);
+});
+
 test("the layer section shows with a tool and nothing selected", async ({ openMember }) => {
   const member = await openMember(`panel-tool-${Date.now()}`);
   await member.page.locator(".scrivane").first().focus();
