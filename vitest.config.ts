@@ -2,6 +2,10 @@ import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { chromiumPath } from "./tests/chromiumPath.ts";
 
+// Benchmarks time display frames: the frame rate is unlimited there, so that a frame lasts what it costs.
+const benchmarking = process.argv.includes("bench");
+const unlimitedFrameRate = benchmarking ? ["--disable-gpu-vsync", "--disable-frame-rate-limit"] : [];
+
 const browserTests = ["src/**/*.browser.test.{ts,tsx}", "whiteboard/**/*.browser.test.{ts,tsx}"];
 
 export default defineConfig({
@@ -28,7 +32,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+            provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: unlimitedFrameRate } }),
             instances: [{ browser: "chromium" }],
           },
         },
