@@ -5,6 +5,8 @@ import { chromiumPath } from "./tests/chromiumPath.ts";
 // Benchmarks time display frames: the frame rate is unlimited there, so that a frame lasts what it costs.
 const benchmarking = process.argv.includes("bench");
 const unlimitedFrameRate = benchmarking ? ["--disable-gpu-vsync", "--disable-frame-rate-limit"] : [];
+// ...and measure the view library's production build, as the published page runs it.
+if (benchmarking) process.env.NODE_ENV = "production";
 
 const browserTests = ["src/**/*.browser.test.{ts,tsx}", "whiteboard/**/*.browser.test.{ts,tsx}"];
 

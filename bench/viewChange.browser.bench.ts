@@ -9,6 +9,7 @@ import { bench, describe } from "vitest";
 import type { BoardElement } from "../src/scene/index.ts";
 import { mountEditor, waitForIdle, type EditorDriver } from "../tests/editorDriver.tsx";
 import { mixedBoard } from "./mixedBoard.ts";
+import { existingPaintedView } from "../src/render/paintedView.ts";
 
 const viewWidth = 1280;
 const viewHeight = 800;
@@ -95,7 +96,7 @@ interface Scenario {
 const centreX = viewWidth / 2;
 const centreY = viewHeight / 2;
 
-// Back and forth, so that the view stays over the board.
+// Back and forth, so that the view stays over the board with about as many elements in view (zooms go in first).
 const swing = (step: number, period: number): number => (Math.floor(step / period) % 2 === 0 ? 1 : -1);
 
 const scenarios: Scenario[] = [
@@ -119,14 +120,14 @@ const scenarios: Scenario[] = [
       run.driver.pointerMove(centreX, centreY);
     },
     act(run) {
-      run.driver.wheel({ x: centreX, y: centreY, deltaY: 2 * swing(run.step, 10), ctrlKey: true });
+      run.driver.wheel({ x: centreX, y: centreY, deltaY: -1.5 * swing(run.step, 6), ctrlKey: true });
     },
   },
   {
     name: "zoom, Ctrl+= and Ctrl+-",
     start() {},
     act(run) {
-      if (swing(run.step, 3) < 0) run.driver.key("=", { ctrlKey: true, code: "Equal" });
+      if (swing(run.step, 1) > 0) run.driver.key("=", { ctrlKey: true, code: "Equal" });
       else run.driver.key("-", { ctrlKey: true, code: "Minus" });
     },
   },
@@ -161,6 +162,9 @@ for (const size of (import.meta.env.VITE_BENCH_SIZES ?? "300,1000,4000,10000").s
             }
             scenario.end?.(run);
             report(`${size} elements, ${scenario.name}`, run);
+            const staticCanvas = run.driver.host.querySelector<HTMLCanvasElement>("canvas.static");
+            const stats = staticCanvas ? existingPaintedView(staticCanvas)?.stats : undefined;
+            if (stats) console.log(`  static layer draws: ${stats.full} whole, ${stats.shifted} shifted, ${stats.settled} after a rest`);
             run.driver.unmount();
             run = null;
             await waitForIdle();

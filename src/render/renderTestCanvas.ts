@@ -14,6 +14,8 @@ export interface PaintOptions {
   canvas?: HTMLCanvasElement;
   /** put the elements in a scene first (default); off for elements that are already in one */
   inScene?: boolean;
+  /** draw as the editor does on screen, for a scene of this version nonce (the last picture may be reused) */
+  versionNonce?: number;
 }
 
 /** Draws the elements (all of them visible) on a 400 × 300 canvas with a white background. */
@@ -39,6 +41,7 @@ export function paint(elements: readonly BoardElement[], options: PaintOptions =
       isExporting: options.isExporting ?? false,
       renderGrid: options.renderGrid ?? true,
     },
+    versionNonce: options.versionNonce,
   });
   return canvas;
 }
