@@ -23,6 +23,7 @@ export {
   UserActivityState,
 } from "./staticScene.ts";
 export { drawElement } from "./drawElement.ts";
+export { viewSettleMs } from "./paintedView.ts";
 export { paintElement, rasterImageDarkFilter } from "./elementPainter.ts";
 export { elementBitmapCache, elementBitmapMargin, type ElementBitmap } from "./elementBitmap.ts";
 export { LINK_ICON_SIZE, linkIconImage } from "./linkIcon.ts";
