@@ -1,9 +1,11 @@
 // View changes on boards of 300 to 10,000 elements with about the same number in view: a pan by dragging with the
 // middle button, a zoom by Ctrl+wheel and a zoom by the keyboard, driven by page events. One sample is what one
 // display frame costs the page: the events and the editor's update they start (both canvases drawn), then the
-// browser's rendering of the frame (its paint takes in what the canvases drew), without the idle wait for the
-// display between the two. Headless Chromium keeps its frames at the display's rate whatever its flags, so the
-// wait is left out rather than timed. The median and 95th percentile of each run are printed after it.
+// browser's rendering of the frame, then one pixel of each canvas read back, which waits until what was drawn on
+// them is rasterised (headless Chromium would otherwise raster them out of reach of the page's clock, and
+// rasterising is most of what a redraw costs). The idle wait for the display between update and rendering is
+// left out: headless Chromium keeps its frames at the display's rate whatever its flags. The median and 95th
+// percentile of each run are printed after it.
 
 import { bench, describe } from "vitest";
 import type { BoardElement } from "../src/scene/index.ts";
@@ -29,6 +31,7 @@ const afterQueuedTasks = () =>
 
 interface Run {
   driver: EditorDriver;
+  canvases: CanvasRenderingContext2D[];
   inView: number;
   frameTimes: number[];
   step: number;
@@ -55,7 +58,8 @@ async function mountBoard(size: number): Promise<Run> {
     props: { initialData: { elements, appState: { zoom: { value: viewZoom }, scrollX, scrollY } } },
   });
   await waitForIdle();
-  return { driver, inView: countInView(elements, scrollX, scrollY), frameTimes: [], step: 0, viewChanges: 0, lastView: "" };
+  const canvases = [...driver.host.querySelectorAll("canvas")].map((canvas) => canvas.getContext("2d")!);
+  return { driver, canvases, inView: countInView(elements, scrollX, scrollY), frameTimes: [], step: 0, viewChanges: 0, lastView: "" };
 }
 
 const quantile = (sorted: readonly number[], q: number): number =>
@@ -76,7 +80,9 @@ async function frame(run: Run, act: (run: Run) => void): Promise<void> {
   run.step += 1;
   const updated = await afterQueuedTasks();
   const frameStart = await nextFrame();
-  const rendered = await afterQueuedTasks();
+  await afterQueuedTasks();
+  for (const context of run.canvases) context.getImageData(0, 0, 1, 1);
+  const rendered = performance.now();
   run.frameTimes.push(updated - start + (rendered - frameStart));
   const { scrollX, scrollY, zoom } = run.driver.appState();
   const view = `${scrollX} ${scrollY} ${zoom.value}`;

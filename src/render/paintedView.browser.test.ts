@@ -23,25 +23,29 @@ function board(): BoardElement[] {
   return elements;
 }
 
+const imageCache: ImageCache = new Map();
 interface View {
   zoom: number;
   scrollX: number;
   scrollY: number;
+  background?: string | null;
 }
 
-const imageCache: ImageCache = new Map();
-const viewState = ({ zoom, scrollX, scrollY }: View): Partial<AppState> => ({ zoom: { value: zoom }, scrollX, scrollY, gridSize: 20 });
+const viewState = ({ zoom, scrollX, scrollY, background = "#ffffff" }: View) =>
+  ({ zoom: { value: zoom }, scrollX, scrollY, gridSize: 20, viewBackgroundColor: background }) as Partial<AppState>;
 
 /** Device pixels whose colour differs from the other canvas's by more than anti-aliasing does. */
 function differingPixels(a: HTMLCanvasElement, b: HTMLCanvasElement): number {
   const first = a.getContext("2d")!.getImageData(0, 0, a.width, a.height).data;
   const second = b.getContext("2d")!.getImageData(0, 0, b.width, b.height).data;
+  // Compared premultiplied: the colour of a nearly transparent pixel means next to nothing.
+  const channel = (data: Uint8ClampedArray, index: number, offset: number) => (data[index + offset] * data[index + 3]) / 255;
   let count = 0;
   for (let index = 0; index < first.length; index += 4) {
     const delta = Math.max(
-      Math.abs(first[index] - second[index]),
-      Math.abs(first[index + 1] - second[index + 1]),
-      Math.abs(first[index + 2] - second[index + 2]),
+      Math.abs(channel(first, index, 0) - channel(second, index, 0)),
+      Math.abs(channel(first, index, 1) - channel(second, index, 1)),
+      Math.abs(channel(first, index, 2) - channel(second, index, 2)),
       Math.abs(first[index + 3] - second[index + 3]),
     );
     if (delta > 48) count += 1;
@@ -77,6 +81,14 @@ describe("a pan reuses the last picture", () => {
     const { reused, fresh } = drawSteps(board(), views, scale);
     canvases.push(reused);
     expect(existingPaintedView(reused)!.stats.shifted).toBe(views.length - 1);
+    expect(differingPixels(reused, fresh())).toBeLessThanOrEqual(4);
+  });
+
+  it.each([["see-through", "#ffffff80"], ["no", null]])("over a %s background the shifted picture does not blend", (_name, background) => {
+    const views = [[0, 0], [-9, -4], [-20, 6]].map(([scrollX, scrollY]) => ({ zoom: 1, scrollX, scrollY, background }));
+    const { reused, fresh } = drawSteps(board(), views);
+    canvases.push(reused);
+    expect(existingPaintedView(reused)!.stats.shifted).toBe(2);
     expect(differingPixels(reused, fresh())).toBeLessThanOrEqual(4);
   });
 
