@@ -2,7 +2,8 @@ import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { chromiumPath } from "./tests/chromiumPath.ts";
 
-// Benchmarks time display frames: the frame rate is unlimited there, so that a frame lasts what it costs.
+// Benchmarks time display frames: they ask for frames without vsync and rate limit (a headed Chromium then draws as
+// fast as it can; headless keeps its display rate, and the view-change benchmark leaves the wait out itself)...
 const benchmarking = process.argv.includes("bench");
 const unlimitedFrameRate = benchmarking ? ["--disable-gpu-vsync", "--disable-frame-rate-limit"] : [];
 // ...and measure the view library's production build, as the published page runs it.
@@ -13,6 +14,7 @@ const browserTests = ["src/**/*.browser.test.{ts,tsx}", "whiteboard/**/*.browser
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic" } },
   test: {
+    setupFiles: ["tests/interfaceTexts.ts"],
     projects: [
       {
         extends: true,

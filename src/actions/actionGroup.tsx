@@ -49,7 +49,7 @@ const unchanged = (elements: readonly BoardElement[], appState: AppState) => ({
   commitToHistory: false,
 });
 
-export function groupSelection(elements: readonly BoardElement[], appState: AppState) {
+function groupSelection(elements: readonly BoardElement[], appState: AppState) {
   const selected = filterSelectedElements(nonDeletedOf(elements), appState, { includeBoundTextElement: true });
   if (selected.length < 2) return unchanged(elements, appState);
   const selectedGroups = selectedGroupIdList(appState);
@@ -99,7 +99,7 @@ export function groupSelection(elements: readonly BoardElement[], appState: AppS
   return { elements: reordered, appState: { ...appState, ...groupState }, commitToHistory: true };
 }
 
-export function ungroupSelection(elements: readonly BoardElement[], appState: AppState, app: App) {
+function ungroupSelection(elements: readonly BoardElement[], appState: AppState, app: App) {
   if (!hasSelectedGroup(appState)) return unchanged(elements, appState);
   const boundTextIds = new Set<string>();
   let list: BoardElement[] = elements.map((element) => {
@@ -138,8 +138,8 @@ function GroupButton({ appState, updateData, app }: PanelComponentProps) {
   return (
     <CommandButton
       icon={<IconBoxMultiple size={20} stroke={1.5} />}
-      title={titleWithShortcut("labels.group", "Group selection", "CtrlOrCmd+G")}
-      aria-label={titleWithShortcut("labels.group", "Group selection")}
+      title={titleWithShortcut("labels.group", "CtrlOrCmd+G")}
+      aria-label={titleWithShortcut("labels.group")}
       hidden={!canGroupSelection(appState, app)}
       visible={isAnyElementSelected(app.scene.getNonDeletedElements(), appState)}
       onClick={() => updateData(null)}
@@ -151,8 +151,8 @@ function UngroupButton({ appState, updateData, app }: PanelComponentProps) {
   return (
     <CommandButton
       icon={<IconComponentsOff size={20} stroke={1.5} />}
-      title={titleWithShortcut("labels.ungroup", "Ungroup selection", "CtrlOrCmd+Shift+G")}
-      aria-label={titleWithShortcut("labels.ungroup", "Ungroup selection")}
+      title={titleWithShortcut("labels.ungroup", "CtrlOrCmd+Shift+G")}
+      aria-label={titleWithShortcut("labels.ungroup")}
       hidden={!hasSelectedGroup(appState)}
       visible={isAnyElementSelected(app.scene.getNonDeletedElements(), appState)}
       onClick={() => updateData(null)}

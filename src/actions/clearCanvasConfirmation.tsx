@@ -22,21 +22,22 @@ export interface ConfirmDialogRequest {
 /** What the open confirmation shows and does; null when none is open. */
 export function confirmDialogRequestFor(
   open: ConfirmDialogName | null,
-  actionManager: Pick<ActionManager, "actions" | "executeAction"> | null,
+  actionManager: Pick<ActionManager, "actions" | "executeAction" | "isActionEnabled"> | null,
   setOpen: (next: ConfirmDialogName | null) => void,
 ): ConfirmDialogRequest | null {
   if (open !== "clearCanvas") return null;
   return {
-    title: t("clearCanvasDialog.title", undefined, "Clear canvas"),
+    title: t("clearCanvasDialog.title"),
     content: (
       <p className="clear-canvas__content">
         {" "}
-        {t("alerts.clearReset", undefined, "This will clear the whole canvas. Are you sure?")}
+        {t("alerts.clearReset")}
       </p>
     ),
     onConfirm: () => {
       const clearCanvas = actionManager?.actions.get("clearCanvas");
-      if (clearCanvas) actionManager!.executeAction(clearCanvas);
+      // The shortcut opens the confirmation whatever the host allows; the command's own predicate decides.
+      if (clearCanvas && actionManager!.isActionEnabled(clearCanvas)) actionManager!.executeAction(clearCanvas);
       setOpen(null);
     },
     onCancel: () => setOpen(null),

@@ -14,7 +14,7 @@ import {
 import { isLibraryData, type LibraryFile } from "./libraryJson.ts";
 import { restoreLibraryItemList, restoreSceneData, type RestoredSceneData } from "./restore.ts";
 import { isRecord, isEmpty } from "./restoreValues.ts";
-import { decodePngMetadata, decodeSvgMetadata } from "./sceneEmbedding.ts";
+import { decodePngMetadata, decodeSvgMetadata, embeddedSceneLimits, sceneTooLargeMessage } from "./sceneEmbedding.ts";
 import { isSceneData } from "./sceneJson.ts";
 import { isImageMimeBlob } from "./fileTypes.ts";
 
@@ -24,23 +24,22 @@ export type LoadedBlobResult =
 
 type LibraryItemStatus = LibraryItem["status"];
 
-const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile", undefined, "Couldn't load invalid file");
-const noSceneInImageMessage = (): string =>
-  t(
-    "alerts.imageDoesNotContainScene",
-    undefined,
-    "This image does not seem to contain any scene data. Have you enabled scene embedding during export?",
-  );
-const cannotRestoreFromImageMessage = (): string =>
-  t("alerts.cannotRestoreFromImage", undefined, "Scene couldn't be restored from this image file");
+const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile");
+const noSceneInImageMessage = (): string => t("alerts.imageDoesNotContainScene");
+const cannotRestoreFromImageMessage = (): string => t("alerts.cannotRestoreFromImage");
 
 const noSceneInImage = (): ImageSceneDataError =>
   new ImageSceneDataError(noSceneInImageMessage(), "IMAGE_NOT_CONTAINS_SCENE_DATA");
 
 function imageDecodeError(error: unknown): ImageSceneDataError {
-  return (error as { message?: unknown } | null)?.message === "INVALID"
-    ? noSceneInImage()
-    : new ImageSceneDataError(cannotRestoreFromImageMessage());
+  const message = (error as { message?: unknown } | null)?.message;
+  if (message === sceneTooLargeMessage) {
+    return new ImageSceneDataError(
+      `The scene in this image is too large to open (over ${Math.round(embeddedSceneLimits.maxBytes / (1024 * 1024))} MB unpacked)`,
+      "IMAGE_SCENE_DATA_TOO_LARGE",
+    );
+  }
+  return message === "INVALID" ? noSceneInImage() : new ImageSceneDataError(cannotRestoreFromImageMessage());
 }
 
 function readWithFileReader<T extends string | ArrayBuffer>(blob: Blob, read: (reader: FileReader) => void): Promise<T> {

@@ -67,7 +67,7 @@ function moveFocus(menu: HTMLElement, step: 1 | -1): void {
   buttons[next].focus({ preventScroll: true });
 }
 
-export function PlainContextMenu({ items, top, left, actionManager, onClose }: ContextMenuProps) {
+function PlainContextMenu({ items, top, left, actionManager, onClose }: ContextMenuProps) {
   const menuRef = useRef<HTMLUListElement>(null);
   const app = actionManager.app;
   const elements = app.scene.getNonDeletedElements();

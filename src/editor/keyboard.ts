@@ -31,7 +31,7 @@ import {
 import type { ActionKeyEvent } from "./Action.ts";
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
-import { startTextEditingHook } from "./gestureHooks.ts";
+import { startTextEditing } from "./textEditing.ts";
 import { linearEditorToOpen } from "./LinearElementEditor.ts";
 import { maybeSuggestBindingForAll } from "./pointerDrag.ts";
 import { pageGesture, plainPasteWindowMs } from "./pageGesture.ts";
@@ -60,12 +60,12 @@ export const toolbarTools: readonly ToolbarTool[] = Object.freeze([
 ] satisfies ToolbarTool[]);
 
 /** The first tool of the table whose digit or letter is the key; null when none. */
-export function toolForKey(key: string): ToolbarTool | null {
+function toolForKey(key: string): ToolbarTool | null {
   return toolbarTools.find((tool) => tool.digit === key || tool.keys.includes(key)) ?? null;
 }
 
 /** Arrow-key step in scene units: 1 (Shift 5) without a grid, the grid size (Shift 1) with one. */
-export function nudgeStep(gridSize: number | null, shiftKey: boolean): number {
+function nudgeStep(gridSize: number | null, shiftKey: boolean): number {
   if (gridSize) return shiftKey ? nudgeStepSmallPx : gridSize;
   return shiftKey ? nudgeStepLargePx : nudgeStepSmallPx;
 }
@@ -127,7 +127,7 @@ function editSelectedElement(app: App, event: ActionKeyEvent, element: BoardElem
   }
   if (textEditableTypes.has(element.type)) {
     const { x, y } = containerCenterPoint(element, state);
-    startTextEditingHook(app, { sceneX: x, sceneY: y, container: element.type === "text" ? null : element });
+    startTextEditing(app, { sceneX: x, sceneY: y, container: element.type === "text" ? null : element });
     event.preventDefault();
     return true;
   }
@@ -247,6 +247,13 @@ export function onKeyDown(app: App, nativeOrReactEvent: KeyboardEvent | ReactKey
     app.setActiveTool({ type: state.activeTool.type === "laser" ? "selection" : "laser" });
   } else if (command && (key === KEY_NAMES.BACKSPACE || key === KEY_NAMES.DELETE)) {
     editorAtomStore.set(openConfirmDialogAtom, "clearCanvas");
+  } else if (!command && !event.altKey) {
+    // Shift gives the upper-case letter (see `normalizeKeyCase`).
+    if (event.shiftKey && key === KEY_NAMES.S.toUpperCase()) {
+      app.openEyeDropper({ type: "stroke" });
+    } else if (key === KEY_NAMES.I || (event.shiftKey && key === KEY_NAMES.G.toUpperCase())) {
+      app.openEyeDropper({ type: "background" });
+    }
   }
 }
 

@@ -3,7 +3,8 @@
 import rough from "roughjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { drawStaticLayer, viewSettleMs } from "../render/index.ts";
+import { viewSettleMs } from "../render/paintedView.ts";
+import { drawStaticLayer } from "../render/staticScene.ts";
 import { createShapeElement, createTextElement, type BoardElement } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;

@@ -3,8 +3,8 @@ import { createFrameElement, createTextElement, type AppState, type BoardElement
 import { elementBitmapStats } from "./elementBitmap.ts";
 import { existingPaintedView, forgetPaintedView, viewSettleMs } from "./paintedView.ts";
 import type { ImageCache } from "./ImageCache.ts";
-import { paint } from "./renderTestCanvas.ts";
-import { linear, sceneOf, shape, stroke } from "./sceneFixture.ts";
+import { paint } from "../../tests/fixtures/renderTestCanvas.ts";
+import { linear, sceneOf, shape, stroke } from "../../tests/fixtures/sceneFixture.ts";
 
 /** A board of every kind the layer draws differently: filled, turned, framed and clipped, lines, strokes, text, a link. */
 function board(): BoardElement[] {

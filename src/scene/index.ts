@@ -1,77 +1,386 @@
 // Public surface of the scene layer.
-export * from "./types.ts";
-export * from "./constants.ts";
-export * from "./platform.ts";
-export * from "./keys.ts";
-export * from "./errors.ts";
-export * from "./colors.ts";
-export * from "./collaboratorIdentity.ts";
-export * from "./coords.ts";
-export * from "./fontStrings.ts";
-export * from "./throttle.ts";
-export * from "./frameScheduler.ts";
-export * from "./animation.ts";
-export * from "./batchedHandlers.ts";
-export * from "./time.ts";
-export * from "./textDirection.ts";
-export * from "./records.ts";
-export * from "./collections.ts";
-export * from "./textTransforms.ts";
-export * from "./activeTool.ts";
-export * from "./shortcutLabels.ts";
-export * from "./promises.ts";
-export * from "./events.ts";
-export * from "./domTargets.ts";
-export * from "./renderThrottling.ts";
-export * from "./random.ts";
-export * from "./mutateElement.ts";
-export * from "./newElement.ts";
-export * from "./textLayout.ts";
-export * from "./textMeasure.ts";
+export type {
+  FillStyle,
+  StrokeStyle,
+  TextAlign,
+  VerticalAlign,
+  Arrowhead,
+  FontFamilyId,
+  Theme,
+  Roundness,
+  BoundElementRef,
+  ArrowBinding,
+  Point,
+  BoardElementBase,
+  BoardShapeElement,
+  BoardTextElement,
+  BoardLinearElement,
+  BoardFreehandElement,
+  BoardImageElement,
+  BoardFrameElement,
+  BoardEmbeddableElement,
+  BoardElement,
+  BindableElement,
+  Bounds,
+  BoxCoords,
+  FileId,
+  FileRecord,
+  FileMap,
+  LibraryItem,
+  ToolType,
+  ActiveTool,
+  Zoom,
+  Collaborator,
+  SnapLine,
+  SuggestedBinding,
+  FrameRendering,
+  ToastState,
+  LinearEditorRecord,
+  AppState,
+} from "./types.ts";
+export {
+  dragStartThresholdPx,
+  pathCloseThresholdPx,
+  nudgeStepLargePx,
+  nudgeStepSmallPx,
+  textCenterSnapDistancePx,
+  gridStepPx,
+  zoomIncrement,
+  doubleTapWindowMs,
+  touchContextMenuDelayMs,
+  scrollSettleDelayMs,
+  imageCacheRefreshDelayMs,
+  linkTooltipDelayMs,
+  erasePendingOpacity,
+  cursorKinds,
+  pointerButtonCodes,
+  pointerEventsValues,
+  domEventNames,
+  videoPlayerStateCodes,
+  themeNames,
+  fontFamilyIds,
+  initialFontSize,
+  initialFontFamily,
+  initialTextAlign,
+  containerTextPadding,
+  verticalAlignValues,
+  elementStyleDefaults,
+  strokeWidths,
+  roundnessKinds,
+  precedingElementField,
+  boardElementTypes,
+  libraryExcludedTypes,
+  frameLook,
+  imageMimeTypeTable,
+  type ImageExtension,
+  mimeTypeTable,
+  pasteTextMimeTypes,
+  sceneDataTypeTags,
+  formatVersions,
+  exportSourceUrl,
+  svgNamespaceUri,
+  svgCoordinateDecimals,
+  exportScaleChoices,
+  exportPaddingPx,
+  insertedImageMaxSidePx,
+  maxImageFileBytes,
+  appTitle,
+  compactPortraitMaxWidth,
+  compactLandscapeMaxWidth,
+  compactLandscapeMaxHeight,
+  sidebarDockMinWidth,
+  sidebarWidthPx,
+  darkThemeFilter,
+  libraryTabName,
+  mainSidebarConfig,
+  queryParamKeys,
+  hashParamKeys,
+  type CanvasActionsOptions,
+  uiOptionsDefaults,
+  uiClassNames,
+} from "./constants.ts";
+export {
+  isApplePlatform,
+  isWindowsPlatform,
+  isAndroidDevice,
+  isFirefoxBrowser,
+  isSafariBrowser,
+  isBraveBrowser,
+} from "./platform.ts";
+export { KEY_CODES, KEY_NAMES, isCommandModifierHeld, isArrowKeyValue, isAngleSnapModifier } from "./keys.ts";
+export { CanvasExportError, RequestAbortedError, ImageSceneDataError, ignoreAbortError } from "./errors.ts";
+export {
+  paletteColors,
+  maxCustomColors,
+  defaultStrokeShadeIndex,
+  defaultBackgroundShadeIndex,
+  chartShadeIndex,
+  strokeTopPicks,
+  backgroundTopPicks,
+  canvasBackgroundTopPicks,
+  type PickerPalette,
+  strokePickerPalette,
+  backgroundPickerPalette,
+  colorsOfShade,
+  hexFromRgb,
+  isTransparentColor,
+} from "./colors.ts";
+export { collaboratorColorFromId, avatarInitial } from "./collaboratorIdentity.ts";
+export { viewportToSceneCoords, sceneToViewportCoords } from "./coords.ts";
+export { getFontFamilyList, cssFontShorthand } from "./fontStrings.ts";
+export { throttleAnimationFrame, type DebouncedFunction, debounce } from "./throttle.ts";
+export { easeOutQuart, animateValues } from "./animation.ts";
+export { withBatchedHandler, throttledBatchedHandler } from "./batchedHandlers.ts";
+export { currentTimestamp } from "./time.ts";
+export { isRightToLeft } from "./textDirection.ts";
+export { isPlainRecord, isShallowEqual, jsonDeepCopy } from "./records.ts";
+export { mapById } from "./collections.ts";
+export { bytesToHex, capitalize } from "./textTransforms.ts";
+export { type ToolChange, nextActiveTool } from "./activeTool.ts";
+export { formatShortcutKeys } from "./shortcutLabels.ts";
+export { looksLikePromise } from "./promises.ts";
+export { wrapNativeEvent, composeHandlers } from "./events.ts";
+export {
+  isToolIconElement,
+  isTextInputTarget,
+  isInteractiveTarget,
+  isWritableTarget,
+  findScrollableAncestor,
+  getFocusableElements,
+} from "./domTargets.ts";
+export { shouldThrottleRendering } from "./renderThrottling.ts";
+export { randomInt31, newElementId } from "./random.ts";
+export {
+  type ElementUpdates,
+  updateElementInPlace,
+  copyElementWithChanges,
+  incrementElementVersion,
+} from "./mutateElement.ts";
+export {
+  type ShapeElementOptions,
+  type TextElementOptions,
+  type LinearElementOptions,
+  type ImageElementOptions,
+  createShapeElement,
+  createLinearElement,
+  createFreehandElement,
+  buildImageElement,
+  createFrameElement,
+  createEmbeddableElement,
+  createTextElement,
+  textDimensionsFor,
+  applyTextUpdate,
+} from "./newElement.ts";
+export {
+  normalizeLineBreaks,
+  splitTextLines,
+  measureBlockWidth,
+  lineHeightPx,
+  minContainerHeightForText,
+  measureTextBlock,
+  lineHeightForFamily,
+  inferLineHeightRatio,
+  minWrapWidthForFont,
+  canMeasureText,
+  wrapTextToWidth,
+} from "./textLayout.ts";
+export { setTextMeasurer, invalidateMeasuredWidths, measureTextWidth, domTextBaseline } from "./textMeasure.ts";
 export { createFixedWidthTextMeasurer } from "./fixedWidthTextMeasurer.ts";
-export * from "./appState.ts";
-export * from "./Scene.ts";
-export * from "./ShapeCache.ts";
-export * from "./bounds.ts";
-export * from "./math.ts";
-export * from "./boundText.ts";
-export * from "./linearElementGeometry.ts";
-export * from "./typeChecks.ts";
-export * from "./i18n.ts";
-export * from "./measurableElement.ts";
-export * from "./cloneElement.ts";
-export * from "./styleCapabilities.ts";
-export * from "./elementQueries.ts";
-export * from "./elementBoxRelations.ts";
-export * from "./editorStore.ts";
+export {
+  type DefaultAppState,
+  makeDefaultAppState,
+  filterAppStateForExport,
+  filterAppStateForServer,
+} from "./appState.ts";
+export { Scene } from "./Scene.ts";
+export { type Drawable, ElementShapeCache, generateElementShape } from "./ShapeCache.ts";
+export {
+  isEmptyBounds,
+  elementCoords,
+  rotatedElementBounds,
+  commonBounds,
+  type CommonBoundingBox,
+  commonBoundingBox,
+  pointsExtent,
+} from "./bounds.ts";
+export {
+  isFiniteNumber,
+  rotateAround,
+  distanceBetween,
+  isClosedPath,
+  snapToGrid,
+  cornerRadiusFor,
+  isRightAngleMultiple,
+} from "./math.ts";
+export {
+  boundTextIdOf,
+  findBoundText,
+  findTextContainer,
+  containerTextAreaWidth,
+  containerTextAreaHeight,
+  containerSizeForText,
+  placeBoundText,
+  boundTextAngle,
+  containerCenterPoint,
+  refitBoundText,
+  fitBoundTextOnResize,
+  rebindTextAfterCopy,
+  hasAlignableText,
+  hasVerticallyAlignableText,
+} from "./boundText.ts";
+export {
+  getElementAbsoluteCoords,
+  getPointGlobalCoordinates,
+  getSegmentMidPoint,
+  getBoundTextElementPosition,
+  getMinMaxXYWithBoundText,
+} from "./linearElementGeometry.ts";
+export {
+  isText,
+  isFrame,
+  isFreehand,
+  isLineOrArrow,
+  isArrow,
+  isImage,
+  isImageWithFile,
+  isEmbeddable,
+  isContainerBoundText,
+  isBindingArrow,
+  isBindTarget,
+  isTextContainerCandidate,
+  hasBoundTextLabel,
+  isKnownElementType,
+  takesAdaptiveRadius,
+  roundnessFitsType,
+  defaultRoundnessFor,
+} from "./typeChecks.ts";
+export { type TranslationReplacements, fillPlaceholders, t, setTranslator } from "./i18n.ts";
+export { isMeasurableElement } from "./measurableElement.ts";
+export { cloneElementDeep, duplicateOneElement, duplicateManyElements } from "./cloneElement.ts";
+export {
+  supportsBackground,
+  supportsStrokeColor,
+  supportsStrokeWidth,
+  supportsStrokeStyle,
+  supportsRoundness,
+  supportsArrowheads,
+} from "./styleCapabilities.ts";
+export { filterElementsEmbeddablesLast } from "./elementQueries.ts";
+export { elementsRelatedToBox } from "./elementBoxRelations.ts";
+export { editorAtomStore } from "./editorStore.ts";
 export { segmentsIntersect } from "./segmentsIntersect.ts";
-export * from "./curveOps.ts";
-export * from "./arrowheads.ts";
-export * from "./shapeOptions.ts";
-export * from "./bezierOnShape.ts";
-export * from "./hitTest.ts";
-export * from "./distance.ts";
-export * from "./textContainerAt.ts";
-export * from "./containerHeightCache.ts";
-export * from "./charWidthCache.ts";
-export { insideCurveTest, generatedCurveHit } from "./curveHit.ts";
-export * from "./transformHandles.ts";
-export * from "./groups.ts";
-export * from "./linearPoints.ts";
-export * from "./binding.ts";
-export * from "./newShapeSize.ts";
-export * from "./viewport.ts";
-export * from "./selection.ts";
-export * from "./snapping.ts";
-export * from "./frames.ts";
-export * from "./resizeCursor.ts";
-export * from "./sizeRules.ts";
-export * from "./rotate.ts";
-export * from "./dragSelection.ts";
-export * from "./transformSelection.ts";
-export * from "./resizeElements.ts";
-export * from "./resizeSingleElement.ts";
-export * from "./resizeMultipleElements.ts";
-export * from "./pointerDownCopies.ts";
-export * from "./links.ts";
-export * from "./fileRecords.ts";
+export { nearestBezierLength } from "./bezierOnShape.ts";
+export {
+  type FrameNameBounds,
+  type FrameNameBoundsSource,
+  hitToleranceFor,
+  hitTestElementShape,
+  isOnElementBox,
+  elementHitTest,
+  isOnBoxButNotElement,
+  elementsHitAt,
+} from "./hitTest.ts";
+export { bindingGapLimit } from "./distance.ts";
+export { findTextContainerAt } from "./textContainerAt.ts";
+export {
+  rememberOriginalContainerHeight,
+  forgetOriginalContainerHeight,
+  cachedOriginalContainerHeight,
+} from "./containerHeightCache.ts";
+export {
+  type TransformHandleType,
+  type TransformHandles,
+  type PointerType,
+  sidesHiddenForMultiple,
+  sidesAndRotationHiddenForMultiple,
+  transformHandlesForBox,
+  transformHandlesOf,
+  showsSelectionBox,
+  handleUnderPointer,
+  commonHandleUnderPointer,
+} from "./transformHandles.ts";
+export {
+  groupIdsOf,
+  belongsToGroup,
+  membersOfGroup,
+  selectedGroupIdList,
+  firstSelectedGroupOf,
+  isSelectedThroughGroup,
+  selectGroupById,
+  groupSelectionFor,
+  selectGroupsOfSelection,
+  insertGroupId,
+  dropSelectedGroupIds,
+  outermostGroupBatches,
+} from "./groups.ts";
+export { getPointAtIndexGlobalCoordinates, updateLinearPoints } from "./linearPoints.ts";
+export {
+  type BindingTarget,
+  isArrowBindingOn,
+  bindingAllowedForEvent,
+  bindingBorderReach,
+  findBindableElementAt,
+  bindArrowEnd,
+  bindOrUnbindArrow,
+  bindArrowAfterDrawing,
+  rebindSelectedElements,
+  unbindArrows,
+  suggestBindings,
+  updateBoundArrows,
+  remapBindingsAfterDuplication,
+  dropBindingsToDeleted,
+} from "./binding.ts";
+export { angleLockedDelta, dragNewShape } from "./newShapeSize.ts";
+export {
+  clampZoom,
+  centerScrollOnPoint,
+  getScrollToCenterElements,
+  hitTestScrollBars,
+  zoomAroundViewportPoint,
+} from "./viewport.ts";
+export {
+  filterSelectedElements,
+  getEditTargetElements,
+  isAnyElementSelected,
+  keepSelectionIdsIdentity,
+  getElementsWithinBox,
+  excludeFrameChildren,
+  shouldShowShapeActions,
+  nonDeletedOf,
+  elementsForFile,
+} from "./selection.ts";
+export {
+  type SnapEvent,
+  snapDistanceForZoom,
+  SnapReferenceCache,
+  computeDragSnap,
+  snapResizingHandle,
+  computeNewElementSnap,
+  computePointerSnap,
+  maybeCacheReferenceSnapPoints,
+  maybeCacheVisibleGaps,
+} from "./snapping.ts";
+export {
+  childrenOfFrame,
+  topLevelElements,
+  containingFrameOf,
+  targetFrameOf,
+  isPointInFrame,
+  overlapsFrame,
+  isInsideTargetFrame,
+  groupSafeElementsInFrame,
+  attachToFrame,
+  detachFromFrames,
+  detachAllFromFrame,
+  replaceFrameChildren,
+  detachDraggedOutOfFrames,
+  childrenAfterFrameResize,
+  carryFrameIdsToCopies,
+} from "./frames.ts";
+export { resizeCursorFor } from "./resizeCursor.ts";
+export { isTooSmallToKeep, positiveDimensions, isInsideViewport } from "./sizeRules.ts";
+export { dragSelection, dragOffsetOf } from "./dragSelection.ts";
+export { transformSelection, resizeOffsetOf } from "./transformSelection.ts";
+export { scaleElementsAboutAnchor } from "./resizeMultipleElements.ts";
+export { sanitizeLink } from "./links.ts";
+export { fileRecordOf } from "./fileRecords.ts";
