@@ -8,7 +8,14 @@ export {
   exportToSystemClipboard,
   restoreRemoteElement,
   convertSkeletonsToElements,
+  readSceneBlob,
+  readLibraryBlob,
+  readSceneOrLibraryBlob,
+  mergeNewLibraryItems,
+  sceneToJsonText,
+  libraryToJsonText,
 } from "./data/index.ts";
+export { useLibraryUrlImport } from "./editor/index.ts";
 export { LiveCollaborationTrigger } from "./ui/index.ts";
 export { freehandSvgPath } from "./render/index.ts";
 export { segmentsIntersect } from "./scene/index.ts";

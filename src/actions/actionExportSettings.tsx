@@ -2,7 +2,7 @@
 // are the settings' own controls for a screen that shows a command by name.
 
 import { IconHelpCircle } from "@tabler/icons-react";
-import type { Action, PanelComponentProps } from "../editor/index.ts";
+import type { Action, ActionResult, PanelComponentProps } from "../editor/index.ts";
 import { getExportCanvasSize } from "../render/index.ts";
 import {
   exportPaddingPx,
@@ -45,10 +45,20 @@ function FileNameField({ appState, updateData, appProps, data }: PanelComponentP
   );
 }
 
+// Commands can be run with any value (from the host's handle, or bare); a value of the wrong type changes nothing.
+function booleanSetting(
+  appState: AppState,
+  field: "exportBackground" | "exportEmbedScene" | "exportWithDarkMode",
+  value: unknown,
+): ActionResult {
+  return typeof value === "boolean" ? { appState: { ...appState, [field]: value }, commitToHistory: false } : false;
+}
+
 export const actionChangeProjectName = declareAction({
   name: "changeProjectName",
   trackEvent: false,
-  perform: (_elements, appState, value) => ({ appState: { ...appState, name: value as string }, commitToHistory: false }),
+  perform: (_elements, appState, value) =>
+    typeof value === "string" ? { appState: { ...appState, name: value }, commitToHistory: false } : false,
   PanelComponent: FileNameField,
 } satisfies Action);
 
@@ -92,10 +102,10 @@ function ExportScaleChoice({ elements, appState, updateData }: PanelComponentPro
 export const actionChangeExportScale = declareAction({
   name: "changeExportScale",
   trackEvent: { category: "export", action: "scale" },
-  perform: (_elements, appState, value) => ({
-    appState: { ...appState, exportScale: value as number },
-    commitToHistory: false,
-  }),
+  perform: (_elements, appState, value) =>
+    typeof value === "number" && Number.isFinite(value) && value > 0
+      ? { appState: { ...appState, exportScale: value }, commitToHistory: false }
+      : false,
   PanelComponent: ExportScaleChoice,
 } satisfies Action);
 
@@ -110,10 +120,7 @@ function ExportBackgroundCheckbox({ appState, updateData }: PanelComponentProps)
 export const actionChangeExportBackground = declareAction({
   name: "changeExportBackground",
   trackEvent: { category: "export", action: "toggleBackground" },
-  perform: (_elements, appState, value) => ({
-    appState: { ...appState, exportBackground: value as boolean },
-    commitToHistory: false,
-  }),
+  perform: (_elements, appState, value) => booleanSetting(appState, "exportBackground", value),
   PanelComponent: ExportBackgroundCheckbox,
 } satisfies Action);
 
@@ -134,10 +141,7 @@ function ExportEmbedSceneCheckbox({ appState, updateData }: PanelComponentProps)
 export const actionChangeExportEmbedScene = declareAction({
   name: "changeExportEmbedScene",
   trackEvent: { category: "export", action: "embedScene" },
-  perform: (_elements, appState, value) => ({
-    appState: { ...appState, exportEmbedScene: value as boolean },
-    commitToHistory: false,
-  }),
+  perform: (_elements, appState, value) => booleanSetting(appState, "exportEmbedScene", value),
   PanelComponent: ExportEmbedSceneCheckbox,
 } satisfies Action);
 
@@ -156,9 +160,6 @@ function ExportDarkModeToggle({ appState, updateData }: PanelComponentProps) {
 export const actionExportWithDarkMode = declareAction({
   name: "exportWithDarkMode",
   trackEvent: { category: "export", action: "toggleTheme" },
-  perform: (_elements, appState, value) => ({
-    appState: { ...appState, exportWithDarkMode: value as boolean },
-    commitToHistory: false,
-  }),
+  perform: (_elements, appState, value) => booleanSetting(appState, "exportWithDarkMode", value),
   PanelComponent: ExportDarkModeToggle,
 } satisfies Action);

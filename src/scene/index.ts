@@ -50,6 +50,7 @@ export {
   touchContextMenuDelayMs,
   scrollSettleDelayMs,
   imageCacheRefreshDelayMs,
+  linkTooltipDelayMs,
   erasePendingOpacity,
   cursorKinds,
   pointerButtonCodes,

@@ -20,6 +20,7 @@ import { HostPartRegistryProvider } from "./hostReplaceableParts.tsx";
 import { injectStyles } from "./injectStyles.ts";
 import { layerUIPropsEqual } from "./layerUIPropsEqual.ts";
 import { LoadingMessage } from "./LoadingMessage.tsx";
+import { DefaultOverwriteConfirmDialog } from "./OverwriteConfirmDialog.tsx";
 import { Stack } from "./Stack.tsx";
 import { DesktopShapeActions, LayerStats, LayerUserList } from "./LayerPanels.tsx";
 import { MobileUiLayer } from "./MobileUiLayer.tsx";
@@ -188,6 +189,7 @@ function LayerUIContent(props: LayerUIProps) {
             <ConfirmDialogHost />
             <ActiveDialog props={props} />
             <LayerEyeDropper />
+            <DefaultOverwriteConfirmDialog />
             <tunnels.OverwriteConfirmDialogTunnel.Out />
             {device.editor.isMobile ? (
               <MobileUiLayer {...props} device={device} tunnels={tunnels} renderSidebars={renderDefaultSidebar} />
