@@ -19,4 +19,6 @@ export { useLibraryUrlImport } from "./editor/index.ts";
 export { LiveCollaborationTrigger } from "./ui/index.ts";
 export { freehandSvgPath } from "./render/index.ts";
 export { segmentsIntersect } from "./scene/index.ts";
+// The element rules a host checks peer records against (the room sync of the whiteboard page).
+export { boardElementTypes, linkSanitizerWork, sanitizeLink } from "./scene/index.ts";
 export const version = "0.1.0";
