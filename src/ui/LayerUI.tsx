@@ -12,6 +12,7 @@ import { ConfirmDialogHost } from "./ConfirmDialogHost.tsx";
 import { DesktopToolbar } from "./DesktopToolbar.tsx";
 import { EditorUiStateContext } from "./EditorUiStateContext.ts";
 import { ErrorDialog } from "./ErrorDialog.tsx";
+import { FallbackMainMenu } from "./FallbackMainMenu.tsx";
 import { FixedSideContainer } from "./FixedSideContainer.tsx";
 import { Footer } from "./Footer.tsx";
 import { HeadingSection } from "./HeadingSection.tsx";
@@ -191,6 +192,7 @@ function LayerUIContent(props: LayerUIProps) {
         <UiTunnelsContext.Provider value={tunnels}>
           <HostPartRegistryProvider>
             {props.children}
+            <FallbackMainMenu UIOptions={props.UIOptions} />
             <DefaultLibraryTrigger />
             {appState.isLoading && <LoadingMessage delay={250} />}
             {!!appState.errorMessage && (

@@ -1,0 +1,12 @@
+// Asks before a file replaces the drawing on the canvas.
+
+import { t } from "../scene/index.ts";
+
+const withoutMarkup = (text: string) => text.replace(/<br><\/br>/g, "\n").replace(/<\/?[a-z]+>/g, "");
+
+/** Resolves true when the user agrees to replace the drawing. */
+export function confirmSceneOverwrite(): Promise<boolean> {
+  const title = t("overwriteConfirm.modal.loadFromFile.title");
+  const description = withoutMarkup(t("overwriteConfirm.modal.loadFromFile.description"));
+  return Promise.resolve(window.confirm(`${title}\n\n${description}`));
+}
