@@ -1,7 +1,7 @@
 // Browser tests of the views over the canvases: live embeds, frame name labels and the context menu. Where the
-// editor does not draw one of these views itself (it has no `renderEmbeddables`, `renderFrameNames` or
-// `renderContextMenu` member), the fixture draws it inside the editor's root after every commit. It also judges
-// new embeds after every commit, as the editor's post-commit step does.
+// editor does not draw one of these views itself (it has no `renderEmbeddables` or `renderFrameNames` member), the
+// fixture draws it inside the editor's root after every commit. It also judges new embeds after every commit, as
+// the editor's post-commit step does.
 
 import { createRoot, type Root } from "react-dom/client";
 import { appOf } from "../../tests/appInstance.ts";
@@ -12,7 +12,6 @@ import { contextMenuItemNames, contextMenuSeparator } from "./contextMenuItems.t
 import { EmbeddedContent } from "./EmbeddedContent.tsx";
 import { updateEmbeddables } from "./embeddedContent.ts";
 import { FrameNames } from "./FrameNames.tsx";
-import { renderContextMenu } from "./PlainContextMenu.tsx";
 
 export interface OverlayDriver extends EditorDriver {
   app: App;
@@ -28,18 +27,16 @@ export async function mountWithOverlays(options: MountOptions = {}): Promise<Ove
   const drawn = {
     embeds: "renderEmbeddables" in app,
     frameNames: "renderFrameNames" in app,
-    contextMenu: "renderContextMenu" in app,
   };
   let overlayRoot: Root | null = null;
   const draw = () =>
     overlayRoot?.render(
       <>
         {!drawn.frameNames && <FrameNames app={app} />}
-        {!drawn.contextMenu && renderContextMenu(app)}
         {!drawn.embeds && <EmbeddedContent app={app} />}
       </>,
     );
-  if (!drawn.embeds || !drawn.frameNames || !drawn.contextMenu) {
+  if (!drawn.embeds || !drawn.frameNames) {
     const slot = document.createElement("div");
     driver.root().appendChild(slot);
     overlayRoot = createRoot(slot);

@@ -28,7 +28,7 @@ export { addElementsFromPasteOrLibrary, type InsertElementsOptions, type Inserti
 export { pasteFromClipboard } from "./paste.ts";
 export { webAddressPattern } from "./pastedLinks.ts";
 export * from "./contextMenuItems.ts";
-export * from "./PlainContextMenu.tsx";
+export * from "./contextMenuView.tsx";
 export * from "./EmbeddedContent.tsx";
 export * from "./FrameNames.tsx";
 export * from "./frameNameBounds.ts";

@@ -61,3 +61,6 @@ export * from "./useEyeDropperToggle.ts";
 export * from "./EyeDropper.tsx";
 export * from "./LayerEyeDropper.tsx";
 export * from "./colorPickerPanels.tsx";
+export * from "./ContextMenu.tsx";
+export * from "./MainMenu.tsx";
+export * from "./DropdownMenu.tsx";
