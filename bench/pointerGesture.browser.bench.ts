@@ -5,10 +5,11 @@
 
 import { bench, describe } from "vitest";
 import { createShapeElement, type BoardElement } from "../src/scene/index.ts";
-import { App } from "../src/editor/App.tsx";
+import type { App } from "../src/editor/App.tsx";
 import { handlePointerDrag } from "../src/editor/pointerDrag.ts";
 import type { PointerDownState } from "../src/editor/PointerDownState.ts";
-import { dispatchPointer, nextTask } from "../src/editor/pointerGestureFixture.ts";
+import { dispatchPointer, nextTask } from "../tests/fixtures/pointerGestureFixture.ts";
+import { appOf } from "../tests/appInstance.ts";
 import { mountEditor, type EditorDriver } from "../tests/editorDriver.tsx";
 
 const spacing = 60;
@@ -37,15 +38,6 @@ interface DragBench {
   dragged: BoardElement;
 }
 
-/** The editor instance behind a mounted driver, found through the view library's fiber of its root element. */
-function appOf(driver: EditorDriver): App {
-  const root = driver.root() as unknown as Record<string, unknown>;
-  const key = Object.keys(root).find((name) => name.startsWith("__reactFiber$"));
-  let fiber = key ? (root[key] as { stateNode?: unknown; return?: unknown } | null) : null;
-  while (fiber && !(fiber.stateNode instanceof App)) fiber = fiber.return as typeof fiber;
-  if (!fiber) throw new Error("no editor instance");
-  return fiber.stateNode as App;
-}
 
 /** A move as the window hands it to the gesture: its target is the canvas. */
 function moveEvent(driver: EditorDriver, x: number): PointerEvent {

@@ -5,7 +5,7 @@ import { bench, describe } from "vitest";
 import { Scene } from "../src/scene/Scene.ts";
 import type { AppState, BoardElement } from "../src/scene/types.ts";
 import { Renderer, type RenderableElementsQuery } from "../src/render/Renderer.ts";
-import { appStateFor } from "../src/render/sceneFixture.ts";
+import { appStateFor } from "../tests/fixtures/sceneFixture.ts";
 import { drawStaticLayer } from "../src/render/staticScene.ts";
 import { mixedBoard } from "./mixedBoard.ts";
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: set-up of a fresh machine, type-check, unit and browser tests, build, end-to-end tests.
+# Every test: set-up of a fresh machine, type-check, layer rules, unit and browser tests, build, end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
@@ -27,6 +27,8 @@ reports="$PWD/reports"
 rm -rf "$reports" && mkdir -p "$reports"
 echo "== type-check"
 npx tsc --noEmit -p tsconfig.json
+echo "== layer rules"
+npx tsx scripts/layerRules.ts
 echo "== unit and browser tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/vitest.json"
 echo "== build"

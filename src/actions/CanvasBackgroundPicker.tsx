@@ -9,7 +9,7 @@ import { canvasBackgroundTopPicks, t } from "../scene/index.ts";
 const pickerType = "canvasBackground";
 
 /** The typed text as a colour the canvas can take, or null: hex digits get their "#", names pass the CSS test. */
-export function normalizeCanvasColorInput(text: string): string | null {
+function normalizeCanvasColorInput(text: string): string | null {
   const value = text.trim().toLowerCase();
   if (/^[0-9a-f]{3}$|^[0-9a-f]{4}$|^[0-9a-f]{6}$|^[0-9a-f]{8}$/.test(value)) return `#${value}`;
   if (value === "") return null;

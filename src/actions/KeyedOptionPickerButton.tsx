@@ -23,7 +23,7 @@ interface PickerPopoverProps {
 }
 
 /** Where Tab goes inside the box: around its ends; null lets the platform move the focus. */
-export function trappedTabTarget(box: HTMLElement, focused: Element | null, shiftKey: boolean): HTMLElement | null {
+function trappedTabTarget(box: HTMLElement, focused: Element | null, shiftKey: boolean): HTMLElement | null {
   const focusable = getFocusableElements(box);
   if (focusable.length === 0) return null;
   const first = focusable[0];

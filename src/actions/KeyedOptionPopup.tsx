@@ -23,7 +23,7 @@ export interface KeyedOptionPopupProps<T> {
 }
 
 /** Index of the option an arrow key moves to from index `from`, wrapping around; -1 when the key is no arrow. */
-export function arrowTargetIndex(key: string, from: number, count: number, rightToLeft: boolean): number {
+function arrowTargetIndex(key: string, from: number, count: number, rightToLeft: boolean): number {
   const forwardKey = rightToLeft ? KEY_NAMES.ARROW_LEFT : KEY_NAMES.ARROW_RIGHT;
   const backwardKey = rightToLeft ? KEY_NAMES.ARROW_RIGHT : KEY_NAMES.ARROW_LEFT;
   if (key === forwardKey || key === KEY_NAMES.ARROW_DOWN) return (from + 1) % count;

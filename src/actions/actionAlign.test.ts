@@ -8,7 +8,7 @@ import {
   actionAlignVerticallyCentered,
   canAlignSelection,
 } from "./actionAlign.tsx";
-import { board, frame, label, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { board, frame, label, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 // Widths 10, 20, 30 at x = 0, 50, 100; heights 10, 20, 30 at y = 0, 100, 200.
 const three = () => board(rect("a", 0, 0, 10, 10), rect("b", 50, 100, 20, 20), rect("c", 100, 200, 30, 30));

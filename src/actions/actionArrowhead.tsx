@@ -49,7 +49,7 @@ const arrowheadChoices: readonly { value: Arrowhead | null; key: string; english
 ];
 
 /** The options of one end; icons point away from the line, so the end that lies first in reading order is mirrored. */
-export function arrowheadOptions(mirrored: boolean): KeyedOption<Arrowhead | null>[] {
+function arrowheadOptions(mirrored: boolean): KeyedOption<Arrowhead | null>[] {
   return arrowheadChoices.map((choice) => ({
     value: choice.value,
     text: t(choice.key, undefined, choice.english),

@@ -12,7 +12,7 @@ import {
   type BoardTextElement,
 } from "../scene/index.ts";
 import { actionBindText, actionUnbindText, actionWrapTextInContainer } from "./actionBoundText.ts";
-import { board, label, lineThrough, rect, run, selecting, stateWith, type Board } from "./commandFixture.ts";
+import { board, label, lineThrough, rect, run, selecting, stateWith, type Board } from "../../tests/fixtures/commandFixture.ts";
 
 const text = (id: string, x: number, y: number, content = "hello", extra: Partial<BoardTextElement> = {}) =>
   ({ ...createTextElement({ id, x, y, text: content }), ...extra }) as BoardTextElement;

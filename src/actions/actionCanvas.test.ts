@@ -12,8 +12,8 @@ import {
   actionToggleTheme,
 } from "./actionCanvas.tsx";
 import { confirmDialogRequestFor, requestClearCanvasConfirmation } from "./clearCanvasConfirmation.tsx";
-import { board, rect, run, selecting, stateWith } from "./commandFixture.ts";
-import { keyboardBench, withMergedOptions } from "./keyboardFixture.ts";
+import { board, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
+import { keyboardBench, withMergedOptions } from "../../tests/fixtures/keyboardFixture.ts";
 
 afterEach(() => editorAtomStore.set(openConfirmDialogAtom, null));
 

@@ -52,7 +52,7 @@ export const actionChangeViewBackgroundColor = declareAction({
 } satisfies Action);
 
 /** What survives a clear; the rest returns to its default. An image tool waiting to place becomes selection. */
-export function stateAfterClear(appState: AppState): Partial<AppState> {
+function stateAfterClear(appState: AppState): Partial<AppState> {
   const activeTool: ActiveTool =
     appState.activeTool.type === "image" ? { ...appState.activeTool, type: "selection" } : appState.activeTool;
   return {
@@ -105,7 +105,7 @@ export const actionToggleTheme = declareAction({
 } satisfies Action);
 
 /** Into the tool, remembering the current one; out of it, back to the remembered tool (or selection). */
-export function toggledTool(appState: AppState, type: "eraser" | "hand"): ActiveTool {
+function toggledTool(appState: AppState, type: "eraser" | "hand"): ActiveTool {
   const current = appState.activeTool;
   if (current.type !== type) return nextActiveTool(appState, { type, lastActiveToolBeforeEraser: current });
   // The remembered record is the whole tool as it was, its lock state included.

@@ -14,7 +14,7 @@ import {
   actionPaste,
   copiedAsPngMessage,
 } from "./actionClipboard.ts";
-import { board, frame, label, rect, selecting, stateWith, type Board } from "./commandFixture.ts";
+import { board, frame, label, rect, selecting, stateWith, type Board } from "../../tests/fixtures/commandFixture.ts";
 
 vi.mock("../data/index.ts", async (importOriginal) => {
   const original = await importOriginal<typeof import("../data/index.ts")>();

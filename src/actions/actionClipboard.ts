@@ -184,7 +184,7 @@ export const actionCopyAsPng = declareAction({
 } satisfies Action);
 
 /** The texts among the selection and the labels of selected shapes, in order, a blank line between two. */
-export function selectedTextsJoined(appState: AppState, app: Pick<App, "scene">): string | null {
+function selectedTextsJoined(appState: AppState, app: Pick<App, "scene">): string | null {
   const texts = app.scene
     .getSelectedElements({ selectedElementIds: appState.selectedElementIds, includeBoundTextElement: true })
     .filter(isText);

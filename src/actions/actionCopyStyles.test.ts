@@ -7,7 +7,7 @@ import {
   type BoardTextElement,
 } from "../scene/index.ts";
 import * as styleClipboard from "./actionCopyStyles.ts";
-import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 const { actionCopyStyles, actionPasteStyles } = styleClipboard;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LinearElementEditor } from "../editor/index.ts";
 import type { ActiveTool, BoardLinearElement } from "../scene/index.ts";
 import { actionDeleteSelected } from "./actionDelete.tsx";
-import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 const deletedIds = (elements: readonly { id: string; isDeleted: boolean }[]) =>
   elements.filter((element) => element.isDeleted).map((element) => element.id);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { actionDistributeHorizontally, actionDistributeVertically } from "./actionDistribute.tsx";
-import { board, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { board, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 describe("distributing elements", () => {
   it("spaces units evenly between the outermost two", () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LinearElementEditor } from "../editor/index.ts";
 import type { BoardElement, BoardLinearElement, BoardTextElement } from "../scene/index.ts";
 import { actionDuplicateSelection } from "./actionDuplicate.tsx";
-import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith, type Board } from "./commandFixture.ts";
+import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith, type Board } from "../../tests/fixtures/commandFixture.ts";
 import { duplicateOffsetPx } from "./duplicateSelectedElements.ts";
 
 const copiesIn = (target: Board, originalIds: readonly string[]) =>

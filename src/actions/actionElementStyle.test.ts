@@ -18,7 +18,7 @@ import {
   actionChangeStrokeStyle,
   actionChangeStrokeWidth,
 } from "./actionElementStyle.tsx";
-import { board, frame, label, lineThrough, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { board, frame, label, lineThrough, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 /** A board of every kind the commands treat apart: image and frame, a labelled box, lines, a group, a text. */
 function mixedBoard() {

@@ -10,7 +10,7 @@ import {
   elementsForExportSize,
   exportScaleTitle,
 } from "./actionExportSettings.tsx";
-import { board, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { board, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 describe("the settings copy their value and make no undo step", () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   type Point,
 } from "../scene/index.ts";
 import { actionFinalize } from "./actionFinalize.tsx";
-import { acceptsKey, board, keyEvent, lineThrough, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { acceptsKey, board, keyEvent, lineThrough, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 const tool = (type: ActiveTool["type"], extra: Partial<ActiveTool> = {}): ActiveTool => ({
   type,

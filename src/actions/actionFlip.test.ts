@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LinearElementEditor } from "../editor/index.ts";
 import { buildImageElement, type BoardImageElement, type BoardLinearElement } from "../scene/index.ts";
 import { actionFlipHorizontal, actionFlipVertical } from "./actionFlip.ts";
-import { board, lineThrough, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { board, lineThrough, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 const round = (values: readonly number[]) => values.map((value) => Math.round(value * 1e6) / 1e6 + 0);
 const scenePoints = (line: BoardLinearElement) =>

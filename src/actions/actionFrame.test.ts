@@ -2,7 +2,7 @@
 
 import { describe, expect, it } from "vitest";
 import { actionRemoveAllElementsFromFrame, actionSelectAllElementsInFrame, actionSetFrameAsActiveTool } from "./actionFrame.ts";
-import { board, frame, label, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { board, frame, label, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 function framedBoard() {
   const holder = frame("f", 0, 0, 300, 300);

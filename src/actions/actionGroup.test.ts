@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { selectGroupsOfSelection } from "../scene/index.ts";
 import { actionGroup, actionUngroup, canGroupSelection } from "./actionGroup.tsx";
-import { acceptsKey, board, frame, keyEvent, label, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { acceptsKey, board, frame, keyEvent, label, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 afterEach(() => selectGroupsOfSelection.clearCache());
 

@@ -49,7 +49,7 @@ const unchanged = (elements: readonly BoardElement[], appState: AppState) => ({
   commitToHistory: false,
 });
 
-export function groupSelection(elements: readonly BoardElement[], appState: AppState) {
+function groupSelection(elements: readonly BoardElement[], appState: AppState) {
   const selected = filterSelectedElements(nonDeletedOf(elements), appState, { includeBoundTextElement: true });
   if (selected.length < 2) return unchanged(elements, appState);
   const selectedGroups = selectedGroupIdList(appState);
@@ -99,7 +99,7 @@ export function groupSelection(elements: readonly BoardElement[], appState: AppS
   return { elements: reordered, appState: { ...appState, ...groupState }, commitToHistory: true };
 }
 
-export function ungroupSelection(elements: readonly BoardElement[], appState: AppState, app: App) {
+function ungroupSelection(elements: readonly BoardElement[], appState: AppState, app: App) {
   if (!hasSelectedGroup(appState)) return unchanged(elements, appState);
   const boundTextIds = new Set<string>();
   let list: BoardElement[] = elements.map((element) => {

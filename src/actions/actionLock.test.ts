@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Action, EditorProps } from "../editor/index.ts";
 import { actionToggleElementLock, actionUnlockAllElements, lockLabelFor } from "./actionLock.ts";
-import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 const lockedIds = (elements: readonly { id: string; locked: boolean }[]) =>
   elements.filter((element) => element.locked).map((element) => element.id);

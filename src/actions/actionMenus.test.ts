@@ -8,8 +8,8 @@ import { actionAddToLibrary } from "./actionAddToLibrary.ts";
 import { actionGoToCollaborator } from "./actionGoToCollaborator.tsx";
 import { actionToggleCanvasMenu, actionToggleEditMenu, actionToggleShortcuts } from "./actionMenus.tsx";
 import { actionToggleLinearEditor } from "./actionToggleLinearEditor.ts";
-import { board, label, lineThrough, rect, run, selecting, stateWith, type Board } from "./commandFixture.ts";
-import { keyboardBench } from "./keyboardFixture.ts";
+import { board, label, lineThrough, rect, run, selecting, stateWith, type Board } from "../../tests/fixtures/commandFixture.ts";
+import { keyboardBench } from "../../tests/fixtures/keyboardFixture.ts";
 
 describe("menu switches", () => {
   it.each([

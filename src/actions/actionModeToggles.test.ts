@@ -9,8 +9,8 @@ import { actionToggleGridMode, actionToggleObjectsSnapMode, actionToggleZenMode 
 import { actionToggleStats } from "./actionStats.ts";
 import { actionUpdateFrameRendering } from "./actionFrame.ts";
 import { actionToggleViewMode } from "./actionViewMode.ts";
-import { board, rect, run, stateWith } from "./commandFixture.ts";
-import { keyboardBench } from "./keyboardFixture.ts";
+import { board, rect, run, stateWith } from "../../tests/fixtures/commandFixture.ts";
+import { keyboardBench } from "../../tests/fixtures/keyboardFixture.ts";
 
 const toggled = (action: Action, state: AppState) => {
   const result = run(action, board(), state);

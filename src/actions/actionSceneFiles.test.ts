@@ -6,8 +6,8 @@ import * as data from "../data/index.ts";
 import type { App } from "../editor/index.ts";
 import type { AppState } from "../scene/index.ts";
 import { actionLoadScene, actionSaveFileToDisk, actionSaveToActiveFile, savedToastMessage } from "./actionSceneFiles.tsx";
-import { board, rect, stateWith, type Board } from "./commandFixture.ts";
-import { keyboardBench } from "./keyboardFixture.ts";
+import { board, rect, stateWith, type Board } from "../../tests/fixtures/commandFixture.ts";
+import { keyboardBench } from "../../tests/fixtures/keyboardFixture.ts";
 
 vi.mock("../data/index.ts", async (importOriginal) => {
   const original = await importOriginal<typeof import("../data/index.ts")>();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { actionSelectAll } from "./actionSelectAll.ts";
-import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { acceptsKey, board, frame, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 describe("select all", () => {
   it("selects what can be selected, whole groups and whole frames", () => {

@@ -14,7 +14,7 @@ import {
   smallerFontSize,
 } from "./actionFontSize.tsx";
 import { actionChangeFontFamily, actionChangeTextAlign, actionChangeVerticalAlign } from "./actionTextStyle.tsx";
-import { acceptsKey, board, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { acceptsKey, board, keyEvent, label, lineThrough, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 // Node measures with the fixed-width measurer: a character is half the font size wide, a line is
 // font size x line height tall (1.25 for the hand-drawn family).

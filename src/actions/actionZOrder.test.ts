@@ -9,7 +9,7 @@ import {
   isOneStepKey,
   isToEndKey,
 } from "./actionZOrder.tsx";
-import { board, frame, keyEvent, label, rect, run, selecting, stateWith } from "./commandFixture.ts";
+import { board, frame, keyEvent, label, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 
 const commands: Record<string, Action> = {
   sendBackward: actionSendBackward,

@@ -11,8 +11,8 @@ import {
   actionZoomToFitSelectionInViewport,
   zoomPercentLabel,
 } from "./actionZoom.tsx";
-import { board, rect, run, selecting, stateWith } from "./commandFixture.ts";
-import { keyboardBench } from "./keyboardFixture.ts";
+import { board, rect, run, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
+import { keyboardBench } from "../../tests/fixtures/keyboardFixture.ts";
 
 const view = (overrides: Partial<AppState> = {}) =>
   stateWith({ width: 800, height: 600, offsetLeft: 30, offsetTop: 20, scrollX: 0, scrollY: 0, ...overrides });

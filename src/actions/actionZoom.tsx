@@ -23,7 +23,7 @@ import { declareAction } from "./declaredActions.ts";
 import { PanelPushButton } from "./PanelToolButton.tsx";
 
 /** The state zoomed to `nextZoom` (clamped) about the centre of the editor's area. */
-export function zoomedAboutCentre(appState: AppState, nextZoom: number): AppState {
+function zoomedAboutCentre(appState: AppState, nextZoom: number): AppState {
   return {
     ...appState,
     ...zoomAroundViewportPoint(

@@ -10,7 +10,7 @@ import "./actionGroup.tsx";
 import "./actionLock.ts";
 import "./actionSelectAll.ts";
 import "./actionZOrder.tsx";
-import { board, keyEvent, rect, selecting, stateWith } from "./commandFixture.ts";
+import { board, keyEvent, rect, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 import { declaredActions } from "./declaredActions.ts";
 
 afterEach(() => vi.restoreAllMocks());

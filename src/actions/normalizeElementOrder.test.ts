@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BoardElement } from "../scene/index.ts";
-import { label, rect } from "./commandFixture.ts";
+import { label, rect } from "../../tests/fixtures/commandFixture.ts";
 import { normalizeBoundElementsOrder, normalizeGroupElementOrder } from "./normalizeElementOrder.ts";
 
 const ids = (elements: readonly BoardElement[]) => elements.map((element) => element.id);

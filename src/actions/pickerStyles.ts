@@ -5,7 +5,7 @@ import { ensureStyleSheet } from "./styleSheet.ts";
 
 const pickerStylesId = "scrivane-keyed-option-picker-styles";
 
-export const pickerStyleSheet = `
+const pickerStyleSheet = `
 .scrivane .picker {
   position: absolute;
   z-index: 10;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BoardElement } from "../scene/index.ts";
-import { board, label, rect, selecting, stateWith } from "./commandFixture.ts";
+import { board, label, rect, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 import { hasField, mapSelectedElements, sharedSelectionValue } from "./selectedElementStyle.ts";
 
 const mark = (element: BoardElement) => ({ ...element, strokeColor: "#marked" });

@@ -10,7 +10,7 @@ import { actionChangeStrokeColor } from "./actionColors.tsx";
 import { actionChangeFillStyle, actionChangeRoundness, actionChangeStrokeWidth } from "./actionElementStyle.tsx";
 import { actionChangeFontSize } from "./actionFontSize.tsx";
 import { actionChangeVerticalAlign } from "./actionTextStyle.tsx";
-import { board, label, lineThrough, rect, selecting, stateWith, type Board } from "./commandFixture.ts";
+import { board, label, lineThrough, rect, selecting, stateWith, type Board } from "../../tests/fixtures/commandFixture.ts";
 
 function markupOf(action: Action, target: Board, appState: AppState): string {
   const Panel = action.PanelComponent!;

@@ -2,7 +2,7 @@
 // must be taken by exactly its own command, or the action manager runs none (not on an Apple platform).
 
 import { describe, expect, it } from "vitest";
-import { board, keyEvent, rect, selecting, stateWith } from "./commandFixture.ts";
+import { board, keyEvent, rect, selecting, stateWith } from "../../tests/fixtures/commandFixture.ts";
 import { declaredActions } from "./declaredActions.ts";
 
 // Every command module, so that a clash with any of them shows here.

@@ -1,36 +1,40 @@
 // Public surface of the data layer.
-export * from "./restore.ts";
-export * from "./exportFunctions.ts";
-export * from "./sceneJson.ts";
-export * from "./sceneEmbedding.ts";
-export * from "./clipboardWrite.ts";
-export * from "./restoreRemoteElement.ts";
-export * from "./spreadsheet.ts";
-export * from "./charts.ts";
-export * from "./clipboardRead.ts";
-export * from "./clipboardContents.ts";
-export * from "./linkAddresses.ts";
-export * from "./linkOpening.ts";
-export * from "./linkPopupModel.ts";
-export * from "./embedHosts.ts";
-export * from "./embedInfo.ts";
-export * from "./embedSrcFromPasted.ts";
-export * from "./libraryJson.ts";
-export * from "./blobReading.ts";
-export * from "./fileTypes.ts";
-export * from "./canvasBlob.ts";
-export * from "./fileContentId.ts";
-export * from "./fileFromData.ts";
-export * from "./imageFiles.ts";
-export * from "./dropEventFiles.ts";
-export * from "./fileDialogs.ts";
-export * from "./sceneFiles.ts";
-export * from "./exportSelection.ts";
-export * from "./exportSceneAs.ts";
-export * from "./libraryState.ts";
-export * from "./libraryMerge.ts";
-export * from "./libraryGrid.ts";
-export * from "./LibraryStore.ts";
-export * from "./libraryUrlImport.ts";
-export * from "./skeletonRecords.ts";
-export * from "./convertSkeletonsToElements.ts";
+export { restoreElementList, restoreFileMap, type RestoredSceneData, restoreSceneData } from "./restore.ts";
+export { exportToBitmapCanvas, exportToBlob, exportToSvgElement, exportToSystemClipboard } from "./exportFunctions.ts";
+export {
+  canWriteClipboardText,
+  canWriteClipboardBlob,
+  writeTextToClipboard,
+  copyToClipboard,
+} from "./clipboardWrite.ts";
+export { restoreRemoteElement } from "./restoreRemoteElement.ts";
+export { readClipboardContents, createPasteEvent } from "./clipboardRead.ts";
+export { type MixedContentItem, interpretClipboard } from "./clipboardContents.ts";
+export { cleanLink, linkToValidUrl } from "./linkAddresses.ts";
+export { openElementLink } from "./linkOpening.ts";
+export { embedServices, isEmbedAllowed } from "./embedHosts.ts";
+export { embedFrameTitle, embedFrameAllow, embedFrameSandbox, embedInfoForLink } from "./embedInfo.ts";
+export { embedSrcFromPasted } from "./embedSrcFromPasted.ts";
+export { libraryToJsonText } from "./libraryJson.ts";
+export { readSceneOrLibraryBlob, readSceneBlob, parseLibraryText, readBlobAsDataUrl } from "./blobReading.ts";
+export {
+  isImageMimeBlob,
+  fileKindFromName,
+  isPngOrSvgKind,
+  isPngOrSvgFileHandle,
+  fixFileMimeType,
+} from "./fileTypes.ts";
+export { encodeCanvasAsBlob } from "./canvasBlob.ts";
+export { fileContentId } from "./fileContentId.ts";
+export { fileFromDataUrl, fileFromSvgText } from "./fileFromData.ts";
+export { downscaleImageFile, fetchImageAsFile } from "./imageFiles.ts";
+export { fileFromDropEvent } from "./dropEventFiles.ts";
+export { fileSystemAccessSupported, openFileDialog } from "./fileDialogs.ts";
+export { saveSceneJsonFile, openSceneJsonFile, saveLibraryJsonFile } from "./sceneFiles.ts";
+export { pickElementsForExport } from "./exportSelection.ts";
+export { type SceneExportType, exportSceneAs } from "./exportSceneAs.ts";
+export { libraryStateAtom, libraryPreviewCacheAtom } from "./libraryState.ts";
+export { layoutLibraryItemsInGrid } from "./libraryGrid.ts";
+export { LibraryStore } from "./LibraryStore.ts";
+export type { SkeletonRecord } from "./skeletonRecords.ts";
+export { convertSkeletonsToElements } from "./convertSkeletonsToElements.ts";

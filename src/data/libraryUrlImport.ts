@@ -77,7 +77,7 @@ function removeLibraryUrlFromAddress(): void {
 }
 
 /** Fetches and merges the named library, asking first unless the token names this editor. */
-export async function importLibraryFromUrl(target: LibraryImportTarget, { libraryUrl, idToken }: LibraryUrl): Promise<void> {
+async function importLibraryFromUrl(target: LibraryImportTarget, { libraryUrl, idToken }: LibraryUrl): Promise<void> {
   try {
     const pendingBlob = fetchLibraryBlob(libraryUrl);
     // Failures surface through the update; until then the pending fetch must not count as unhandled.

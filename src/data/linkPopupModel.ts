@@ -17,11 +17,11 @@ import { cleanLink } from "./linkAddresses.ts";
 import { linkAnchorAttributes, type LinkTarget } from "./linkOpening.ts";
 
 /** Screen pixels. */
-export const linkPopupWidth = 320;
-export const linkPopupPadding = 5;
+const linkPopupWidth = 320;
+const linkPopupPadding = 5;
 const popupShiftX = 160;
 const popupShiftY = 85;
-export const linkPopupCloseDelayMs = 500;
+const linkPopupCloseDelayMs = 500;
 const closeTolerance = 15;
 
 type PopupViewState = Pick<AppState, "zoom" | "offsetLeft" | "offsetTop" | "scrollX" | "scrollY">;
@@ -123,7 +123,7 @@ export function linkInputKeyAction(event: { key: string; ctrlKey: boolean; metaK
  * Per page: element id to the link an embed had before its last refused edit. An embed whose link is still that
  * one keeps its size when a later link is accepted.
  */
-export const refusedEmbedLinks = new Map<string, string>();
+const refusedEmbedLinks = new Map<string, string>();
 
 export interface LinkCommit {
   /** To apply through the change routine. */

@@ -8,7 +8,7 @@ const knownImageTypes: ReadonlySet<string> = new Set(Object.values(imageMimeType
 const imageDataUrlPattern = /^data:(image\/[a-z0-9.+-]+);base64,[A-Za-z0-9+/]*={0,2}$/;
 
 /** The image MIME type of a base64 image data URL of a known type, or null. */
-export function imageDataUrlType(dataURL: unknown): string | null {
+function imageDataUrlType(dataURL: unknown): string | null {
   if (typeof dataURL !== "string") {
     return null;
   }

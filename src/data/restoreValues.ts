@@ -26,7 +26,7 @@ export const isNonEmptyString = (value: unknown): value is string => typeof valu
 const prototypeKeys: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
 
 // Generated ids are 21 characters and file ids 40; anything far longer is not an id we wrote.
-export const maxIdLength = 256;
+const maxIdLength = 256;
 
 /** A non-empty id text of sane length that is safe as a record key. */
 export const isSafeId = (value: unknown): value is string =>

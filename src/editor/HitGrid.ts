@@ -19,7 +19,7 @@ import {
 } from "../scene/index.ts";
 
 /** Cell sides in scene units, fine to coarse. */
-export const hitGridCellSizes = [64, 1024] as const;
+const hitGridCellSizes = [64, 1024] as const;
 // An element is kept in the first grid where it covers at most this many cells, else tested on every query.
 const maxCellsPerElement = 64;
 // Cell coordinates are shifted into [0, 2^26) so that a pair packs into one safe integer.

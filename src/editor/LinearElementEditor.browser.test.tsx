@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver, type PointerOptions } from "../../tests/editorDriver.tsx";
 import type { BoardElement, BoardLinearElement, Point } from "../scene/index.ts";
-import { lineThrough, rectangle } from "./linearEditorFixture.ts";
+import { lineThrough, rectangle } from "../../tests/fixtures/linearEditorFixture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {

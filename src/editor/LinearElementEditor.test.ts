@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoardLinearElement, BoardTextElement, Point } from "../scene/index.ts";
 import { LinearElementEditor, linearEditorToOpen } from "./LinearElementEditor.ts";
-import { board, editorOn, lineThrough, rectangle, rounded, stateWith } from "./linearEditorFixture.ts";
+import { board, editorOn, lineThrough, rectangle, rounded, stateWith } from "../../tests/fixtures/linearEditorFixture.ts";
 
 const rectangleAt = () => rectangle("r", 0, 0, 10, 10);
 

@@ -77,7 +77,7 @@ export interface PointerDownState {
  * element's group) are copied at the press and every other element when first asked for. Those others are not
  * changed in place before that: gestures change only what they move, and other members' changes replace records.
  */
-export class PressCopies implements ReadonlyMap<string, BoardElement> {
+class PressCopies implements ReadonlyMap<string, BoardElement> {
   private readonly copies = new Map<string, BoardElement>();
   private readonly pressElements: readonly BoardElement[];
   private pressIndex: Map<string, BoardElement> | null = null;

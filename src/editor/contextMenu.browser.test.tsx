@@ -8,8 +8,8 @@ import {
   registerMenuCommandStandIns,
   rightClick,
   type OverlayDriver,
-} from "./editorOverlaysFixture.tsx";
-import { dispatchPointer } from "./pointerGestureFixture.ts";
+} from "../../tests/fixtures/editorOverlaysFixture.tsx";
+import { dispatchPointer } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: OverlayDriver | null = null;
 

@@ -76,7 +76,7 @@ export const contextMenuItemNames: Readonly<
 });
 
 /** The names of one menu for the mode. */
-export function contextMenuNamesFor(type: ContextMenuType, viewModeEnabled: boolean): readonly string[] {
+function contextMenuNamesFor(type: ContextMenuType, viewModeEnabled: boolean): readonly string[] {
   const lists = contextMenuItemNames[type];
   return viewModeEnabled ? lists.viewMode : lists.editing;
 }

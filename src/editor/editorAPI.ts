@@ -3,8 +3,18 @@
 import type { App } from "./App.tsx";
 import type { EditorAPI } from "./hostContract.ts";
 
+// Tests and benchmarks reach the editor behind a handle here rather than through the view library's internals.
+const editorsByAPI = new WeakMap<EditorAPI, App>();
+
+/** The editor that handed out this handle (for tests and benchmarks). */
+export function editorBehindAPI(api: EditorAPI): App {
+  const app = editorsByAPI.get(api);
+  if (!app) throw new Error("this handle was not handed out by an editor");
+  return app;
+}
+
 export function createEditorAPI(app: App): EditorAPI {
-  return {
+  const api: EditorAPI = {
     updateScene: app.updateScene,
     updateLibrary: (options) => app.library.updateLibrary(options as never),
     addFiles: app.addFiles,
@@ -27,4 +37,6 @@ export function createEditorAPI(app: App): EditorAPI {
     onPointerDown: (callback) => app.onPointerDownEmitter.on(callback),
     onPointerUp: (callback) => app.onPointerUpEmitter.on(callback),
   };
+  editorsByAPI.set(api, app);
+  return api;
 }

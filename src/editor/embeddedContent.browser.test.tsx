@@ -8,8 +8,8 @@ import {
   updateEmbeddableRef,
   videoPlayerStates,
 } from "./embeddedContent.ts";
-import { mountWithOverlays, type OverlayDriver } from "./editorOverlaysFixture.tsx";
-import { dispatchPointer } from "./pointerGestureFixture.ts";
+import { mountWithOverlays, type OverlayDriver } from "../../tests/fixtures/editorOverlaysFixture.tsx";
+import { dispatchPointer } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: OverlayDriver | null = null;
 const helperFrames: HTMLIFrameElement[] = [];

@@ -30,7 +30,7 @@ export interface EraserPress {
 }
 
 /** The eraser samples its path every this many screen pixels. */
-export const eraserSampleStepPx = 10;
+const eraserSampleStepPx = 10;
 
 /** The element's mark key: a text in a container goes with its container. */
 function markKeyOf(element: BoardElement, keys: ReadonlySet<string> | ReadonlyMap<string, unknown>): string {
@@ -102,12 +102,12 @@ export function handleEraser(
  * Client pixels a press may travel and still count as a click: none for a mouse, but a finger or pen tip never
  * lifts exactly where it landed.
  */
-export function eraserClickTolerancePx(pointerType: string | undefined): number {
+function eraserClickTolerancePx(pointerType: string | undefined): number {
   return pointerType === "touch" || pointerType === "pen" ? dragStartThresholdPx : 0;
 }
 
 /** The press and release were one click (or tap) at one place. */
-export function isEraserClick(
+function isEraserClick(
   press: Pick<PointerEvent, "clientX" | "clientY" | "pointerType">,
   release: Pick<PointerEvent, "clientX" | "clientY">,
 ): boolean {

@@ -6,12 +6,6 @@ import { atom } from "jotai/vanilla";
 /** Names one colour picker; also the app state's `openPopup` while that picker's popover is open. */
 export type ColorPickerType = "elementStroke" | "elementBackground" | "canvasBackground";
 
-export const colorPickerTypes: readonly ColorPickerType[] = Object.freeze([
-  "elementStroke",
-  "elementBackground",
-  "canvasBackground",
-]);
-
 export interface EyeDropperRequest {
   /** A pick made with Alt held leaves the request open, so that several picks can follow. */
   keepOpenOnAlt: boolean;

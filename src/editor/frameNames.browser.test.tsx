@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { createFrameElement, frameLook, type BoardFrameElement } from "../scene/index.ts";
-import { mountWithOverlays, type OverlayDriver } from "./editorOverlaysFixture.tsx";
+import { mountWithOverlays, type OverlayDriver } from "../../tests/fixtures/editorOverlaysFixture.tsx";
 import { FrameNameBoundsCache, getFrameNameDOMId } from "./frameNameBounds.ts";
 
 let driver: OverlayDriver | null = null;

@@ -38,7 +38,7 @@ import { runFinalize } from "./finalizeDrawing.ts";
 import { addNewImagesToImageCache, updateImageCache } from "./imageCacheFill.ts";
 
 /** Side of the picture shown as the cursor while an image waits to be placed. */
-export const imagePreviewCursorSidePx = 96;
+const imagePreviewCursorSidePx = 96;
 // Share of the visible area that a picture inserted at its natural size may cover at most.
 const naturalSizeViewportShare = 0.8;
 
@@ -51,7 +51,7 @@ const svgInsertErrorMessage = (): string =>
   t("errors.svgImageInsertError", undefined, "Couldn't insert SVG image. The SVG markup looks invalid.");
 
 /** The size limit as the user reads it: whole mebibytes. */
-export const maxImageFileSizeLabel = `${Math.trunc(maxImageFileBytes / 1024 / 1024)}MB`;
+const maxImageFileSizeLabel = `${Math.trunc(maxImageFileBytes / 1024 / 1024)}MB`;
 const fileTooBigMessage = (): string =>
   t(
     "errors.fileTooBig",

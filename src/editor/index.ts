@@ -1,37 +1,41 @@
 // Public surface of the editor layer.
-export * from "./Action.ts";
-export * from "./ActionManager.tsx";
-export * from "./App.tsx";
-export * from "./composition.ts";
-export * from "./cursors.ts";
-export * from "./editorContexts.ts";
-export * from "./editorPropsEqual.ts";
-export * from "./Emitter.ts";
-export * from "./History.ts";
-export * from "./historyActions.ts";
-export * from "./hostContract.ts";
-export * from "./uiOptions.ts";
-export * from "./usageEvents.ts";
-export * from "./viewportFit.ts";
-export * from "./LinearElementEditor.ts";
-export * from "./linearEditorLabels.ts";
-export type * from "./linearEditorRecord.ts";
-export * from "./LaserPathManager.ts";
-export * from "./LaserPointer.ts";
-export * from "./laserTrails.tsx";
-export { toolbarTools, toggleLock, toolForKey } from "./keyboard.ts";
-export * from "./textEditing.ts";
-export * from "./textWysiwyg.ts";
-export type { PointerDownState } from "./PointerDownState.ts";
+export type { ActionResultRecord, ActionResult, PanelComponentProps, ActionKeyEvent, Action } from "./Action.ts";
+export { ActionManager } from "./ActionManager.tsx";
+export { App } from "./App.tsx";
+export type { LayerUIProps, EditorComposition } from "./composition.ts";
+export { applyCanvasCursor, clearCanvasCursor, applyToolCursor } from "./cursors.ts";
+export {
+  EditorInstanceContext,
+  ScrivaneContainerContext,
+  DeviceContext,
+  type AppStateSetter,
+  ScrivaneSetAppStateContext,
+  ScrivaneAppStateContext,
+  ScrivaneElementsContext,
+  useEditorInstance,
+  useEditorProps,
+  useContainerInfo,
+  useDeviceInfo,
+  useAppStateSetter,
+  useEditorAppState,
+  useNonDeletedElements,
+  useEditorActionManager,
+} from "./editorContexts.ts";
+export { editorPropsEqual } from "./editorPropsEqual.ts";
+export {
+  type UIOptions,
+  type EditorProps,
+  type EditorAPI,
+  type DeviceInfo,
+  defaultDeviceInfo,
+} from "./hostContract.ts";
+export { mergeUIOptions } from "./uiOptions.ts";
+export { reportAnalyticsEvent } from "./usageEvents.ts";
+export { fitViewToElements } from "./viewportFit.ts";
+export { LinearElementEditor } from "./LinearElementEditor.ts";
+export { toolbarTools } from "./keyboard.ts";
 export { isSidebarDockedAtom } from "./sidebarDocking.ts";
-export { addElementsFromPasteOrLibrary, type InsertElementsOptions, type InsertionPosition } from "./insertElements.ts";
-export { pasteFromClipboard } from "./paste.ts";
-export { webAddressPattern } from "./pastedLinks.ts";
-export * from "./contextMenuItems.ts";
-export * from "./contextMenuView.tsx";
-export * from "./EmbeddedContent.tsx";
-export * from "./FrameNames.tsx";
-export * from "./frameNameBounds.ts";
-export { insertEmbeddableElement, updateEmbeddables, videoPlayerStates } from "./embeddedContent.ts";
-export * from "./openConfirmDialog.ts";
-export * from "./eyeDropperRequest.ts";
+export { type ConfirmDialogName, openConfirmDialogAtom } from "./openConfirmDialog.ts";
+export { type ColorPickerType, type EyeDropperRequest, eyeDropperRequestAtom } from "./eyeDropperRequest.ts";
+export { contextMenuSeparator, visibleContextMenuItems } from "./contextMenuItems.ts";
+export type { ContextMenuProps } from "./contextMenuView.tsx";

@@ -60,12 +60,12 @@ export const toolbarTools: readonly ToolbarTool[] = Object.freeze([
 ] satisfies ToolbarTool[]);
 
 /** The first tool of the table whose digit or letter is the key; null when none. */
-export function toolForKey(key: string): ToolbarTool | null {
+function toolForKey(key: string): ToolbarTool | null {
   return toolbarTools.find((tool) => tool.digit === key || tool.keys.includes(key)) ?? null;
 }
 
 /** Arrow-key step in scene units: 1 (Shift 5) without a grid, the grid size (Shift 1) with one. */
-export function nudgeStep(gridSize: number | null, shiftKey: boolean): number {
+function nudgeStep(gridSize: number | null, shiftKey: boolean): number {
   if (gridSize) return shiftKey ? nudgeStepSmallPx : gridSize;
   return shiftKey ? nudgeStepLargePx : nudgeStepSmallPx;
 }

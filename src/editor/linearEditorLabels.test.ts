@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoardLinearElement, BoardTextElement, Point } from "../scene/index.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
-import { board, lineThrough } from "./linearEditorFixture.ts";
+import { board, lineThrough } from "../../tests/fixtures/linearEditorFixture.ts";
 import { removeOrphanedLabels } from "./linearEditorLabels.ts";
 
 function labelled(points: unknown, type: "line" | "arrow" = "arrow") {

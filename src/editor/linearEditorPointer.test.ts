@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AppState, BoardLinearElement, LinearEditorRecord, Point } from "../scene/index.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
-import { board, editorOn, lineThrough, modifiers, noModifiers, rectangle, rounded, stateWith, type Modifiers } from "./linearEditorFixture.ts";
+import { board, editorOn, lineThrough, modifiers, noModifiers, rectangle, rounded, stateWith, type Modifiers } from "../../tests/fixtures/linearEditorFixture.ts";
 import type { LinearElementEditorRecord } from "./linearEditorRecord.ts";
 
 const E = LinearElementEditor;

@@ -47,21 +47,6 @@ export function initialPointerDownState(): EditorPointerDownState {
   };
 }
 
-export function initialEditorFields(elementId: string): LinearElementEditorRecord {
-  return {
-    elementId,
-    selectedPointsIndices: null,
-    pointerDownState: initialPointerDownState(),
-    isDragging: false,
-    lastUncommittedPoint: null,
-    pointerOffset: { x: 0, y: 0 },
-    startBindingElement: "keep",
-    endBindingElement: "keep",
-    hoverPointIndex: -1,
-    segmentMidPointHoveredCoords: null,
-  };
-}
-
 const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
 export const isFinitePoint = (value: unknown): value is Point =>

@@ -16,7 +16,7 @@ import * as embeddedContent from "./embeddedContent.ts";
  * A web address as a whole text: "http://" or "https://", one character that is neither white space nor one of
  * "/", "$", ".", "?", "#", any one character, then anything without white space to the end.
  */
-export const webAddressPattern = /^https?:\/\/[^\s/$.?#].\S*$/;
+const webAddressPattern = /^https?:\/\/[^\s/$.?#].\S*$/;
 
 /** Whether the text is a link that becomes embedded content rather than text. */
 export function isEmbeddableLinkText(app: App, link: string): boolean {

@@ -10,7 +10,7 @@ import {
   nextTask,
   selectedIds,
   useTool,
-} from "./pointerGestureFixture.ts";
+} from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {

@@ -7,7 +7,7 @@ import {
   type BoardElement,
 } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
-import { boxOf, click, dispatchPointer, drag, liveElements, nextTask, selectedIds } from "./pointerGestureFixture.ts";
+import { boxOf, click, dispatchPointer, drag, liveElements, nextTask, selectedIds } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {

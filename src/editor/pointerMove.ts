@@ -85,11 +85,6 @@ function hoverRecordOf(app: App): HoverRecord {
   return record;
 }
 
-/** The element whose link the pointer rests on (hover), or that a touch released on; null otherwise. */
-export function getHitLinkElement(app: App): BoardElement | null {
-  return hoverRecordOf(app).hitLinkElement;
-}
-
 const pointerTypeOf = (event: Pick<PointerEvent, "pointerType">): PointerType =>
   event.pointerType === "pen" || event.pointerType === "touch" ? event.pointerType : "mouse";
 

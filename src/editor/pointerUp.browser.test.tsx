@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { createShapeElement, type BoardElement } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
-import { click, dispatchPointer, drag, hover, liveElements, nextTask, selectedIds, useTool } from "./pointerGestureFixture.ts";
+import { click, dispatchPointer, drag, hover, liveElements, nextTask, selectedIds, useTool } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { createFrameElement, createLinearElement, createShapeElement, type BoardElement } from "../scene/index.ts";
-import { click, drag, selectedIds } from "./pointerGestureFixture.ts";
+import { click, drag, selectedIds } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {

@@ -17,7 +17,7 @@ import {
   appOf,
   session,
   useTextEditingSession,
-} from "./textEditorFixture.ts";
+} from "../../tests/fixtures/textEditorFixture.ts";
 
 useTextEditingSession();
 

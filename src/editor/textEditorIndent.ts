@@ -1,7 +1,7 @@
 // Indent and outdent of the lines a text field's selection touches, as Tab and Shift+Tab (or the bracket keys)
 // do in the on-canvas text editor. Pure: a value and a selection in, a value and a selection out.
 
-export const textIndent = "    ";
+const textIndent = "    ";
 const indentSize = textIndent.length;
 const leadingIndent = /^ {1,4}/;
 

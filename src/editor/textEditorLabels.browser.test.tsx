@@ -11,7 +11,7 @@ import {
   doubleClick,
   settle,
   useTextEditingSession,
-} from "./textEditorFixture.ts";
+} from "../../tests/fixtures/textEditorFixture.ts";
 
 useTextEditingSession();
 

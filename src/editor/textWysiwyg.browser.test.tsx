@@ -13,7 +13,7 @@ import {
   settle,
   session,
   useTextEditingSession,
-} from "./textEditorFixture.ts";
+} from "../../tests/fixtures/textEditorFixture.ts";
 
 useTextEditingSession();
 

@@ -8,7 +8,7 @@ import { releaseAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
 import type { ElementBitmap } from "./elementBitmap.ts";
 
 /** Pixels the cached bitmaps may hold together after a redraw (4 bytes each): as much as the largest bitmap. */
-export const elementBitmapCacheMaxPixels = 2 ** 24;
+const elementBitmapCacheMaxPixels = 2 ** 24;
 // Surfaces kept for reuse; each is shrunk to nothing, so only the surface objects stay.
 const poolLimit = 256;
 

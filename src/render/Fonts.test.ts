@@ -7,7 +7,7 @@ import {
   type BoardTextElement,
 } from "../scene/index.ts";
 import { Fonts, type FontLoadingSet, type LoadedFontFace } from "./Fonts.ts";
-import { sceneOf } from "./sceneFixture.ts";
+import { sceneOf } from "../../tests/fixtures/sceneFixture.ts";
 
 const face = (family: string, weight = "400"): LoadedFontFace => ({ family, style: "normal", weight });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildImageElement, type FileRecord } from "../scene/index.ts";
 import { refreshImageCache, type ImageCache, type ImageCacheEntry } from "./ImageCache.ts";
-import { paint, pixelAt } from "./renderTestCanvas.ts";
+import { paint, pixelAt } from "../../tests/fixtures/renderTestCanvas.ts";
 
 function redPngDataUrl(): string {
   const canvas = document.createElement("canvas");

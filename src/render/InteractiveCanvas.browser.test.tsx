@@ -3,7 +3,7 @@ import { flushSync } from "react-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppState } from "../scene/index.ts";
 import { InteractiveCanvas, type InteractiveCanvasProps } from "./InteractiveCanvas.tsx";
-import { appStateFor, shape } from "./sceneFixture.ts";
+import { appStateFor, shape } from "../../tests/fixtures/sceneFixture.ts";
 
 let root: Root | null = null;
 afterEach(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createTextElement, updateElementInPlace, type BoardElement } from "../scene/index.ts";
 import { ElementGridIndex, gridCellSize } from "./ElementGridIndex.ts";
 import { boundsMeetRect, Renderer, viewportSceneRect, type RenderableElementsQuery } from "./Renderer.ts";
-import { linear, sceneOf, shape } from "./sceneFixture.ts";
+import { linear, sceneOf, shape } from "../../tests/fixtures/sceneFixture.ts";
 
 function queryFor(scene: { getVersionNonce(): number | undefined }, fields: Partial<RenderableElementsQuery> = {}): RenderableElementsQuery {
   return {

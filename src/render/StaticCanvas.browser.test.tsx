@@ -3,8 +3,8 @@ import { flushSync } from "react-dom";
 import rough from "roughjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppState, BoardElement } from "../scene/index.ts";
-import { isInked } from "./renderTestCanvas.ts";
-import { appStateFor, sceneOf, shape } from "./sceneFixture.ts";
+import { isInked } from "../../tests/fixtures/renderTestCanvas.ts";
+import { appStateFor, sceneOf, shape } from "../../tests/fixtures/sceneFixture.ts";
 import { StaticCanvas, type StaticCanvasProps } from "./StaticCanvas.tsx";
 
 let root: Root | null = null;

@@ -22,7 +22,7 @@ export interface StaticCanvasProps {
 }
 
 /** Sizes the surface; its pixel size is written only when it differs, because writing it clears the surface. */
-export function sizeCanvasSurface(canvas: HTMLCanvasElement, width: number, height: number, scale: number): void {
+function sizeCanvasSurface(canvas: HTMLCanvasElement, width: number, height: number, scale: number): void {
   const styleWidth = `${width}px`;
   const styleHeight = `${height}px`;
   if (canvas.style.width !== styleWidth) {

@@ -7,9 +7,9 @@ import rough from "roughjs";
 import type { RoughCanvas } from "roughjs/bin/canvas";
 
 /** Side of a page, in pixels. */
-export const atlasPageSide = 256;
+const atlasPageSide = 256;
 /** Slot widths and heights, smallest first; a bitmap takes the smallest of each that holds it with its gutter. */
-export const atlasSlotSides = [16, 32, 64, 128] as const;
+const atlasSlotSides = [16, 32, 64, 128] as const;
 /** Transparent pixels kept around a bitmap in its slot, so that smoothed copies never pick up a neighbour. */
 export const atlasGutter = 1;
 

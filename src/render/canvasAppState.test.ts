@@ -8,7 +8,7 @@ import {
   type InteractiveCanvasInputs,
   type StaticCanvasInputs,
 } from "./canvasAppState.ts";
-import { appStateFor } from "./sceneFixture.ts";
+import { appStateFor } from "../../tests/fixtures/sceneFixture.ts";
 
 function inputs(appState: AppState): StaticCanvasInputs & InteractiveCanvasInputs {
   return {

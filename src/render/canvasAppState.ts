@@ -3,7 +3,7 @@
 import { sceneToViewportCoords, type AppState, type BoardElement } from "../scene/index.ts";
 import { staticCanvasAppStateKeys, type InteractiveRenderConfig, type StaticRenderConfig } from "./renderConfig.ts";
 
-export const interactiveCanvasAppStateKeys = [
+const interactiveCanvasAppStateKeys = [
   "zoom",
   "scrollX",
   "scrollY",
@@ -53,14 +53,14 @@ export function pickInteractiveCanvasAppState(appState: AppState): Subset<typeof
 }
 
 /** Every listed field identical in both states. */
-export function sameFields(previous: object, next: object, keys: readonly string[]): boolean {
+function sameFields(previous: object, next: object, keys: readonly string[]): boolean {
   const a = previous as Record<string, unknown>;
   const b = next as Record<string, unknown>;
   return keys.every((key) => Object.is(a[key], b[key]));
 }
 
 /** The same number of keys with identical values. */
-export function shallowEqual(previous: object, next: object): boolean {
+function shallowEqual(previous: object, next: object): boolean {
   const a = previous as Record<string, unknown>;
   const b = next as Record<string, unknown>;
   const keys = Object.keys(b);
@@ -111,7 +111,7 @@ export function areInteractiveCanvasInputsEqual(previous: InteractiveCanvasInput
   );
 }
 
-export const defaultSelectionColor = "#6965db";
+const defaultSelectionColor = "#6965db";
 
 /** The user's own selection colour: the container's "--color-selection" style value, else the default. */
 export function selectionColorOf(container: Element | null | undefined): string {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTextElement, cssFontShorthand, type BoardElement } from "../scene/index.ts";
-import { inkedPixelsIn, isInked, paint, pixelAt } from "./renderTestCanvas.ts";
-import { linear, shape, stroke } from "./sceneFixture.ts";
+import { inkedPixelsIn, isInked, paint, pixelAt } from "../../tests/fixtures/renderTestCanvas.ts";
+import { linear, shape, stroke } from "../../tests/fixtures/sceneFixture.ts";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -10,8 +10,8 @@ import {
 import { bitmapAtlasStats } from "./bitmapAtlas.ts";
 import { elementBitmapCache, elementBitmapStats, getElementBitmap, needsRasterDarkFilter } from "./elementBitmap.ts";
 import type { ImageCache } from "./ImageCache.ts";
-import { isInked, paint, pixelAt } from "./renderTestCanvas.ts";
-import { appStateFor, sceneOf, shape } from "./sceneFixture.ts";
+import { isInked, paint, pixelAt } from "../../tests/fixtures/renderTestCanvas.ts";
+import { appStateFor, sceneOf, shape } from "../../tests/fixtures/sceneFixture.ts";
 
 const bitmapOf = (element: BoardElement) => elementBitmapCache.get(element);
 

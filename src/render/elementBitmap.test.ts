@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bitmapMaxArea, bitmapMaxSide, elementBitmapMargin, elementBitmapSize } from "./elementBitmap.ts";
-import { shape, stroke } from "./sceneFixture.ts";
+import { shape, stroke } from "../../tests/fixtures/sceneFixture.ts";
 
 describe("element bitmap size", () => {
   it("is the padded box at zoom × pixel ratio", () => {

@@ -380,7 +380,7 @@ export function pathNumber(value: number): string {
 const pathPoint = (p: Vec): string => `${pathNumber(p[0])},${pathNumber(p[1])}`;
 
 /** SVG path data of the outline: quadratic segments through the midpoints, closed back to the start. */
-export function freehandOutlineSvgPath(outline: readonly [number, number][]): string {
+function freehandOutlineSvgPath(outline: readonly [number, number][]): string {
   if (outline.length === 0) return "";
   const first = outline[0];
   const tokens = ["M", pathPoint(first), "Q"];

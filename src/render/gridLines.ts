@@ -1,7 +1,7 @@
 // The background grid of the static layer: lines on scene multiples of the grid size, every fifth one solid.
 
-export const gridLineColor = "#e5e5e5";
-export const gridMajorLineColor = "#cccccc";
+const gridLineColor = "#e5e5e5";
+const gridMajorLineColor = "#cccccc";
 
 export interface GridLine {
   /** position across the line, in surface units (scene coordinate + scroll) */

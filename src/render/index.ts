@@ -1,40 +1,21 @@
 // Public surface of the render layer.
-export * from "./freehandOutline.ts";
-export { freehandPath2D, cachedFreehandPath2D } from "./freehandPath.ts";
-export * from "./exportScene.ts";
-export * from "./Renderer.ts";
-export * from "./StaticCanvas.tsx";
-export * from "./InteractiveCanvas.tsx";
-export * from "./ImageCache.ts";
-export * from "./Fonts.ts";
-export * from "./renderConfig.ts";
-export * from "./interactiveLinePoints.ts";
+export { freehandSvgPath } from "./freehandOutline.ts";
+export { type SvgSceneMetadata, getExportCanvasSize, exportSceneToCanvas, exportSceneToSvg } from "./exportScene.ts";
+export { Renderer } from "./Renderer.ts";
+export { StaticCanvas } from "./StaticCanvas.tsx";
+export { InteractiveCanvas } from "./InteractiveCanvas.tsx";
+export { type ImageCache, loadImageFromUrl, refreshImageCache, loadedImageOf } from "./ImageCache.ts";
+export { Fonts } from "./Fonts.ts";
+export type { InteractiveRenderResult } from "./renderConfig.ts";
+export {
+  POINT_HANDLE_SIZE,
+  getPointsGlobalCoordinates,
+  arePointsEqual,
+  isSegmentTooShort,
+  updateEditorMidPointsCache,
+  getEditorMidPoints,
+  cachedEditorMidPoints,
+} from "./interactiveLinePoints.ts";
 export { linkIconBox } from "./linkIcon.ts";
-export { sanitizeLinkForSvg } from "./svgLinks.ts";
-export { drawSelectionBox, drawInteractiveLayer, renderInteractiveScene } from "./interactiveScene.ts";
-export {
-  renderStaticCanvas,
-  renderInteractiveCanvas,
-  cancelCanvasRenders,
-  drawStaticLayer,
-  prepareCanvasContext,
-  strokeRotatedRect,
-  SELECTION_OUTLINE_GAP,
-  UserActivityState,
-} from "./staticScene.ts";
-export { drawElement } from "./drawElement.ts";
-export { paintElement, rasterImageDarkFilter } from "./elementPainter.ts";
-export { elementBitmapCache, elementBitmapMargin, type ElementBitmap } from "./elementBitmap.ts";
-export { LINK_ICON_SIZE, linkIconImage } from "./linkIcon.ts";
-export { imagePlaceholderIcon, brokenImagePlaceholderIcon } from "./placeholderIcons.ts";
-export * from "./fontAssets.ts";
+export { fontAssetFolder, fontFaceFiles, assetBase, fontAssetUrl } from "./fontAssets.ts";
 export { normalizeSvgText } from "./normalizeSvgText.ts";
-export { embeddablePlaceholderText, isEmbeddableOrItsLabel } from "./embeddablePlaceholder.ts";
-export {
-  pickStaticCanvasAppState,
-  pickInteractiveCanvasAppState,
-  buildInteractiveRenderConfig,
-  selectionColorOf,
-  areStaticCanvasInputsEqual,
-  areInteractiveCanvasInputsEqual,
-} from "./canvasAppState.ts";

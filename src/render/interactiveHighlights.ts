@@ -18,8 +18,8 @@ import { strokeRotatedRect } from "./canvasContext.ts";
 import { fillCircle } from "./interactivePointHandles.ts";
 import { boundsOutline, drawSelectionOutline, measurableCommonBounds, type SelectionOutline } from "./interactiveSelection.ts";
 
-export const bindingHintColor = "rgba(0,0,0,.05)";
-export const highlightColor = "rgb(0,118,255)";
+const bindingHintColor = "rgba(0,0,0,.05)";
+const highlightColor = "rgb(0,118,255)";
 
 type ViewAppState = Pick<AppState, "zoom" | "scrollX" | "scrollY">;
 

@@ -7,7 +7,7 @@ import {
   getPointsGlobalCoordinates,
   isSegmentTooShort,
 } from "./interactiveLinePoints.ts";
-import { linear } from "./sceneFixture.ts";
+import { linear } from "../../tests/fixtures/sceneFixture.ts";
 
 type MidPointState = Pick<AppState, "editingLinearElement" | "zoom">;
 const closed = (zoom = 1): MidPointState => ({ editingLinearElement: null, zoom: { value: zoom } });

@@ -118,7 +118,3 @@ export function cachedEditorMidPoints(element: BoardLinearElement): (Point | nul
   return cached && cached.elementId === element.id && cached.version === element.version ? cached.points : null;
 }
 
-/** Forgets the cached midpoints (an editor unmounting). */
-export function clearEditorMidPointsCache(): void {
-  midPointsCache = null;
-}

@@ -3,11 +3,11 @@
 import type { AppState, BoardLinearElement, LinearEditorRecord, Point } from "../scene/index.ts";
 import { arePointsEqual, getEditorMidPoints, getPointsGlobalCoordinates, POINT_HANDLE_SIZE } from "./interactiveLinePoints.ts";
 
-export const pointHandleStroke = "#5e5ad8";
-export const pointHandleFill = "rgba(255, 255, 255, 0.9)";
-export const selectedPointHandleFill = "rgba(134, 131, 226, 0.9)";
-export const segmentMidPointFill = "rgba(177, 151, 252, 0.7)";
-export const hoverMarkFill = "rgba(105, 101, 219, 0.4)";
+const pointHandleStroke = "#5e5ad8";
+const pointHandleFill = "rgba(255, 255, 255, 0.9)";
+const selectedPointHandleFill = "rgba(134, 131, 226, 0.9)";
+const segmentMidPointFill = "rgba(177, 151, 252, 0.7)";
+const hoverMarkFill = "rgba(105, 101, 219, 0.4)";
 
 // Radius of a segment midpoint that is not hovered, in screen pixels.
 const midPointRadiusPx = POINT_HANDLE_SIZE / 2;
@@ -33,7 +33,7 @@ export function hoverPointIndexOf(record: LinearEditorRecord | null | undefined)
 }
 
 /** The hovered segment midpoint in scene coordinates, or null. */
-export function hoveredMidPointOf(record: LinearEditorRecord | null | undefined): Point | null {
+function hoveredMidPointOf(record: LinearEditorRecord | null | undefined): Point | null {
   const coords = record?.segmentMidPointHoveredCoords;
   return isPoint(coords) ? coords : null;
 }

@@ -12,7 +12,7 @@ import {
 import { buildInteractiveRenderConfig, selectionColorOf } from "./canvasAppState.ts";
 import { drawInteractiveLayer, renderInteractiveScene } from "./interactiveScene.ts";
 import type { InteractiveCanvasRenderArgs } from "./renderConfig.ts";
-import { appStateFor, linear, sceneOf, shape } from "./sceneFixture.ts";
+import { appStateFor, linear, sceneOf, shape } from "../../tests/fixtures/sceneFixture.ts";
 
 type Rgba = [number, number, number, number];
 

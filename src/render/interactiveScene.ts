@@ -21,8 +21,8 @@ import { drawSelection } from "./interactiveSelection.ts";
 import { drawSnapLines } from "./interactiveSnapLines.ts";
 import type { InteractiveCanvasRenderArgs, InteractiveRenderResult } from "./renderConfig.ts";
 
-export const selectionBoxFill = "rgba(0, 0, 200, 0.04)";
-export const selectionBoxStroke = "rgb(105, 101, 219)";
+const selectionBoxFill = "rgba(0, 0, 200, 0.04)";
+const selectionBoxStroke = "rgb(105, 101, 219)";
 
 /** The drag-selection rectangle; the context is scaled by the zoom. */
 export function drawSelectionBox(

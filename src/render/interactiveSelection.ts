@@ -24,8 +24,8 @@ import { SELECTION_OUTLINE_GAP, strokeRotatedRect } from "./canvasContext.ts";
 import { fillCircle } from "./interactivePointHandles.ts";
 import type { InteractiveRenderConfig } from "./renderConfig.ts";
 
-export const groupOutlineColor = "#000000";
-export const handleFill = "#ffffff";
+const groupOutlineColor = "#000000";
+const handleFill = "#ffffff";
 
 export interface SelectionOutline {
   angle: number;
@@ -128,7 +128,7 @@ export function drawSelectionOutline(
 }
 
 /** Square handles with rounded corners and the round rotation handle, in the user's own colour. */
-export function drawTransformHandles(
+function drawTransformHandles(
   context: CanvasRenderingContext2D,
   appState: Pick<AppState, "zoom">,
   renderConfig: Pick<InteractiveRenderConfig, "selectionColor">,
@@ -221,7 +221,7 @@ function editedGroupMembers(elements: readonly BoardElement[], groupId: string):
 }
 
 /** Outline records of the selection: element records in z-order first, then the selected and edited groups. */
-export function selectionOutlinesOf(inputs: SelectionInputs, ownColor: string): SelectionOutline[] {
+function selectionOutlinesOf(inputs: SelectionInputs, ownColor: string): SelectionOutline[] {
   const { appState, renderConfig, selectedElements } = inputs;
   const remote = renderConfig.remoteSelectedElementIds;
   const own = new Set(selectedElements);

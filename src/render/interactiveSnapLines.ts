@@ -2,8 +2,8 @@
 // evenly spaced elements. Zen mode keeps only the crosses and the middle gap ticks, drawn bolder.
 import type { AppState, Point, SnapLine } from "../scene/index.ts";
 
-export const snapLineColorLight = "#ff6b6b";
-export const snapLineColorDark = "#ff0000";
+const snapLineColorLight = "#ff6b6b";
+const snapLineColorDark = "#ff0000";
 
 const snapLineWidthPx = 1;
 const crossHalfSizePx = 2;

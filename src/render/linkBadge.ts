@@ -30,7 +30,7 @@ function makeBadgeBitmap(width: number, height: number, zoomValue: number, pixel
 }
 
 /** Whether the element shows a link badge: it has a link and is not selected. */
-export function showsLinkBadge(element: BoardElement, appState: Pick<StaticCanvasAppState, "selectedElementIds">): boolean {
+function showsLinkBadge(element: BoardElement, appState: Pick<StaticCanvasAppState, "selectedElementIds">): boolean {
   return !!element.link && !(Object.hasOwn(appState.selectedElementIds, element.id) && appState.selectedElementIds[element.id]);
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createEmbeddableElement, createFrameElement, type BoardElement } from "../scene/index.ts";
-import { inkedPixelsIn, isInked, paint, pixelAt } from "./renderTestCanvas.ts";
-import { shape } from "./sceneFixture.ts";
+import { inkedPixelsIn, isInked, paint, pixelAt } from "../../tests/fixtures/renderTestCanvas.ts";
+import { shape } from "../../tests/fixtures/sceneFixture.ts";
 
 describe("background", () => {
   it.each(["#ffffff80", "rgba(255, 255, 255, 0.5)", "rgb(255 255 255 / 50%)", "hsl(0 0% 100% / 0.5)", "#fff8"])(

@@ -3,7 +3,7 @@
 // that two documents inlined into one page do not resolve each other's references.
 import { randomInt31 } from "../scene/index.ts";
 
-export class SvgDocumentIds {
+class SvgDocumentIds {
   private readonly prefix = randomInt31().toString(36);
   private count = 0;
   private readonly frameClips = new Map<string, string>();

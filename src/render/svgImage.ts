@@ -1,7 +1,7 @@
 // Small pictures of our own, made from inline SVG text and decoded once through an off-document image.
 
 /** A data address of SVG markup. */
-export function svgDataUrl(svgText: string): string {
+function svgDataUrl(svgText: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svgText)}`;
 }
 

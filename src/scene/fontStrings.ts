@@ -7,11 +7,6 @@ const fontFamilyNameById: ReadonlyMap<number, FontFamilyName> = new Map(
   (Object.entries(fontFamilyIds) as [FontFamilyName, number][]).map(([name, id]) => [id, name]),
 );
 
-/** The family name of a stored font id, or undefined when the id is not one of ours. */
-export function fontFamilyNameOf(fontFamily: FontFamilyId): FontFamilyName | undefined {
-  return fontFamilyNameById.get(fontFamily);
-}
-
 /** "Quirkhand, Segoe UI Emoji"; an unknown id gives the emoji fallback alone. */
 export function getFontFamilyList({ fontFamily }: { fontFamily: FontFamilyId }): string {
   const name = fontFamilyNameById.get(fontFamily);

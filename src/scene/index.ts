@@ -1,77 +1,652 @@
 // Public surface of the scene layer.
-export * from "./types.ts";
-export * from "./constants.ts";
-export * from "./platform.ts";
-export * from "./keys.ts";
-export * from "./errors.ts";
-export * from "./colors.ts";
-export * from "./collaboratorIdentity.ts";
-export * from "./coords.ts";
-export * from "./fontStrings.ts";
-export * from "./throttle.ts";
-export * from "./frameScheduler.ts";
-export * from "./animation.ts";
-export * from "./batchedHandlers.ts";
-export * from "./time.ts";
-export * from "./textDirection.ts";
-export * from "./records.ts";
-export * from "./collections.ts";
-export * from "./textTransforms.ts";
-export * from "./activeTool.ts";
-export * from "./shortcutLabels.ts";
-export * from "./promises.ts";
-export * from "./events.ts";
-export * from "./domTargets.ts";
-export * from "./renderThrottling.ts";
-export * from "./random.ts";
-export * from "./mutateElement.ts";
-export * from "./newElement.ts";
-export * from "./textLayout.ts";
-export * from "./textMeasure.ts";
+export type {
+  ElementType,
+  FillStyle,
+  StrokeStyle,
+  TextAlign,
+  VerticalAlign,
+  Arrowhead,
+  FontFamilyId,
+  Theme,
+  RoundnessType,
+  Roundness,
+  BoundElementRef,
+  ArrowBinding,
+  Point,
+  BoardElementBase,
+  BoardShapeElement,
+  BoardTextElement,
+  BoardLinearElement,
+  BoardArrowElement,
+  BoardFreehandElement,
+  ImageStatus,
+  BoardImageElement,
+  BoardFrameElement,
+  BoardEmbeddableElement,
+  BoardElement,
+  TextContainer,
+  BindableElement,
+  Bounds,
+  BoxCoords,
+  FileId,
+  FileRecord,
+  FileMap,
+  LibraryItem,
+  ToolType,
+  ActiveToolRecord,
+  ActiveTool,
+  Zoom,
+  Collaborator,
+  SnapLine,
+  SuggestedBinding,
+  FrameRendering,
+  ToastState,
+  ContextMenuState,
+  LinearEditorRecord,
+  AppState,
+} from "./types.ts";
+export {
+  dragStartThresholdPx,
+  pathCloseThresholdPx,
+  nudgeStepLargePx,
+  nudgeStepSmallPx,
+  textCenterSnapDistancePx,
+  angleSnapStep,
+  fontSizeFloor,
+  gridStepPx,
+  zoomIncrement,
+  zoomFloor,
+  doubleTapWindowMs,
+  touchContextMenuDelayMs,
+  scrollSettleDelayMs,
+  imageCacheRefreshDelayMs,
+  linkTooltipDelayMs,
+  erasePendingOpacity,
+  cursorKinds,
+  pointerButtonCodes,
+  pointerEventsValues,
+  domEventNames,
+  videoPlayerStateCodes,
+  buildModes,
+  uiClassNames,
+  themeNames,
+  fontFamilyIds,
+  type FontFamilyName,
+  emojiFallbackFont,
+  initialFontSize,
+  initialFontFamily,
+  initialTextAlign,
+  initialVerticalAlign,
+  containerTextPadding,
+  arrowLabelWidthRatio,
+  arrowLabelMinWidthFactor,
+  textAlignValues,
+  verticalAlignValues,
+  type ElementStyleDefaults,
+  elementStyleDefaults,
+  roughnessLevels,
+  strokeWidths,
+  roundnessKinds,
+  proportionalCornerRatio,
+  adaptiveCornerRadiusPx,
+  precedingElementField,
+  boardElementTypes,
+  libraryExcludedTypes,
+  type FrameLook,
+  frameLook,
+  imageMimeTypeTable,
+  type ImageExtension,
+  type ImageMimeType,
+  mimeTypeTable,
+  pasteTextMimeTypes,
+  imageExportTargets,
+  sceneDataTypeTags,
+  formatVersions,
+  exportSourceUrl,
+  svgNamespaceUri,
+  svgCoordinateDecimals,
+  exportScaleChoices,
+  exportPaddingPx,
+  insertedImageMaxSidePx,
+  maxImageFileBytes,
+  appTitle,
+  compactPortraitMaxWidth,
+  compactLandscapeMaxWidth,
+  compactLandscapeMaxHeight,
+  sidebarDockMinWidth,
+  sidebarWidthPx,
+  darkThemeFilter,
+  libraryTabName,
+  mainSidebarConfig,
+  queryParamKeys,
+  hashParamKeys,
+  type CanvasActionsOptions,
+  type UIOptionsRecord,
+  uiOptionsDefaults,
+} from "./constants.ts";
+export {
+  type PlatformEnvironment,
+  type PlatformFlags,
+  detectPlatformFlags,
+  isApplePlatform,
+  isWindowsPlatform,
+  isAndroidDevice,
+  isFirefoxBrowser,
+  isSafariBrowser,
+  isBraveBrowser,
+} from "./platform.ts";
+export {
+  KEY_CODES,
+  type CommandModifierKey,
+  commandModifierKeyFor,
+  buildKeyNames,
+  KEY_NAMES,
+  isCommandModifierHeld,
+  isArrowKeyValue,
+  isCenterResizeModifier,
+  isAspectLockModifier,
+  isAngleSnapModifier,
+} from "./keys.ts";
+export {
+  CanvasExportError,
+  RequestAbortedError,
+  ImageSceneDataError,
+  ignoreAbortError,
+  reportUnhandledCase,
+} from "./errors.ts";
+export {
+  type ColorShades,
+  type ShadeIndex,
+  type PaletteHue,
+  type PaletteColors,
+  paletteColors,
+  pickerHues,
+  shadesPerColor,
+  maxCustomColors,
+  defaultStrokeShadeIndex,
+  defaultBackgroundShadeIndex,
+  chartShadeIndex,
+  strokeTopPicks,
+  backgroundTopPicks,
+  canvasBackgroundTopPicks,
+  type PickerPalette,
+  strokePickerPalette,
+  backgroundPickerPalette,
+  colorsOfShade,
+  hexFromRgb,
+  isTransparentColor,
+} from "./colors.ts";
+export { collaboratorColorFromId, avatarInitial } from "./collaboratorIdentity.ts";
+export {
+  type ViewportTransform,
+  viewportToSceneCoords,
+  sceneToViewportCoords,
+  pointFromTuple,
+  absoluteDistance,
+} from "./coords.ts";
+export { getFontFamilyList, cssFontShorthand } from "./fontStrings.ts";
+export {
+  type ThrottledFunction,
+  type ThrottleOptions,
+  throttleAnimationFrame,
+  type DebouncedFunction,
+  debounce,
+} from "./throttle.ts";
+export { type FrameScheduler, platformFrameScheduler } from "./frameScheduler.ts";
+export { easeOutQuart, type AnimateValuesOptions, animateValues } from "./animation.ts";
+export {
+  type BatchedUpdatesScope,
+  installBatchedUpdatesScope,
+  withBatchedHandler,
+  throttledBatchedHandler,
+} from "./batchedHandlers.ts";
+export { currentTimestamp, getDateTimeString } from "./time.ts";
+export { isRightToLeft } from "./textDirection.ts";
+export {
+  isPlainRecord,
+  type KeyComparators,
+  isShallowEqual,
+  mergeIfChanged,
+  type MemoizedByEntries,
+  memoizeByEntries,
+  jsonDeepCopy,
+} from "./records.ts";
+export {
+  mapById,
+  mapByIdWithIndex,
+  splitIntoChunks,
+  findIndexFrom,
+  findLastIndexFrom,
+  containsMember,
+} from "./collections.ts";
+export { bytesToHex, capitalize } from "./textTransforms.ts";
+export { type ToolChange, nextActiveTool } from "./activeTool.ts";
+export { formatShortcutKeys } from "./shortcutLabels.ts";
+export { looksLikePromise } from "./promises.ts";
+export { wrapNativeEvent, composeHandlers } from "./events.ts";
+export {
+  isToolIconElement,
+  isTextInputTarget,
+  isInteractiveTarget,
+  isWritableTarget,
+  getCssVariable,
+  findScrollableAncestor,
+  focusNearestTabbableAncestor,
+  getFocusableElements,
+  getEmbeddingContext,
+} from "./domTargets.ts";
+export { shouldThrottleRendering } from "./renderThrottling.ts";
+export { randomInt31, newElementId } from "./random.ts";
+export {
+  type ElementUpdates,
+  updateElementInPlace,
+  copyElementWithChanges,
+  incrementElementVersion,
+} from "./mutateElement.ts";
+export {
+  type ElementBaseOptions,
+  type ShapeElementOptions,
+  type TextElementOptions,
+  type LinearElementOptions,
+  type FreehandElementOptions,
+  type ImageElementOptions,
+  type FrameElementOptions,
+  type EmbeddableElementOptions,
+  createElementBase,
+  createShapeElement,
+  createLinearElement,
+  createFreehandElement,
+  buildImageElement,
+  createFrameElement,
+  createEmbeddableElement,
+  createTextElement,
+  type TextDimensions,
+  textDimensionsFor,
+  applyTextUpdate,
+} from "./newElement.ts";
+export {
+  type TextBlockMetrics,
+  normalizeLineBreaks,
+  splitTextLines,
+  fontSizeOfFontString,
+  measureBlockWidth,
+  textBlockHeight,
+  lineHeightPx,
+  minContainerHeightForText,
+  measureTextBlock,
+  lineHeightForFamily,
+  inferLineHeightRatio,
+  minWrapWidthForFont,
+  canMeasureText,
+  wrapTextToWidth,
+} from "./textLayout.ts";
+export {
+  type TextMeasurer,
+  setTextMeasurer,
+  textMeasurerGeneration,
+  invalidateMeasuredWidths,
+  getTextMeasurer,
+  measureTextWidth,
+  domTextBaseline,
+  createDomTextMeasurer,
+} from "./textMeasure.ts";
 export { createFixedWidthTextMeasurer } from "./fixedWidthTextMeasurer.ts";
-export * from "./appState.ts";
-export * from "./Scene.ts";
-export * from "./ShapeCache.ts";
-export * from "./bounds.ts";
-export * from "./math.ts";
-export * from "./boundText.ts";
-export * from "./linearElementGeometry.ts";
-export * from "./typeChecks.ts";
-export * from "./i18n.ts";
-export * from "./measurableElement.ts";
-export * from "./cloneElement.ts";
-export * from "./styleCapabilities.ts";
-export * from "./elementQueries.ts";
-export * from "./elementBoxRelations.ts";
-export * from "./editorStore.ts";
+export {
+  type MeasuredAppStateField,
+  type DefaultAppState,
+  type StorageFlags,
+  setUntitledNameProvider,
+  makeDefaultAppState,
+  appStateStorageFlags,
+  filterAppStateForExport,
+  filterAppStateForServer,
+  isEraserToolSelected,
+  isHandToolSelected,
+} from "./appState.ts";
+export { type SceneCallback, type SelectedElementsOptions, Scene } from "./Scene.ts";
+export {
+  type Drawable,
+  type RoughGenerator,
+  type ElementShape,
+  type ShapeGenerationListener,
+  lineStrokeDrawable,
+  buildElementShape,
+  ElementShapeCache,
+  generateElementShape,
+} from "./ShapeCache.ts";
+export {
+  emptyBounds,
+  isEmptyBounds,
+  boxCoordsFromSize,
+  elementCoords,
+  calculateBounds,
+  BoundsCalculator,
+  rotatedElementBounds,
+  elementBounds,
+  unionOfBounds,
+  commonBounds,
+  type CommonBoundingBox,
+  commonBoundingBox,
+  offsetCommonBounds,
+  nearestElementBounds,
+  diamondVertices,
+  outlineSegments,
+  linearPointsExtent,
+  pointsExtent,
+  rescalePointsAxis,
+  resizedElementCoords,
+  type ResizeSides,
+  shiftOriginForResize,
+  originAfterResize,
+} from "./bounds.ts";
+export {
+  isFiniteNumber,
+  rotateAround,
+  rotatePairAround,
+  distanceBetween,
+  midpointOf,
+  samePoint,
+  isClosedPath,
+  isPointInSegmentBox,
+  pointInPolygon,
+  snapToGrid,
+  cornerRadiusFor,
+  isRightAngleMultiple,
+  intervalsOverlap,
+  intervalIntersection,
+  isWithinRange,
+  cubicBezierPointAt,
+} from "./math.ts";
+export {
+  boundTextIdOf,
+  findBoundText,
+  findTextContainer,
+  canHoldText,
+  containerTextOrigin,
+  containerTextAreaWidth,
+  containerTextAreaHeight,
+  containerSizeForText,
+  placeBoundText,
+  boundTextAngle,
+  containerCenterPoint,
+  refitBoundText,
+  fitBoundTextOnResize,
+  rebindTextAfterCopy,
+  hasAlignableText,
+  hasVerticallyAlignableText,
+} from "./boundText.ts";
+export {
+  getElementAbsoluteCoords,
+  getPointGlobalCoordinates,
+  getSegmentMidPoint,
+  getBoundTextElementPosition,
+  getMinMaxXYWithBoundText,
+} from "./linearElementGeometry.ts";
+export {
+  isText,
+  isFrame,
+  isFreehand,
+  isLineOrArrow,
+  isLineOrArrowType,
+  isArrow,
+  isArrowType,
+  isImage,
+  isImageWithFile,
+  isEmbeddable,
+  isContainerBoundText,
+  isBindingArrow,
+  isBindTarget,
+  isTextContainerCandidate,
+  hasBoundTextLabel,
+  isKnownElementType,
+  takesAdaptiveRadius,
+  roundnessFitsType,
+  defaultRoundnessFor,
+} from "./typeChecks.ts";
+export { type TranslationReplacements, type Translator, fillPlaceholders, t, setTranslator } from "./i18n.ts";
+export { isMeasurableElement } from "./measurableElement.ts";
+export { cloneElementDeep, duplicateOneElement, duplicateManyElements } from "./cloneElement.ts";
+export {
+  supportsBackground,
+  supportsStrokeColor,
+  supportsStrokeWidth,
+  supportsStrokeStyle,
+  supportsRoundness,
+  supportsArrowheads,
+} from "./styleCapabilities.ts";
+export { findTopmostElement, filterElementsEmbeddablesLast } from "./elementQueries.ts";
+export {
+  elementLiesInBox,
+  elementOverlapsBox,
+  type BoxRelation,
+  type ElementsRelatedToBoxQuery,
+  elementsRelatedToBox,
+} from "./elementBoxRelations.ts";
+export { editorAtomStore, editorAtomScope } from "./editorStore.ts";
 export { segmentsIntersect } from "./segmentsIntersect.ts";
-export * from "./curveOps.ts";
-export * from "./arrowheads.ts";
-export * from "./shapeOptions.ts";
-export * from "./bezierOnShape.ts";
-export * from "./hitTest.ts";
-export * from "./distance.ts";
-export * from "./textContainerAt.ts";
-export * from "./containerHeightCache.ts";
-export * from "./charWidthCache.ts";
+export { type Op, type PointTransform, curveOpsOf, curveOpsExtent, rotatedCurveOpsExtent } from "./curveOps.ts";
+export { type ArrowheadPosition, type ArrowheadGeometry, arrowheadLook, arrowheadGeometry } from "./arrowheads.ts";
+export {
+  type ShapeOptions,
+  adjustedRoughness,
+  withEmbeddablePlaceholderLook,
+  buildShapeOptions,
+} from "./shapeOptions.ts";
+export { type CubicBezier, nearestBezierOnShape, nearestBezierLength, bezierParamAtLength } from "./bezierOnShape.ts";
+export {
+  hitTolerancePx,
+  type HitRule,
+  type FrameNameBounds,
+  type FrameNameBoundsSource,
+  hitToleranceFor,
+  freedrawHit,
+  linearShapeHit,
+  pointAgainstElement,
+  hitTestElementShape,
+  isOnElementBox,
+  elementHitTest,
+  isOnBoxButNotElement,
+  isNearBindingBorder,
+  elementsHitAt,
+} from "./hitTest.ts";
+export {
+  type ElementFrame,
+  isRectangleLikeType,
+  frameOfPoint,
+  sceneOfFramePoint,
+  rectangleDistance,
+  ellipseClosestPoint,
+  outlineDistanceInFrame,
+  signedOutlineDistance,
+  bindingGapLimit,
+  focusPointOf,
+  focusDistanceOf,
+  outlineLineIntersections,
+} from "./distance.ts";
+export { findTextContainerAt } from "./textContainerAt.ts";
+export {
+  type RememberedContainerHeight,
+  containerHeightCacheLimit,
+  rememberOriginalContainerHeight,
+  forgetOriginalContainerHeight,
+  cachedOriginalContainerHeight,
+} from "./containerHeightCache.ts";
+export { charWidthCacheFontLimit, charWidthCacheCharLimit, charWidthCache } from "./charWidthCache.ts";
 export { insideCurveTest, generatedCurveHit } from "./curveHit.ts";
-export * from "./transformHandles.ts";
-export * from "./groups.ts";
-export * from "./linearPoints.ts";
-export * from "./binding.ts";
-export * from "./newShapeSize.ts";
-export * from "./viewport.ts";
-export * from "./selection.ts";
-export * from "./snapping.ts";
-export * from "./frames.ts";
-export * from "./resizeCursor.ts";
-export * from "./sizeRules.ts";
-export * from "./rotate.ts";
-export * from "./dragSelection.ts";
-export * from "./transformSelection.ts";
-export * from "./resizeElements.ts";
-export * from "./resizeSingleElement.ts";
-export * from "./resizeMultipleElements.ts";
-export * from "./pointerDownCopies.ts";
-export * from "./links.ts";
-export * from "./fileRecords.ts";
+export {
+  type TransformHandleDirection,
+  type TransformHandleType,
+  type TransformHandle,
+  type TransformHandles,
+  type PointerType,
+  type HandleOmitSet,
+  HANDLE_SIZE_BY_POINTER,
+  SELECTION_OUTLINE_GAP,
+  sidesHiddenForMultiple,
+  sidesAndRotationHiddenForMultiple,
+  transformHandlesForBox,
+  transformHandlesOf,
+  showsSelectionBox,
+  handleUnderPointer,
+  commonHandleUnderPointer,
+} from "./transformHandles.ts";
+export {
+  type SceneHolder,
+  groupIdsOf,
+  belongsToGroup,
+  membersOfGroup,
+  selectedGroupIdList,
+  firstSelectedGroupOf,
+  selectedGroupOf,
+  isSelectedThroughGroup,
+  selectGroupById,
+  groupSelectionFor,
+  type GroupSelection,
+  selectGroupsOfSelection,
+  enterGroupEditing,
+  remapInnerGroupIds,
+  insertGroupId,
+  dropSelectedGroupIds,
+  outermostGroupBatches,
+} from "./groups.ts";
+export {
+  type PointTarget,
+  getPointAtIndexGlobalCoordinates,
+  pointFromAbsoluteCoords,
+  updateLinearPoints,
+  movePoints,
+} from "./linearPoints.ts";
+export {
+  type ArrowEnd,
+  type ArrowEnds,
+  type BindingTarget,
+  type ArrowEndsNearShape,
+  isArrowBindingOn,
+  bindingAllowedForEvent,
+  isSimpleArrowBoundTo,
+  bindingBorderReach,
+  findBindableElementAt,
+  focusAndGapForEnd,
+  bindArrowEnd,
+  bindOrUnbindArrow,
+  bindArrowAfterDrawing,
+  arrowEndsNearShape,
+  rebindSelectedElements,
+  unbindArrows,
+  suggestBindings,
+  type BoundArrowsUpdateOptions,
+  updateBoundArrows,
+  moveBoundArrowEnd,
+  type DuplicationMode,
+  remapBindingsAfterDuplication,
+  dropBindingsToDeleted,
+} from "./binding.ts";
+export { constrainedShapeSize, angleLockedDelta, dragNewShape } from "./newShapeSize.ts";
+export {
+  scrollBarMarginPx,
+  scrollBarThicknessPx,
+  scrollBarFill,
+  zoomCeiling,
+  type ScrollBar,
+  type ScrollBars,
+  type SafeAreaInsets,
+  type ScrollBarEnvironment,
+  clampZoom,
+  centerScrollOnPoint,
+  getScrollToCenterElements,
+  readSafeAreaInsets,
+  computeScrollBars,
+  hitTestScrollBars,
+  zoomAroundViewportPoint,
+} from "./viewport.ts";
+export {
+  filterSelectedElements,
+  type SelectionFilterOptions,
+  getEditTargetElements,
+  getCommonSelectedAttribute,
+  isAnyElementSelected,
+  keepSelectionIdsIdentity,
+  getElementsWithinBox,
+  excludeFrameChildren,
+  getOtherVisibleElements,
+  shouldShowShapeActions,
+  isLiveElement,
+  nonDeletedOf,
+  nonDeletedFramesOf,
+  visibleNonDeleted,
+  sceneVersionOf,
+  elementsForFile,
+} from "./selection.ts";
+export {
+  buildGapSnapLines,
+  buildPointSnapLines,
+  collectReferenceSnapPoints,
+  computeVisibleGaps,
+  getElementSnapPoints,
+  getReferenceSnapElements,
+  roundToSixDecimals,
+  visibleGapPairLimit,
+  type ElementSnapPointsOptions,
+  type SnapViewState,
+  type VisibleGap,
+  type VisibleGaps,
+  snapDistancePx,
+  type PointSnap,
+  type GapSnapDirection,
+  type GapSnap,
+  type Snap,
+  type SnapDistance,
+  type SnapResult,
+  type SnapEvent,
+  snapDistanceForZoom,
+  SnapReferenceCache,
+  isSnappingActive,
+  findPointSnaps,
+  findGapSnaps,
+  computeDragSnap,
+  snapResizingHandle,
+  computeNewElementSnap,
+  computePointerSnap,
+  type ReferenceCacheRequest,
+  maybeCacheReferenceSnapPoints,
+  maybeCacheVisibleGaps,
+} from "./snapping.ts";
+export {
+  childrenOfFrame,
+  elementsByFrame,
+  framesOf,
+  topLevelElements,
+  containingFrameOf,
+  targetFrameOf,
+  isPointInFrame,
+  overlapsFrame,
+  isInsideTargetFrame,
+  dropGroupsContainingFrames,
+  groupSafeElementsInFrame,
+  attachToFrame,
+  detachFromFrames,
+  detachAllFromFrame,
+  replaceFrameChildren,
+  type FrameSceneHolder,
+  detachDraggedOutOfFrames,
+  childrenAfterFrameResize,
+  carryFrameIdsToCopies,
+} from "./frames.ts";
+export { resizeCursorFor } from "./resizeCursor.ts";
+export { isTooSmallToKeep, positiveDimensions, isInsideViewport } from "./sizeRules.ts";
+export { normalizeAngle, snappedAngle, rotateOneElement, rotateElementsAboutCenter } from "./rotate.ts";
+export { dragSelection, dragOffsetOf } from "./dragSelection.ts";
+export { transformSelection, resizeOffsetOf } from "./transformSelection.ts";
+export {
+  type CornerHandle,
+  isCornerHandle,
+  scaledFontForText,
+  flippedScale,
+  rescaledPointsFor,
+  refitLabelAfterResize,
+} from "./resizeElements.ts";
+export { resizeOneElement, resizeOneTextElement } from "./resizeSingleElement.ts";
+export { scaleElementsAboutAnchor } from "./resizeMultipleElements.ts";
+export { type PointerDownCopies, boundsOfCopy, commonBoundsAtPointerDown } from "./pointerDownCopies.ts";
+export { maxLinkLength, sanitizeLink, linkSanitizerWork } from "./links.ts";
+export { fileRecordOf } from "./fileRecords.ts";

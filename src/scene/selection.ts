@@ -232,7 +232,3 @@ export function elementsForFile(elements: readonly BoardElement[]): BoardElement
   return result;
 }
 
-/** The element list sent to a server: the same rule as for files. */
-export function elementsForServer(elements: readonly BoardElement[]): BoardElement[] {
-  return elementsForFile(elements);
-}

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { Trans } from "./Trans.tsx";
 
 /** Where the explanation's links lead. */
-export const measureTextHelpLinks = Object.freeze({
+const measureTextHelpLinks = Object.freeze({
   turnOffSetting: "https://scrivane.dev/docs/faq#text-measuring-is-blocked",
   newIssue: "https://scrivane.dev/code/issues/new",
   communityChat: "https://scrivane.dev/community",

@@ -5,7 +5,7 @@ import {
   registerMenuCommandStandIns,
   rightClick,
   type OverlayDriver,
-} from "../editor/editorOverlaysFixture.tsx";
+} from "../../tests/fixtures/editorOverlaysFixture.tsx";
 import { createShapeElement, type AppState, type BoardElement } from "../scene/index.ts";
 
 let driver: OverlayDriver | null = null;

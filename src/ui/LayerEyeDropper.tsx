@@ -24,7 +24,7 @@ import { EyeDropper } from "./EyeDropper.tsx";
  * Shows the colour under the held pointer on the selected elements (in place, without telling their scene per
  * element), or as the current item colour when nothing is selected. Only element pickers are previewed.
  */
-export function previewEyeDropperColor(
+function previewEyeDropperColor(
   request: Pick<EyeDropperRequest, "swapPreviewOnAlt">,
   type: ColorPickerType,
   color: string,

@@ -74,7 +74,7 @@ injectStyles(
 );
 
 /** What the error dialog shows: text and elements as they are, an error by its message, anything else as text. */
-export function errorMessageContent(errorMessage: unknown): ReactNode {
+function errorMessageContent(errorMessage: unknown): ReactNode {
   if (typeof errorMessage === "string" || typeof errorMessage === "number" || isValidElement(errorMessage)) {
     return errorMessage;
   }

@@ -10,7 +10,7 @@ import { ColorSwatchButton, HotkeyLabel } from "./ColorSwatchButton.tsx";
 import { t } from "./i18n.ts";
 
 /** The translated name of a palette entry ("colors.red"), its first run of digits removed; empty without one. */
-export function paletteColorName(entryName: string): string {
+function paletteColorName(entryName: string): string {
   return t(`colors.${entryName.replace(/\d+/, "")}`, undefined, "") || "";
 }
 

@@ -70,7 +70,7 @@ export interface PopoverProps {
 }
 
 /** Tab and Shift+Tab wrap around inside the box; returns the element to focus, or null to let the key work. */
-export function nextTrappedFocus(
+function nextTrappedFocus(
   box: HTMLElement,
   focused: Element | null,
   shiftKey: boolean,

@@ -51,7 +51,7 @@ injectStyles(
 `,
 );
 
-export const defaultToastDurationMs = 5000;
+const defaultToastDurationMs = 5000;
 
 export interface ToastProps {
   message: string;

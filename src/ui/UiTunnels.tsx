@@ -20,7 +20,7 @@ export interface UiTunnels {
   storeScope: symbol;
 }
 
-export function createUiTunnels(): UiTunnels {
+function createUiTunnels(): UiTunnels {
   return {
     MainMenuTunnel: tunnel(),
     WelcomeScreenMenuHintTunnel: tunnel(),

@@ -55,7 +55,7 @@ export function isCustomColor(color: string, palette: PickerPalette): boolean {
 }
 
 /** Whether the colour is one of the shades of a multi-shade palette entry. */
-export function isPaletteShade(color: string | null | undefined, palette: PickerPalette): boolean {
+function isPaletteShade(color: string | null | undefined, palette: PickerPalette): boolean {
   return findPaletteColor(color, palette)?.shade !== undefined;
 }
 

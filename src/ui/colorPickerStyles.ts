@@ -3,7 +3,7 @@
 
 import { injectStyles } from "./injectStyles.ts";
 
-export const colorPickerStyleSheetId = "scrivane-color-picker-styles";
+const colorPickerStyleSheetId = "scrivane-color-picker-styles";
 
 injectStyles(
   colorPickerStyleSheetId,

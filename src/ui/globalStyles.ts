@@ -535,7 +535,7 @@ const linkPopupRules = `
 `;
 
 /** The global sheet: tokens, then the rules of the root, canvases, layout, embedded content and link popup. */
-export function globalSheetCss(): string {
+function globalSheetCss(): string {
   return themeTokensCss + rootRules + canvasRules + layoutRules + embeddedContentRules + linkPopupRules;
 }
 

@@ -8,7 +8,7 @@ import { useTranslation } from "./useTranslation.ts";
 const sizeOf = (data: PanelComponentProps["data"]): "medium" | "small" =>
   (data as { size?: unknown } | undefined)?.size === "small" ? "small" : "medium";
 
-export function UndoPanel({ updateData, data }: PanelComponentProps) {
+function UndoPanel({ updateData, data }: PanelComponentProps) {
   const { t } = useTranslation();
   return (
     <ToolButton
@@ -22,7 +22,7 @@ export function UndoPanel({ updateData, data }: PanelComponentProps) {
   );
 }
 
-export function RedoPanel({ updateData, data }: PanelComponentProps) {
+function RedoPanel({ updateData, data }: PanelComponentProps) {
   const { t } = useTranslation();
   return (
     <ToolButton

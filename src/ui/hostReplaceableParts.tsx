@@ -14,7 +14,7 @@ import {
 
 export type HostReplaceableName = "MainMenu" | "DefaultSidebar" | "DefaultSidebarTrigger" | "OverwriteConfirmDialog";
 
-export class HostPartRegistry {
+class HostPartRegistry {
   private readonly mounted = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
 

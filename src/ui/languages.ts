@@ -62,7 +62,7 @@ export const declaredLanguages: readonly Language[] = Object.freeze([
 ]);
 
 /** Languages translated at least this far (in percent) are offered. */
-export const offeredCompleteness = 85;
+const offeredCompleteness = 85;
 
 /** Code-unit order, no locale collation, so the list is the same on every platform. */
 function byLabel(a: Language, b: Language): number {

@@ -4,17 +4,17 @@
 import { downscaleImageFile, encodeCanvasAsBlob, exportToBitmapCanvas } from "../data/index.ts";
 import { mimeTypeTable, type LibraryItem } from "../scene/index.ts";
 
-export const previewColumns = 6;
-export const previewCellPx = 128;
+const previewColumns = 6;
+const previewCellPx = 128;
 /** Around each thumbnail: cells lie 144 px apart, 16 px between neighbours. */
-export const previewCellMarginPx = Math.round(previewCellPx / 16);
-export const previewFrameLineWidthPx = Math.max(2, Math.round(previewCellPx / 64));
+const previewCellMarginPx = Math.round(previewCellPx / 16);
+const previewFrameLineWidthPx = Math.max(2, Math.round(previewCellPx / 64));
 const cellPitchPx = previewCellPx + previewCellMarginPx * 2;
 const previewMaxSidePx = 5000;
 const frameColor = "#ced4da";
 
 /** The sheet's size for a number of items: a column per item of the first row, a row per six items. */
-export function libraryPreviewSize(itemCount: number): { width: number; height: number } {
+function libraryPreviewSize(itemCount: number): { width: number; height: number } {
   const columns = Math.min(itemCount, previewColumns);
   const rows = Math.ceil(itemCount / previewColumns);
   return { width: columns * cellPitchPx, height: rows * cellPitchPx };

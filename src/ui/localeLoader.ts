@@ -10,7 +10,7 @@ import { translationTableFromJson, type TranslationTable } from "./translationTa
 const languageCodePattern = /^[A-Za-z0-9_-]+$/;
 
 /** The address of a language's table, e.g. "./vendor/scrivane-assets/locales/zh-CN.json". */
-export function localeTableUrl(code: string, extension: "json" | "js" = "json"): string {
+function localeTableUrl(code: string, extension: "json" | "js" = "json"): string {
   return `${assetBase()}${fontAssetFolder}locales/${encodeURIComponent(code)}.${extension}`;
 }
 
@@ -22,7 +22,7 @@ interface LocaleScriptGlobal {
  * Web views block requests for a page's own files when it is opened from the file system, but classic scripts
  * still load there; the build ships each table a second time as a script that only assigns the same JSON value.
  */
-export function readTableByScript(code: string): Promise<unknown> {
+function readTableByScript(code: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const script = document.createElement("script");
     script.src = localeTableUrl(code, "js");

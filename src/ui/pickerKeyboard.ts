@@ -37,7 +37,7 @@ const shadeDigitCodes = ["Digit1", "Digit2", "Digit3", "Digit4", "Digit5"];
 const customDigitKeys = ["1", "2", "3", "4", "5"];
 
 /** The sections Tab walks through, in their fixed order. */
-export function availablePickerSections(
+function availablePickerSections(
   color: string,
   palette: PickerPalette,
   customColors: readonly string[],

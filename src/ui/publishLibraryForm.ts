@@ -15,7 +15,7 @@ export interface PublishLibraryFields {
   website: string;
 }
 
-export const publishFieldNames: readonly (keyof PublishLibraryFields)[] = Object.freeze([
+const publishFieldNames: readonly (keyof PublishLibraryFields)[] = Object.freeze([
   "authorName",
   "githubHandle",
   "name",
@@ -139,7 +139,7 @@ export function buildPublishFormData(
 const fallbackFailure = "something went wrong";
 
 /** The submission's address from a success reply; a failure's message from any other. */
-export async function readPublishReply(response: Response): Promise<{ url: string }> {
+async function readPublishReply(response: Response): Promise<{ url: string }> {
   if (response.ok) {
     const body: unknown = await response.json();
     const url = (body as { url?: unknown } | null)?.url;

@@ -54,7 +54,7 @@ ${each(selectors, ".active svg")} {
 }
 
 /** Tokens plus the base button class; the select button installs it when its code loads. */
-export const themeSheetCss = themeTokensCss + standardButtonLookCss([".scrivane .scrivane-button"]);
+const themeSheetCss = themeTokensCss + standardButtonLookCss([".scrivane .scrivane-button"]);
 
 export function installThemeSheet(doc?: Document): void {
   injectStyles("scrivane-theme-styles", themeSheetCss, doc);

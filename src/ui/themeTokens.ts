@@ -40,7 +40,7 @@ const libraryDropdownShadow = [
 ].join(", ");
 
 /** Stacking layers and safe-area insets, on the document root. */
-export const rootVariablesCss = `
+const rootVariablesCss = `
 :root {
   --zIndex-canvas: 1;
   --zIndex-interactiveCanvas: 2;

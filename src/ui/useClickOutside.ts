@@ -13,7 +13,7 @@ export type OutsideClickTest = (event: OutsideEvent, popup: HTMLElement) => bool
 const popoverPortalSelector = "[data-radix-popper-content-wrapper]";
 const preventOutsideClickSelector = "[data-prevent-outside-click]";
 
-export function isOutsidePress(event: OutsideEvent, popup: HTMLElement): boolean {
+function isOutsidePress(event: OutsideEvent, popup: HTMLElement): boolean {
   const target = event.target;
   if (!(target instanceof Node)) return false;
   if (popup.contains(target)) return false;

@@ -14,7 +14,7 @@ const writable = (cache: LibraryPreviewCache) => cache as Map<string, SVGSVGElem
 const previewAppState = Object.freeze({ exportBackground: false, viewBackgroundColor: "#ffffff" });
 
 /** Renders a preview; a cached one (items only, without its font block) is stored under the id. */
-export async function renderLibraryItemPreview(
+async function renderLibraryItemPreview(
   id: string | null,
   elements: readonly BoardElement[],
   svgCache: LibraryPreviewCache,

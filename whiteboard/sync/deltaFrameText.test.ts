@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BoardElement } from "../../src/scene/types.ts";
 import { deltaFrameText } from "./deltaFrameText.ts";
-import { rect } from "./roomSyncFixture.ts";
+import { rect } from "../../tests/fixtures/roomSyncFixture.ts";
 
 const frameOf = (elements: readonly BoardElement[]) => JSON.stringify({ type: "whiteboard_delta", full: elements });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { BoardElement } from "../../src/scene/types.ts";
 import { mergeRemoteElements, type MergeOptions } from "./mergeRemoteElements.ts";
 import { validateRemoteElement } from "./remoteElement.ts";
-import { rect, versions } from "./roomSyncFixture.ts";
+import { rect, versions } from "../../tests/fixtures/roomSyncFixture.ts";
 
 function merge(local: BoardElement[], remote: unknown[], options: Partial<MergeOptions> = {}) {
   return mergeRemoteElements(local, remote, {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { linkLimits, sanitizedLink, validateRemoteElement } from "./remoteElement.ts";
-import { rect } from "./roomSyncFixture.ts";
+import { rect } from "../../tests/fixtures/roomSyncFixture.ts";
 
 function nested(depth: number): unknown {
   let value: unknown = 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rect, startedRoom } from "./roomSyncFixture.ts";
+import { rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
 
 const ids = (message: { [key: string]: unknown }) =>
   ((message.full ?? []) as { id: string; version: number }[]).map((element) => `${element.id}@${element.version}`);

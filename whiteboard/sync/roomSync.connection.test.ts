@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createTestRoom, rect, startedRoom } from "./roomSyncFixture.ts";
+import { createTestRoom, rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
 
 describe("room connection", () => {
   it("opens the socket at the room address and asks for the members once it is open", () => {

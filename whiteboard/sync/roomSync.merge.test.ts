@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoardElement } from "../../src/scene/types.ts";
 import { linkLimits } from "./remoteElement.ts";
-import { createTestRoom, rect, startedRoom } from "./roomSyncFixture.ts";
+import { createTestRoom, rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
 
 const delta = (full: unknown[]) => ({ type: "whiteboard_delta", full });
 const removal = (ids: unknown[]) => ({ type: "whiteboard_remove", ids });

@@ -1,0 +1,114 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { checkLayers } from "./layerRules.ts";
+
+let roots: string[] = [];
+afterEach(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+  roots = [];
+});
+
+/** A repository with a few well-behaved modules, plus the given files. */
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(path.join(tmpdir(), "layers-"));
+  roots.push(root);
+  const base: Record<string, string> = {
+    "src/scene/types.ts": "export interface BoardElement { id: string }\n",
+    "src/scene/index.ts": 'export type { BoardElement } from "./types.ts";\n',
+    "src/render/draw.ts": 'import type { BoardElement } from "../scene/index.ts";\nexport const draw = (e: BoardElement) => e.id;\n',
+    "src/render/index.ts": 'export { draw } from "./draw.ts";\n',
+    "src/ui/Panel.tsx": 'import { draw } from "../render/index.ts";\nexport const Panel = () => <b>{draw({ id: "a" })}</b>;\n',
+    "src/ui/index.ts": 'export { Panel } from "./Panel.tsx";\n',
+    "src/Scrivane.tsx": 'import { Panel } from "./ui/index.ts";\nexport const Scrivane = Panel;\n',
+    "whiteboard/sync/roomSync.ts":
+      'import type { BoardElement } from "../../src/scene/types.ts";\nexport const ids = (list: BoardElement[]) => list.map((e) => e.id);\n',
+    "whiteboard/page.ts": "export const mount = () => document.body;\n",
+  };
+  for (const [file, text] of Object.entries({ ...base, ...files })) {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), text);
+  }
+  return root;
+}
+
+const messages = (root: string) => checkLayers(root).map((finding) => `${finding.file}:${finding.line} ${finding.message}`);
+
+describe("layer rules", () => {
+  it("pass on a tree whose imports run one way", () => {
+    expect(messages(tree({}))).toEqual([]);
+  });
+
+  it.each([
+    ["a value import", 'import { Panel } from "../ui/index.ts";\nexport const x = Panel;\n'],
+    ["a type-only import", 'import type { Panel } from "../ui/index.ts";\nexport type X = typeof Panel;\n'],
+    ["a re-export", 'export { Panel } from "../ui/index.ts";\n'],
+    ["a dynamic import", 'export const later = () => import("../ui/index.ts");\n'],
+  ])("fail on a wrong-way import planted in a lower layer: %s", (_, text) => {
+    expect(messages(tree({ "src/scene/planted.ts": text }))).toEqual([
+      expect.stringMatching(/^src\/scene\/planted\.ts:\d+ imports src\/ui\/index\.ts: scene is below ui$/),
+    ]);
+  });
+
+  it("reports the line of the import", () => {
+    const root = tree({ "src/data/late.ts": '// the codec\n\nimport { Panel } from "../ui/index.ts";\nexport const p = Panel;\n' });
+    expect(messages(root)).toEqual(["src/data/late.ts:3 imports src/ui/index.ts: data is below ui"]);
+  });
+
+  it("fail on a reach past another layer's index.ts, and accept imports within a layer", () => {
+    const root = tree({
+      "src/ui/Deep.tsx": 'import { draw } from "../render/draw.ts";\nimport { Panel } from "./Panel.tsx";\nexport const d = [draw, Panel];\n',
+    });
+    expect(messages(root)).toEqual([
+      "src/ui/Deep.tsx:1 imports src/render/draw.ts: another layer is used through its index.ts",
+    ]);
+  });
+
+  it("let tests and the composition root import any layer, but not shipped code import test helpers", () => {
+    const root = tree({
+      "src/scene/upward.test.ts": 'import { Panel } from "../ui/Panel.tsx";\nPanel;\n',
+      "src/index.ts": 'export { Panel } from "./ui/index.ts";\n',
+      "src/scene/withFixture.ts": 'import { make } from "../../tests/fixtures/make.ts";\nexport const m = make;\n',
+    });
+    expect(messages(root)).toEqual(["src/scene/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code"]);
+  });
+
+  it.each([
+    ["React", 'import { useState } from "react";\nexport const s = useState;\n', "imports react: the sync core is framework-free"],
+    ["the view library's DOM half", 'import { flushSync } from "react-dom";\nexport const f = flushSync;\n', "imports react-dom: the sync core is framework-free"],
+    ["the document", "export const title = () => document.title;\n", "uses document: the sync core knows nothing of a page"],
+    ["a DOM element type", "export const size = (canvas: HTMLCanvasElement) => canvas.width;\n", "uses HTMLCanvasElement: the sync core knows nothing of a page"],
+  ])("fail on %s in the sync core", (_, text, message) => {
+    expect(messages(tree({ "whiteboard/sync/planted.ts": text }))).toEqual([`whiteboard/sync/planted.ts:1 ${message}`]);
+  });
+
+  it("accept page-wide names used as plain member names in the sync core", () => {
+    const text = "export interface Timing { window: number }\nexport const open = (t: Timing) => ({ document: t.window });\n";
+    expect(messages(tree({ "whiteboard/sync/planted.ts": text }))).toEqual([]);
+  });
+
+  it.each([
+    ["a value import", 'import { draw } from "../src/render/index.ts";\nexport const d = draw;\n', false],
+    ["a bare import", 'import "../src/render/index.ts";\n', false],
+    ["a type-only import", 'import type { BoardElement } from "../src/scene/types.ts";\nexport type E = BoardElement;\n', true],
+    ["type names only", 'import { type BoardElement } from "../src/scene/types.ts";\nexport type E = BoardElement;\n', true],
+  ])("page code importing the editor's source: %s allowed = %s", (_, text, allowed) => {
+    const found = messages(tree({ "whiteboard/planted.ts": text }));
+    expect(found).toEqual(allowed ? [] : [expect.stringMatching(/^whiteboard\/planted\.ts:1 bundles src\/.*published build$/)]);
+  });
+
+  it("let only the listed page module bundle the listed editor modules", () => {
+    const root = tree({
+      "src/scene/links.ts": "export const sanitizeLink = (link: string) => link;\n",
+      "src/scene/bounds.ts": "export const bounds = 1;\n",
+      "whiteboard/sync/remoteElement.ts": 'import { sanitizeLink } from "../../src/scene/links.ts";\nexport const s = sanitizeLink;\n',
+      "whiteboard/sync/other.ts":
+        'import { sanitizeLink } from "../../src/scene/links.ts";\nimport { bounds } from "../../src/scene/bounds.ts";\nexport const o = [sanitizeLink, bounds];\n',
+    });
+    expect(messages(root)).toEqual([
+      "whiteboard/sync/other.ts:1 bundles src/scene/links.ts: the page uses the editor through its published build",
+      "whiteboard/sync/other.ts:2 bundles src/scene/bounds.ts: the page uses the editor through its published build",
+    ]);
+  });
+});
