@@ -56,6 +56,13 @@ injectStyles(
 }
 .scrivane .App-menu_top__left { position: relative; }
 .scrivane .App-menu_top__menu { position: relative; }
+/* The boxes of the top row may be wider than what they hold (a whole row on phones): only their content takes
+   the pointer, the rest lets it through to the canvas. */
+.scrivane .App-menu_top > .App-menu_top__left,
+.scrivane .App-menu_top > .layer-ui__wrapper__top-right,
+.scrivane .App-menu_top__left > .App-menu_top__menu { pointer-events: none; }
+.scrivane .App-menu_top__left > *,
+.scrivane .App-menu_top__menu > * { pointer-events: var(--ui-pointerEvents); }
 /* A narrow editor stacks the top row, so the toolbar gets the full width and wraps instead of being cut off. */
 .scrivane.scrivane--mobile .App-menu_top {
   display: flex;

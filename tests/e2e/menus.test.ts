@@ -104,6 +104,25 @@ test.describe("the main menu on the host page", () => {
   });
 });
 
+test.describe("the top row lets the pointer through beside its buttons", () => {
+  const hitAt = (page: Page, x: number, y: number) =>
+    page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.className ?? "", [x, y]);
+
+  test("on a desktop, right of the menu trigger", async ({ openMember }) => {
+    const { page } = await openMember("menus-pointer-desktop");
+    const trigger = (await page.getByTestId("main-menu-trigger").boundingBox())!;
+    expect(await hitAt(page, trigger.x + trigger.width + 60, trigger.y + trigger.height / 2)).toContain("interactive");
+  });
+
+  test("on a phone, beside the trigger and beside the library button", async ({ openMember }) => {
+    const phone = await openPhone(openMember, "menus-pointer-phone");
+    const trigger = (await phone.page.getByTestId("main-menu-trigger").boundingBox())!;
+    expect(await hitAt(phone.page, trigger.x + trigger.width + 100, trigger.y + trigger.height / 2)).toContain("interactive");
+    const library = (await phone.page.locator(".sidebar-trigger").first().boundingBox())!;
+    expect(await hitAt(phone.page, library.x - 100, library.y + library.height / 2)).toContain("interactive");
+  });
+});
+
 test.describe("the context menu", () => {
   test("on a shape: its entries with shortcut labels, delete in red, and choosing delete removes it", async ({
     openMember,
