@@ -7,6 +7,7 @@ const browserTests = ["src/**/*.browser.test.{ts,tsx}", "whiteboard/**/*.browser
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic" } },
   test: {
+    setupFiles: ["tests/interfaceTexts.ts"],
     projects: [
       {
         extends: true,

@@ -6,6 +6,7 @@ import { cp, mkdir, readFile, rm, writeFile, readdir } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+import { bundledLicences } from "./bundledLicences.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, "dist/whiteboard");
@@ -39,14 +40,14 @@ function pageGlobals(names) {
   };
 }
 
-async function iife({ entry, name, fileName, external = [], outDir = vendor }) {
+async function iife({ entry, name, fileName, external = [], outDir = vendor, plugins = [] }) {
   await build({
     configFile: false,
     root,
     logLevel: "warn",
     define: production,
     oxc: { jsx: { runtime: "automatic" } },
-    plugins: [pageGlobals(external)],
+    plugins: [pageGlobals(external), ...plugins],
     build: {
       target,
       outDir,
@@ -142,6 +143,14 @@ await iife({
   name: "ScrivaneLib",
   fileName: "scrivane.production.js",
   external: Object.keys(frameworkGlobals),
+});
+// The diagram converter (a large script) waits in the asset folder until the diagram-from-text dialog opens.
+await iife({
+  entry: "src/data/mermaidConverter/index.ts",
+  name: "ScrivaneMermaidConverter",
+  fileName: "mermaid-converter.js",
+  outDir: assets,
+  plugins: [bundledLicences("licences/mermaid-converter-licences.txt")],
 });
 await copyFonts();
 await copyLocales();

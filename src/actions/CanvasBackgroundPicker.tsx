@@ -65,14 +65,14 @@ export function CanvasBackgroundPicker({ color, label, isOpen, onChange, onOpenC
         style={{ "--swatch-color": color } as CSSProperties}
         aria-label={label}
         aria-expanded={isOpen}
-        title={t("labels.showBackground", undefined, "Show background color picker")}
+        title={t("labels.showBackground")}
         onClick={() => onOpenChange(!isOpen)}
       >
         <div className="color-picker__button-outline" />
       </button>
       {isOpen && (
         <div className="color-picker-popover" data-prevent-outside-click="">
-          <div className="color-picker__heading">{t("colorPicker.hexCode", undefined, "Hex code")}</div>
+          <div className="color-picker__heading">{t("colorPicker.hexCode")}</div>
           <label className="color-picker__input-label">
             <div className="color-picker__input-hash">#</div>
             <input

@@ -52,7 +52,7 @@ export function CommandButton({
 }
 
 /** A translated label, followed by its formatted shortcut when there is one: "Group selection — Ctrl+G". */
-export function titleWithShortcut(key: string, englishFallback: string, shortcut?: string): string {
-  const label = t(key, undefined, englishFallback);
+export function titleWithShortcut(key: string, shortcut?: string): string {
+  const label = t(key);
   return shortcut ? `${label} — ${formatShortcutKeys(shortcut)}` : label;
 }

@@ -14,7 +14,7 @@ export interface ThemeToggleButtonProps {
 export function ThemeToggleButton({ value, onChange, title }: ThemeToggleButtonProps) {
   const isDark = value === themeNames.DARK;
   const label =
-    title ?? (isDark ? t("buttons.lightMode", undefined, "Light mode") : t("buttons.darkMode", undefined, "Dark mode"));
+    title ?? (isDark ? t("buttons.lightMode") : t("buttons.darkMode"));
   return (
     <PanelPushButton
       type="icon"

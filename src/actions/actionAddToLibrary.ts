@@ -5,11 +5,6 @@ import type { Action } from "../editor/index.ts";
 import { cloneElementDeep, libraryExcludedTypes, newElementId, t, type LibraryItem } from "../scene/index.ts";
 import { declareAction } from "./declaredActions.ts";
 
-const excludedTypeMessages: ReadonlyMap<string, string> = new Map([
-  ["embeddable", "Embeddable elements cannot be added to the library."],
-  ["image", "Support for adding images to the library coming soon!"],
-]);
-
 const messageOf = (error: unknown): string => {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === "string" && message !== "" ? message : String(error);
@@ -29,7 +24,7 @@ export const actionAddToLibrary = declareAction({
     for (const type of libraryExcludedTypes) {
       if (selected.some((element) => element.type === type)) {
         const key = `errors.libraryElementTypeError.${type}`;
-        return { appState: { errorMessage: t(key, undefined, excludedTypeMessages.get(type)) }, commitToHistory: false };
+        return { appState: { errorMessage: t(key) }, commitToHistory: false };
       }
     }
     try {
@@ -42,7 +37,7 @@ export const actionAddToLibrary = declareAction({
       };
       await app.library.setLibrary([item, ...items]);
       return {
-        appState: { toast: { message: t("toast.addedToLibrary", undefined, "Added to library") } },
+        appState: { toast: { message: t("toast.addedToLibrary") } },
         commitToHistory: false,
       };
     } catch (error) {

@@ -64,19 +64,18 @@ interface AlignmentCommand {
   position: AlignPosition;
   axis: Axis;
   labelKey: string;
-  englishLabel: string;
   shortcut?: string;
   arrowKey?: string;
   Icon: ComponentType<{ size?: number; stroke?: number }>;
 }
 
-function declareAlignment({ name, position, axis, labelKey, englishLabel, shortcut, arrowKey, Icon }: AlignmentCommand) {
+function declareAlignment({ name, position, axis, labelKey, shortcut, arrowKey, Icon }: AlignmentCommand) {
   function AlignButton({ appState, updateData, app }: PanelComponentProps) {
     return (
       <CommandButton
         icon={<Icon size={20} stroke={1.5} />}
-        title={titleWithShortcut(labelKey, englishLabel, shortcut)}
-        aria-label={titleWithShortcut(labelKey, englishLabel)}
+        title={titleWithShortcut(labelKey, shortcut)}
+        aria-label={titleWithShortcut(labelKey)}
         hidden={!canAlignSelection(appState, app)}
         visible={isAnyElementSelected(app.scene.getNonDeletedElements(), appState)}
         onClick={() => updateData(null)}
@@ -106,7 +105,6 @@ export const actionAlignTop = declareAlignment({
   position: "start",
   axis: "y",
   labelKey: "labels.alignTop",
-  englishLabel: "Align top",
   shortcut: "CtrlOrCmd+Shift+Up",
   arrowKey: KEY_NAMES.ARROW_UP,
   Icon: IconLayoutAlignTop,
@@ -117,7 +115,6 @@ export const actionAlignBottom = declareAlignment({
   position: "end",
   axis: "y",
   labelKey: "labels.alignBottom",
-  englishLabel: "Align bottom",
   shortcut: "CtrlOrCmd+Shift+Down",
   arrowKey: KEY_NAMES.ARROW_DOWN,
   Icon: IconLayoutAlignBottom,
@@ -128,7 +125,6 @@ export const actionAlignLeft = declareAlignment({
   position: "start",
   axis: "x",
   labelKey: "labels.alignLeft",
-  englishLabel: "Align left",
   shortcut: "CtrlOrCmd+Shift+Left",
   arrowKey: KEY_NAMES.ARROW_LEFT,
   Icon: IconLayoutAlignLeft,
@@ -139,7 +135,6 @@ export const actionAlignRight = declareAlignment({
   position: "end",
   axis: "x",
   labelKey: "labels.alignRight",
-  englishLabel: "Align right",
   shortcut: "CtrlOrCmd+Shift+Right",
   arrowKey: KEY_NAMES.ARROW_RIGHT,
   Icon: IconLayoutAlignRight,
@@ -150,7 +145,6 @@ export const actionAlignVerticallyCentered = declareAlignment({
   position: "center",
   axis: "y",
   labelKey: "labels.centerVertically",
-  englishLabel: "Center vertically",
   Icon: IconLayoutAlignMiddle,
 });
 
@@ -159,6 +153,5 @@ export const actionAlignHorizontallyCentered = declareAlignment({
   position: "center",
   axis: "x",
   labelKey: "labels.centerHorizontally",
-  englishLabel: "Center horizontally",
   Icon: IconLayoutAlignCenter,
 });

@@ -40,19 +40,19 @@ export function changeArrowhead(elements: readonly BoardElement[], appState: App
   };
 }
 
-const arrowheadChoices: readonly { value: Arrowhead | null; key: string; english: string; keyBinding: string }[] = [
-  { value: null, key: "labels.arrowhead_none", english: "None", keyBinding: "q" },
-  { value: "arrow", key: "labels.arrowhead_arrow", english: "Arrow", keyBinding: "w" },
-  { value: "bar", key: "labels.arrowhead_bar", english: "Bar", keyBinding: "e" },
-  { value: "dot", key: "labels.arrowhead_dot", english: "Dot", keyBinding: "r" },
-  { value: "triangle", key: "labels.arrowhead_triangle", english: "Triangle", keyBinding: "t" },
+const arrowheadChoices: readonly { value: Arrowhead | null; key: string; keyBinding: string }[] = [
+  { value: null, key: "labels.arrowhead_none", keyBinding: "q" },
+  { value: "arrow", key: "labels.arrowhead_arrow", keyBinding: "w" },
+  { value: "bar", key: "labels.arrowhead_bar", keyBinding: "e" },
+  { value: "dot", key: "labels.arrowhead_dot", keyBinding: "r" },
+  { value: "triangle", key: "labels.arrowhead_triangle", keyBinding: "t" },
 ];
 
 /** The options of one end; icons point away from the line, so the end that lies first in reading order is mirrored. */
 function arrowheadOptions(mirrored: boolean): KeyedOption<Arrowhead | null>[] {
   return arrowheadChoices.map((choice) => ({
     value: choice.value,
-    text: t(choice.key, undefined, choice.english),
+    text: t(choice.key),
     icon: arrowheadIcon(choice.value, mirrored),
     keyBinding: choice.keyBinding,
   }));
@@ -71,7 +71,7 @@ function ArrowheadPanel({ elements, appState, updateData }: PanelComponentProps)
     );
   return (
     <fieldset>
-      <legend>{t("labels.arrowheads", undefined, "Arrowheads")}</legend>
+      <legend>{t("labels.arrowheads")}</legend>
       <div className="iconSelectList buttonList">
         <KeyedOptionPickerButton
           label="arrowhead_start"

@@ -24,7 +24,7 @@ import { declareAction } from "./declaredActions.ts";
 function CanvasBackgroundControl({ appState, updateData }: PanelComponentProps) {
   return (
     <CanvasBackgroundPicker
-      label={t("labels.canvasBackground", undefined, "Canvas background")}
+      label={t("labels.canvasBackground")}
       color={appState.viewBackgroundColor}
       isOpen={appState.openPopup === "canvasBackground"}
       onChange={(viewBackgroundColor) => updateData({ viewBackgroundColor })}

@@ -95,12 +95,8 @@ export const actionPaste = declareAction({
       console.error(`actionPaste ${String(name)}: ${messageOf(error)}`);
       return failedWith(
         isFirefoxBrowser
-          ? t(
-              "hints.firefox_clipboard_write",
-              undefined,
-              'This browser blocks clipboard items. Set "dom.events.asyncClipboard.clipboardItem" to true on the "about:config" page, then try again.',
-            )
-          : t("errors.asyncPasteFailedOnRead", undefined, "Couldn't paste (couldn't read from system clipboard)."),
+          ? t("hints.firefox_clipboard_write")
+          : t("errors.asyncPasteFailedOnRead"),
       );
     }
     try {
@@ -108,7 +104,7 @@ export const actionPaste = declareAction({
       app.pasteFromClipboard(createPasteEvent({ types })).catch((error: unknown) => console.error(error));
     } catch (error) {
       console.error(error);
-      return failedWith(t("errors.asyncPasteFailedOnParse", undefined, "Couldn't paste."));
+      return failedWith(t("errors.asyncPasteFailedOnParse"));
     }
     return noChange;
   },
@@ -148,18 +144,14 @@ export const actionCopyAsSvg = declareAction({
 
 /** "Copied selection to clipboard as PNG\n(Light mode)", in the current language. */
 export function copiedAsPngMessage(somethingSelected: boolean, darkMode: boolean): string {
-  return t(
-    "toast.copyToClipboardAsPng",
-    {
+  return t("toast.copyToClipboardAsPng", {
       exportSelection: somethingSelected
-        ? t("toast.selection", undefined, "selection")
-        : t("toast.canvas", undefined, "canvas"),
+        ? t("toast.selection")
+        : t("toast.canvas"),
       exportColorScheme: darkMode
-        ? t("buttons.darkMode", undefined, "Dark mode")
-        : t("buttons.lightMode", undefined, "Light mode"),
-    },
-    "Copied {{exportSelection}} to clipboard as PNG\n({{exportColorScheme}})",
-  );
+        ? t("buttons.darkMode")
+        : t("buttons.lightMode"),
+    });
 }
 
 export const actionCopyAsPng = declareAction({

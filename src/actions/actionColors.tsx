@@ -76,7 +76,7 @@ export const backgroundColorShown = (
   );
 
 function StrokeColorPanel({ elements, appState, updateData }: PanelComponentProps) {
-  const label = t("labels.stroke", undefined, "Stroke");
+  const label = t("labels.stroke");
   return (
     <>
       <h3 aria-hidden="true">{label}</h3>
@@ -93,7 +93,7 @@ function StrokeColorPanel({ elements, appState, updateData }: PanelComponentProp
 }
 
 function BackgroundColorPanel({ elements, appState, updateData }: PanelComponentProps) {
-  const label = t("labels.background", undefined, "Background");
+  const label = t("labels.background");
   return (
     <>
       <h3 aria-hidden="true">{label}</h3>

@@ -69,7 +69,7 @@ export function copyStyles(elements: readonly BoardElement[], appState: AppState
     copiedStylesJson = JSON.stringify(records);
   }
   return {
-    appState: { ...appState, toast: { message: t("toast.copyStyles", undefined, "Copied styles.") } },
+    appState: { ...appState, toast: { message: t("toast.copyStyles") } },
     commitToHistory: false,
   };
 }

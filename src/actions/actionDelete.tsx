@@ -112,7 +112,7 @@ export function deleteSelectedElements(
 }
 
 function DeleteButton({ appState, updateData, app }: PanelComponentProps) {
-  const label = titleWithShortcut("labels.delete", "Delete");
+  const label = titleWithShortcut("labels.delete");
   return (
     <CommandButton
       icon={<IconTrash size={20} stroke={1.5} />}

@@ -63,19 +63,18 @@ interface DistributionCommand {
   name: string;
   axis: Axis;
   labelKey: string;
-  englishLabel: string;
   shortcut: string;
   code: string;
   Icon: ComponentType<{ size?: number; stroke?: number }>;
 }
 
-function declareDistribution({ name, axis, labelKey, englishLabel, shortcut, code, Icon }: DistributionCommand) {
+function declareDistribution({ name, axis, labelKey, shortcut, code, Icon }: DistributionCommand) {
   function DistributeButton({ appState, updateData, app }: PanelComponentProps) {
     return (
       <CommandButton
         icon={<Icon size={20} stroke={1.5} />}
-        title={titleWithShortcut(labelKey, englishLabel, shortcut)}
-        aria-label={titleWithShortcut(labelKey, englishLabel)}
+        title={titleWithShortcut(labelKey, shortcut)}
+        aria-label={titleWithShortcut(labelKey)}
         hidden={!canAlignSelection(appState, app)}
         visible={isAnyElementSelected(app.scene.getNonDeletedElements(), appState)}
         onClick={() => updateData(null)}
@@ -99,7 +98,6 @@ export const actionDistributeHorizontally = declareDistribution({
   name: "distributeHorizontally",
   axis: "x",
   labelKey: "labels.distributeHorizontally",
-  englishLabel: "Distribute horizontally",
   shortcut: "Alt+H",
   code: KEY_CODES.H,
   Icon: IconLayoutDistributeHorizontal,
@@ -109,7 +107,6 @@ export const actionDistributeVertically = declareDistribution({
   name: "distributeVertically",
   axis: "y",
   labelKey: "labels.distributeVertically",
-  englishLabel: "Distribute vertically",
   shortcut: "Alt+V",
   code: KEY_CODES.V,
   Icon: IconLayoutDistributeVertical,

@@ -17,8 +17,8 @@ function DuplicateButton({ appState, updateData, app }: PanelComponentProps) {
   return (
     <CommandButton
       icon={<IconCopy size={20} stroke={1.5} />}
-      title={titleWithShortcut("labels.duplicateSelection", "Duplicate", "CtrlOrCmd+D")}
-      aria-label={titleWithShortcut("labels.duplicateSelection", "Duplicate")}
+      title={titleWithShortcut("labels.duplicateSelection", "CtrlOrCmd+D")}
+      aria-label={titleWithShortcut("labels.duplicateSelection")}
       visible={isAnyElementSelected(app.scene.getNonDeletedElements(), appState)}
       onClick={() => updateData(null)}
     />

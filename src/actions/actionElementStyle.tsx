@@ -135,7 +135,7 @@ function FillPanel({ elements, appState, updateData }: PanelComponentProps) {
   const selected = filterSelectedElements(nonDeletedOf(elements), appState);
   const allZigzag = selected.length > 0 && selected.every((element) => element.fillStyle === "zigzag");
   const altClick = formatShortcutKeys("Alt-Click");
-  const hachureName = allZigzag ? t("labels.zigzag", undefined, "Zigzag") : t("labels.hachure", undefined, "Hachure");
+  const hachureName = allZigzag ? t("labels.zigzag") : t("labels.hachure");
   const value = sharedSelectionValue(
     elements,
     appState,
@@ -145,7 +145,7 @@ function FillPanel({ elements, appState, updateData }: PanelComponentProps) {
   );
   return (
     <fieldset>
-      <legend>{t("labels.fill", undefined, "Fill")}</legend>
+      <legend>{t("labels.fill")}</legend>
       <IconOptionGroup<FillStyle>
         type="button"
         options={[
@@ -158,11 +158,11 @@ function FillPanel({ elements, appState, updateData }: PanelComponentProps) {
           },
           {
             value: "cross-hatch",
-            text: t("labels.crossHatch", undefined, "Cross-hatch"),
+            text: t("labels.crossHatch"),
             icon: fillIcons["cross-hatch"],
             testId: "fill-cross-hatch",
           },
-          { value: "solid", text: t("labels.solid", undefined, "Solid"), icon: fillIcons.solid, testId: "fill-solid" },
+          { value: "solid", text: t("labels.solid"), icon: fillIcons.solid, testId: "fill-solid" },
         ]}
         value={value}
         onClick={(chosen, event: MouseEvent) => {
@@ -181,25 +181,25 @@ function FillPanel({ elements, appState, updateData }: PanelComponentProps) {
 function StrokeWidthPanel({ elements, appState, updateData }: PanelComponentProps) {
   return (
     <fieldset>
-      <legend>{t("labels.strokeWidth", undefined, "Stroke width")}</legend>
+      <legend>{t("labels.strokeWidth")}</legend>
       <IconOptionGroup<number>
         group="stroke-width"
         options={[
           {
             value: strokeWidths.thin,
-            text: t("labels.thin", undefined, "Thin"),
+            text: t("labels.thin"),
             icon: strokeWidthIcon(1),
             testId: "strokeWidth-thin",
           },
           {
             value: strokeWidths.bold,
-            text: t("labels.bold", undefined, "Bold"),
+            text: t("labels.bold"),
             icon: strokeWidthIcon(2),
             testId: "strokeWidth-bold",
           },
           {
             value: strokeWidths.extraBold,
-            text: t("labels.extraBold", undefined, "Extra bold"),
+            text: t("labels.extraBold"),
             icon: strokeWidthIcon(4),
             testId: "strokeWidth-extraBold",
           },
@@ -220,13 +220,13 @@ function StrokeWidthPanel({ elements, appState, updateData }: PanelComponentProp
 function SloppinessPanel({ elements, appState, updateData }: PanelComponentProps) {
   return (
     <fieldset>
-      <legend>{t("labels.sloppiness", undefined, "Sloppiness")}</legend>
+      <legend>{t("labels.sloppiness")}</legend>
       <IconOptionGroup<number>
         group="sloppiness"
         options={[
-          { value: 0, text: t("labels.architect", undefined, "Architect"), icon: sloppinessIcons[0] },
-          { value: 1, text: t("labels.artist", undefined, "Artist"), icon: sloppinessIcons[1] },
-          { value: 2, text: t("labels.cartoonist", undefined, "Cartoonist"), icon: sloppinessIcons[2] },
+          { value: 0, text: t("labels.architect"), icon: sloppinessIcons[0] },
+          { value: 1, text: t("labels.artist"), icon: sloppinessIcons[1] },
+          { value: 2, text: t("labels.cartoonist"), icon: sloppinessIcons[2] },
         ]}
         value={sharedSelectionValue(
           elements,
@@ -244,13 +244,13 @@ function SloppinessPanel({ elements, appState, updateData }: PanelComponentProps
 function StrokeStylePanel({ elements, appState, updateData }: PanelComponentProps) {
   return (
     <fieldset>
-      <legend>{t("labels.strokeStyle", undefined, "Stroke style")}</legend>
+      <legend>{t("labels.strokeStyle")}</legend>
       <IconOptionGroup<StrokeStyle>
         group="strokeStyle"
         options={[
-          { value: "solid", text: t("labels.strokeStyle_solid", undefined, "Solid"), icon: strokeStyleIcons.solid },
-          { value: "dashed", text: t("labels.strokeStyle_dashed", undefined, "Dashed"), icon: strokeStyleIcons.dashed },
-          { value: "dotted", text: t("labels.strokeStyle_dotted", undefined, "Dotted"), icon: strokeStyleIcons.dotted },
+          { value: "solid", text: t("labels.strokeStyle_solid"), icon: strokeStyleIcons.solid },
+          { value: "dashed", text: t("labels.strokeStyle_dashed"), icon: strokeStyleIcons.dashed },
+          { value: "dotted", text: t("labels.strokeStyle_dotted"), icon: strokeStyleIcons.dotted },
         ]}
         value={sharedSelectionValue(
           elements,
@@ -275,7 +275,7 @@ function OpacityPanel({ elements, appState, updateData }: PanelComponentProps) {
   );
   return (
     <label className="control-label">
-      {t("labels.opacity", undefined, "Opacity")}
+      {t("labels.opacity")}
       <input
         type="range"
         min="0"
@@ -304,12 +304,12 @@ function EdgesPanel({ elements, appState, updateData }: PanelComponentProps) {
       );
   return (
     <fieldset>
-      <legend>{t("labels.edges", undefined, "Edges")}</legend>
+      <legend>{t("labels.edges")}</legend>
       <IconOptionGroup<"sharp" | "round">
         group="edges"
         options={[
-          { value: "sharp", text: t("labels.sharp", undefined, "Sharp"), icon: edgeIcons.sharp },
-          { value: "round", text: t("labels.round", undefined, "Round"), icon: edgeIcons.round },
+          { value: "sharp", text: t("labels.sharp"), icon: edgeIcons.sharp },
+          { value: "round", text: t("labels.round"), icon: edgeIcons.round },
         ]}
         value={value}
         onChange={(chosen) => updateData(chosen)}

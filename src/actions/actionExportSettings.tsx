@@ -37,7 +37,7 @@ ensureStyleSheet(
 function FileNameField({ appState, updateData, appProps, data }: PanelComponentProps) {
   return (
     <ProjectName
-      label={t("labels.fileTitle", undefined, "File name")}
+      label={t("labels.fileTitle")}
       value={appState.name || "Unnamed"}
       onChange={(name) => updateData(name)}
       isNameEditable={appProps.name === undefined && !appState.viewModeEnabled}
@@ -62,7 +62,7 @@ export function elementsForExportSize(elements: readonly BoardElement[], appStat
 /** "Scale 2x (240x140)": the export canvas size at that scale, with the default padding. */
 export function exportScaleTitle(elements: readonly BoardElement[], scale: number): string {
   const [width, height] = getExportCanvasSize(elements, exportPaddingPx, scale);
-  return `${t("imageExportDialog.label.scale", undefined, "Scale")} ${scale}x (${width}x${height})`;
+  return `${t("imageExportDialog.label.scale")} ${scale}x (${width}x${height})`;
 }
 
 function ExportScaleChoice({ elements, appState, updateData }: PanelComponentProps) {
@@ -127,7 +127,7 @@ function SettingCheckbox({
 function ExportBackgroundCheckbox({ appState, updateData }: PanelComponentProps) {
   return (
     <SettingCheckbox checked={appState.exportBackground} onChange={(checked) => updateData(checked)}>
-      {t("imageExportDialog.label.withBackground", undefined, "Background")}
+      {t("imageExportDialog.label.withBackground")}
     </SettingCheckbox>
   );
 }
@@ -143,14 +143,10 @@ export const actionChangeExportBackground = declareAction({
 } satisfies Action);
 
 function ExportEmbedSceneCheckbox({ appState, updateData }: PanelComponentProps) {
-  const tooltip = t(
-    "imageExportDialog.tooltip.embedScene",
-    undefined,
-    "Scene data will be saved into the exported PNG/SVG file so that the scene can be restored from it.\nWill increase exported file size.",
-  );
+  const tooltip = t("imageExportDialog.tooltip.embedScene");
   return (
     <SettingCheckbox checked={appState.exportEmbedScene} onChange={(checked) => updateData(checked)}>
-      {t("imageExportDialog.label.embedScene", undefined, "Embed scene")}
+      {t("imageExportDialog.label.embedScene")}
       <div className="scrivane-tooltip-wrapper" title={tooltip}>
         <div className="scrivane-tooltip-icon">
           <IconHelpCircle size={16} />
@@ -175,7 +171,7 @@ function ExportDarkModeToggle({ appState, updateData }: PanelComponentProps) {
     <div className="export-dark-mode-row">
       <ThemeToggleButton
         value={appState.exportWithDarkMode ? themeNames.DARK : themeNames.LIGHT}
-        title={t("imageExportDialog.label.darkMode", undefined, "Dark mode")}
+        title={t("imageExportDialog.label.darkMode")}
         onChange={(theme) => updateData(theme === themeNames.DARK)}
       />
     </div>

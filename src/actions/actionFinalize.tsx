@@ -149,7 +149,7 @@ export function finalize(elements: readonly BoardElement[], appState: AppState, 
 function FinalizeButton({ appState, updateData, data }: PanelComponentProps) {
   if (!appState.multiElement) return null;
   const size = data?.size === "small" ? "small" : "medium";
-  const label = titleWithShortcut("buttons.done", "Done");
+  const label = titleWithShortcut("buttons.done");
   return (
     <CommandButton
       icon={<IconCheck size={size === "small" ? 16 : 20} stroke={1.5} />}

@@ -87,10 +87,10 @@ export const ownOrBoundText = (element: BoardElement): BoardTextElement | null =
 export const carriesText = (element: BoardElement): boolean => ownOrBoundText(element) !== null;
 
 const fontSizeChoices = [
-  { value: 16, key: "labels.small", english: "Small", testId: "fontSize-small" },
-  { value: 20, key: "labels.medium", english: "Medium", testId: "fontSize-medium" },
-  { value: 28, key: "labels.large", english: "Large", testId: "fontSize-large" },
-  { value: 36, key: "labels.veryLarge", english: "Very large", testId: "fontSize-veryLarge" },
+  { value: 16, key: "labels.small", testId: "fontSize-small" },
+  { value: 20, key: "labels.medium", testId: "fontSize-medium" },
+  { value: 28, key: "labels.large", testId: "fontSize-large" },
+  { value: 36, key: "labels.veryLarge", testId: "fontSize-veryLarge" },
 ] as const;
 
 function FontSizePanel({ elements, appState, updateData }: PanelComponentProps) {
@@ -103,12 +103,12 @@ function FontSizePanel({ elements, appState, updateData }: PanelComponentProps) 
   );
   return (
     <fieldset>
-      <legend>{t("labels.fontSize", undefined, "Font size")}</legend>
+      <legend>{t("labels.fontSize")}</legend>
       <IconOptionGroup<number>
         group="font-size"
         options={fontSizeChoices.map((choice) => ({
           value: choice.value,
-          text: t(choice.key, undefined, choice.english),
+          text: t(choice.key),
           icon: fontSizeIcons[choice.value],
           testId: choice.testId,
         }))}

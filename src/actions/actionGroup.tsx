@@ -138,8 +138,8 @@ function GroupButton({ appState, updateData, app }: PanelComponentProps) {
   return (
     <CommandButton
       icon={<IconBoxMultiple size={20} stroke={1.5} />}
-      title={titleWithShortcut("labels.group", "Group selection", "CtrlOrCmd+G")}
-      aria-label={titleWithShortcut("labels.group", "Group selection")}
+      title={titleWithShortcut("labels.group", "CtrlOrCmd+G")}
+      aria-label={titleWithShortcut("labels.group")}
       hidden={!canGroupSelection(appState, app)}
       visible={isAnyElementSelected(app.scene.getNonDeletedElements(), appState)}
       onClick={() => updateData(null)}
@@ -151,8 +151,8 @@ function UngroupButton({ appState, updateData, app }: PanelComponentProps) {
   return (
     <CommandButton
       icon={<IconComponentsOff size={20} stroke={1.5} />}
-      title={titleWithShortcut("labels.ungroup", "Ungroup selection", "CtrlOrCmd+Shift+G")}
-      aria-label={titleWithShortcut("labels.ungroup", "Ungroup selection")}
+      title={titleWithShortcut("labels.ungroup", "CtrlOrCmd+Shift+G")}
+      aria-label={titleWithShortcut("labels.ungroup")}
       hidden={!hasSelectedGroup(appState)}
       visible={isAnyElementSelected(app.scene.getNonDeletedElements(), appState)}
       onClick={() => updateData(null)}

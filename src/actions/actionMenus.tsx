@@ -8,7 +8,7 @@ import { declareAction } from "./declaredActions.ts";
 import { PanelPushButton } from "./PanelToolButton.tsx";
 
 function CanvasMenuButton({ appState, updateData }: PanelComponentProps) {
-  const label = t("buttons.menu", undefined, "Menu");
+  const label = t("buttons.menu");
   return (
     <PanelPushButton
       icon={<IconMenu2 size={20} stroke={1.5} />}
@@ -21,7 +21,7 @@ function CanvasMenuButton({ appState, updateData }: PanelComponentProps) {
 }
 
 function EditMenuButton({ elements, appState, updateData }: PanelComponentProps) {
-  const label = t("buttons.edit", undefined, "Edit");
+  const label = t("buttons.edit");
   return (
     <PanelPushButton
       icon={<IconEdit size={20} stroke={1.5} />}

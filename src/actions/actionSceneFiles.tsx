@@ -45,8 +45,8 @@ const handleName = (handle: unknown): string | null => {
 /** "Saved to "drawing.scrivane"", or "File saved." for a handle without a name. */
 export function savedToastMessage(fileHandle: unknown): string {
   const name = handleName(fileHandle);
-  if (name === null) return t("toast.fileSaved", undefined, "File saved.");
-  return t("toast.fileSavedToFilename", undefined, "Saved to {filename}").replace("{filename}", `"${name}"`);
+  if (name === null) return t("toast.fileSaved");
+  return t("toast.fileSavedToFilename").replace("{filename}", `"${name}"`);
 }
 
 /** Writes the image of the state's PNG or SVG handle again, with the scene embedded whatever the setting says. */
@@ -97,7 +97,7 @@ export const actionSaveToActiveFile = declareAction({
 } satisfies Action);
 
 function SaveAsButton({ updateData, app }: PanelComponentProps) {
-  const label = t("buttons.saveAs", undefined, "Save as");
+  const label = t("buttons.saveAs");
   return (
     <PanelPushButton
       icon={<IconFileExport size={20} stroke={1.5} />}
@@ -120,7 +120,7 @@ export const actionSaveFileToDisk = declareAction({
       // Without the handle the user is always asked where to save.
       const { fileHandle } = await saveSceneJsonFile(elements, { ...appState, fileHandle: null }, app.files);
       return {
-        appState: { openDialog: null, fileHandle, toast: { message: t("toast.fileSaved", undefined, "File saved.") } },
+        appState: { openDialog: null, fileHandle, toast: { message: t("toast.fileSaved") } },
         commitToHistory: false,
       };
     } catch (error) {

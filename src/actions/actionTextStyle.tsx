@@ -87,20 +87,20 @@ function sharedTextValue<T>(
 }
 
 const fontFamilyChoices = [
-  { value: fontFamilyIds.Quirkhand, key: "labels.handDrawn", english: "Hand-drawn", testId: "font-family-quirkhand" },
-  { value: fontFamilyIds.Helvetica, key: "labels.normal", english: "Normal", testId: "font-family-normal" },
-  { value: fontFamilyIds.Cascadia, key: "labels.code", english: "Code", testId: "font-family-code" },
+  { value: fontFamilyIds.Quirkhand, key: "labels.handDrawn", testId: "font-family-quirkhand" },
+  { value: fontFamilyIds.Helvetica, key: "labels.normal", testId: "font-family-normal" },
+  { value: fontFamilyIds.Cascadia, key: "labels.code", testId: "font-family-code" },
 ] as const;
 
 function FontFamilyPanel({ elements, appState, updateData }: PanelComponentProps) {
   return (
     <fieldset>
-      <legend>{t("labels.fontFamily", undefined, "Font family")}</legend>
+      <legend>{t("labels.fontFamily")}</legend>
       <IconOptionGroup<FontFamilyId>
         group="font-family"
         options={fontFamilyChoices.map((choice) => ({
           value: choice.value,
-          text: t(choice.key, undefined, choice.english),
+          text: t(choice.key),
           icon: fontFamilyIcons[choice.value],
           testId: choice.testId,
         }))}
@@ -117,20 +117,20 @@ function FontFamilyPanel({ elements, appState, updateData }: PanelComponentProps
 }
 
 const textAlignChoices = [
-  { value: "left", key: "labels.left", english: "Left", testId: "align-left" },
-  { value: "center", key: "labels.center", english: "Center", testId: "align-horizontal-center" },
-  { value: "right", key: "labels.right", english: "Right", testId: "align-right" },
+  { value: "left", key: "labels.left", testId: "align-left" },
+  { value: "center", key: "labels.center", testId: "align-horizontal-center" },
+  { value: "right", key: "labels.right", testId: "align-right" },
 ] as const;
 
 function TextAlignPanel({ elements, appState, updateData }: PanelComponentProps) {
   return (
     <fieldset>
-      <legend>{t("labels.textAlign", undefined, "Text align")}</legend>
+      <legend>{t("labels.textAlign")}</legend>
       <IconOptionGroup<TextAlign>
         group="text-align"
         options={textAlignChoices.map((choice) => ({
           value: choice.value,
-          text: t(choice.key, undefined, choice.english),
+          text: t(choice.key),
           icon: textAlignIcons[choice.value],
           testId: choice.testId,
         }))}
@@ -142,14 +142,9 @@ function TextAlignPanel({ elements, appState, updateData }: PanelComponentProps)
 }
 
 const verticalAlignChoices = [
-  { value: verticalAlignValues.TOP, key: "labels.alignTop", english: "Align top", testId: "align-top" },
-  {
-    value: verticalAlignValues.MIDDLE,
-    key: "labels.centerVertically",
-    english: "Center vertically",
-    testId: "align-middle",
-  },
-  { value: verticalAlignValues.BOTTOM, key: "labels.alignBottom", english: "Align bottom", testId: "align-bottom" },
+  { value: verticalAlignValues.TOP, key: "labels.alignTop", testId: "align-top" },
+  { value: verticalAlignValues.MIDDLE, key: "labels.centerVertically", testId: "align-middle" },
+  { value: verticalAlignValues.BOTTOM, key: "labels.alignBottom", testId: "align-bottom" },
 ] as const;
 
 function VerticalAlignPanel({ elements, appState, updateData }: PanelComponentProps) {
@@ -159,7 +154,7 @@ function VerticalAlignPanel({ elements, appState, updateData }: PanelComponentPr
         group="text-vertical-align"
         options={verticalAlignChoices.map((choice) => ({
           value: choice.value,
-          text: t(choice.key, undefined, choice.english),
+          text: t(choice.key),
           icon: verticalAlignIcons[choice.value],
           testId: choice.testId,
         }))}

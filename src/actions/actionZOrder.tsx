@@ -25,7 +25,6 @@ const toEndShortcut = (bracket: "[" | "]") =>
 
 function zOrderPanel(
   labelKey: string,
-  englishLabel: string,
   shortcut: () => string,
   Icon: ComponentType<{ size?: number; stroke?: number }>,
 ) {
@@ -34,8 +33,8 @@ function zOrderPanel(
       <button
         type="button"
         className="zIndexButton"
-        title={titleWithShortcut(labelKey, englishLabel, shortcut())}
-        aria-label={titleWithShortcut(labelKey, englishLabel)}
+        title={titleWithShortcut(labelKey, shortcut())}
+        aria-label={titleWithShortcut(labelKey)}
         onClick={() => updateData(null)}
       >
         <Icon size={20} stroke={1.5} />
@@ -55,7 +54,7 @@ export const actionSendBackward = declareAction({
   }),
   keyTest: (event) => isOneStepKey(event, KEY_CODES.BRACKET_LEFT),
   contextItemLabel: "labels.sendBackward",
-  PanelComponent: zOrderPanel("labels.sendBackward", "Send backward", () => "CtrlOrCmd+[", IconStackBackward),
+  PanelComponent: zOrderPanel("labels.sendBackward", () => "CtrlOrCmd+[", IconStackBackward),
 } satisfies Action);
 
 export const actionBringForward = declareAction({
@@ -69,7 +68,7 @@ export const actionBringForward = declareAction({
   }),
   keyTest: (event) => isOneStepKey(event, KEY_CODES.BRACKET_RIGHT),
   contextItemLabel: "labels.bringForward",
-  PanelComponent: zOrderPanel("labels.bringForward", "Bring forward", () => "CtrlOrCmd+]", IconStackForward),
+  PanelComponent: zOrderPanel("labels.bringForward", () => "CtrlOrCmd+]", IconStackForward),
 } satisfies Action);
 
 export const actionSendToBack = declareAction({
@@ -82,7 +81,7 @@ export const actionSendToBack = declareAction({
   }),
   keyTest: (event) => isToEndKey(event, KEY_CODES.BRACKET_LEFT),
   contextItemLabel: "labels.sendToBack",
-  PanelComponent: zOrderPanel("labels.sendToBack", "Send to back", () => toEndShortcut("["), IconStackBack),
+  PanelComponent: zOrderPanel("labels.sendToBack", () => toEndShortcut("["), IconStackBack),
 } satisfies Action);
 
 export const actionBringToFront = declareAction({
@@ -95,5 +94,5 @@ export const actionBringToFront = declareAction({
   }),
   keyTest: (event) => isToEndKey(event, KEY_CODES.BRACKET_RIGHT),
   contextItemLabel: "labels.bringToFront",
-  PanelComponent: zOrderPanel("labels.bringToFront", "Bring to front", () => toEndShortcut("]"), IconStackFront),
+  PanelComponent: zOrderPanel("labels.bringToFront", () => toEndShortcut("]"), IconStackFront),
 } satisfies Action);

@@ -46,8 +46,8 @@ function ZoomInButton({ updateData }: PanelComponentProps) {
     <PanelPushButton
       className="zoom-in-button zoom-button"
       icon={<IconPlus size={20} stroke={1.5} />}
-      title={titleWithShortcut("buttons.zoomIn", "Zoom in", "CtrlOrCmd++")}
-      aria-label={titleWithShortcut("buttons.zoomIn", "Zoom in")}
+      title={titleWithShortcut("buttons.zoomIn", "CtrlOrCmd++")}
+      aria-label={titleWithShortcut("buttons.zoomIn")}
       onClick={() => updateData(null)}
     />
   );
@@ -58,8 +58,8 @@ function ZoomOutButton({ updateData }: PanelComponentProps) {
     <PanelPushButton
       className="zoom-out-button zoom-button"
       icon={<IconMinus size={20} stroke={1.5} />}
-      title={titleWithShortcut("buttons.zoomOut", "Zoom out", "CtrlOrCmd+-")}
-      aria-label={titleWithShortcut("buttons.zoomOut", "Zoom out")}
+      title={titleWithShortcut("buttons.zoomOut", "CtrlOrCmd+-")}
+      aria-label={titleWithShortcut("buttons.zoomOut")}
       onClick={() => updateData(null)}
     />
   );
@@ -69,7 +69,7 @@ function ZoomOutButton({ updateData }: PanelComponentProps) {
 export const zoomPercentLabel = (zoom: number): string => `${Math.round(zoom * 100)}%`;
 
 function ResetZoomButton({ appState, updateData }: PanelComponentProps) {
-  const label = titleWithShortcut("buttons.resetZoom", "Reset zoom");
+  const label = titleWithShortcut("buttons.resetZoom");
   return (
     <div className="scrivane-tooltip-wrapper">
       <PanelPushButton

@@ -27,11 +27,11 @@ export function confirmDialogRequestFor(
 ): ConfirmDialogRequest | null {
   if (open !== "clearCanvas") return null;
   return {
-    title: t("clearCanvasDialog.title", undefined, "Clear canvas"),
+    title: t("clearCanvasDialog.title"),
     content: (
       <p className="clear-canvas__content">
         {" "}
-        {t("alerts.clearReset", undefined, "This will clear the whole canvas. Are you sure?")}
+        {t("alerts.clearReset")}
       </p>
     ),
     onConfirm: () => {

@@ -17,7 +17,7 @@ function rawShortcutLabels(applePlatform: boolean): [string, string[]][] {
     ["pasteStyles", ["CtrlOrCmd+Alt+V"]],
     ["selectAll", ["CtrlOrCmd+A"]],
     ["deleteSelectedElements", ["Delete"]],
-    ["duplicateSelection", ["CtrlOrCmd+D", `Alt+${t("helpDialog.drag", undefined, "drag")}`]],
+    ["duplicateSelection", ["CtrlOrCmd+D", `Alt+${t("helpDialog.drag")}`]],
     ["sendBackward", ["CtrlOrCmd+["]],
     ["bringForward", ["CtrlOrCmd+]"]],
     ["sendToBack", [applePlatform ? "CtrlOrCmd+Alt+[" : "CtrlOrCmd+Shift+["]],

@@ -46,11 +46,7 @@ export interface LibraryStoreHost {
 const isAbortError = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === "AbortError";
 
 function confirmAddLibrary(count: number): boolean {
-  const message = t(
-    "alerts.confirmAddLibrary",
-    { numShapes: count },
-    "This will add {{numShapes}} shape(s) to your library. Are you sure?",
-  );
+  const message = t("alerts.confirmAddLibrary", { numShapes: count });
   return typeof globalThis.confirm === "function" && globalThis.confirm(message);
 }
 

@@ -24,15 +24,9 @@ export type LoadedBlobResult =
 
 type LibraryItemStatus = LibraryItem["status"];
 
-const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile", undefined, "Couldn't load invalid file");
-const noSceneInImageMessage = (): string =>
-  t(
-    "alerts.imageDoesNotContainScene",
-    undefined,
-    "This image does not seem to contain any scene data. Have you enabled scene embedding during export?",
-  );
-const cannotRestoreFromImageMessage = (): string =>
-  t("alerts.cannotRestoreFromImage", undefined, "Scene couldn't be restored from this image file");
+const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile");
+const noSceneInImageMessage = (): string => t("alerts.imageDoesNotContainScene");
+const cannotRestoreFromImageMessage = (): string => t("alerts.cannotRestoreFromImage");
 
 const noSceneInImage = (): ImageSceneDataError =>
   new ImageSceneDataError(noSceneInImageMessage(), "IMAGE_NOT_CONTAINS_SCENE_DATA");

@@ -9,7 +9,7 @@ export async function encodeCanvasAsBlob(canvas: HTMLCanvasElement | Promise<HTM
       if (blob) {
         resolve(blob);
       } else {
-        reject(new CanvasExportError(t("canvasError.canvasTooBig", undefined, "The canvas may be too big."), "CANVAS_POSSIBLY_TOO_BIG"));
+        reject(new CanvasExportError(t("canvasError.canvasTooBig"), "CANVAS_POSSIBLY_TOO_BIG"));
       }
     }, mimeTypeTable.png);
   });

@@ -9,6 +9,7 @@ import {
   type BoardTextElement,
 } from "../scene/index.ts";
 import { buildChartElements } from "./charts.ts";
+import { detectSpreadsheet } from "./clipboardContents.ts";
 import type { Spreadsheet } from "./spreadsheet.ts";
 
 beforeAll(() => setTextMeasurer(createFixedWidthTextMeasurer()));
@@ -144,5 +145,23 @@ describe("every chart is new", () => {
     expect(firstIds.size).toBe(first.length);
     expect(second.some((element) => firstIds.has(element.id))).toBe(false);
     expect(second[0].groupIds[0]).not.toBe(first[0].groupIds[0]);
+  });
+});
+
+describe("pasted tables that give no chart", () => {
+  it.each([
+    ["a\t0\nb\t0", false],
+    ["a\t...\nb\t3", false],
+    ["a\t-1\nb\t-2", false],
+    ["a\t-1\nb\t2", true],
+    ["fruit\tcount\napples\t3\npears\t5", true],
+  ])("%j offers a chart: %s", (text, chartable) => {
+    expect(detectSpreadsheet(text) !== null).toBe(chartable);
+  });
+
+  it("every offered chart has finite geometry", () => {
+    const spreadsheet = detectSpreadsheet("a\t-1\nb\t2")!.spreadsheet;
+    const elements = buildChartElements("bar", spreadsheet, 0, 0);
+    expect(elements.every((e) => [e.x, e.y, e.width, e.height].every(Number.isFinite))).toBe(true);
   });
 });

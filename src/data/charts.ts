@@ -179,6 +179,11 @@ function buildLineChart(spreadsheet: Spreadsheet, x: number, y: number, style: C
   return [...buildChartFrame(spreadsheet, x, y, style), line, ...dropLines, ...dots];
 }
 
+/** Whether the values give chart geometry: the heights divide by the largest value, so it must be positive. */
+export function isChartableSpreadsheet(spreadsheet: Spreadsheet): boolean {
+  return spreadsheet.values.every(Number.isFinite) && largest(spreadsheet.values) > 0;
+}
+
 /**
  * New elements of one chart group with (x, y) the origin of the axes: a line chart for "line", a bar chart
  * otherwise. The spreadsheet must have at least two values and a positive largest value.

@@ -4,6 +4,7 @@
 import { sceneDataTypeTags, type BoardElement, type FileId, type FileRecord } from "../scene/index.ts";
 import { restoreElementList } from "./restoreElements.ts";
 import { restoreFileMap } from "./restoreFiles.ts";
+import { isChartableSpreadsheet } from "./charts.ts";
 import { parseSpreadsheetText, type Spreadsheet } from "./spreadsheet.ts";
 
 /** One piece of pasted HTML, in document order. */
@@ -139,7 +140,10 @@ export async function getPastedTextOrHtml(
 
 export function detectSpreadsheet(text: string): { spreadsheet: Spreadsheet } | null {
   const result = parseSpreadsheetText(text);
-  return result.type === "VALID_SPREADSHEET" ? { spreadsheet: result.spreadsheet } : null;
+  // A table that gives no chart (nothing above zero, or cells of only dots) is pasted as the text it is.
+  return result.type === "VALID_SPREADSHEET" && isChartableSpreadsheet(result.spreadsheet)
+    ? { spreadsheet: result.spreadsheet }
+    : null;
 }
 
 function elementsOfPayload(payload: ClipboardPayload, isPlainPaste: boolean): ClipboardContents {

@@ -115,7 +115,7 @@ export async function writeTextToClipboard(text: string | null | undefined, clip
     }
   }
   if (!copyTextViaHiddenTextarea(value)) {
-    throw new Error(t("errors.copyToSystemClipboardFailed", undefined, "Couldn't copy to clipboard."));
+    throw new Error(t("errors.copyToSystemClipboardFailed"));
   }
 }
 
@@ -123,7 +123,7 @@ export async function writeTextToClipboard(text: string | null | undefined, clip
 export async function writePngBlobToClipboard(blob: Blob | Promise<Blob>): Promise<void> {
   const clipboard = platformClipboard();
   if (!clipboard || typeof clipboard.write !== "function") {
-    throw new Error(t("errors.copyToSystemClipboardFailed", undefined, "Couldn't copy to clipboard."));
+    throw new Error(t("errors.copyToSystemClipboardFailed"));
   }
   try {
     await clipboard.write([new ClipboardItem({ "image/png": blob })]);

@@ -111,11 +111,7 @@ function embedFieldsFor(link: string): EmbedFields {
     const id = alternativeMatch[1];
     const fields: EmbedFields = { link: `${videoAlternative.playerHost}/video/${id}?api=1`, type: "video", aspectRatio: videoRatio };
     if (!/^\d+$/.test(id)) {
-      fields.warning = t(
-        "toast.unrecognizedLinkFormat",
-        undefined,
-        "The link you embedded does not match the expected format. Please try to paste the 'embed' string provided by the source site",
-      );
+      fields.warning = t("toast.unrecognizedLinkFormat");
     }
     return fields;
   }

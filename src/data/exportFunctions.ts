@@ -9,7 +9,7 @@ import {
   type BoardFrameElement,
   type FileMap,
 } from "../scene/index.ts";
-import { exportSceneToCanvas, exportSceneToSvg, type SvgSceneMetadata } from "../render/index.ts";
+import { exportSceneToCanvas, exportSceneToSvg, type CanvasFactory, type SvgSceneMetadata } from "../render/index.ts";
 import { copyToClipboard, writePngBlobToClipboard, writeTextToClipboard } from "./clipboardWrite.ts";
 import { restoreSceneData } from "./restore.ts";
 import { encodePngMetadata, encodeSvgMetadata } from "./sceneEmbedding.ts";
@@ -63,6 +63,19 @@ function callerExportScale(appState: Partial<AppState> | null | undefined): numb
   return isPositiveNumber(appState?.exportScale) ? appState.exportScale : 1;
 }
 
+/** A canvas at the export scale, or smaller where that keeps the longest side within the limit. */
+export function canvasWithinLongestSide(maxWidthOrHeight: number, exportScale: number): CanvasFactory {
+  return (width, height) => {
+    const canvas = document.createElement("canvas");
+    const longest = Math.max(width, height);
+    // The export scale only applies while it keeps the longest side within the limit.
+    const scale = maxWidthOrHeight < longest ? maxWidthOrHeight / longest : Math.min(exportScale, maxWidthOrHeight / longest);
+    canvas.width = Math.trunc(width * scale);
+    canvas.height = Math.trunc(height * scale);
+    return { canvas, scale };
+  };
+}
+
 export async function exportToBitmapCanvas({
   elements,
   appState,
@@ -86,18 +99,13 @@ export async function exportToBitmapCanvas({
       exportingFrame,
     },
     (width, height) => {
-      const canvas = document.createElement("canvas");
       if (isPositiveNumber(maxWidthOrHeight)) {
         if (getDimensions) {
           console.warn(dimensionsWarning);
         }
-        const longest = Math.max(width, height);
-        // The export scale only applies while it keeps the longest side within the limit.
-        const scale = maxWidthOrHeight < longest ? maxWidthOrHeight / longest : Math.min(exportScale, maxWidthOrHeight / longest);
-        canvas.width = Math.trunc(width * scale);
-        canvas.height = Math.trunc(height * scale);
-        return { canvas, scale };
+        return canvasWithinLongestSide(maxWidthOrHeight, exportScale)(width, height);
       }
+      const canvas = document.createElement("canvas");
       const dimensions = getDimensions?.(width, height) ?? { width, height };
       canvas.width = dimensions.width;
       canvas.height = dimensions.height;

@@ -32,7 +32,7 @@ export interface ExportSceneAsOptions {
 
 const knownExportTypes: ReadonlySet<string> = new Set<SceneExportType>(["svg", "clipboard-svg", "png", "clipboard"]);
 
-const couldNotCopy = (): string => t("alerts.couldNotCopyToClipboard", undefined, "Couldn't copy to clipboard.");
+const couldNotCopy = (): string => t("alerts.couldNotCopyToClipboard");
 
 function clipboardFailure(error: unknown): Error {
   const name = (error as { name?: unknown } | null)?.name;
@@ -40,11 +40,7 @@ function clipboardFailure(error: unknown): Error {
     return error as Error;
   }
   if (isFirefoxBrowser && name === "TypeError") {
-    const hint = t(
-      "hints.firefox_clipboard_write",
-      undefined,
-      "Writing images to the clipboard may have to be switched on in this browser's settings.",
-    );
+    const hint = t("hints.firefox_clipboard_write");
     return new Error(`${couldNotCopy()}\n\n${hint}`);
   }
   return new Error(couldNotCopy());
@@ -66,7 +62,7 @@ export async function exportSceneAs(
   }: ExportSceneAsOptions,
 ): Promise<FileSystemFileHandle | null | undefined> {
   if (elements.length === 0) {
-    throw new Error(t("alerts.cannotExportEmptyCanvas", undefined, "Cannot export empty canvas."));
+    throw new Error(t("alerts.cannotExportEmptyCanvas"));
   }
   if (!knownExportTypes.has(type)) {
     throw new Error("Unsupported export type");

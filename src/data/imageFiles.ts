@@ -10,7 +10,7 @@ export interface DownscaleOptions {
 
 const encodedQuality = 0.8;
 
-const unsupportedFileType = (): Error => new Error(t("errors.unsupportedFileType", undefined, "Unsupported file type."));
+const unsupportedFileType = (): Error => new Error(t("errors.unsupportedFileType"));
 
 function canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number | undefined): Promise<Blob> {
   return new Promise((resolve, reject) => {
@@ -79,10 +79,10 @@ export async function fetchImageAsFile(url: string, name = ""): Promise<File> {
   try {
     response = await fetch(url);
   } catch {
-    throw new Error(t("errors.failedToFetchImage", undefined, "Failed to fetch image."));
+    throw new Error(t("errors.failedToFetchImage"));
   }
   if (!response.ok) {
-    throw new Error(t("errors.failedToFetchImage", undefined, "Failed to fetch image."));
+    throw new Error(t("errors.failedToFetchImage"));
   }
   const blob = await response.blob();
   if (!blob.type || !isImageMimeBlob(blob)) {

@@ -1,6 +1,14 @@
 // Public surface of the data layer.
 export { restoreElementList, restoreFileMap, type RestoredSceneData, restoreSceneData } from "./restore.ts";
-export { exportToBitmapCanvas, exportToBlob, exportToSvgElement, exportToSystemClipboard } from "./exportFunctions.ts";
+export {
+  canvasWithinLongestSide,
+  exportToBitmapCanvas,
+  exportToBlob,
+  exportToSvgElement,
+  exportToSystemClipboard,
+} from "./exportFunctions.ts";
+export { buildChartElements } from "./charts.ts";
+export type { Spreadsheet } from "./spreadsheet.ts";
 export {
   canWriteClipboardText,
   canWriteClipboardBlob,

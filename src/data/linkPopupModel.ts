@@ -104,7 +104,7 @@ export function linkPopupContent(element: BoardElement, mode: LinkPopupMode): Li
   return {
     inputText: mode === "editor" ? (link ?? "") : null,
     anchor: mode === "info" && link ? { text: link, ...linkAnchorAttributes(link) } : null,
-    emptyText: mode === "info" && !link ? t("labels.link.empty", undefined, "No link is set") : null,
+    emptyText: mode === "info" && !link ? t("labels.link.empty") : null,
     showEditButton: mode === "info",
     showRemoveButton: !!link && element.type !== "embeddable",
     clickStartsEditing: !link && mode !== "editor",
@@ -180,11 +180,7 @@ export function commitLinkEdit(
     changes: { link, validated: false },
     isEmbed: true,
     toast: {
-      message: t(
-        "toast.unableToEmbed",
-        undefined,
-        "Embedding this url is currently not allowed. Raise an issue on GitHub to request the url whitelisted",
-      ),
+      message: t("toast.unableToEmbed"),
       closable: true,
     },
     createsLink,

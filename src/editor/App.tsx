@@ -542,7 +542,7 @@ export class App extends Component<AppProps, AppState> {
   onTouchStart = (event: TouchEvent) => onTouchStart(this, event);
   onTouchEnd = (event: TouchEvent) => onTouchEnd(this, event);
 
-  /** Messages from embedded players; the embedded-content Part fills this in. */
+  /** Messages from the embedded video players, which report their play state. */
   onWindowMessage = (event: MessageEvent): void => handleEmbedMessage(this, event);
 
   /** Fonts that finished loading: texts measured with a fallback font are measured again. */

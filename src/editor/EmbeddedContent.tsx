@@ -93,7 +93,7 @@ function EmbedView({ app, element, state, frameRef }: EmbedViewProps) {
       <div className="scrivane__embeddable-container__inner" style={innerStyle}>
         {hovered && (
           <div className="scrivane__embeddable-hint">
-            {t("buttons.embeddableInteractionButton", undefined, "Click to interact")}
+            {t("buttons.embeddableInteractionButton")}
           </div>
         )}
         <div className="scrivane__embeddable__outer" style={{ padding: `${element.strokeWidth}px` }}>

@@ -32,14 +32,11 @@ import {
 import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
 import { insertEmbeddableLink, isEmbeddableLinkText } from "./pastedLinks.ts";
 
-// The gesture hooks and the editor's image tool find these here.
-export { initializeImageDimensions } from "./imageInsertion.ts";
-
 export function startImageInsertion(app: App, options: { insertOnCanvasDirectly: boolean }): void {
   void onImageAction(app, options);
 }
 
-const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile", undefined, "Couldn't load invalid file");
+const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile");
 
 /** Replaces the scene with a loaded one, as one undo step; the current scene goes without confirmation. */
 function applyLoadedScene(app: App, scene: RestoredSceneData): void {
@@ -144,6 +141,6 @@ export async function loadFileToCanvas(app: App, file: File, fileHandle: unknown
     await app.library.updateLibrary({ libraryItems: typed, merge: true, openLibraryMenu: true });
   } catch (error) {
     console.error(error);
-    if (!app.unmounted) app.setAppState({ errorMessage: t("errors.importLibraryError", undefined, "Couldn't load library") });
+    if (!app.unmounted) app.setAppState({ errorMessage: t("errors.importLibraryError") });
   }
 }

@@ -18,7 +18,7 @@ import {
   type FrameNameBoundsSource,
   type Scene,
 } from "../scene/index.ts";
-import { HitGrid } from "./HitGrid.ts";
+import { elementsNear as elementsInRects } from "./nearbyElements.ts";
 
 type HitState = Pick<
   AppState,
@@ -67,7 +67,7 @@ const zoomOf = (state: Pick<AppState, "zoom">): number => {
  */
 function elementsNear(scene: Scene, x: number, y: number, reach: number, below = 0): readonly BoardElement[] {
   if (!Number.isFinite(x) || !Number.isFinite(y)) return [];
-  return HitGrid.elementsNear(scene, [[x - reach, y - reach, x + reach, y + reach + below]]);
+  return elementsInRects(scene, [[x - reach, y - reach, x + reach, y + reach + below]]);
 }
 
 function frameNamesOf(source: HitQuerySource): FrameNameBoundsSource | null {

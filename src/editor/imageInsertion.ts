@@ -42,22 +42,14 @@ const imagePreviewCursorSidePx = 96;
 // Share of the visible area that a picture inserted at its natural size may cover at most.
 const naturalSizeViewportShare = 0.8;
 
-export const imagesDisabledMessage = (): string =>
-  t("errors.imageToolNotSupported", undefined, "Images are disabled.");
-const imageInsertErrorMessage = (): string =>
-  t("errors.imageInsertError", undefined, "Couldn't insert image. Try again later...");
-const unsupportedFileTypeMessage = (): string => t("errors.unsupportedFileType", undefined, "Unsupported file type.");
-const svgInsertErrorMessage = (): string =>
-  t("errors.svgImageInsertError", undefined, "Couldn't insert SVG image. The SVG markup looks invalid.");
+export const imagesDisabledMessage = (): string => t("errors.imageToolNotSupported");
+const imageInsertErrorMessage = (): string => t("errors.imageInsertError");
+const unsupportedFileTypeMessage = (): string => t("errors.unsupportedFileType");
+const svgInsertErrorMessage = (): string => t("errors.svgImageInsertError");
 
 /** The size limit as the user reads it: whole mebibytes. */
 const maxImageFileSizeLabel = `${Math.trunc(maxImageFileBytes / 1024 / 1024)}MB`;
-const fileTooBigMessage = (): string =>
-  t(
-    "errors.fileTooBig",
-    { maxSize: maxImageFileSizeLabel },
-    `File is too big. Maximum allowed size is ${maxImageFileSizeLabel}.`,
-  );
+const fileTooBigMessage = (): string => t("errors.fileTooBig", { maxSize: maxImageFileSizeLabel });
 
 export function errorMessageOf(error: unknown): string | null {
   const message = (error as { message?: unknown } | null)?.message;

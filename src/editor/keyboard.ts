@@ -31,7 +31,7 @@ import {
 import type { ActionKeyEvent } from "./Action.ts";
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
-import { startTextEditingHook } from "./gestureHooks.ts";
+import { startTextEditing } from "./textEditing.ts";
 import { linearEditorToOpen } from "./LinearElementEditor.ts";
 import { maybeSuggestBindingForAll } from "./pointerDrag.ts";
 import { pageGesture, plainPasteWindowMs } from "./pageGesture.ts";
@@ -127,7 +127,7 @@ function editSelectedElement(app: App, event: ActionKeyEvent, element: BoardElem
   }
   if (textEditableTypes.has(element.type)) {
     const { x, y } = containerCenterPoint(element, state);
-    startTextEditingHook(app, { sceneX: x, sceneY: y, container: element.type === "text" ? null : element });
+    startTextEditing(app, { sceneX: x, sceneY: y, container: element.type === "text" ? null : element });
     event.preventDefault();
     return true;
   }

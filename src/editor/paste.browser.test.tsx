@@ -248,6 +248,10 @@ describe("paste of text", () => {
     paste({ "text/plain": sheet });
     await expect.poll(() => driver!.appState().pasteDialog.shown).toBe(true);
     expect(live()).toHaveLength(0);
+    // The chart dialog takes the focus; closing it gives the editor back its keys and pastes.
+    document.querySelector<HTMLButtonElement>(".PasteChartDialog .Dialog__close")!.click();
+    await expect.poll(() => driver!.appState().pasteDialog.shown).toBe(false);
+    hoverCanvas();
     pastePlain({ "text/plain": sheet });
     await expect.poll(() => live().length).toBe(1);
   });

@@ -215,11 +215,7 @@ export function addTextFromPaste(app: App, text: string, isPlainPaste = false): 
   if (!isPlainPaste && created.length > 1 && !singleElementPasteHint.shown && !app.device.editor.isMobile) {
     const shortcut = formatShortcutKeys("CtrlOrCmd+Shift+V");
     app.setToast({
-      message: t(
-        "toast.pasteAsSingleElement",
-        { shortcut },
-        `Use ${shortcut} to paste as a single element,\nor paste into an existing text editor`,
-      ),
+      message: t("toast.pasteAsSingleElement", { shortcut }),
       duration: pasteHintDurationMs,
     });
     singleElementPasteHint.shown = true;

@@ -20,7 +20,7 @@ import {
   placePendingImageOnPointerDown,
   selectionWithout,
 } from "./elementCreation.ts";
-import { maybeOpenContextMenuAfterPointerDownOnTouchDevicesHook } from "./gestureHooks.ts";
+import { maybeOpenContextMenuAfterPointerDownOnTouchDevices } from "./contextMenu.ts";
 import { pageGesture } from "./pageGesture.ts";
 import { handleCanvasPanUsingWheelOrSpaceDrag, updateGestureOnPointerDown } from "./panZoom.ts";
 import {
@@ -111,7 +111,7 @@ export function handleCanvasPointerDown(app: App, reactEvent: ReactPointerEvent<
   }
   const textSelection = document.getSelection();
   if (textSelection?.anchorNode) textSelection.removeAllRanges();
-  maybeOpenContextMenuAfterPointerDownOnTouchDevicesHook(app, event);
+  maybeOpenContextMenuAfterPointerDownOnTouchDevices(app, event);
   maybeCleanupAfterMissingPointerUp(event);
 
   if (event.pointerType === "pen" && !app.state.penDetected) app.setAppState({ penMode: true, penDetected: true });

@@ -44,8 +44,8 @@ import {
 } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import { applyToolCursor } from "./cursors.ts";
-import { handleEmbeddableCenterClickHook, isEmbeddableCenterHook } from "./gestureHooks.ts";
-import { HitGrid } from "./HitGrid.ts";
+import { handleEmbeddableCenterClick, isEmbeddableCenter } from "./embeddedContent.ts";
+import { elementsNear } from "./nearbyElements.ts";
 import {
   getElementAtPosition,
   getElementLinkAtPosition,
@@ -109,7 +109,7 @@ const sameBindings = (a: readonly SuggestedBinding[], b: readonly SuggestedBindi
 function bindableElementNear(app: App, point: { x: number; y: number }): BindableElement | null {
   if (!Number.isFinite(point.x) || !Number.isFinite(point.y)) return null;
   const reach = bindingBorderReach + 1;
-  const nearby = HitGrid.elementsNear(app.scene, [[point.x - reach, point.y - reach, point.x + reach, point.y + reach]]);
+  const nearby = elementsNear(app.scene, [[point.x - reach, point.y - reach, point.x + reach, point.y + reach]]);
   return findBindableElementAt(point, app.scene, nearby);
 }
 
@@ -125,7 +125,7 @@ function snapCandidates(app: App, point: { x: number; y: number }): readonly Boa
     { clientX: state.offsetLeft + state.width, clientY: state.offsetTop + state.height },
     state,
   );
-  return HitGrid.elementsNear(app.scene, [
+  return elementsNear(app.scene, [
     [point.x - reach, topLeft.y, point.x + reach, bottomRight.y],
     [topLeft.x, point.y - reach, bottomRight.x, point.y + reach],
   ]);
@@ -285,7 +285,7 @@ function hoverFeedback(app: App, event: MoveEvent, point: { x: number; y: number
     (hit || isHittingCommonBoundingBoxOfSelectedElements(point, selected, state)) &&
     !hit?.locked
   ) {
-    if (hit && isEmbeddableCenterHook(app, hit, event as PointerEvent, point)) {
+    if (hit && isEmbeddableCenter(app, hit, event as PointerEvent, point)) {
       app.setCursor(cursorKinds.POINTER);
       if (state.activeEmbeddable?.element !== hit || state.activeEmbeddable.state !== "hover") {
         app.setAppState({ activeEmbeddable: { element: hit as NonNullable<AppState["activeEmbeddable"]>["element"], state: "hover" } });
@@ -397,8 +397,8 @@ export function handleCanvasPointerUp(app: App, reactEvent: ReactPointerEvent<HT
   const elapsed = press ? event.timeStamp - press.timeStamp : 0;
   if (app.device.editor.isMobile && elapsed < quickTapMs) {
     const hit = getElementAtPosition(app, point.x, point.y);
-    if (hit?.type === "embeddable" && isEmbeddableCenterHook(app, hit, event, point)) {
-      handleEmbeddableCenterClickHook(app, hit);
+    if (hit?.type === "embeddable" && isEmbeddableCenter(app, hit, event, point)) {
+      handleEmbeddableCenterClick(app, hit);
       return;
     }
   }
@@ -410,7 +410,7 @@ export function handleCanvasPointerUp(app: App, reactEvent: ReactPointerEvent<HT
   const linked = record.hitLinkElement;
   if (linked && !state.selectedElementIds[linked.id]) {
     if (elapsed < quickTapMs && linked.type === "embeddable" && !isPointOnLinkIcon(linked, state, [point.x, point.y])) {
-      handleEmbeddableCenterClickHook(app, linked);
+      handleEmbeddableCenterClick(app, linked);
     } else {
       redirectToLink(app, event, app.device.isTouchScreen);
     }

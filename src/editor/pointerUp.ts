@@ -43,11 +43,8 @@ import { getTopLayerFrameAtSceneCoords } from "./elementCreation.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
 import { runFinalize } from "./finalizeDrawing.ts";
 import { eraseElements, restoreReadyToEraseElements } from "./eraserLaser.ts";
-import {
-  handleEmbeddableCenterClickHook,
-  initializeImageDimensionsHook,
-  isEmbeddableCenterHook,
-} from "./gestureHooks.ts";
+import { handleEmbeddableCenterClick, isEmbeddableCenter } from "./embeddedContent.ts";
+import { initializeImageDimensions } from "./imageInsertion.ts";
 import { pageGesture } from "./pageGesture.ts";
 import type { PointerDownState } from "./PointerDownState.ts";
 import { handleClickSelectionOnRelease } from "./selectionByPointer.ts";
@@ -148,7 +145,7 @@ function finishFreehandStroke(app: App, element: BoardElement & { type: "freedra
 
 function finishPlacedImage(app: App, element: BoardElement): void {
   try {
-    initializeImageDimensionsHook(app, element);
+    initializeImageDimensions(app, element);
   } catch (error) {
     console.error(error);
     app.scene.replaceAllElements(withoutElement(app, element));
@@ -298,9 +295,9 @@ function completeGesture(app: App, pointerDownState: PointerDownState, state: Ap
     event.timeStamp - lastDown.timeStamp < embeddableTapMs &&
     pageGesture.touchGesture.pointers.size <= 1 &&
     isEmbeddable(hit) &&
-    isEmbeddableCenterHook(app, hit, event, origin)
+    isEmbeddableCenter(app, hit, event, origin)
   ) {
-    handleEmbeddableCenterClickHook(app, hit);
+    handleEmbeddableCenterClick(app, hit);
   }
 }
 

@@ -1,7 +1,9 @@
-// A uniform grid over the rotated bounds of a scene's elements, so that the elements in view are found by
-// visiting the cells in view instead of every element: a pan on a board of 10,000 elements costs about what
-// the elements in view cost. It follows one element list; when the scene reports in-place changes, a pass over
-// the versions finds the records that changed, and only those are measured and placed again.
+// A uniform grid over the bounds of a list's elements, so that the elements in a rectangle are found by visiting
+// its cells instead of every element: a pan or a hover on a board of 10,000 elements costs about what the elements
+// near it cost. Several grids of growing cell size may be stacked (fine cells for the many small strokes, coarse
+// ones for large shapes): each element goes into the finest that holds it in a few cells. It follows one element
+// list; when the scene reports in-place changes, a pass over the versions finds the records that changed, and
+// only those are measured and placed again.
 import {
   findBoundText,
   hasBoundTextLabel,
@@ -10,17 +12,36 @@ import {
   rotatedElementBounds,
   Scene,
   type BoardElement,
+  type Bounds,
 } from "../scene/index.ts";
 
-/** Side of a cell in scene units: a few typical elements wide. */
+/** Side of a cell of the view's grid in scene units: a few typical elements wide. */
 export const gridCellSize = 512;
-// An element spanning more cells than this is kept aside and tested on every query.
-const maxCellsPerElement = 256;
-// Cells within ±2^14 of the origin (±8 million units) pack into one small integer key; elements beyond are aside.
-const cellOffset = 2 ** 14;
-const cellLimit = 2 ** 14 - 1;
 
-const cellKey = (column: number, row: number): number => (column + cellOffset) * 2 ** 15 + (row + cellOffset);
+export interface GridOptions {
+  /** Cell sides in scene units, fine to coarse. */
+  cellSizes: readonly number[];
+  /** An element spanning more cells than this in every grid is kept aside and tested on every query. */
+  maxCellsPerElement: number;
+  /** A query over more fine cells than this (or than there are elements, when more) passes over every element. */
+  fullPassCells: number;
+  /** The box an element is placed over. */
+  boxOf(element: BoardElement): Bounds;
+}
+
+/** The grid the renderer finds the elements in view with. */
+export const viewGridOptions: GridOptions = {
+  cellSizes: [gridCellSize],
+  maxCellsPerElement: 256,
+  fullPassCells: 64,
+  boxOf: rotatedElementBounds,
+};
+
+// Cell coordinates are shifted into [0, 2^26) so that a pair packs into one safe integer; beyond, elements are aside.
+const cellOffset = 2 ** 25;
+const cellLimit = 2 ** 25 - 1;
+
+const cellKey = (column: number, row: number): number => (column + cellOffset) * 2 ** 26 + (row + cellOffset);
 
 /** [minX, minY, maxX, maxY] in scene units. */
 export type SceneRect = readonly [number, number, number, number];
@@ -52,13 +73,15 @@ interface CellRange {
   maxX: number;
   maxY: number;
   placement: Placement;
+  /** the grid it is placed in */
+  level: number;
   column1: number;
   row1: number;
   column2: number;
   row2: number;
 }
 
-function cellRangeOf(element: BoardElement, related: number): CellRange {
+function cellRangeOf(element: BoardElement, related: number, options: GridOptions): CellRange {
   const range: CellRange = {
     version: element.version,
     related,
@@ -67,34 +90,43 @@ function cellRangeOf(element: BoardElement, related: number): CellRange {
     maxX: NaN,
     maxY: NaN,
     placement: "none",
+    level: 0,
     column1: 0,
     row1: 0,
     column2: 0,
     row2: 0,
   };
-  const bounds = rotatedElementBounds(element);
-  if (isEmptyBounds(bounds)) {
+  const bounds = options.boxOf(element);
+  if (isEmptyBounds(bounds) || !bounds.every(Number.isFinite)) {
     return range;
   }
   [range.minX, range.minY, range.maxX, range.maxY] = bounds;
-  const column1 = Math.floor(bounds[0] / gridCellSize);
-  const row1 = Math.floor(bounds[1] / gridCellSize);
-  const column2 = Math.floor(bounds[2] / gridCellSize);
-  const row2 = Math.floor(bounds[3] / gridCellSize);
-  const spansTooMany = (column2 - column1 + 1) * (row2 - row1 + 1) > maxCellsPerElement;
-  const outOfRange = Math.max(Math.abs(column1), Math.abs(row1), Math.abs(column2), Math.abs(row2)) > cellLimit;
-  range.placement = spansTooMany || outOfRange ? "aside" : "cells";
-  range.column1 = column1;
-  range.row1 = row1;
-  range.column2 = column2;
-  range.row2 = row2;
+  range.placement = "aside";
+  for (let level = 0; level < options.cellSizes.length; level++) {
+    const size = options.cellSizes[level];
+    const column1 = Math.floor(bounds[0] / size);
+    const row1 = Math.floor(bounds[1] / size);
+    const column2 = Math.floor(bounds[2] / size);
+    const row2 = Math.floor(bounds[3] / size);
+    const spansTooMany = (column2 - column1 + 1) * (row2 - row1 + 1) > options.maxCellsPerElement;
+    const outOfRange = Math.max(Math.abs(column1), Math.abs(row1), Math.abs(column2), Math.abs(row2)) > cellLimit;
+    if (spansTooMany || outOfRange) continue;
+    range.placement = "cells";
+    range.level = level;
+    range.column1 = column1;
+    range.row1 = row1;
+    range.column2 = column2;
+    range.row2 = row2;
+    break;
+  }
   return range;
 }
 
 export class ElementGridIndex {
   private elements: readonly BoardElement[] = [];
   private versionNonce: unknown = undefined;
-  private cells = new Map<number, number[]>();
+  /** per grid: cell key to the positions of the elements in it */
+  private cells: Map<number, number[]>[];
   /** the range each element of the list was placed with */
   private placed: CellRange[] = [];
   // The record each element's bounds also follow (null for none): which one it is changes only with the
@@ -113,6 +145,10 @@ export class ElementGridIndex {
   /** after a sync that refreshed: the positions of the records that changed (measured again) */
   changed: number[] = [];
 
+  constructor(private readonly options: GridOptions = viewGridOptions) {
+    this.cells = options.cellSizes.map(() => new Map());
+  }
+
   /** Follows the list: rebuilt for a new list, refreshed where versions changed when only the nonce differs. */
   sync(elements: readonly BoardElement[], versionNonce: unknown): GridSync {
     let result: GridSync = "unchanged";
@@ -130,7 +166,7 @@ export class ElementGridIndex {
   clear(): void {
     this.elements = [];
     this.versionNonce = undefined;
-    this.cells = new Map();
+    this.cells = this.options.cellSizes.map(() => new Map());
     this.placed = [];
     this.related = [];
     this.versions = new Float64Array(0);
@@ -149,14 +185,14 @@ export class ElementGridIndex {
       return known;
     }
     this.indexedCount += 1;
-    const range = cellRangeOf(element, relatedVersion);
+    const range = cellRangeOf(element, relatedVersion, this.options);
     this.rangesByRecord.set(element, range);
     return range;
   }
 
   private rebuild(elements: readonly BoardElement[]): void {
     this.elements = elements;
-    this.cells = new Map();
+    this.cells = this.options.cellSizes.map(() => new Map());
     this.aside = [];
     this.placed = new Array(elements.length);
     this.related = new Array(elements.length);
@@ -210,14 +246,15 @@ export class ElementGridIndex {
     if (range.placement === "none") {
       return;
     }
+    const cells = this.cells[range.level];
     for (let column = range.column1; column <= range.column2; column++) {
       for (let row = range.row1; row <= range.row2; row++) {
         const key = cellKey(column, row);
-        const cell = this.cells.get(key);
+        const cell = cells.get(key);
         if (cell) {
           cell.push(index);
         } else {
-          this.cells.set(key, [index]);
+          cells.set(key, [index]);
         }
       }
     }
@@ -232,9 +269,10 @@ export class ElementGridIndex {
     if (range.placement === "none") {
       return;
     }
+    const cells = this.cells[range.level];
     for (let column = range.column1; column <= range.column2; column++) {
       for (let row = range.row1; row <= range.row2; row++) {
-        const cell = this.cells.get(cellKey(column, row));
+        const cell = cells.get(cellKey(column, row));
         const position = cell ? cell.indexOf(index) : -1;
         if (cell && position >= 0) {
           cell.splice(position, 1);
@@ -257,15 +295,21 @@ export class ElementGridIndex {
    * bounds meet it. Null when the rectangle covers so many cells that a pass over every element is cheaper.
    */
   candidates(rect: SceneRect): number[] | null {
-    if (!(rect[0] <= rect[2] && rect[1] <= rect[3])) {
+    return this.candidatesInRects([rect]);
+  }
+
+  /** As `candidates`, for the union of several rectangles: each element once. */
+  candidatesInRects(rects: readonly SceneRect[]): number[] | null {
+    const valid = rects.filter((rect) => rect[0] <= rect[2] && rect[1] <= rect[3]);
+    if (valid.length === 0) {
       return [];
     }
-    const column1 = Math.floor(rect[0] / gridCellSize);
-    const row1 = Math.floor(rect[1] / gridCellSize);
-    const column2 = Math.floor(rect[2] / gridCellSize);
-    const row2 = Math.floor(rect[3] / gridCellSize);
-    const cellCount = (column2 - column1 + 1) * (row2 - row1 + 1);
-    if (!(cellCount <= Math.max(64, this.elements.length))) {
+    const fine = this.options.cellSizes[0];
+    let fineCells = 0;
+    for (const [minX, minY, maxX, maxY] of valid) {
+      fineCells += (Math.floor(maxX / fine) - Math.floor(minX / fine) + 1) * (Math.floor(maxY / fine) - Math.floor(minY / fine) + 1);
+    }
+    if (!(fineCells <= Math.max(this.options.fullPassCells, this.elements.length))) {
       return null;
     }
     this.queryMark += 1;
@@ -275,27 +319,25 @@ export class ElementGridIndex {
     }
     const mark = this.queryMark;
     const found: number[] = [];
-    for (let column = column1; column <= column2; column++) {
-      for (let row = row1; row <= row2; row++) {
-        const cell = this.cells.get(cellKey(column, row));
-        if (!cell) {
-          continue;
-        }
-        for (let position = 0; position < cell.length; position++) {
-          const index = cell[position];
-          if (this.marks[index] !== mark) {
-            this.marks[index] = mark;
-            found.push(index);
-          }
-        }
-      }
-    }
-    for (const index of this.aside) {
+    const take = (index: number) => {
       if (this.marks[index] !== mark) {
         this.marks[index] = mark;
         found.push(index);
       }
+    };
+    for (const [minX, minY, maxX, maxY] of valid) {
+      for (let level = 0; level < this.cells.length; level++) {
+        const size = this.options.cellSizes[level];
+        const cells = this.cells[level];
+        for (let column = Math.floor(minX / size); column <= Math.floor(maxX / size); column++) {
+          for (let row = Math.floor(minY / size); row <= Math.floor(maxY / size); row++) {
+            const cell = cells.get(cellKey(column, row));
+            if (cell) for (let position = 0; position < cell.length; position++) take(cell[position]);
+          }
+        }
+      }
     }
+    for (const index of this.aside) take(index);
     return found.sort((a, b) => a - b);
   }
 }

@@ -6,6 +6,7 @@ import {
   type BoardElement,
   type BoardImageElement,
   type FileId,
+  fileRecordOf,
   type FileMap,
   type FileRecord,
 } from "../scene/index.ts";
@@ -37,13 +38,6 @@ export function loadImageFromUrl(url: string): Promise<HTMLImageElement> {
 /** The image elements that refer to a file, in order. */
 export function imageElementsWithFile(elements: readonly BoardElement[]): (BoardImageElement & { fileId: string })[] {
   return elements.filter(isImageWithFile);
-}
-
-function fileRecordOf(files: FileMap, id: FileId): FileRecord | undefined {
-  if (files instanceof Map) {
-    return files.get(id);
-  }
-  return Object.hasOwn(files, id) ? files[id] : undefined;
 }
 
 // File data arrives with scenes from elsewhere: a remote address would be fetched by the decoder.

@@ -1,6 +1,12 @@
 // Public surface of the render layer.
 export { freehandSvgPath } from "./freehandOutline.ts";
-export { type SvgSceneMetadata, getExportCanvasSize, exportSceneToCanvas, exportSceneToSvg } from "./exportScene.ts";
+export {
+  type CanvasFactory,
+  type SvgSceneMetadata,
+  getExportCanvasSize,
+  exportSceneToCanvas,
+  exportSceneToSvg,
+} from "./exportScene.ts";
 export { Renderer } from "./Renderer.ts";
 export { StaticCanvas } from "./StaticCanvas.tsx";
 export { InteractiveCanvas } from "./InteractiveCanvas.tsx";
@@ -19,3 +25,4 @@ export {
 export { linkIconBox } from "./linkIcon.ts";
 export { fontAssetFolder, fontFaceFiles, assetBase, fontAssetUrl } from "./fontAssets.ts";
 export { normalizeSvgText } from "./normalizeSvgText.ts";
+export { ElementGridIndex, type GridOptions, type SceneRect } from "./ElementGridIndex.ts";

@@ -263,8 +263,8 @@ function selectionOutlinesOf(inputs: SelectionInputs, ownColor: string): Selecti
 }
 
 /**
- * Outlines, group boxes and handles of the user's selection (step 10 of the layer after the point handles);
- * the context is scaled by the zoom.
+ * Outlines, group boxes and handles of the user's selection, drawn over the point handles; the context is
+ * scaled by the zoom.
  */
 export function drawSelection(context: CanvasRenderingContext2D, inputs: SelectionInputs, ownColor: string): void {
   const { appState, renderConfig, selectedElements } = inputs;

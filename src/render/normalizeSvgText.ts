@@ -30,7 +30,7 @@ export async function normalizeSvgText(svgText: string): Promise<string> {
   const svg = document.querySelector("svg");
   const failed = document.querySelector("parsererror") !== null;
   if (failed || !svg || svg.tagName.toLowerCase() !== "svg") {
-    throw new Error(t("errors.invalidSVGString", undefined, "Invalid SVG."));
+    throw new Error(t("errors.invalidSVGString"));
   }
   if (!svg.hasAttribute("xmlns")) {
     svg.setAttribute("xmlns", svgNamespaceUri);

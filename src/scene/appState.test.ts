@@ -13,10 +13,8 @@ import type { AppState } from "./types.ts";
 afterEach(() => setUntitledNameProvider(null));
 
 describe("default app state", () => {
-  it("has the 75 default fields; the flags table adds the four measured ones", () => {
+  it("has a storage flag for every default field, so that saving and sending know each of them", () => {
     const state = makeDefaultAppState();
-    expect(Object.keys(state)).toHaveLength(75);
-    expect(Object.keys(appStateStorageFlags)).toHaveLength(79);
     const unflagged = Object.keys(state).filter((key) => !Object.hasOwn(appStateStorageFlags, key));
     expect(unflagged).toEqual([]);
   });

@@ -5,8 +5,8 @@ import { throttleAnimationFrame, type ThrottledFunction } from "./throttle.ts";
 /** Runs a callback inside the view library's batched-update scope. */
 export type BatchedUpdatesScope = (callback: () => void) => void;
 
-// The view layer installs its scope at start-up; this layer knows no view library. Without one the
-// handler runs directly, which batches already under a view library that batches every update.
+// This layer knows no view library. The one the editor uses batches every update of a handler by itself, so
+// by default the handler runs directly; tests install a scope to see where one batch begins and ends.
 let batchedUpdatesScope: BatchedUpdatesScope = (callback) => callback();
 
 export function installBatchedUpdatesScope(scope: BatchedUpdatesScope): void {

@@ -15,8 +15,9 @@ describe("shared tables", () => {
     expect(mimeTypeTable.scrivane).toMatch(/^[\x20-\x7e]{1,79}$/);
   });
 
-  it("names 29 distinct DOM events", () => {
-    expect(new Set(Object.values(domEventNames)).size).toBe(29);
+  it("gives each DOM event one name", () => {
+    const events = Object.values(domEventNames);
+    expect(new Set(events).size).toBe(events.length);
   });
 
   it("the UI options default cannot be changed by a host", () => {

@@ -1,15 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeDefaultAppState } from "./appState.ts";
 import { setTranslator, t } from "./i18n.ts";
 
+// The interface's lookup is installed for every test file; these tests look at the seam without it.
+beforeEach(() => setTranslator(null));
 afterEach(() => {
   setTranslator(null);
   vi.restoreAllMocks();
 });
 
 describe("the translation seam", () => {
-  it("gives the built-in English text, else the fallback, with placeholders filled once", () => {
-    expect(t("buttons.undo")).toBe("Undo");
+  it("gives the caller's fallback before a translator is installed, with placeholders filled once", () => {
     expect(t("labels.unknown", { count: 3 }, "{{count}} of {{count}}")).toBe("3 of {{count}}");
   });
 

@@ -1,18 +1,10 @@
-// The translation seam of the layers below the interface. The interface layer installs the real lookup (active
-// language, then English) with `setTranslator`; until then the few English texts these layers need are used.
+// The translation seam of the layers below the interface. The interface layer owns the tables and installs the
+// lookup (active language, then English) with `setTranslator` as it loads, before any editor mounts.
 
 import { setUntitledNameProvider } from "./appState.ts";
 
 export type TranslationReplacements = Readonly<Record<string, string | number>>;
 export type Translator = (key: string, replacements?: TranslationReplacements, fallback?: string) => string;
-
-// Only what the engine layers draw or report themselves; everything else comes with the interface's tables.
-const builtInEnglish: ReadonlyMap<string, string> = new Map([
-  ["labels.untitled", "Untitled"],
-  ["labels.drawingCanvas", "Drawing canvas"],
-  ["buttons.undo", "Undo"],
-  ["buttons.redo", "Redo"],
-]);
 
 /** Replaces each "{{name}}" placeholder once by its replacement. */
 export function fillPlaceholders(text: string, replacements?: TranslationReplacements): string {
@@ -24,8 +16,9 @@ export function fillPlaceholders(text: string, replacements?: TranslationReplace
   return result;
 }
 
+// Before the interface installs its lookup there are no tables: only a caller's own fallback is shown.
 const builtInTranslator: Translator = (key, replacements, fallback) => {
-  const text = builtInEnglish.get(key) || fallback;
+  const text = fallback;
   if (!text) {
     console.warn(`Can't find translation for ${key}`);
     return "";
@@ -40,9 +33,9 @@ export function t(key: string, replacements?: TranslationReplacements, fallback?
   return translator(key, replacements, fallback);
 }
 
-/** Installs the interface's lookup; null restores the built-in English texts. */
+/** Installs the interface's lookup; null removes it. */
 export function setTranslator(next: Translator | null): void {
   translator = next ?? builtInTranslator;
   // The default drawing name is translated through the same seam.
-  setUntitledNameProvider(next ? () => t("labels.untitled", undefined, "Untitled") : null);
+  setUntitledNameProvider(next ? () => t("labels.untitled") : null);
 }

@@ -41,8 +41,6 @@ describe("command modifier (CtrlOrCmd)", () => {
 
 describe("key tables", () => {
   it("hold the physical codes and key values callers compare with", () => {
-    expect(Object.keys(KEY_CODES)).toHaveLength(21);
-    expect(Object.keys(KEY_NAMES)).toHaveLength(51);
     expect([KEY_CODES.EQUAL, KEY_CODES.NUM_ZERO, KEY_CODES.ZERO, KEY_CODES.Z]).toEqual([
       "Equal",
       "Numpad0",

@@ -5,6 +5,7 @@ import { useAtomValue } from "jotai";
 import { isValidElement, memo, useEffect, type CSSProperties, type ReactNode } from "react";
 import { isSidebarDockedAtom, reportAnalyticsEvent, useDeviceInfo, type LayerUIProps } from "../editor/index.ts";
 import { capitalize, editorAtomStore, libraryTabName, sidebarWidthPx } from "../scene/index.ts";
+import { ActiveDialog } from "./ActiveDialog.tsx";
 import { DefaultSidebar } from "./DefaultSidebar.tsx";
 import { LayerEyeDropper } from "./LayerEyeDropper.tsx";
 import { libraryIcon } from "./libraryIcons.tsx";
@@ -208,6 +209,7 @@ function LayerUIContent(props: LayerUIProps) {
               </ErrorDialog>
             )}
             <ConfirmDialogHost />
+            <ActiveDialog props={props} />
             <LayerEyeDropper />
             <tunnels.OverwriteConfirmDialogTunnel.Out />
             <DesktopLayout props={props} tunnels={tunnels} />

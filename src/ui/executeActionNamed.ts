@@ -2,7 +2,7 @@
 
 import type { ActionManager } from "../editor/index.ts";
 
-export function executeActionNamed(actionManager: ActionManager, name: string): void {
+export function executeActionNamed(actionManager: ActionManager, name: string, value?: unknown): void {
   const action = actionManager.actions.get(name);
-  if (action) actionManager.executeAction(action, "ui");
+  if (action) actionManager.executeAction(action, "ui", value);
 }

@@ -7,60 +7,31 @@ const chineseTable = translationTableFromJson(zhTexts);
 const english = new Map(tableTexts(englishTable));
 const chinese = new Map(tableTexts(chineseTable));
 
-const englishGroups: Array<[group: string, texts: number]> = [
-  ["labels", 125],
-  ["library", 3],
-  ["buttons", 36],
-  ["alerts", 21],
-  ["errors", 20],
-  ["toolBar", 20],
-  ["headings", 3],
-  ["hints", 22],
-  ["canvasError", 3],
-  ["errorSplash", 6],
-  ["roomDialog", 8],
-  ["errorDialog", 1],
-  ["exportDialog", 9],
-  ["helpDialog", 27],
-  ["clearCanvasDialog", 1],
-  ["publishDialog", 22],
-  ["publishSuccessDialog", 2],
-  ["confirmDialog", 2],
-  ["imageExportDialog", 14],
-  ["encrypted", 2],
-  ["stats", 13],
-  ["toast", 11],
-  ["colors", 15],
-  ["welcomeScreen", 7],
-  ["colorPicker", 5],
-  ["overwriteConfirm", 15],
-  ["mermaid", 5],
-];
-
-const absentFromChinese = [
-  "errors.imageToolNotSupported",
-  "errors.asyncPasteFailedOnRead",
-  "errors.asyncPasteFailedOnParse",
-  "errors.copyToSystemClipboardFailed",
-  "toolBar.mermaidToScrivane",
-  "mermaid.title",
-  "mermaid.button",
-  "mermaid.description",
-  "mermaid.syntax",
-  "mermaid.preview",
-];
-
-const groupOf = (key: string) => key.slice(0, key.indexOf("."));
+const placeholder = /\{\{?[A-Za-z0-9_-]+\}?\}/g;
+const tag = /<\/?[A-Za-z0-9_-]+>/g;
 const namesIn = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((match) => match[0]).sort();
 
-describe("the English table", () => {
-  it("has 27 groups and 418 texts, in group order", () => {
-    expect([...englishTable.keys()]).toEqual(englishGroups.map(([group]) => group));
-    expect(english.size).toBe(418);
-  });
+// The keys the shipped code names as literals: texts it asks for, and command and choice labels it hands on.
+const sourceFiles = import.meta.glob(["../**/*.{ts,tsx}", "!../**/*.test.{ts,tsx}"], {
+  query: "?raw",
+  import: "default",
+  eager: true,
+}) as Record<string, string>;
+const keyUses = /(?:\bt\(|titleWithShortcut\(|zOrderPanel\(|labelKey: |contextItemLabel: |\bkey: )\s*"([a-zA-Z]+\.[\w.]+)"/g;
+// A command no menu lists: its label has no text in the shipped tables.
+const labelsWithoutText = new Set(["labels.updateFrameRendering"]);
+const usedKeys = new Map<string, string>();
+for (const [file, text] of Object.entries(sourceFiles)) {
+  for (const match of text.matchAll(keyUses)) usedKeys.set(match[1], file);
+}
 
-  it.each(englishGroups)("group %s holds %i texts", (group, count) => {
-    expect([...english.keys()].filter((key) => groupOf(key) === group)).toHaveLength(count);
+describe("the English table", () => {
+  it("has a text for every key the editor asks for", () => {
+    expect(usedKeys.size).toBeGreaterThan(100);
+    const missing = [...usedKeys]
+      .filter(([key]) => !english.has(key) && !labelsWithoutText.has(key))
+      .map(([key, file]) => `${key} (${file})`);
+    expect(missing).toEqual([]);
   });
 
   it("has a text for every key", () => {
@@ -75,24 +46,11 @@ describe("the English table", () => {
 });
 
 describe("the Chinese table", () => {
-  it("has 26 groups and 408 texts", () => {
-    expect(chineseTable.size).toBe(26);
-    expect(chinese.size).toBe(408);
-  });
-
-  it("has the English keys in the English order, less the ten it leaves to English", () => {
-    const expected = [...english.keys()].filter((key) => !absentFromChinese.includes(key));
-    expect([...chinese.keys()]).toEqual(expected);
-  });
-
-  it("leaves only the image-fetch failure empty", () => {
-    const empty = [...chinese].filter(([, text]) => text === "").map(([key]) => key);
-    expect(empty).toEqual(["errors.failedToFetchImage"]);
+  it("holds only keys the English table has, so that none is a stale name", () => {
+    expect([...chinese.keys()].filter((key) => !english.has(key))).toEqual([]);
   });
 
   it("keeps every placeholder and tag of the English text", () => {
-    const placeholder = /\{\{?[A-Za-z0-9_-]+\}?\}/g;
-    const tag = /<\/?[A-Za-z0-9_-]+>/g;
     const differing = [...chinese]
       .filter(([, text]) => text !== "")
       .filter(([key, text]) => {

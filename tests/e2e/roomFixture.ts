@@ -38,7 +38,7 @@ export interface Member {
 }
 
 // Test-only: keep the editor handle the page receives, without any hook in the product page.
-function captureEditorHandle(): void {
+export function captureEditorHandle(): void {
   let lib: unknown;
   Object.defineProperty(window, "ScrivaneLib", {
     configurable: true,

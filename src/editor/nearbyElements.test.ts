@@ -7,7 +7,7 @@ import {
   updateElementInPlace,
   type BoardElement,
 } from "../scene/index.ts";
-import { HitGrid } from "./HitGrid.ts";
+import { elementsNear, sceneHitGrid } from "./nearbyElements.ts";
 
 function sceneOf(elements: BoardElement[]): Scene {
   const scene = new Scene();
@@ -22,13 +22,13 @@ const board = (count: number): BoardElement[] =>
   );
 
 const near = (scene: Scene, x: number, y: number, reach = 1) =>
-  HitGrid.elementsNear(scene, [[x - reach, y - reach, x + reach, y + reach]]);
+  elementsNear(scene, [[x - reach, y - reach, x + reach, y + reach]]);
 
 describe("hit grid queries", () => {
   it("hands over the elements of several rectangles once each, in scene order", () => {
     const elements = board(1000);
     const scene = sceneOf(elements);
-    const found = HitGrid.elementsNear(scene, [
+    const found = elementsNear(scene, [
       [0, 0, 150, 10],
       [120, 0, 130, 250],
     ]);
@@ -52,13 +52,13 @@ describe("hit grid upkeep", () => {
   it("places again only the elements that changed", () => {
     const elements = board(1000);
     const scene = sceneOf(elements);
-    const grid = HitGrid.forScene(scene);
-    const placed = grid.placedCount;
+    const grid = sceneHitGrid(scene);
+    const placed = grid.indexedCount;
     for (let step = 1; step <= 10; step++) {
       updateElementInPlace(elements[7], { x: 700 + step * 1000 });
-      HitGrid.forScene(scene);
+      sceneHitGrid(scene);
     }
-    expect(grid.placedCount - placed).toBe(10);
+    expect(grid.indexedCount - placed).toBe(10);
     expect(near(scene, 10720, 20)).toEqual([elements[7]]);
     expect(near(scene, 720, 20)).toEqual([]);
   });

@@ -1,0 +1,135 @@
+import { test, expect, type Page } from "@playwright/test";
+import { pathToFileURL } from "node:url";
+import path from "node:path";
+import { captureEditorHandle } from "./roomFixture.ts";
+
+const pageUrl = pathToFileURL(path.resolve("dist/whiteboard/index.html")).href;
+const converterFile = "mermaid-converter.js";
+
+type Element = Record<string, unknown> & { id: string; type: string };
+
+async function openBoard(tab: Page): Promise<string[]> {
+  const errors: string[] = [];
+  tab.on("pageerror", (error) => errors.push(error.message));
+  await tab.addInitScript(captureEditorHandle);
+  await tab.goto(`${pageUrl}?room=16&user=1`);
+  await tab.waitForFunction(() => {
+    const handle = (window as unknown as { __scrivaneApi?: { getAppState(): { isLoading?: boolean } } }).__scrivaneApi;
+    return Boolean(handle && handle.getAppState().isLoading === false);
+  });
+  return errors;
+}
+
+const sceneElements = (tab: Page) =>
+  tab.evaluate(() =>
+    (window as unknown as { __scrivaneApi: { getSceneElements(): unknown[] } }).__scrivaneApi
+      .getSceneElements()
+      .map((element) => JSON.parse(JSON.stringify(element)) as Element),
+  );
+
+const converterState = (tab: Page) =>
+  tab.evaluate((file) => ({
+    scripts: document.querySelectorAll(`script[src$="/${file}"]`).length,
+    global: typeof (window as unknown as Record<string, unknown>).ScrivaneMermaidConverter,
+  }), converterFile);
+
+async function openMermaidDialog(tab: Page) {
+  await tab.getByRole("button", { name: "更多工具" }).click();
+  await tab.getByText("Mermaid to Scrivane", { exact: true }).click();
+  const dialog = tab.locator(".dialog-mermaid");
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+const preview = (tab: Page) => tab.locator(".dialog-mermaid-panels-preview-canvas-container canvas");
+
+test.describe("diagram from text on the asset-folder page", () => {
+  test("the sample converts, inserts bound arrows with labels, and the converter loads only with the dialog", async ({
+    page: tab,
+  }) => {
+    const errors = await openBoard(tab);
+    expect(await converterState(tab)).toEqual({ scripts: 0, global: "undefined" });
+
+    const dialog = await openMermaidDialog(tab);
+    // The zh-CN table has none of these texts: the English ones show.
+    await expect(dialog.locator(".dialog-mermaid-title")).toHaveText("Mermaid to Scrivane");
+    await expect(dialog.getByText("Mermaid Syntax")).toBeVisible();
+    await expect(dialog.locator(".dialog-mermaid-insert")).toHaveText("Insert");
+    await expect(dialog.locator("textarea")).toHaveValue(/^flowchart TD\n A\[Christmas\] -->\|Get money\| B\(Go shopping\)/);
+    await expect(preview(tab)).toHaveCount(1);
+    expect(await converterState(tab)).toEqual({ scripts: 1, global: "object" });
+    await tab.screenshot({ path: "test-results/mermaid-sample.png" });
+    await dialog.locator(".dialog-mermaid-insert").click();
+    await expect(dialog).toBeHidden();
+    await tab.screenshot({ path: "test-results/mermaid-inserted.png" });
+
+    const elements = await sceneElements(tab);
+    const byId = new Map(elements.map((element) => [element.id, element]));
+    const shapes = elements.filter((element) => ["rectangle", "diamond", "ellipse"].includes(element.type));
+    const arrows = elements.filter((element) => element.type === "arrow");
+    const textOf = (container: Element) =>
+      elements.find((element) => element.type === "text" && element.containerId === container.id)?.text;
+    expect(shapes.map(textOf).sort()).toEqual(["Car", "Christmas", "Go shopping", "Laptop", "Let me think", "iPhone"]);
+    expect(shapes.find((shape) => textOf(shape) === "Let me think")?.type).toBe("diamond");
+    expect(arrows).toHaveLength(5);
+    const links = arrows.map((arrow) => {
+      const start = byId.get((arrow.startBinding as { elementId: string }).elementId)!;
+      const end = byId.get((arrow.endBinding as { elementId: string }).elementId)!;
+      for (const shape of [start, end]) {
+        expect(shape.boundElements).toContainEqual({ id: arrow.id, type: "arrow" });
+      }
+      return `${textOf(start)} -${textOf(arrow) ?? ""}-> ${textOf(end)}`;
+    });
+    expect(links.sort()).toEqual([
+      "Christmas -Get money-> Go shopping",
+      "Go shopping --> Let me think",
+      "Let me think -One-> Laptop",
+      "Let me think -Three-> Car",
+      "Let me think -Two-> iPhone",
+    ]);
+    // Inserted as a selection.
+    const selected = await tab.evaluate(() =>
+      Object.keys((window as unknown as { __scrivaneApi: { getAppState(): { selectedElementIds: object } } }).__scrivaneApi.getAppState().selectedElementIds),
+    );
+    expect(selected).toHaveLength(11);
+    expect(errors).toEqual([]);
+  });
+
+  test("a syntax error shows the error box, Insert keeps the last good result, reopening shows the last text", async ({
+    page: tab,
+  }) => {
+    const errors = await openBoard(tab);
+    let dialog = await openMermaidDialog(tab);
+    const textArea = dialog.locator("textarea");
+    await expect(preview(tab)).toHaveCount(1);
+    await textArea.fill("flowchart LR\n X[Start] --> Y[End]");
+    // A left-to-right chart of two boxes: a wide picture.
+    await expect
+      .poll(() => preview(tab).evaluate((canvas: HTMLCanvasElement) => canvas.width / canvas.height))
+      .toBeGreaterThan(2);
+
+    const broken = "flowchart LR\n X[Start] --> Y[End] -->";
+    await textArea.fill(broken);
+    const errorBox = dialog.getByTestId("mermaid-error");
+    await expect(errorBox).toBeVisible();
+    await expect(errorBox).toContainText("Error! ");
+    await expect(errorBox.locator("p")).toContainText(/error/i);
+    await expect(dialog.locator(".dialog-mermaid-panels-preview-canvas-container")).toHaveCSS("opacity", "0.15");
+    await dialog.locator(".dialog-mermaid-insert").click();
+    await expect(dialog).toBeHidden();
+
+    const elements = await sceneElements(tab);
+    expect(elements.filter((element) => element.type === "rectangle")).toHaveLength(2);
+    expect(elements.filter((element) => element.type === "text").map((element) => element.text).sort()).toEqual(["End", "Start"]);
+    const [arrow] = elements.filter((element) => element.type === "arrow");
+    expect(arrow.startBinding).toBeTruthy();
+    expect(arrow.endBinding).toBeTruthy();
+
+    dialog = await openMermaidDialog(tab);
+    await expect(dialog.locator("textarea")).toHaveValue(broken);
+    await expect(dialog.getByTestId("mermaid-error")).toBeVisible();
+    await tab.keyboard.press("Escape");
+    await expect(dialog).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+});
