@@ -10,5 +10,7 @@ export {
   convertSkeletonsToElements,
 } from "./data/index.ts";
 export { freehandSvgPath } from "./render/index.ts";
+// Parts a host may hand the editor among its children.
+export { MainMenu, WelcomeScreen, BrandLogo, DefaultSidebar } from "./ui/index.ts";
 export { segmentsIntersect } from "./scene/index.ts";
 export const version = "0.1.0";
