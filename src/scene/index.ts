@@ -1,6 +1,5 @@
 // Public surface of the scene layer.
 export type {
-  ElementType,
   FillStyle,
   StrokeStyle,
   TextAlign,
@@ -8,7 +7,6 @@ export type {
   Arrowhead,
   FontFamilyId,
   Theme,
-  RoundnessType,
   Roundness,
   BoundElementRef,
   ArrowBinding,
@@ -17,14 +15,11 @@ export type {
   BoardShapeElement,
   BoardTextElement,
   BoardLinearElement,
-  BoardArrowElement,
   BoardFreehandElement,
-  ImageStatus,
   BoardImageElement,
   BoardFrameElement,
   BoardEmbeddableElement,
   BoardElement,
-  TextContainer,
   BindableElement,
   Bounds,
   BoxCoords,
@@ -33,7 +28,6 @@ export type {
   FileMap,
   LibraryItem,
   ToolType,
-  ActiveToolRecord,
   ActiveTool,
   Zoom,
   Collaborator,
@@ -41,7 +35,6 @@ export type {
   SuggestedBinding,
   FrameRendering,
   ToastState,
-  ContextMenuState,
   LinearEditorRecord,
   AppState,
 } from "./types.ts";
@@ -51,55 +44,36 @@ export {
   nudgeStepLargePx,
   nudgeStepSmallPx,
   textCenterSnapDistancePx,
-  angleSnapStep,
-  fontSizeFloor,
   gridStepPx,
   zoomIncrement,
-  zoomFloor,
   doubleTapWindowMs,
   touchContextMenuDelayMs,
   scrollSettleDelayMs,
   imageCacheRefreshDelayMs,
-  linkTooltipDelayMs,
   erasePendingOpacity,
   cursorKinds,
   pointerButtonCodes,
   pointerEventsValues,
   domEventNames,
   videoPlayerStateCodes,
-  buildModes,
-  uiClassNames,
   themeNames,
   fontFamilyIds,
-  type FontFamilyName,
-  emojiFallbackFont,
   initialFontSize,
   initialFontFamily,
   initialTextAlign,
-  initialVerticalAlign,
   containerTextPadding,
-  arrowLabelWidthRatio,
-  arrowLabelMinWidthFactor,
-  textAlignValues,
   verticalAlignValues,
-  type ElementStyleDefaults,
   elementStyleDefaults,
-  roughnessLevels,
   strokeWidths,
   roundnessKinds,
-  proportionalCornerRatio,
-  adaptiveCornerRadiusPx,
   precedingElementField,
   boardElementTypes,
   libraryExcludedTypes,
-  type FrameLook,
   frameLook,
   imageMimeTypeTable,
   type ImageExtension,
-  type ImageMimeType,
   mimeTypeTable,
   pasteTextMimeTypes,
-  imageExportTargets,
   sceneDataTypeTags,
   formatVersions,
   exportSourceUrl,
@@ -121,13 +95,9 @@ export {
   queryParamKeys,
   hashParamKeys,
   type CanvasActionsOptions,
-  type UIOptionsRecord,
   uiOptionsDefaults,
 } from "./constants.ts";
 export {
-  type PlatformEnvironment,
-  type PlatformFlags,
-  detectPlatformFlags,
   isApplePlatform,
   isWindowsPlatform,
   isAndroidDevice,
@@ -135,33 +105,10 @@ export {
   isSafariBrowser,
   isBraveBrowser,
 } from "./platform.ts";
+export { KEY_CODES, KEY_NAMES, isCommandModifierHeld, isArrowKeyValue, isAngleSnapModifier } from "./keys.ts";
+export { CanvasExportError, RequestAbortedError, ImageSceneDataError, ignoreAbortError } from "./errors.ts";
 export {
-  KEY_CODES,
-  type CommandModifierKey,
-  commandModifierKeyFor,
-  buildKeyNames,
-  KEY_NAMES,
-  isCommandModifierHeld,
-  isArrowKeyValue,
-  isCenterResizeModifier,
-  isAspectLockModifier,
-  isAngleSnapModifier,
-} from "./keys.ts";
-export {
-  CanvasExportError,
-  RequestAbortedError,
-  ImageSceneDataError,
-  ignoreAbortError,
-  reportUnhandledCase,
-} from "./errors.ts";
-export {
-  type ColorShades,
-  type ShadeIndex,
-  type PaletteHue,
-  type PaletteColors,
   paletteColors,
-  pickerHues,
-  shadesPerColor,
   maxCustomColors,
   defaultStrokeShadeIndex,
   defaultBackgroundShadeIndex,
@@ -177,48 +124,15 @@ export {
   isTransparentColor,
 } from "./colors.ts";
 export { collaboratorColorFromId, avatarInitial } from "./collaboratorIdentity.ts";
-export {
-  type ViewportTransform,
-  viewportToSceneCoords,
-  sceneToViewportCoords,
-  pointFromTuple,
-  absoluteDistance,
-} from "./coords.ts";
+export { viewportToSceneCoords, sceneToViewportCoords } from "./coords.ts";
 export { getFontFamilyList, cssFontShorthand } from "./fontStrings.ts";
-export {
-  type ThrottledFunction,
-  type ThrottleOptions,
-  throttleAnimationFrame,
-  type DebouncedFunction,
-  debounce,
-} from "./throttle.ts";
-export { type FrameScheduler, platformFrameScheduler } from "./frameScheduler.ts";
-export { easeOutQuart, type AnimateValuesOptions, animateValues } from "./animation.ts";
-export {
-  type BatchedUpdatesScope,
-  installBatchedUpdatesScope,
-  withBatchedHandler,
-  throttledBatchedHandler,
-} from "./batchedHandlers.ts";
-export { currentTimestamp, getDateTimeString } from "./time.ts";
+export { throttleAnimationFrame, type DebouncedFunction, debounce } from "./throttle.ts";
+export { easeOutQuart, animateValues } from "./animation.ts";
+export { withBatchedHandler, throttledBatchedHandler } from "./batchedHandlers.ts";
+export { currentTimestamp } from "./time.ts";
 export { isRightToLeft } from "./textDirection.ts";
-export {
-  isPlainRecord,
-  type KeyComparators,
-  isShallowEqual,
-  mergeIfChanged,
-  type MemoizedByEntries,
-  memoizeByEntries,
-  jsonDeepCopy,
-} from "./records.ts";
-export {
-  mapById,
-  mapByIdWithIndex,
-  splitIntoChunks,
-  findIndexFrom,
-  findLastIndexFrom,
-  containsMember,
-} from "./collections.ts";
+export { isPlainRecord, isShallowEqual, jsonDeepCopy } from "./records.ts";
+export { mapById } from "./collections.ts";
 export { bytesToHex, capitalize } from "./textTransforms.ts";
 export { type ToolChange, nextActiveTool } from "./activeTool.ts";
 export { formatShortcutKeys } from "./shortcutLabels.ts";
@@ -229,11 +143,8 @@ export {
   isTextInputTarget,
   isInteractiveTarget,
   isWritableTarget,
-  getCssVariable,
   findScrollableAncestor,
-  focusNearestTabbableAncestor,
   getFocusableElements,
-  getEmbeddingContext,
 } from "./domTargets.ts";
 export { shouldThrottleRendering } from "./renderThrottling.ts";
 export { randomInt31, newElementId } from "./random.ts";
@@ -244,15 +155,10 @@ export {
   incrementElementVersion,
 } from "./mutateElement.ts";
 export {
-  type ElementBaseOptions,
   type ShapeElementOptions,
   type TextElementOptions,
   type LinearElementOptions,
-  type FreehandElementOptions,
   type ImageElementOptions,
-  type FrameElementOptions,
-  type EmbeddableElementOptions,
-  createElementBase,
   createShapeElement,
   createLinearElement,
   createFreehandElement,
@@ -260,17 +166,13 @@ export {
   createFrameElement,
   createEmbeddableElement,
   createTextElement,
-  type TextDimensions,
   textDimensionsFor,
   applyTextUpdate,
 } from "./newElement.ts";
 export {
-  type TextBlockMetrics,
   normalizeLineBreaks,
   splitTextLines,
-  fontSizeOfFontString,
   measureBlockWidth,
-  textBlockHeight,
   lineHeightPx,
   minContainerHeightForText,
   measureTextBlock,
@@ -280,89 +182,38 @@ export {
   canMeasureText,
   wrapTextToWidth,
 } from "./textLayout.ts";
-export {
-  type TextMeasurer,
-  setTextMeasurer,
-  textMeasurerGeneration,
-  invalidateMeasuredWidths,
-  getTextMeasurer,
-  measureTextWidth,
-  domTextBaseline,
-  createDomTextMeasurer,
-} from "./textMeasure.ts";
+export { setTextMeasurer, invalidateMeasuredWidths, measureTextWidth, domTextBaseline } from "./textMeasure.ts";
 export { createFixedWidthTextMeasurer } from "./fixedWidthTextMeasurer.ts";
 export {
-  type MeasuredAppStateField,
   type DefaultAppState,
-  type StorageFlags,
-  setUntitledNameProvider,
   makeDefaultAppState,
-  appStateStorageFlags,
   filterAppStateForExport,
   filterAppStateForServer,
-  isEraserToolSelected,
-  isHandToolSelected,
 } from "./appState.ts";
-export { type SceneCallback, type SelectedElementsOptions, Scene } from "./Scene.ts";
+export { Scene } from "./Scene.ts";
+export { type Drawable, ElementShapeCache, generateElementShape } from "./ShapeCache.ts";
 export {
-  type Drawable,
-  type RoughGenerator,
-  type ElementShape,
-  type ShapeGenerationListener,
-  lineStrokeDrawable,
-  buildElementShape,
-  ElementShapeCache,
-  generateElementShape,
-} from "./ShapeCache.ts";
-export {
-  emptyBounds,
   isEmptyBounds,
-  boxCoordsFromSize,
   elementCoords,
-  calculateBounds,
-  BoundsCalculator,
   rotatedElementBounds,
-  elementBounds,
-  unionOfBounds,
   commonBounds,
   type CommonBoundingBox,
   commonBoundingBox,
-  offsetCommonBounds,
-  nearestElementBounds,
-  diamondVertices,
-  outlineSegments,
-  linearPointsExtent,
   pointsExtent,
-  rescalePointsAxis,
-  resizedElementCoords,
-  type ResizeSides,
-  shiftOriginForResize,
-  originAfterResize,
 } from "./bounds.ts";
 export {
   isFiniteNumber,
   rotateAround,
-  rotatePairAround,
   distanceBetween,
-  midpointOf,
-  samePoint,
   isClosedPath,
-  isPointInSegmentBox,
-  pointInPolygon,
   snapToGrid,
   cornerRadiusFor,
   isRightAngleMultiple,
-  intervalsOverlap,
-  intervalIntersection,
-  isWithinRange,
-  cubicBezierPointAt,
 } from "./math.ts";
 export {
   boundTextIdOf,
   findBoundText,
   findTextContainer,
-  canHoldText,
-  containerTextOrigin,
   containerTextAreaWidth,
   containerTextAreaHeight,
   containerSizeForText,
@@ -372,8 +223,6 @@ export {
   refitBoundText,
   fitBoundTextOnResize,
   rebindTextAfterCopy,
-  hasAlignableText,
-  hasVerticallyAlignableText,
 } from "./boundText.ts";
 export {
   getElementAbsoluteCoords,
@@ -387,9 +236,7 @@ export {
   isFrame,
   isFreehand,
   isLineOrArrow,
-  isLineOrArrowType,
   isArrow,
-  isArrowType,
   isImage,
   isImageWithFile,
   isEmbeddable,
@@ -403,85 +250,36 @@ export {
   roundnessFitsType,
   defaultRoundnessFor,
 } from "./typeChecks.ts";
-export { type TranslationReplacements, type Translator, fillPlaceholders, t, setTranslator } from "./i18n.ts";
+export { type TranslationReplacements, fillPlaceholders, t, setTranslator } from "./i18n.ts";
 export { isMeasurableElement } from "./measurableElement.ts";
 export { cloneElementDeep, duplicateOneElement, duplicateManyElements } from "./cloneElement.ts";
-export {
-  supportsBackground,
-  supportsStrokeColor,
-  supportsStrokeWidth,
-  supportsStrokeStyle,
-  supportsRoundness,
-  supportsArrowheads,
-} from "./styleCapabilities.ts";
-export { findTopmostElement, filterElementsEmbeddablesLast } from "./elementQueries.ts";
-export {
-  elementLiesInBox,
-  elementOverlapsBox,
-  type BoxRelation,
-  type ElementsRelatedToBoxQuery,
-  elementsRelatedToBox,
-} from "./elementBoxRelations.ts";
-export { editorAtomStore, editorAtomScope } from "./editorStore.ts";
+export { supportsBackground, supportsStrokeColor, supportsArrowheads } from "./styleCapabilities.ts";
+export { filterElementsEmbeddablesLast } from "./elementQueries.ts";
+export { elementsRelatedToBox } from "./elementBoxRelations.ts";
+export { editorAtomStore } from "./editorStore.ts";
 export { segmentsIntersect } from "./segmentsIntersect.ts";
-export { type Op, type PointTransform, curveOpsOf, curveOpsExtent, rotatedCurveOpsExtent } from "./curveOps.ts";
-export { type ArrowheadPosition, type ArrowheadGeometry, arrowheadLook, arrowheadGeometry } from "./arrowheads.ts";
+export { nearestBezierLength } from "./bezierOnShape.ts";
 export {
-  type ShapeOptions,
-  adjustedRoughness,
-  withEmbeddablePlaceholderLook,
-  buildShapeOptions,
-} from "./shapeOptions.ts";
-export { type CubicBezier, nearestBezierOnShape, nearestBezierLength, bezierParamAtLength } from "./bezierOnShape.ts";
-export {
-  hitTolerancePx,
-  type HitRule,
   type FrameNameBounds,
   type FrameNameBoundsSource,
   hitToleranceFor,
-  freedrawHit,
-  linearShapeHit,
-  pointAgainstElement,
   hitTestElementShape,
   isOnElementBox,
   elementHitTest,
   isOnBoxButNotElement,
-  isNearBindingBorder,
   elementsHitAt,
 } from "./hitTest.ts";
-export {
-  type ElementFrame,
-  isRectangleLikeType,
-  frameOfPoint,
-  sceneOfFramePoint,
-  rectangleDistance,
-  ellipseClosestPoint,
-  outlineDistanceInFrame,
-  signedOutlineDistance,
-  bindingGapLimit,
-  focusPointOf,
-  focusDistanceOf,
-  outlineLineIntersections,
-} from "./distance.ts";
+export { bindingGapLimit } from "./distance.ts";
 export { findTextContainerAt } from "./textContainerAt.ts";
 export {
-  type RememberedContainerHeight,
-  containerHeightCacheLimit,
   rememberOriginalContainerHeight,
   forgetOriginalContainerHeight,
   cachedOriginalContainerHeight,
 } from "./containerHeightCache.ts";
-export { charWidthCacheFontLimit, charWidthCacheCharLimit, charWidthCache } from "./charWidthCache.ts";
-export { insideCurveTest, generatedCurveHit } from "./curveHit.ts";
 export {
-  type TransformHandleDirection,
   type TransformHandleType,
-  type TransformHandle,
   type TransformHandles,
   type PointerType,
-  type HandleOmitSet,
-  HANDLE_SIZE_BY_POINTER,
-  SELECTION_OUTLINE_GAP,
   sidesHiddenForMultiple,
   sidesAndRotationHiddenForMultiple,
   transformHandlesForBox,
@@ -491,162 +289,87 @@ export {
   commonHandleUnderPointer,
 } from "./transformHandles.ts";
 export {
-  type SceneHolder,
   groupIdsOf,
   belongsToGroup,
   membersOfGroup,
   selectedGroupIdList,
   firstSelectedGroupOf,
-  selectedGroupOf,
   isSelectedThroughGroup,
   selectGroupById,
   groupSelectionFor,
-  type GroupSelection,
   selectGroupsOfSelection,
-  enterGroupEditing,
-  remapInnerGroupIds,
   insertGroupId,
   dropSelectedGroupIds,
   outermostGroupBatches,
 } from "./groups.ts";
+export { getPointAtIndexGlobalCoordinates, updateLinearPoints } from "./linearPoints.ts";
 export {
-  type PointTarget,
-  getPointAtIndexGlobalCoordinates,
-  pointFromAbsoluteCoords,
-  updateLinearPoints,
-  movePoints,
-} from "./linearPoints.ts";
-export {
-  type ArrowEnd,
-  type ArrowEnds,
   type BindingTarget,
-  type ArrowEndsNearShape,
   isArrowBindingOn,
   bindingAllowedForEvent,
-  isSimpleArrowBoundTo,
   bindingBorderReach,
   findBindableElementAt,
-  focusAndGapForEnd,
   bindArrowEnd,
   bindOrUnbindArrow,
   bindArrowAfterDrawing,
-  arrowEndsNearShape,
   rebindSelectedElements,
   unbindArrows,
   suggestBindings,
-  type BoundArrowsUpdateOptions,
   updateBoundArrows,
-  moveBoundArrowEnd,
-  type DuplicationMode,
   remapBindingsAfterDuplication,
   dropBindingsToDeleted,
 } from "./binding.ts";
-export { constrainedShapeSize, angleLockedDelta, dragNewShape } from "./newShapeSize.ts";
+export { angleLockedDelta, dragNewShape } from "./newShapeSize.ts";
 export {
-  scrollBarMarginPx,
-  scrollBarThicknessPx,
-  scrollBarFill,
-  zoomCeiling,
-  type ScrollBar,
-  type ScrollBars,
-  type SafeAreaInsets,
-  type ScrollBarEnvironment,
   clampZoom,
   centerScrollOnPoint,
   getScrollToCenterElements,
-  readSafeAreaInsets,
-  computeScrollBars,
   hitTestScrollBars,
   zoomAroundViewportPoint,
 } from "./viewport.ts";
 export {
   filterSelectedElements,
-  type SelectionFilterOptions,
   getEditTargetElements,
-  getCommonSelectedAttribute,
   isAnyElementSelected,
   keepSelectionIdsIdentity,
   getElementsWithinBox,
   excludeFrameChildren,
-  getOtherVisibleElements,
   shouldShowShapeActions,
-  isLiveElement,
   nonDeletedOf,
-  nonDeletedFramesOf,
-  visibleNonDeleted,
-  sceneVersionOf,
   elementsForFile,
 } from "./selection.ts";
 export {
-  buildGapSnapLines,
-  buildPointSnapLines,
-  collectReferenceSnapPoints,
-  computeVisibleGaps,
-  getElementSnapPoints,
-  getReferenceSnapElements,
-  roundToSixDecimals,
-  visibleGapPairLimit,
-  type ElementSnapPointsOptions,
-  type SnapViewState,
-  type VisibleGap,
-  type VisibleGaps,
-  snapDistancePx,
-  type PointSnap,
-  type GapSnapDirection,
-  type GapSnap,
-  type Snap,
-  type SnapDistance,
-  type SnapResult,
   type SnapEvent,
   snapDistanceForZoom,
   SnapReferenceCache,
-  isSnappingActive,
-  findPointSnaps,
-  findGapSnaps,
   computeDragSnap,
   snapResizingHandle,
   computeNewElementSnap,
   computePointerSnap,
-  type ReferenceCacheRequest,
   maybeCacheReferenceSnapPoints,
   maybeCacheVisibleGaps,
 } from "./snapping.ts";
 export {
   childrenOfFrame,
-  elementsByFrame,
-  framesOf,
   topLevelElements,
   containingFrameOf,
   targetFrameOf,
   isPointInFrame,
   overlapsFrame,
   isInsideTargetFrame,
-  dropGroupsContainingFrames,
   groupSafeElementsInFrame,
   attachToFrame,
   detachFromFrames,
   detachAllFromFrame,
   replaceFrameChildren,
-  type FrameSceneHolder,
   detachDraggedOutOfFrames,
   childrenAfterFrameResize,
   carryFrameIdsToCopies,
 } from "./frames.ts";
 export { resizeCursorFor } from "./resizeCursor.ts";
 export { isTooSmallToKeep, positiveDimensions, isInsideViewport } from "./sizeRules.ts";
-export { normalizeAngle, snappedAngle, rotateOneElement, rotateElementsAboutCenter } from "./rotate.ts";
 export { dragSelection, dragOffsetOf } from "./dragSelection.ts";
 export { transformSelection, resizeOffsetOf } from "./transformSelection.ts";
-export {
-  type CornerHandle,
-  isCornerHandle,
-  scaledFontForText,
-  flippedScale,
-  rescaledPointsFor,
-  refitLabelAfterResize,
-} from "./resizeElements.ts";
-export { resizeOneElement, resizeOneTextElement } from "./resizeSingleElement.ts";
 export { scaleElementsAboutAnchor } from "./resizeMultipleElements.ts";
-export { type PointerDownCopies, boundsOfCopy, commonBoundsAtPointerDown } from "./pointerDownCopies.ts";
-export { maxLinkLength, sanitizeLink, linkSanitizerWork } from "./links.ts";
+export { sanitizeLink } from "./links.ts";
 export { fileRecordOf } from "./fileRecords.ts";
