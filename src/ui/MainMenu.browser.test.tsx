@@ -4,7 +4,7 @@ import { userEvent } from "vitest/browser";
 import { appOf } from "../../tests/appInstance.ts";
 import { mountEditor, type EditorDriver, type MountOptions } from "../../tests/editorDriver.tsx";
 import { openConfirmDialogAtom } from "../editor/index.ts";
-import { editorAtomStore } from "../scene/index.ts";
+import { createShapeElement, editorAtomStore } from "../scene/index.ts";
 import { MainMenu } from "./MainMenu.tsx";
 
 let driver: EditorDriver | null = null;
@@ -168,6 +168,26 @@ describe("opening, closing and choosing", () => {
     await userEvent.click(byTestId("load-button")!);
     await expect.poll(() => ran.mock.calls.length).toBe(1);
     expect(confirm).not.toHaveBeenCalled();
+    confirm.mockRestore();
+  });
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("Open on a canvas with elements asks first; answered %s it runs the command %i times", async (answer, runs) => {
+    const d = await mount();
+    d.api.updateScene({ elements: [createShapeElement({ type: "rectangle", x: 10, y: 10, width: 40, height: 40 })] });
+    const confirm = vi.spyOn(window, "confirm").mockReturnValue(answer);
+    const ran = vi.fn(() => false as const);
+    const actionManager = appOf(d).actionManager;
+    actionManager.registerAction({ ...actionManager.actions.get("loadScene")!, perform: ran });
+    await openMenu();
+    await userEvent.click(byTestId("load-button")!);
+    // The menu is closed before the question is asked.
+    expect(menu()).toBeNull();
+    await expect.poll(() => confirm.mock.calls.length).toBe(1);
+    expect(confirm.mock.calls[0][0]).toContain("Load from file");
+    await d.waitForIdle();
+    expect(ran).toHaveBeenCalledTimes(runs);
     confirm.mockRestore();
   });
 });

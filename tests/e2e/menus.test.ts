@@ -98,6 +98,20 @@ test.describe("the main menu on the host page", () => {
 
     await member.callApi("updateScene", { appState: { openDialog: null } });
     await page.getByTestId("main-menu-trigger").click();
+    // The background block is no entry: picking a colour, or working in its popup, leaves the menu open.
+    const [, second] = await mainMenu(page).locator(".color-picker__top-picks button").all();
+    const picked = await second.getAttribute("title");
+    await second.click();
+    await expect
+      .poll(async () => ((await member.callApi("getAppState")) as { viewBackgroundColor: string }).viewBackgroundColor)
+      .toBe(picked);
+    await mainMenu(page).locator(".active-color").click();
+    await expect(page.locator(".color-picker-popover, .color-picker-content").first()).toBeVisible();
+    await page.locator(".color-picker-popover, .color-picker-content").first().click({ position: { x: 5, y: 5 } });
+    await expect(mainMenu(page)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("main-menu-trigger").click();
+    await expect(mainMenu(page)).toBeVisible();
     await page.getByTestId("clear-canvas-button").click();
     await expect(page.getByText("清除画布").first()).toBeVisible();
     await expect(mainMenu(page)).toHaveCount(0);
