@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { parseSignalingTarget, startRelay, type Relay, type RelayOptions } from "./relay.ts";
 import { RelayConfigError } from "./RelayConfigError.ts";
-import { closeAllTestSockets, TestSocket } from "./testSocket.ts";
+import { closeAllTestSockets, TestSocket } from "../tests/fixtures/relaySocket.ts";
 
 const TOKENS = new Map([
   ["s3cret-alice", "alice"],

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkLayers } from "./layerRules.ts";
+import { checkLayers, stalePendingImports } from "./layerRules.ts";
 
 let roots: string[] = [];
 afterEach(() => {
@@ -65,13 +65,20 @@ describe("layer rules", () => {
     ]);
   });
 
-  it("let tests and the composition root import any layer, but not shipped code import test helpers", () => {
+  it("let tests and the composition root import any layer, but no shipped code import test helpers", () => {
     const root = tree({
       "src/scene/upward.test.ts": 'import { Panel } from "../ui/Panel.tsx";\nPanel;\n',
       "src/index.ts": 'export { Panel } from "./ui/index.ts";\n',
       "src/scene/withFixture.ts": 'import { make } from "../../tests/fixtures/make.ts";\nexport const m = make;\n',
+      "whiteboard/withFixture.ts": 'import { make } from "../tests/fixtures/make.ts";\nexport const m = make;\n',
+      "relay/withFixture.ts": 'import { make } from "../tests/fixtures/make.ts";\nexport const m = make;\n',
+      "relay/relay.test.ts": 'import { make } from "../tests/fixtures/make.ts";\nmake;\n',
     });
-    expect(messages(root)).toEqual(["src/scene/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code"]);
+    expect(messages(root)).toEqual([
+      "src/scene/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code",
+      "whiteboard/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code",
+      "relay/withFixture.ts:1 imports tests/fixtures/make.ts, which is not shipped code",
+    ]);
   });
 
   it.each([
@@ -110,5 +117,13 @@ describe("layer rules", () => {
       "whiteboard/sync/other.ts:1 bundles src/scene/links.ts: the page uses the editor through its published build",
       "whiteboard/sync/other.ts:2 bundles src/scene/bounds.ts: the page uses the editor through its published build",
     ]);
+  });
+
+  it("name the temporary entries whose import is gone", () => {
+    const root = tree({
+      "src/scene/links.ts": "export const sanitizeLink = (link: string) => link;\n",
+      "whiteboard/sync/remoteElement.ts": 'import { sanitizeLink } from "../../src/scene/links.ts";\nexport const s = sanitizeLink;\n',
+    });
+    expect(stalePendingImports(root)).toEqual([{ from: "whiteboard/sync/remoteElement.ts", to: "src/scene/constants.ts" }]);
   });
 });

@@ -61,6 +61,7 @@ interface ImportRef {
   line: number;
 }
 
+const isTestCode = (file: string) => /^(tests|bench)\//.test(file);
 const isTest = (file: string) => /\.test\.tsx?$/.test(file) || /\.bench\.tsx?$/.test(file);
 
 function sourceFiles(root: string, folder: string): string[] {
@@ -223,6 +224,10 @@ export function checkLayers(root: string): LayerFinding[] {
         findings.push({ file, line: ref.line, message: `imports ${ref.specifier}: the sync core is framework-free` });
       }
       const target = resolved(file, ref.specifier);
+      if (target !== null && isTestCode(target)) {
+        findings.push({ file, line: ref.line, message: `imports ${target}, which is not shipped code` });
+        continue;
+      }
       if (target === null || !target.startsWith("src/") || ref.typeOnly) continue;
       if (sharedWithPage.includes(target)) continue;
       if (pendingPageImports.some((entry) => entry.from === file && entry.to === target)) continue;
@@ -234,12 +239,37 @@ export function checkLayers(root: string): LayerFinding[] {
       }
     }
   }
+  for (const file of sourceFiles(root, "relay")) {
+    for (const ref of importsOf(parse(file))) {
+      const target = resolved(file, ref.specifier);
+      if (target !== null && isTestCode(target)) {
+        findings.push({ file, line: ref.line, message: `imports ${target}, which is not shipped code` });
+      }
+    }
+  }
   return findings;
+}
+
+/** Entries of `pendingPageImports` whose import is gone. */
+export function stalePendingImports(root: string): { from: string; to: string }[] {
+  return pendingPageImports.filter((entry) => {
+    let text: string;
+    try {
+      text = readFileSync(path.join(root, entry.from), "utf8");
+    } catch {
+      return true;
+    }
+    const refs = importsOf({ text, result: parseSync(entry.from, text) });
+    return !refs.some((ref) => !ref.typeOnly && resolved(entry.from, ref.specifier) === entry.to);
+  });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
   const findings = checkLayers(root);
+  for (const entry of stalePendingImports(root)) {
+    console.log(`note: ${entry.from} no longer imports ${entry.to}; remove it from pendingPageImports`);
+  }
   for (const finding of findings) console.error(`${finding.file}:${finding.line} ${finding.message}`);
   if (findings.length > 0) {
     console.error(`${findings.length} layer rule finding(s)`);

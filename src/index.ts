@@ -8,9 +8,17 @@ export {
   exportToSystemClipboard,
   restoreRemoteElement,
   convertSkeletonsToElements,
+  readSceneBlob,
+  readLibraryBlob,
+  readSceneOrLibraryBlob,
+  mergeNewLibraryItems,
+  sceneToJsonText,
+  libraryToJsonText,
 } from "./data/index.ts";
+export { useLibraryUrlImport } from "./editor/index.ts";
+export { LiveCollaborationTrigger } from "./ui/index.ts";
 export { freehandSvgPath } from "./render/index.ts";
 // Parts a host may hand the editor among its children.
-export { MainMenu, WelcomeScreen, BrandLogo, DefaultSidebar } from "./ui/index.ts";
+export { MainMenu, WelcomeScreen, BrandLogo, DefaultSidebar, OverwriteConfirmDialog } from "./ui/index.ts";
 export { segmentsIntersect } from "./scene/index.ts";
 export const version = "0.1.0";

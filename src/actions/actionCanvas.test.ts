@@ -115,9 +115,12 @@ describe("clearing the canvas", () => {
 });
 
 describe("the clear-canvas confirmation", () => {
-  function managerWithClear() {
+  function managerWithClear(enabled = true) {
     const clearCanvas = { name: "clearCanvas" } as Action;
-    return { clearCanvas, manager: { actions: new Map([["clearCanvas", clearCanvas]]), executeAction: vi.fn() } };
+    return {
+      clearCanvas,
+      manager: { actions: new Map([["clearCanvas", clearCanvas]]), executeAction: vi.fn(), isActionEnabled: () => enabled },
+    };
   }
 
   it("shows nothing while no confirmation is open", () => {
@@ -133,6 +136,14 @@ describe("the clear-canvas confirmation", () => {
     request!.onConfirm();
     expect(manager.executeAction).toHaveBeenCalledWith(clearCanvas);
     expect(order).toEqual(["clear", "open=null"]);
+  });
+
+  it("confirming clears nothing when the command's predicate refuses (the host switched clearing off)", () => {
+    const { manager } = managerWithClear(false);
+    const setOpen = vi.fn();
+    confirmDialogRequestFor("clearCanvas", manager, setOpen)!.onConfirm();
+    expect(manager.executeAction).not.toHaveBeenCalled();
+    expect(setOpen).toHaveBeenCalledWith(null);
   });
 
   it("cancelling only closes", () => {

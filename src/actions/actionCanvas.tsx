@@ -1,7 +1,7 @@
 // Commands on the canvas rather than on elements: its background colour, clearing it, the theme, and the eraser
 // and hand tools, which toggle back to the tool used before them.
 
-import { applyCanvasCursor, applyToolCursor, type Action, type PanelComponentProps } from "../editor/index.ts";
+import { applyCanvasCursor, applyToolCursor, type Action } from "../editor/index.ts";
 import {
   copyElementWithChanges,
   cursorKinds,
@@ -17,21 +17,8 @@ import {
   type Theme,
   type ToolType,
 } from "../scene/index.ts";
-import { CanvasBackgroundPicker } from "./CanvasBackgroundPicker.tsx";
 import { isCanvasActionOn } from "./canvasActionOptions.ts";
 import { declareAction } from "./declaredActions.ts";
-
-function CanvasBackgroundControl({ appState, updateData }: PanelComponentProps) {
-  return (
-    <CanvasBackgroundPicker
-      label={t("labels.canvasBackground")}
-      color={appState.viewBackgroundColor}
-      isOpen={appState.openPopup === "canvasBackground"}
-      onChange={(viewBackgroundColor) => updateData({ viewBackgroundColor })}
-      onOpenChange={(open) => updateData({ openPopup: open ? "canvasBackground" : null })}
-    />
-  );
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 
@@ -48,7 +35,6 @@ export const actionChangeViewBackgroundColor = declareAction({
       commitToHistory: !!changes.viewBackgroundColor,
     };
   },
-  PanelComponent: CanvasBackgroundControl,
 } satisfies Action);
 
 /** What survives a clear; the rest returns to its default. An image tool waiting to place becomes selection. */
@@ -121,7 +107,7 @@ function toggledTool(appState: AppState, type: "eraser" | "hand"): ActiveTool {
   return nextActiveTool(appState, { type: previousType, locked, lastActiveToolBeforeEraser: null });
 }
 
-function toolToggleResult(appState: AppState, activeTool: ActiveTool) {
+export function toolToggleResult(appState: AppState, activeTool: ActiveTool) {
   return {
     appState: {
       ...appState,

@@ -1,20 +1,15 @@
 // Stroke and background colour of the selection and of the next element drawn. The value is a partial app state:
 // the colour pickers also open and close their popover through these commands, and only a colour key changes
-// elements and makes an undo step.
+// elements and makes an undo step. Their panels are the interface's colour pickers, handed in by the editor's
+// composition.
 
 import type { Action, PanelComponentProps } from "../editor/index.ts";
 import {
-  backgroundPickerPalette,
-  backgroundTopPicks,
   copyElementWithChanges,
-  strokePickerPalette,
-  strokeTopPicks,
   supportsStrokeColor,
-  t,
   type AppState,
   type BoardElement,
 } from "../scene/index.ts";
-import { ColorSwatchRow } from "./ColorSwatchRow.tsx";
 import { declareAction } from "./declaredActions.ts";
 import { mapSelectedElements, sharedSelectionValue } from "./selectedElementStyle.ts";
 
@@ -75,50 +70,14 @@ export const backgroundColorShown = (
     appState.currentItemBackgroundColor,
   );
 
-function StrokeColorPanel({ elements, appState, updateData }: PanelComponentProps) {
-  const label = t("labels.stroke");
-  return (
-    <>
-      <h3 aria-hidden="true">{label}</h3>
-      <ColorSwatchRow
-        type="elementStroke"
-        label={label}
-        topPicks={strokeTopPicks}
-        palette={strokePickerPalette}
-        color={strokeColorShown(elements, appState)}
-        onChange={(color) => updateData({ currentItemStrokeColor: color })}
-      />
-    </>
-  );
-}
-
-function BackgroundColorPanel({ elements, appState, updateData }: PanelComponentProps) {
-  const label = t("labels.background");
-  return (
-    <>
-      <h3 aria-hidden="true">{label}</h3>
-      <ColorSwatchRow
-        type="elementBackground"
-        label={label}
-        topPicks={backgroundTopPicks}
-        palette={backgroundPickerPalette}
-        color={backgroundColorShown(elements, appState)}
-        onChange={(color) => updateData({ currentItemBackgroundColor: color })}
-      />
-    </>
-  );
-}
-
 export const actionChangeStrokeColor = declareAction({
   name: "changeStrokeColor",
   trackEvent: false,
   perform: changeStrokeColor,
-  PanelComponent: StrokeColorPanel,
 } satisfies Action);
 
 export const actionChangeBackgroundColor = declareAction({
   name: "changeBackgroundColor",
   trackEvent: false,
   perform: changeBackgroundColor,
-  PanelComponent: BackgroundColorPanel,
 } satisfies Action);

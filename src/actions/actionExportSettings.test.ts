@@ -24,6 +24,18 @@ describe("the settings copy their value and make no undo step", () => {
     expect(result && result.appState[field]).toBe(value);
     expect(result && result.commitToHistory).toBe(false);
   });
+
+  it.each([
+    [actionChangeProjectName.name, actionChangeProjectName, [null, undefined, 7, {}]],
+    [actionChangeExportScale.name, actionChangeExportScale, [null, "2", Number.NaN, 0, -1, true]],
+    [actionChangeExportBackground.name, actionChangeExportBackground, [null, "false", 0]],
+    [actionChangeExportEmbedScene.name, actionChangeExportEmbedScene, [null, "true", 1]],
+    [actionExportWithDarkMode.name, actionExportWithDarkMode, [null, undefined, "yes"]],
+  ] as const)("%s ignores values of the wrong type", (_name, action, values) => {
+    for (const value of values) {
+      expect(run(action, board(), stateWith(), value)).toBe(false);
+    }
+  });
 });
 
 describe("the export size of each scale", () => {

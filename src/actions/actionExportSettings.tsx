@@ -1,10 +1,8 @@
 // The drawing's name and the four image export settings. Each only copies its value into the state; their panels
 // are the settings' own controls for a screen that shows a command by name.
 
-import { clsx } from "clsx";
-import { IconCheck, IconHelpCircle } from "@tabler/icons-react";
-import type { MouseEvent, ReactNode } from "react";
-import type { Action, PanelComponentProps } from "../editor/index.ts";
+import { IconHelpCircle } from "@tabler/icons-react";
+import type { Action, ActionResult, PanelComponentProps } from "../editor/index.ts";
 import { getExportCanvasSize } from "../render/index.ts";
 import {
   exportPaddingPx,
@@ -17,6 +15,7 @@ import {
   type AppState,
   type BoardElement,
 } from "../scene/index.ts";
+import { Checkbox } from "./Checkbox.tsx";
 import { declareAction } from "./declaredActions.ts";
 import { PanelRadioButton } from "./PanelToolButton.tsx";
 import { ProjectName } from "./ProjectName.tsx";
@@ -46,10 +45,20 @@ function FileNameField({ appState, updateData, appProps, data }: PanelComponentP
   );
 }
 
+// Commands can be run with any value (from the host's handle, or bare); a value of the wrong type changes nothing.
+function booleanSetting(
+  appState: AppState,
+  field: "exportBackground" | "exportEmbedScene" | "exportWithDarkMode",
+  value: unknown,
+): ActionResult {
+  return typeof value === "boolean" ? { appState: { ...appState, [field]: value }, commitToHistory: false } : false;
+}
+
 export const actionChangeProjectName = declareAction({
   name: "changeProjectName",
   trackEvent: false,
-  perform: (_elements, appState, value) => ({ appState: { ...appState, name: value as string }, commitToHistory: false }),
+  perform: (_elements, appState, value) =>
+    typeof value === "string" ? { appState: { ...appState, name: value }, commitToHistory: false } : false,
   PanelComponent: FileNameField,
 } satisfies Action);
 
@@ -93,76 +102,46 @@ function ExportScaleChoice({ elements, appState, updateData }: PanelComponentPro
 export const actionChangeExportScale = declareAction({
   name: "changeExportScale",
   trackEvent: { category: "export", action: "scale" },
-  perform: (_elements, appState, value) => ({
-    appState: { ...appState, exportScale: value as number },
-    commitToHistory: false,
-  }),
+  perform: (_elements, appState, value) =>
+    typeof value === "number" && Number.isFinite(value) && value > 0
+      ? { appState: { ...appState, exportScale: value }, commitToHistory: false }
+      : false,
   PanelComponent: ExportScaleChoice,
 } satisfies Action);
 
-/** The labelled tick box of the settings: a click anywhere on it reports the opposite and focuses the box. */
-function SettingCheckbox({
-  checked,
-  onChange,
-  children,
-}: {
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  children: ReactNode;
-}) {
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    onChange(!checked);
-    event.currentTarget.querySelector<HTMLButtonElement>(".Checkbox-box")?.focus();
-  };
-  return (
-    <div className={clsx("Checkbox", checked && "is-checked")} onClick={onClick}>
-      <button type="button" className="Checkbox-box" role="checkbox" aria-checked={checked}>
-        <IconCheck size={16} />
-      </button>
-      <div className="Checkbox-label">{children}</div>
-    </div>
-  );
-}
-
 function ExportBackgroundCheckbox({ appState, updateData }: PanelComponentProps) {
   return (
-    <SettingCheckbox checked={appState.exportBackground} onChange={(checked) => updateData(checked)}>
+    <Checkbox checked={appState.exportBackground} onChange={(checked) => updateData(checked)}>
       {t("imageExportDialog.label.withBackground")}
-    </SettingCheckbox>
+    </Checkbox>
   );
 }
 
 export const actionChangeExportBackground = declareAction({
   name: "changeExportBackground",
   trackEvent: { category: "export", action: "toggleBackground" },
-  perform: (_elements, appState, value) => ({
-    appState: { ...appState, exportBackground: value as boolean },
-    commitToHistory: false,
-  }),
+  perform: (_elements, appState, value) => booleanSetting(appState, "exportBackground", value),
   PanelComponent: ExportBackgroundCheckbox,
 } satisfies Action);
 
 function ExportEmbedSceneCheckbox({ appState, updateData }: PanelComponentProps) {
   const tooltip = t("imageExportDialog.tooltip.embedScene");
   return (
-    <SettingCheckbox checked={appState.exportEmbedScene} onChange={(checked) => updateData(checked)}>
+    <Checkbox checked={appState.exportEmbedScene} onChange={(checked) => updateData(checked)}>
       {t("imageExportDialog.label.embedScene")}
       <div className="scrivane-tooltip-wrapper" title={tooltip}>
         <div className="scrivane-tooltip-icon">
           <IconHelpCircle size={16} />
         </div>
       </div>
-    </SettingCheckbox>
+    </Checkbox>
   );
 }
 
 export const actionChangeExportEmbedScene = declareAction({
   name: "changeExportEmbedScene",
   trackEvent: { category: "export", action: "embedScene" },
-  perform: (_elements, appState, value) => ({
-    appState: { ...appState, exportEmbedScene: value as boolean },
-    commitToHistory: false,
-  }),
+  perform: (_elements, appState, value) => booleanSetting(appState, "exportEmbedScene", value),
   PanelComponent: ExportEmbedSceneCheckbox,
 } satisfies Action);
 
@@ -181,9 +160,6 @@ function ExportDarkModeToggle({ appState, updateData }: PanelComponentProps) {
 export const actionExportWithDarkMode = declareAction({
   name: "exportWithDarkMode",
   trackEvent: { category: "export", action: "toggleTheme" },
-  perform: (_elements, appState, value) => ({
-    appState: { ...appState, exportWithDarkMode: value as boolean },
-    commitToHistory: false,
-  }),
+  perform: (_elements, appState, value) => booleanSetting(appState, "exportWithDarkMode", value),
   PanelComponent: ExportDarkModeToggle,
 } satisfies Action);

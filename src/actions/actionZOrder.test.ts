@@ -166,7 +166,7 @@ describe("keys", () => {
     ["other", { ctrl: true, shift: true }, false, true],
     ["other", { meta: true }, false, false],
     ["apple", { meta: true }, true, false],
-    ["apple", { meta: true, alt: true }, true, true],
+    ["apple", { meta: true, alt: true }, false, true],
     ["apple", { meta: true, shift: true }, false, false],
     ["apple", { ctrl: true }, false, false],
   ] as const)("on %s platforms with %j", (platform, held, oneStep, toEnd) => {

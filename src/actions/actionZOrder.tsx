@@ -10,9 +10,12 @@ import { shiftAccountingForFrames, shiftOneStep, shiftToEnd } from "./zOrder.ts"
 
 type KeyFlags = Pick<ActionKeyEvent, "code" | "shiftKey" | "altKey" | "ctrlKey" | "metaKey">;
 
-/** One step: CtrlOrCmd without Shift; Alt is not looked at. */
+/**
+ * One step: CtrlOrCmd without Shift. Alt is not looked at, except on Apple platforms, where Cmd+Option is the
+ * to-end shortcut: two matching commands would cancel each other.
+ */
 export const isOneStepKey = (event: KeyFlags, code: string, applePlatform = isApplePlatform): boolean =>
-  isCommandModifierHeld(event, applePlatform) && !event.shiftKey && event.code === code;
+  isCommandModifierHeld(event, applePlatform) && !event.shiftKey && !(applePlatform && event.altKey) && event.code === code;
 
 /** All the way: CtrlOrCmd with Option on Apple platforms, with Shift elsewhere. */
 export const isToEndKey = (event: KeyFlags, code: string, applePlatform = isApplePlatform): boolean =>

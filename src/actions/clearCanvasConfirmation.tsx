@@ -22,7 +22,7 @@ export interface ConfirmDialogRequest {
 /** What the open confirmation shows and does; null when none is open. */
 export function confirmDialogRequestFor(
   open: ConfirmDialogName | null,
-  actionManager: Pick<ActionManager, "actions" | "executeAction"> | null,
+  actionManager: Pick<ActionManager, "actions" | "executeAction" | "isActionEnabled"> | null,
   setOpen: (next: ConfirmDialogName | null) => void,
 ): ConfirmDialogRequest | null {
   if (open !== "clearCanvas") return null;
@@ -36,7 +36,8 @@ export function confirmDialogRequestFor(
     ),
     onConfirm: () => {
       const clearCanvas = actionManager?.actions.get("clearCanvas");
-      if (clearCanvas) actionManager!.executeAction(clearCanvas);
+      // The shortcut opens the confirmation whatever the host allows; the command's own predicate decides.
+      if (clearCanvas && actionManager!.isActionEnabled(clearCanvas)) actionManager!.executeAction(clearCanvas);
       setOpen(null);
     },
     onCancel: () => setOpen(null),

@@ -11,6 +11,8 @@ import "./actionDistribute.tsx";
 import "./actionFlip.ts";
 import "./actionDelete.tsx";
 import "./actionLock.ts";
+import "./actionHyperlink.tsx";
+import "./actionEmbeddableTool.ts";
 import "./actionColors.tsx";
 import "./actionElementStyle.tsx";
 import "./actionArrowhead.tsx";

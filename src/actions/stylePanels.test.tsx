@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import type { Action, PanelComponentProps } from "../editor/index.ts";
 import { createTextElement, roundnessKinds, type AppState, type BoardElement } from "../scene/index.ts";
 import { actionChangeArrowhead } from "./actionArrowhead.tsx";
-import { actionChangeStrokeColor } from "./actionColors.tsx";
+import { strokeColorShown } from "./actionColors.tsx";
 import { actionChangeFillStyle, actionChangeRoundness, actionChangeStrokeWidth } from "./actionElementStyle.tsx";
 import { actionChangeFontSize } from "./actionFontSize.tsx";
 import { actionChangeVerticalAlign } from "./actionTextStyle.tsx";
@@ -125,8 +125,7 @@ describe("fallbacks to the current item", () => {
       rect("light", 0, 0, 10, 10, { strokeColor: "#ffffff" }),
     );
     const state = stateWith({ selectedElementIds: selecting("dark", "light"), currentItemStrokeColor: "#2f9e44" });
-    // The quick pick and the green palette swatch are the same colour.
-    expect(activeButtons(markupOf(actionChangeStrokeColor, target, state))).toEqual(["#2f9e44", "color-green"]);
+    expect(strokeColorShown(target.elements(), state)).toBe("#2f9e44");
   });
 
   it("arrows that all lack a start arrowhead show the current item's in the start picker", () => {

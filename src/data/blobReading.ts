@@ -14,7 +14,7 @@ import {
 import { isLibraryData, type LibraryFile } from "./libraryJson.ts";
 import { restoreLibraryItemList, restoreSceneData, type RestoredSceneData } from "./restore.ts";
 import { isRecord, isEmpty } from "./restoreValues.ts";
-import { decodePngMetadata, decodeSvgMetadata } from "./sceneEmbedding.ts";
+import { decodePngMetadata, decodeSvgMetadata, embeddedSceneLimits, sceneTooLargeMessage } from "./sceneEmbedding.ts";
 import { isSceneData } from "./sceneJson.ts";
 import { isImageMimeBlob } from "./fileTypes.ts";
 
@@ -32,9 +32,14 @@ const noSceneInImage = (): ImageSceneDataError =>
   new ImageSceneDataError(noSceneInImageMessage(), "IMAGE_NOT_CONTAINS_SCENE_DATA");
 
 function imageDecodeError(error: unknown): ImageSceneDataError {
-  return (error as { message?: unknown } | null)?.message === "INVALID"
-    ? noSceneInImage()
-    : new ImageSceneDataError(cannotRestoreFromImageMessage());
+  const message = (error as { message?: unknown } | null)?.message;
+  if (message === sceneTooLargeMessage) {
+    return new ImageSceneDataError(
+      `The scene in this image is too large to open (over ${Math.round(embeddedSceneLimits.maxBytes / (1024 * 1024))} MB unpacked)`,
+      "IMAGE_SCENE_DATA_TOO_LARGE",
+    );
+  }
+  return message === "INVALID" ? noSceneInImage() : new ImageSceneDataError(cannotRestoreFromImageMessage());
 }
 
 function readWithFileReader<T extends string | ArrayBuffer>(blob: Blob, read: (reader: FileReader) => void): Promise<T> {

@@ -19,12 +19,38 @@ export { restoreRemoteElement } from "./restoreRemoteElement.ts";
 export { readClipboardContents, createPasteEvent } from "./clipboardRead.ts";
 export { type MixedContentItem, interpretClipboard } from "./clipboardContents.ts";
 export { cleanLink, linkToValidUrl } from "./linkAddresses.ts";
-export { openElementLink } from "./linkOpening.ts";
+export { openElementLink, offerLinkToHost } from "./linkOpening.ts";
+export {
+  commitLinkEdit,
+  hyperlinkLabelKey,
+  isLinkPopupShown,
+  linkInputKeyAction,
+  linkPopupCloseDelayMs,
+  linkPopupContent,
+  linkPopupPadding,
+  linkPopupPosition,
+  linkPopupWidth,
+  type LinkPopupMode,
+  shouldCloseLinkPopup,
+} from "./linkPopupModel.ts";
 export { embedServices, isEmbedAllowed } from "./embedHosts.ts";
 export { embedFrameTitle, embedFrameAllow, embedFrameSandbox, embedInfoForLink } from "./embedInfo.ts";
 export { embedSrcFromPasted } from "./embedSrcFromPasted.ts";
 export { libraryToJsonText } from "./libraryJson.ts";
-export { readSceneOrLibraryBlob, readSceneBlob, parseLibraryText, readBlobAsDataUrl } from "./blobReading.ts";
+export { sceneToJsonText } from "./sceneJson.ts";
+export { mergeNewLibraryItems } from "./libraryMerge.ts";
+export {
+  readSceneOrLibraryBlob,
+  readSceneBlob,
+  readLibraryBlob,
+  parseLibraryText,
+  readBlobAsDataUrl,
+} from "./blobReading.ts";
+export {
+  type LibraryImportTarget,
+  type LibraryUrlImportOptions,
+  startLibraryUrlImport,
+} from "./libraryUrlImport.ts";
 export {
   isImageMimeBlob,
   fileKindFromName,

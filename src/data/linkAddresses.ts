@@ -43,8 +43,18 @@ export function isSameOriginLink(link: string, base: string | null = pageAddress
   }
   const page = resolvedAgainst(base, base);
   const target = resolvedAgainst(link.trim(), base);
-  // Protocol and host rather than `origin`: file pages (the app's asset folder) have the opaque origin "null".
-  return !!page && !!target && target.protocol === page.protocol && target.host === page.host;
+  if (!page || !target) return false;
+  if (page.protocol === "file:") {
+    // A file page (the app's asset folder) holds a board that lives only in memory: every other file, the
+    // folder's paths included, would replace it. Only an anchor within this very page stays.
+    return target.hash !== "" && withoutHash(target) === withoutHash(page);
+  }
+  // Protocol and host rather than `origin`, which is opaque ("null") for some schemes.
+  return target.protocol === page.protocol && target.host === page.host;
+}
+
+function withoutHash(address: URL): string {
+  return address.href.slice(0, address.href.length - address.hash.length);
 }
 
 /**

@@ -24,7 +24,7 @@ export function linkAnchorAttributes(link: string): { href: string; target: Link
  * Offers the click on the element's link to the host. Returns the cleaned link and whether the host prevented
  * the default opening; without a host callback nothing is prevented.
  */
-function offerLinkToHost<E extends Event>(
+export function offerLinkToHost<E extends Event>(
   element: BoardElement,
   nativeEvent: E,
   onLinkOpen: LinkOpenCallback<E> | null | undefined,

@@ -17,11 +17,11 @@ import { cleanLink } from "./linkAddresses.ts";
 import { linkAnchorAttributes, type LinkTarget } from "./linkOpening.ts";
 
 /** Screen pixels. */
-const linkPopupWidth = 320;
-const linkPopupPadding = 5;
+export const linkPopupWidth = 320;
+export const linkPopupPadding = 5;
 const popupShiftX = 160;
 const popupShiftY = 85;
-const linkPopupCloseDelayMs = 500;
+export const linkPopupCloseDelayMs = 500;
 const closeTolerance = 15;
 
 type PopupViewState = Pick<AppState, "zoom" | "offsetLeft" | "offsetTop" | "scrollX" | "scrollY">;

@@ -26,6 +26,10 @@ describe("cleaning links", () => {
     ["a basic script address in capitals", "VBSCRIPT:msgbox(1)", "about:blank"],
     ["an inline document", "data:text/html;base64,PHNjcmlwdD4=", "about:blank"],
     ["an inline image in capitals", "DATA:image/png;base64,AAAA", "about:blank"],
+    ["a doubly percent-encoded script address", "%256Aavascript:alert(1)", "about:blank"],
+    ["a query with an escaped ampersand", "https://a.test/?q=a%26b", "https://a.test/?q=a%26b"],
+    ["a path with an escaped percent sign", "https://a.test/100%25", "https://a.test/100%25"],
+    ["a script name that is only a path", "/javascript/guide", "/javascript/guide"],
   ])("%s", (_name, link, expected) => {
     expect(cleanLink(link)).toBe(expected);
   });
@@ -59,10 +63,18 @@ describe("same-origin links", () => {
     expect(isSameOriginLink("https://a.test", null)).toBe(false);
   });
 
-  it("keeps file pages (whose origin is opaque) apart from web sites", () => {
+  it.each([
+    ["a path", "/whiteboard/help.html", false],
+    ["another file", "file:///android_asset/whiteboard/help.html", false],
+    ["this file itself", "file:///android_asset/whiteboard/index.html", false],
+    ["a relative file", "help.html", false],
+    ["a web site", "https://nullish.test/", false],
+    ["an in-page anchor", "#notes", true],
+    ["this file with an anchor", "file:///android_asset/whiteboard/index.html#notes", true],
+  ])("on a file page, keeps only in-page anchors in the tab: %s", (_name, link, expected) => {
     const filePage = "file:///android_asset/whiteboard/index.html";
-    expect(isSameOriginLink("/whiteboard/help.html", filePage)).toBe(true);
-    expect(isSameOriginLink("https://nullish.test/", filePage)).toBe(false);
+    expect(isSameOriginLink(link, filePage)).toBe(expected);
+    expect(linkOpenTarget(link, filePage)).toBe(expected ? "_self" : "_blank");
   });
 });
 

@@ -344,6 +344,7 @@ describe("ids and references from outside", () => {
     ["a web address with spaces around it", "  https://example.com/a  ", "https://example.com/a"],
     ["a web address with a double quote", 'https://example.com/"a', "https://example.com/&quot;a"],
     ["only white space", "   ", ""],
+    ["a query with percent-escapes", "https://a.test/?q=a%26b&p=100%25", "https://a.test/?q=a%26b&p=100%25"],
     ["the empty text", "", null],
     ["a number", 7, null],
   ])("cleans a link that is %s", (_name, link, expected) => {

@@ -1,8 +1,10 @@
+import zlib from "node:zlib";
 import { deflate } from "pako";
 import pngChunkText from "png-chunk-text";
-import { describe, expect, it, vi } from "vitest";
-import { mimeTypeTable } from "../scene/index.ts";
-import { base64ToText, textToBase64, textToByteString } from "./byteStrings.ts";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { ImageSceneDataError, mimeTypeTable } from "../scene/index.ts";
+import { readSceneOrLibraryBlob } from "./blobReading.ts";
+import { base64ToText, bufferToByteString, textToBase64, textToByteString } from "./byteStrings.ts";
 import { readPngChunks, writePngChunks, type PngChunk } from "./pngChunks.ts";
 import {
   decodePayload,
@@ -12,6 +14,9 @@ import {
   encodePngMetadata,
   encodeSvgMetadata,
   getTEXtChunk,
+  inflateWithCap,
+  embeddedSceneLimits,
+  sceneTooLargeMessage,
 } from "./sceneEmbedding.ts";
 
 const sceneText = JSON.stringify({ type: "scrivane", version: 2, elements: [{ id: "a", text: "研讨 ✏️ \"q\" \\ \u0001" }] }, null, 2);
@@ -148,5 +153,29 @@ describe("scene in SVG comments", () => {
     const broken = `<!-- payload-type:${mimeTypeTable.scrivane} --><!-- payload-version:2 --><!-- payload-start -->%%%<!-- payload-end -->`;
     await expect(decodeSvgMetadata({ svg: wrap(broken) })).rejects.toThrow("FAILED");
     error.mockRestore();
+  });
+});
+
+describe("a scene that unpacks past the cap", () => {
+  it("stops unpacking as soon as the output passes the cap", () => {
+    const stream = deflate(new Uint8Array(1024 * 1024));
+    expect(inflateWithCap(stream, 1024 * 1024)).toHaveLength(1024 * 1024);
+    expect(() => inflateWithCap(stream, 1024 * 1024 - 1)).toThrow(sceneTooLargeMessage);
+  });
+
+  it("fails to open with a clear error instead of filling the memory", async () => {
+    // A small cap stands in for the real one, which only a large stream would pass.
+    const realCap = embeddedSceneLimits.maxBytes;
+    embeddedSceneLimits.maxBytes = 4 * 1024 * 1024;
+    onTestFinished(() => {
+      embeddedSceneLimits.maxBytes = realCap;
+    });
+    const bomb = zlib.deflateSync(Buffer.alloc(embeddedSceneLimits.maxBytes + 1), { level: 9 });
+    const envelope = JSON.stringify({ version: "1", encoding: "bstring", compressed: true, encoded: bufferToByteString(bomb) });
+    const png = onePixelPng([pngChunkText.encode(mimeTypeTable.scrivane, envelope)]);
+    await expect(decodePngMetadata(png)).rejects.toThrow(sceneTooLargeMessage);
+    const error = await readSceneOrLibraryBlob(png, null, null).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ImageSceneDataError);
+    expect((error as ImageSceneDataError).message).toBe("The scene in this image is too large to open (over 4 MB unpacked)");
   });
 });

@@ -1,5 +1,5 @@
 // A scene carried inside an exported image: a zlib envelope in a PNG tEXt chunk, or base64 in SVG comments.
-import { deflate, inflate } from "pako";
+import { deflate, Inflate } from "pako";
 import pngChunkText from "png-chunk-text";
 import { mimeTypeTable, sceneDataTypeTags } from "../scene/index.ts";
 import { base64ToText, bufferToByteString, byteStringToBuffer, byteStringToText, textToBase64, textToByteString } from "./byteStrings.ts";
@@ -17,6 +17,36 @@ const sceneKeyword = mimeTypeTable.scrivane;
 const svgPayloadVersion = "2";
 const svgPayloadPattern = /<!-- payload-start -->\s*(.+?)\s*<!-- payload-end -->/;
 const svgPayloadVersionPattern = /<!-- payload-version:(\d+) -->/;
+
+/**
+ * Largest scene text an image may unpack to. A zlib stream grows up to a thousandfold, so a small image could
+ * otherwise ask for gigabytes; real scenes, pictures included, stay far below this.
+ */
+export const embeddedSceneLimits = { maxBytes: 128 * 1024 * 1024 };
+
+/** Thrown (as its message) when an embedded scene unpacks to more than the cap. */
+export const sceneTooLargeMessage = "TOO_LARGE";
+
+/** The zlib stream unpacked, failing as soon as the output passes `maxBytes`. */
+export function inflateWithCap(bytes: Uint8Array, maxBytes: number = embeddedSceneLimits.maxBytes): Uint8Array {
+  const inflator = new Inflate();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  inflator.onData = (chunk: Uint8Array) => {
+    total += chunk.length;
+    if (total > maxBytes) throw new Error(sceneTooLargeMessage);
+    chunks.push(chunk);
+  };
+  inflator.push(bytes, true);
+  if (inflator.err) throw new Error(inflator.msg || "decode: broken zlib stream");
+  const result = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    result.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return result;
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -46,7 +76,7 @@ export async function decodePayload(payload: { encoding?: unknown; compressed?: 
     throw new Error("decode: payload holds no byte string");
   }
   if (payload.compressed) {
-    return new TextDecoder().decode(inflate(byteStringToBuffer(payload.encoded)));
+    return new TextDecoder().decode(inflateWithCap(byteStringToBuffer(payload.encoded)));
   }
   return byteStringToText(payload.encoded);
 }
@@ -115,14 +145,15 @@ export async function decodeSvgMetadata({ svg }: { svg: string }): Promise<strin
   return readPayload(async () => sceneTextOf(await base64ToText(match[1], version !== "1")));
 }
 
-// A payload that is there but cannot be read is "FAILED"; the cause goes to the console.
+// A payload that is there but cannot be read is "FAILED" ("TOO_LARGE" past the cap); the cause goes to the console.
 async function readPayload(read: () => Promise<string | null>): Promise<string> {
   let text: string | null;
   try {
     text = await read();
   } catch (error) {
     console.error(error);
-    throw new Error("FAILED");
+    const tooLarge = (error as { message?: unknown } | null)?.message === sceneTooLargeMessage;
+    throw new Error(tooLarge ? sceneTooLargeMessage : "FAILED");
   }
   if (text === null) {
     throw new Error("FAILED");

@@ -55,7 +55,8 @@ import { mergeActionResultState } from "./actionResultState.ts";
 import type { EditorComposition } from "./composition.ts";
 import { handleCanvasContextMenu, handleTouchMove } from "./contextMenu.ts";
 import { applyCanvasCursor, clearCanvasCursor } from "./cursors.ts";
-import { handleAppOnDrop, startImageInsertion } from "./droppedFiles.ts";
+import { handleAppOnDrop } from "./droppedFiles.ts";
+import { onImageAction } from "./imageInsertion.ts";
 import { handleEmbedMessage } from "./embeddedContent.ts";
 import { exportImage } from "./imageExport.ts";
 import { insertElements } from "./clipboard.ts";
@@ -89,7 +90,9 @@ import {
   type UIOptions,
 } from "./hostContract.ts";
 import { onKeyDown, onKeyUp, toggleLock } from "./keyboard.ts";
+import { openEyeDropper } from "./openEyeDropper.ts";
 import { LaserToolOverlay } from "./laserTrails.tsx";
+import { renderLinkPopup } from "./LinkPopup.tsx";
 import { addNewImagesToImageCache, scheduleImageRefresh } from "./imageCacheFill.ts";
 import { pasteFromClipboard } from "./paste.ts";
 import { FrameNameBoundsCache, getFrameNameDOMId } from "./frameNameBounds.ts";
@@ -442,6 +445,8 @@ export class App extends Component<AppProps, AppState> {
 
   toggleLock = (source: "ui" | "keyboard" = "ui"): void => toggleLock(this, source);
 
+  openEyeDropper = (options: { type: "stroke" | "background" }): void => openEyeDropper(this, options);
+
   onHandToolToggle = (): void => {
     const action = this.actionManager.actions.get("toggleHandTool");
     if (action) this.actionManager.executeAction(action);
@@ -550,7 +555,7 @@ export class App extends Component<AppProps, AppState> {
     this.fonts.onFontsLoaded(fontFaces);
   };
 
-  onImageAction = (options: { insertOnCanvasDirectly: boolean }): void => startImageInsertion(this, options);
+  onImageAction = (options: { insertOnCanvasDirectly: boolean }): void => void onImageAction(this, options);
 
   /** The interactive canvas element, with its own non-passive listeners. */
   handleInteractiveCanvasRef = (canvas: HTMLCanvasElement | null): void => {
@@ -668,6 +673,7 @@ export class App extends Component<AppProps, AppState> {
                         <div className="scrivane-contextMenuContainer" />
                         <div className="scrivane-eye-dropper-container" />
                         <LaserToolOverlay manager={this.laserPathManager} />
+                        {renderLinkPopup(this, selectedElements)}
                         {state.toast !== null && Toast && (
                           <Toast
                             message={state.toast.message}

@@ -40,8 +40,11 @@ describe("state after a command result", () => {
     [{ gridModeEnabled: false }, { gridSize: null }],
     [{ gridModeEnabled: true }, { gridSize: 20 }],
     [{ name: "fixed" }, { name: "fixed" }],
+    [{ objectsSnapModeEnabled: false }, { objectsSnapModeEnabled: false }],
+    [{ objectsSnapModeEnabled: true }, { objectsSnapModeEnabled: true }],
+    [{}, { objectsSnapModeEnabled: true }],
   ])("lets the fixed property %j win", (props, expected) => {
-    const patch = { viewModeEnabled: true, gridSize: 40, name: "from command" };
+    const patch = { viewModeEnabled: true, gridSize: 40, name: "from command", objectsSnapModeEnabled: true };
     expect(mergeActionResultState(current(), props, patch, null)).toMatchObject(expected);
   });
 

@@ -3,7 +3,7 @@
 import { gridStepPx, type AppState, type BoardElement } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
 
-type FixedProps = Pick<EditorProps, "viewModeEnabled" | "zenModeEnabled" | "gridModeEnabled" | "name">;
+type FixedProps = Pick<EditorProps, "viewModeEnabled" | "zenModeEnabled" | "gridModeEnabled" | "objectsSnapModeEnabled" | "name">;
 
 /**
  * Fields the result leaves out keep their current values, so a partial result never resets the theme, the grid
@@ -18,10 +18,13 @@ export function mergeActionResultState(
   let viewModeEnabled = patch.viewModeEnabled !== undefined ? !!patch.viewModeEnabled : state.viewModeEnabled;
   let zenModeEnabled = patch.zenModeEnabled !== undefined ? !!patch.zenModeEnabled : state.zenModeEnabled;
   let gridSize = patch.gridSize !== undefined ? patch.gridSize : state.gridSize;
+  let objectsSnapModeEnabled =
+    patch.objectsSnapModeEnabled !== undefined ? !!patch.objectsSnapModeEnabled : state.objectsSnapModeEnabled;
   let name = patch.name ?? state.name;
   if (props.viewModeEnabled !== undefined) viewModeEnabled = props.viewModeEnabled;
   if (props.zenModeEnabled !== undefined) zenModeEnabled = props.zenModeEnabled;
   if (props.gridModeEnabled !== undefined) gridSize = props.gridModeEnabled ? gridStepPx : null;
+  if (props.objectsSnapModeEnabled !== undefined) objectsSnapModeEnabled = props.objectsSnapModeEnabled;
   if (props.name !== undefined) name = props.name;
   let editingElement =
     replacedEditing ?? (patch.editingElement !== undefined ? patch.editingElement : state.editingElement);
@@ -33,6 +36,7 @@ export function mergeActionResultState(
     viewModeEnabled,
     zenModeEnabled,
     gridSize,
+    objectsSnapModeEnabled,
     theme: patch.theme ?? state.theme,
     name,
     errorMessage: patch.errorMessage ?? state.errorMessage,

@@ -155,13 +155,27 @@ describe("drop of a scene", () => {
     createShapeElement({ type: "ellipse", id: "loaded-2", x: 100, y: 20, width: 30, height: 30 }),
   ];
 
-  async function mountWithOldScene() {
-    await mount();
+  async function mountWithOldScene(props: EditorProps = {}) {
+    await mount(props);
     driver!.api.updateScene({
       elements: [createShapeElement({ type: "diamond", id: "old", x: 0, y: 0, width: 10, height: 10 })],
     });
     await driver!.waitForIdle();
   }
+
+  const confirmation = () => document.querySelector<HTMLElement>(".OverwriteConfirm");
+
+  /** Waits for the overwrite confirmation and presses its "Load from file" button. */
+  async function confirmOverwrite() {
+    await expect.poll(() => confirmation()).not.toBeNull();
+    expect(confirmation()!.querySelector("h3")!.textContent).toBe("Load from file");
+    expect(confirmation()!.textContent).toContain("replace your existing content");
+    confirmation()!.querySelector<HTMLButtonElement>(".OverwriteConfirm__Description button")!.click();
+    await driver!.waitForIdle();
+  }
+
+  const sceneFile = () =>
+    new File([JSON.stringify({ type: "scrivane", version: 2, elements: sceneElements(), files: {} })], "board.scrivane", { type: "" });
 
   it("replaces the board with a dropped scene file, restored", async () => {
     await mountWithOldScene();
@@ -173,6 +187,7 @@ describe("drop of a scene", () => {
       files: {},
     });
     drop({ files: [new File([text], "board.scrivane", { type: "" })] });
+    await confirmOverwrite();
     await expect.poll(() => live().map((element) => element.id)).toEqual(
       expect.arrayContaining(["loaded-1", "loaded-2"]),
     );
@@ -186,8 +201,53 @@ describe("drop of a scene", () => {
     await mountWithOldScene();
     const blob = await exportToBlob({ elements: sceneElements(), appState: { exportEmbedScene: true }, files: null });
     drop({ files: [new File([blob], "export.png", { type: "image/png" })] });
+    await confirmOverwrite();
     await expect.poll(() => live().map((element) => element.id).sort()).toEqual(["loaded-1", "loaded-2"]);
     expect(images()).toHaveLength(0);
+  });
+
+  it("marks the replaced elements deleted, as one undo step", async () => {
+    await mountWithOldScene();
+    const before = driver!.elements().find((element) => element.id === "old")!;
+    drop({ files: [sceneFile()] });
+    await confirmOverwrite();
+    await expect.poll(() => live().length).toBe(2);
+    const old = driver!.elements().find((element) => element.id === "old");
+    expect(old).toMatchObject({ isDeleted: true });
+    expect(old!.version).toBeGreaterThan(before.version);
+    driver!.key("z", { ctrlKey: true });
+    await driver!.waitForIdle();
+    expect(live().map((element) => element.id)).toEqual(["old"]);
+  });
+
+  it("leaves the board alone when the confirmation is closed", async () => {
+    await mountWithOldScene();
+    drop({ files: [sceneFile()] });
+    await expect.poll(() => confirmation()).not.toBeNull();
+    document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await expect.poll(() => confirmation()).toBeNull();
+    expect(live().map((element) => element.id)).toEqual(["old"]);
+  });
+
+  describe("where the host forbids opening scenes", () => {
+    const forbidden: EditorProps = { UIOptions: { canvasActions: { loadScene: false } } };
+
+    it("refuses a dropped scene file with a message and changes nothing", async () => {
+      await mountWithOldScene(forbidden);
+      drop({ files: [sceneFile()] });
+      await expect.poll(() => driver!.appState().errorMessage).toMatch(/Opening scene files is switched off/);
+      expect(confirmation()).toBeNull();
+      expect(driver!.elements().map((element) => [element.id, element.isDeleted])).toEqual([["old", false]]);
+    });
+
+    it("inserts a dropped PNG that carries a scene as a picture", async () => {
+      await mountWithOldScene(forbidden);
+      const blob = await exportToBlob({ elements: sceneElements(), appState: { exportEmbedScene: true }, files: null });
+      drop({ files: [new File([blob], "export.png", { type: "image/png" })] });
+      await expect.poll(() => images().length).toBe(1);
+      expect(live().map((element) => element.id)).toContain("old");
+      expect(confirmation()).toBeNull();
+    });
   });
 
   it("reports a dropped file that is no scene", async () => {

@@ -1,13 +1,9 @@
 // Everything dropped onto the editor: images (unless they carry a scene), scene and library files, library items
-// dragged from the library panel, and links that may be embedded. Files are read as data and restored.
+// dragged from the library panel, and links that may be embedded. Files are read as data and restored; a scene
+// replaces the drawing only where the host allows it and after the user confirms.
 
 import type { DragEvent as ReactDragEvent } from "react";
-import {
-  mimeTypeTable,
-  t,
-  viewportToSceneCoords,
-  type BoardElement,
-} from "../scene/index.ts";
+import { mimeTypeTable, t, viewportToSceneCoords } from "../scene/index.ts";
 import {
   fileFromDropEvent,
   fixFileMimeType,
@@ -16,39 +12,14 @@ import {
   parseLibraryText,
   readSceneBlob,
   readSceneOrLibraryBlob,
-  type RestoredSceneData,
 } from "../data/index.ts";
 import type { App } from "./App.tsx";
-import { addNewImagesToImageCache } from "./imageCacheFill.ts";
-import {
-  createImageElement,
-  errorMessageOf,
-  imagesDisabledMessage,
-  initializeImageDimensions,
-  insertImageElement,
-  onImageAction,
-  selectOnly,
-} from "./imageInsertion.ts";
+import { errorMessageOf, imagesDisabledMessage, placeImageFileAt } from "./imageInsertion.ts";
 import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
-import { insertEmbeddableLink, isEmbeddableLinkText } from "./pastedLinks.ts";
-
-export function startImageInsertion(app: App, options: { insertOnCanvasDirectly: boolean }): void {
-  void onImageAction(app, options);
-}
+import { isEmbeddableLinkText, placeEmbeddableLinkAt } from "./pastedLinks.ts";
+import { isSceneLoadingAllowed, replaceSceneWithLoaded } from "./sceneReplacement.ts";
 
 const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile");
-
-/** Replaces the scene with a loaded one, as one undo step; the current scene goes without confirmation. */
-function applyLoadedScene(app: App, scene: RestoredSceneData): void {
-  app.syncActionResult({
-    elements: scene.elements,
-    files: scene.files,
-    appState: { ...(scene.appState ?? app.state), isLoading: false },
-    replaceFiles: true,
-    commitToHistory: true,
-  });
-  void addNewImagesToImageCache(app).catch((error: unknown) => console.error(error));
-}
 
 /** The drop handler of the editor's container. */
 export async function handleAppOnDrop(app: App, event: ReactDragEvent<HTMLDivElement> | DragEvent): Promise<void> {
@@ -71,11 +42,12 @@ async function handleDrop(app: App, event: ReactDragEvent<HTMLDivElement> | Drag
   const { x: sceneX, y: sceneY } = viewportToSceneCoords({ clientX, clientY }, app.state);
 
   if (file && isImageMimeBlob(file) && app.isToolSupported("image")) {
-    if (file.type === mimeTypeTable.png || file.type === mimeTypeTable.svg) {
+    // Where scenes may not be opened, an image that carries one is just a picture.
+    if ((file.type === mimeTypeTable.png || file.type === mimeTypeTable.svg) && isSceneLoadingAllowed(app)) {
       try {
         const scene = await readSceneBlob(file, app.state, app.scene.getElementsIncludingDeleted(), fileHandle);
         if (app.unmounted) return;
-        applyLoadedScene(app, scene);
+        await replaceSceneWithLoaded(app, scene);
         return;
       } catch (error) {
         // "EncodingError": a picture without a scene, inserted below as an image.
@@ -85,10 +57,7 @@ async function handleDrop(app: App, event: ReactDragEvent<HTMLDivElement> | Drag
         }
       }
     }
-    const imageElement = createImageElement(app, { sceneX, sceneY });
-    void insertImageElement(app, imageElement, file);
-    initializeImageDimensions(app, imageElement);
-    app.setAppState(selectOnly(imageElement));
+    placeImageFileAt(app, file, { sceneX, sceneY });
     return;
   }
 
@@ -110,12 +79,10 @@ async function handleDrop(app: App, event: ReactDragEvent<HTMLDivElement> | Drag
 
   // Unlike a paste, dropped text is not unwrapped from embed markup.
   if (droppedText && !app.unmounted && isEmbeddableLinkText(app, droppedText)) {
-    const embeddable: BoardElement | null = insertEmbeddableLink(app, { sceneX, sceneY, link: droppedText });
-    if (embeddable) app.setAppState(selectOnly(embeddable));
+    placeEmbeddableLinkAt(app, { sceneX, sceneY, link: droppedText });
   }
 }
-
-/** Opens a scene file (replacing the scene) or a library file (merged into the library). */
+/** Opens a scene file (replacing the scene, when allowed and confirmed) or a library file (merged into the library). */
 export async function loadFileToCanvas(app: App, file: File, fileHandle: unknown): Promise<void> {
   const typed = await fixFileMimeType(file);
   let loaded: Awaited<ReturnType<typeof readSceneOrLibraryBlob>>;
@@ -123,8 +90,7 @@ export async function loadFileToCanvas(app: App, file: File, fileHandle: unknown
     loaded = await readSceneOrLibraryBlob(typed, app.state, app.scene.getElementsIncludingDeleted(), fileHandle);
     if (app.unmounted) return;
     if (loaded.type === mimeTypeTable.scrivane) {
-      app.setAppState({ isLoading: true });
-      applyLoadedScene(app, loaded.data);
+      await replaceSceneWithLoaded(app, loaded.data);
       return;
     }
   } catch (error) {

@@ -71,6 +71,7 @@ describe("frame name labels", () => {
 });
 
 describe("editing a frame name", () => {
+  // Right of the property panel, which shows once the first click selects the frame.
   async function startEditing(d: OverlayDriver, element: BoardFrameElement): Promise<HTMLInputElement> {
     await userEvent.dblClick(label(d, element)!);
     await d.settle();
@@ -81,7 +82,7 @@ describe("editing a frame name", () => {
   }
 
   it.each(["{Enter}", "{Escape}"])("starts on a double click on the label and ends with %s, keeping the typed name", async (key) => {
-    const first = frame(50, null);
+    const first = frame(300, null);
     const d = await mountFrames([first]);
     const input = await startEditing(d, first);
     expect(input.value).toBe("Frame 1");
@@ -96,8 +97,8 @@ describe("editing a frame name", () => {
   });
 
   it("turns a name cleared while editing back into the default label, also when the field loses focus", async () => {
-    const first = frame(50, "Plan");
-    const d = await mountFrames([frame(300, null), first]);
+    const first = frame(300, "Plan");
+    const d = await mountFrames([frame(550, null), first]);
     const input = await startEditing(d, first);
     await userEvent.fill(input, "   ");
     d.root().focus();

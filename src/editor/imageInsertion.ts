@@ -285,3 +285,11 @@ export async function onImageAction(app: App, { insertOnCanvasDirectly }: { inse
     app.setActiveTool({ type: "selection" });
   }
 }
+
+/** A dropped or pasted image file: placed at the point, sized once its file is read, and selected alone. */
+export function placeImageFileAt(app: App, file: File, { sceneX, sceneY }: { sceneX: number; sceneY: number }): void {
+  const imageElement = createImageElement(app, { sceneX, sceneY });
+  void insertImageElement(app, imageElement, file);
+  initializeImageDimensions(app, imageElement);
+  app.setAppState(selectOnly(imageElement));
+}

@@ -37,5 +37,20 @@ export { toolbarTools } from "./keyboard.ts";
 export { isSidebarDockedAtom } from "./sidebarDocking.ts";
 export { type ConfirmDialogName, openConfirmDialogAtom } from "./openConfirmDialog.ts";
 export { type ColorPickerType, type EyeDropperRequest, eyeDropperRequestAtom } from "./eyeDropperRequest.ts";
+export {
+  ensureTooltipElement,
+  placeTooltipNear,
+  tooltipPlacement,
+  tooltipVisibleClass,
+  type AnchorRect,
+  type TooltipPosition,
+} from "./tooltipElement.ts";
+export {
+  type OverwriteConfirmRequest,
+  type OverwriteConfirmState,
+  overwriteConfirmStateAtom,
+  openOverwriteConfirmModal,
+} from "./overwriteConfirmState.ts";
+export { useLibraryUrlImport } from "./useLibraryUrlImport.ts";
 export { contextMenuSeparator, visibleContextMenuItems } from "./contextMenuItems.ts";
 export type { ContextMenuProps } from "./contextMenuView.tsx";

@@ -247,6 +247,13 @@ export function onKeyDown(app: App, nativeOrReactEvent: KeyboardEvent | ReactKey
     app.setActiveTool({ type: state.activeTool.type === "laser" ? "selection" : "laser" });
   } else if (command && (key === KEY_NAMES.BACKSPACE || key === KEY_NAMES.DELETE)) {
     editorAtomStore.set(openConfirmDialogAtom, "clearCanvas");
+  } else if (!command && !event.altKey) {
+    // Shift gives the upper-case letter (see `normalizeKeyCase`).
+    if (event.shiftKey && key === KEY_NAMES.S.toUpperCase()) {
+      app.openEyeDropper({ type: "stroke" });
+    } else if (key === KEY_NAMES.I || (event.shiftKey && key === KEY_NAMES.G.toUpperCase())) {
+      app.openEyeDropper({ type: "background" });
+    }
   }
 }
 

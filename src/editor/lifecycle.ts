@@ -3,9 +3,13 @@
 
 import { restoreSceneData } from "../data/index.ts";
 import { removeOrphanedLabels } from "./linearEditorLabels.ts";
+import { LinearElementEditor } from "./LinearElementEditor.ts";
 import { updateEmbeddables } from "./embeddedContent.ts";
 import { Renderer } from "../render/index.ts";
 import {
+  bindArrowAfterDrawing,
+  isArrowBindingOn,
+  isBindingArrow,
   compactLandscapeMaxHeight,
   compactLandscapeMaxWidth,
   compactPortraitMaxWidth,
@@ -329,4 +333,14 @@ export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: App
   if (state.selectedLinearElement && !isSelected(state, state.selectedLinearElement.elementId)) {
     app.setState({ selectedLinearElement: null });
   }
+  bindArrowLeftByToolChange(app, prevState);
+}
+
+/** An arrow drawn point by point and left by switching tools binds its ends as if it had been finished. */
+function bindArrowLeftByToolChange(app: App, prevState: AppState): void {
+  const arrow = prevState.multiElement;
+  if (app.state.activeTool === prevState.activeTool || !arrow || !isArrowBindingOn(prevState)) return;
+  if (!isBindingArrow(arrow, false) || arrow.points.length === 0) return;
+  const [x, y] = LinearElementEditor.getPointAtIndexGlobalCoordinates(arrow, -1);
+  bindArrowAfterDrawing(arrow, prevState, app.scene, { x, y });
 }

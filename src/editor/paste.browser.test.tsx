@@ -259,13 +259,15 @@ describe("paste of text", () => {
   it("reads pasted HTML that holds only text as that text, without adding anything to the page", async () => {
     await mount();
     hoverCanvas();
-    const nodesBefore = document.querySelectorAll("*").length;
+    // The editor's own layer changes (the pasted text is selected); the rest of the page must not.
+    const nodesOutsideEditor = () => [...document.querySelectorAll("*")].filter((node) => !driver!.root().contains(node)).length;
+    const nodesBefore = nodesOutsideEditor();
     paste({ "text/html": '<p>kept</p><img src="data:image/png;base64,AAAA" onerror="window.__pasted = 1">' });
     await expect.poll(() => live().length).toBe(1);
     expect((live()[0] as BoardTextElement).text).toBe("kept");
     expect((window as { __pasted?: number }).__pasted).toBeUndefined();
     expect(document.querySelectorAll("img").length).toBe(0);
-    expect(document.querySelectorAll("*").length).toBe(nodesBefore);
+    expect(nodesOutsideEditor()).toBe(nodesBefore);
   });
 });
 
@@ -322,7 +324,7 @@ describe("paste of images", () => {
     expect([live()[0].type, live()[0].x, live()[0].y]).toEqual(["image", pointer.x, pointer.y]);
   });
 
-  it("stacks the images of pasted HTML from the paste point and reports the first failed fetch", async () => {
+  it("stacks the images of pasted HTML from the paste point, keeps its text when one fails, and reports it", async () => {
     const pictures = new Map([
       ["https://pictures.test/a.png", await pngBlob(40, 20)],
       ["https://pictures.test/b.png", await pngBlob(10, 30)],
@@ -338,15 +340,17 @@ describe("paste of images", () => {
         '<p>caption</p><img src="https://pictures.test/a.png"><img src="https://pictures.test/missing.png">' +
         '<img src="https://pictures.test/b.png">',
     });
-    await expect.poll(() => live().length).toBe(2);
+    await expect.poll(() => live().length).toBe(3);
     await expect.poll(() => driver!.appState().errorMessage).toBe("Failed to fetch image.");
-    const [first, second] = live();
+    const [first, second, caption] = live();
     expect([first.width, first.height, second.width, second.height]).toEqual([40, 20, 10, 30]);
     expect(first.x).toBe(pointer.x);
     expect(second.x).toBe(pointer.x);
     expect(first.y).toBeCloseTo(pointer.y - 10, 6);
     expect(second.y).toBeCloseTo(first.y + first.height + 25, 6);
-    expect(Object.keys(driver!.appState().selectedElementIds).sort()).toEqual([first.id, second.id].sort());
+    expect(caption).toMatchObject({ type: "text", text: "caption", x: pointer.x });
+    expect(caption.y).toBeCloseTo(second.y + second.height + 25, 6);
+    expect(Object.keys(driver!.appState().selectedElementIds).sort()).toEqual([first.id, second.id, caption.id].sort());
   });
 });
 

@@ -30,13 +30,12 @@ import {
   createImageElement,
   errorMessageOf,
   imagesDisabledMessage,
-  initializeImageDimensions,
   insertImageElement,
-  selectOnly,
+  placeImageFileAt,
 } from "./imageInsertion.ts";
 import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
 import { pageGesture } from "./pageGesture.ts";
-import { insertEmbeddableLink, isEmbeddableLinkText } from "./pastedLinks.ts";
+import { isEmbeddableLinkText, placeEmbeddableLinkAt } from "./pastedLinks.ts";
 
 /** Scene units between the texts of pasted lines. */
 const pastedLineGap = 10;
@@ -96,10 +95,7 @@ export async function pasteFromClipboard(app: App, event: ClipboardEvent | null)
       app.setAppState({ errorMessage: imagesDisabledMessage() });
       return;
     }
-    const imageElement = createImageElement(app, { sceneX, sceneY });
-    void insertImageElement(app, imageElement, file);
-    initializeImageDimensions(app, imageElement);
-    app.setAppState(selectOnly(imageElement));
+    placeImageFileAt(app, file, { sceneX, sceneY });
     return;
   }
 
@@ -125,8 +121,7 @@ export async function pasteFromClipboard(app: App, event: ClipboardEvent | null)
   } else if (data.text) {
     const link = embedSrcFromPasted(data.text);
     if (!isPlainPaste && isEmbeddableLinkText(app, link)) {
-      const embeddable = insertEmbeddableLink(app, { sceneX, sceneY, link });
-      if (embeddable) app.setAppState(selectOnly(embeddable));
+      placeEmbeddableLinkAt(app, { sceneX, sceneY, link });
       return;
     }
     addTextFromPaste(app, data.text, isPlainPaste);
@@ -159,20 +154,40 @@ export async function addElementsFromMixedContentPaste(
       placed.push(inserted);
     }
     if (app.unmounted) return;
-    const selectedElementIds: Record<string, true> = {};
-    for (const element of placed) selectedElementIds[element.id] = true;
-    app.setAppState({ selectedElementIds, selectedGroupIds: {}, editingGroupId: null });
     const failure = fetched.find((result) => "errorMessage" in result);
+    // With an image missing the images alone are not the fragment: its texts follow below the placed ones.
+    const texts = failure ? pastedTexts(items) : "";
+    const textOrigin = { x: sceneX, y: placed.length > 0 ? y : sceneY };
+    const created = texts ? addTextFromPaste(app, texts, isPlainPaste, textOrigin) : [];
+    const selectedElementIds: Record<string, true> = {};
+    for (const element of [...placed, ...created]) selectedElementIds[element.id] = true;
+    app.setAppState({ selectedElementIds, selectedGroupIds: {}, editingGroupId: null });
     if (failure && "errorMessage" in failure) app.setAppState({ errorMessage: failure.errorMessage });
     return;
   }
-  const texts = items.filter((item) => item.type === "text").map((item) => item.value);
-  if (texts.length > 0) addTextFromPaste(app, texts.join("\n\n"), isPlainPaste);
+  const texts = pastedTexts(items);
+  if (texts) addTextFromPaste(app, texts, isPlainPaste);
 }
 
-/** Pasted text: one element per non-empty line, stacked downwards; a plain paste makes one element of it all. */
-export function addTextFromPaste(app: App, text: string, isPlainPaste = false): void {
-  const { x, y } = sceneOfLastPointer(app);
+/** The texts of pasted HTML, one empty line between them; empty when it has none. */
+function pastedTexts(items: readonly MixedContentItem[]): string {
+  return items
+    .filter((item) => item.type === "text")
+    .map((item) => item.value)
+    .join("\n\n");
+}
+
+/**
+ * Pasted text: one element per non-empty line, stacked downwards from the last pointer position (or `origin`); a
+ * plain paste makes one element of it all. Returns the created elements.
+ */
+export function addTextFromPaste(
+  app: App,
+  text: string,
+  isPlainPaste = false,
+  origin: { x: number; y: number } = sceneOfLastPointer(app),
+): BoardTextElement[] {
+  const { x, y } = origin;
   const state = app.state;
   const style = currentTextStyle(state);
   const lineHeight = lineHeightForFamily(style.fontFamily);
@@ -201,7 +216,7 @@ export function addTextFromPaste(app: App, text: string, isPlainPaste = false): 
       cursorY += style.fontSize * lineHeight + pastedLineGap;
     }
   });
-  if (created.length === 0) return;
+  if (created.length === 0) return created;
 
   const frameId = created[0].frameId;
   if (frameId) {
@@ -221,4 +236,5 @@ export function addTextFromPaste(app: App, text: string, isPlainPaste = false): 
     singleElementPasteHint.shown = true;
   }
   app.history.resumeRecording();
+  return created;
 }

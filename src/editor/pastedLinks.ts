@@ -27,3 +27,10 @@ export interface EmbeddableInsertion {
 export function insertEmbeddableLink(app: App, { sceneX, sceneY, link }: EmbeddableInsertion): BoardEmbeddableElement | null {
   return insertEmbeddableElement(app, { sceneX, sceneY, link: cleanLink(link) }) ?? null;
 }
+
+/** A pasted or dropped link placed as embedded content and selected alone; false when it gives no embed. */
+export function placeEmbeddableLinkAt(app: App, insertion: EmbeddableInsertion): boolean {
+  const embeddable = insertEmbeddableLink(app, insertion);
+  if (embeddable) app.setAppState({ selectedElementIds: { [embeddable.id]: true }, selectedGroupIds: {}, editingGroupId: null });
+  return !!embeddable;
+}

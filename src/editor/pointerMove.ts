@@ -3,6 +3,7 @@
 // floating last point of a line drawn point by point, the hover cursors, and link opening at the release.
 
 import { openElementLink } from "../data/index.ts";
+import { hideLinkTooltip, scheduleLinkTooltip } from "./linkTooltip.ts";
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { flushSync } from "react-dom";
 import {
@@ -261,8 +262,10 @@ function hoverFeedback(app: App, event: MoveEvent, point: { x: number; y: number
   const linked = record.hitLinkElement;
   if (linked && !state.selectedElementIds[linked.id]) {
     app.setCursor(cursorKinds.POINTER);
+    scheduleLinkTooltip(linked, state);
     return;
   }
+  hideLinkTooltip();
   if (
     hit &&
     (hit.link || hit.type === "embeddable") &&

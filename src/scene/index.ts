@@ -50,6 +50,7 @@ export {
   touchContextMenuDelayMs,
   scrollSettleDelayMs,
   imageCacheRefreshDelayMs,
+  linkTooltipDelayMs,
   erasePendingOpacity,
   cursorKinds,
   pointerButtonCodes,
@@ -96,6 +97,7 @@ export {
   hashParamKeys,
   type CanvasActionsOptions,
   uiOptionsDefaults,
+  uiClassNames,
 } from "./constants.ts";
 export {
   isApplePlatform,
@@ -223,6 +225,8 @@ export {
   refitBoundText,
   fitBoundTextOnResize,
   rebindTextAfterCopy,
+  hasAlignableText,
+  hasVerticallyAlignableText,
 } from "./boundText.ts";
 export {
   getElementAbsoluteCoords,
@@ -253,7 +257,14 @@ export {
 export { type TranslationReplacements, fillPlaceholders, t, setTranslator } from "./i18n.ts";
 export { isMeasurableElement } from "./measurableElement.ts";
 export { cloneElementDeep, duplicateOneElement, duplicateManyElements } from "./cloneElement.ts";
-export { supportsBackground, supportsStrokeColor, supportsArrowheads } from "./styleCapabilities.ts";
+export {
+  supportsBackground,
+  supportsStrokeColor,
+  supportsStrokeWidth,
+  supportsStrokeStyle,
+  supportsRoundness,
+  supportsArrowheads,
+} from "./styleCapabilities.ts";
 export { filterElementsEmbeddablesLast } from "./elementQueries.ts";
 export { elementsRelatedToBox } from "./elementBoxRelations.ts";
 export { editorAtomStore } from "./editorStore.ts";

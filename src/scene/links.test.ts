@@ -10,6 +10,11 @@ describe("sanitizeLink", () => {
     ["a web address with a double quote", 'https://example.com/"a', "https://example.com/&quot;a"],
     ["only white space", " \t ", ""],
     ["a page-relative address", "/board/1", "/board/1"],
+    ["an escaped ampersand in a query", "https://a.test/?q=a%26b", "https://a.test/?q=a%26b"],
+    ["an escaped percent sign", "https://a.test/100%25", "https://a.test/100%25"],
+    ["escaped non-Latin text", "https://a.test/%E4%BD%A0", "https://a.test/%E4%BD%A0"],
+    ["an entity written out", "https://a.test/?a=1&amp;b=2", "https://a.test/?a=1&amp;b=2"],
+    ["an escaped line break", "https://a.test/?t=a%0Ab", "https://a.test/?t=a%0Ab"],
   ])("cleans %s", (_name, link, expected) => {
     expect(sanitizeLink(link)).toBe(expected);
   });

@@ -46,13 +46,6 @@ injectStyles(
   align-self: center;
   height: fit-content;
 }
-/* A narrow editor wraps the tools onto more rows instead of cutting them off. */
-.scrivane.scrivane--mobile .App-toolbar .App-toolbar__tools {
-  display: flex;
-  flex-wrap: wrap;
-  justify-content: center;
-  gap: calc(var(--space-factor) * var(--gap));
-}
 @media (max-width: 450px) {
   .scrivane .App-toolbar-container .ToolIcon__icon { width: 1.8rem; height: 1.8rem; }
 }

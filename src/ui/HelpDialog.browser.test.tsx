@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { userEvent } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { helpDialogLinks } from "./HelpDialog.tsx";
 
 let driver: EditorDriver | null = null;
 
-afterEach(() => {
+afterEach(async () => {
+  await page.viewport(414, 896);
   driver?.unmount();
   driver = null;
 });
@@ -53,5 +54,25 @@ describe("help dialog", () => {
     expect(zoomIn).toEqual(["Ctrl", "+"]);
     const curved = row("Curved arrow").querySelector(".HelpDialog__key-container")!;
     expect(curved.textContent).toBe("Aclickclickclick");
+  });
+
+  it.each([1200, 800])("at a viewport %i px wide the tables stand as the width allows", async (width) => {
+    await page.viewport(width, 800);
+    driver = await mountEditor();
+    driver.key("?");
+    await expect.poll(() => helpDialog()).not.toBeNull();
+    const [tools, view, editor] = [...helpDialog()!.querySelectorAll(".HelpDialog__island")].map((island) =>
+      island.getBoundingClientRect(),
+    );
+    expect(view.left).toBe(tools.left);
+    expect(view.top).toBeGreaterThan(tools.top);
+    if (width >= 1024) {
+      // Tools above view in the first column, the editor table beside both.
+      expect(editor.left).toBeGreaterThan(tools.right);
+      expect(editor.top).toBe(tools.top);
+    } else {
+      expect(editor.left).toBe(tools.left);
+      expect(editor.top).toBeGreaterThan(view.top);
+    }
   });
 });

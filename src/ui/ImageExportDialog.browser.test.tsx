@@ -2,21 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { decodePngMetadata, getTEXtChunk } from "../data/sceneEmbedding.ts";
-import { createShapeElement, type BoardElement } from "../scene/index.ts";
+import { createFrameElement, createShapeElement, type BoardElement } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;
 let saved: Blob[] = [];
 
 beforeEach(() => {
-  saved = [];
-  // The test page sits in a frame, so files are saved through a download link: catch the blob, skip the click.
-  const createObjectURL = URL.createObjectURL.bind(URL);
-  vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
-    if (blob instanceof Blob && /image\/(png|svg)/.test(blob.type)) saved.push(blob);
-    return createObjectURL(blob);
-  });
-  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
-  // Where the platform has native pickers, the picker's handle takes the file instead.
+  // Each test has its own list, so a file that a timed-out test saves late cannot land in the next one's.
+  const files: Blob[] = [];
+  saved = files;
+  // The platform's save picker, standing in: its handle keeps what the editor writes.
   vi.stubGlobal("showSaveFilePicker", async ({ suggestedName }: { suggestedName: string }) => ({
     kind: "file",
     name: suggestedName,
@@ -25,7 +20,7 @@ beforeEach(() => {
       const type = suggestedName.endsWith(".png") ? "image/png" : "image/svg+xml";
       return new WritableStream<BlobPart>({
         write: (chunk) => void chunks.push(chunk),
-        close: () => void saved.push(new Blob(chunks, { type })),
+        close: () => void files.push(new Blob(chunks, { type })),
       });
     },
   }));
@@ -108,6 +103,18 @@ describe("image export dialog: preview and settings", () => {
     // The whole board, 420 by 320 with padding, scaled to the box.
     await expect.poll(() => previewSize()![0]).toBeGreaterThan(120);
     expect(previewSize()![0] / previewSize()![1]).toBeCloseTo(420 / 320, 1);
+  });
+
+  it("one selected frame exports as the frame with what overlaps it, cut to the frame", async () => {
+    driver = await mountEditor({ width: 1200, height: 800 });
+    const frame = createFrameElement({ x: 0, y: 0, width: 200, height: 100 });
+    const inside = { ...createShapeElement({ type: "rectangle", x: 150, y: 50, width: 200, height: 200 }), frameId: frame.id };
+    const outside = createShapeElement({ type: "ellipse", x: 600, y: 600, width: 50, height: 50 });
+    driver.api.updateScene({ elements: [frame, inside, outside], appState: { selectedElementIds: { [frame.id]: true } } });
+    await driver.waitForIdle();
+    driver.key("E", { ctrlKey: true, shiftKey: true });
+    // No padding around a frame: the picture is the frame's own box.
+    await expect.poll(previewSize).toEqual([200, 100]);
   });
 
   it("background and dark mode change the preview's pixels and the editor's export settings", async () => {
@@ -194,10 +201,13 @@ describe("image export dialog: files", () => {
     vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation(function (this: HTMLCanvasElement, ...args) {
       setTimeout(() => toBlob.apply(this, args), 400);
     });
-    await userEvent.click(button("Export to PNG"));
+    button("Export to PNG").click();
+    button("Export to PNG").click();
     await expect.poll(() => button("Export to PNG").querySelector(".Spinner")).not.toBeNull();
     await expect.poll(() => saved.length).toBe(1);
     await expect.poll(() => button("Export to PNG").querySelector(".Spinner")).toBeNull();
+    // The second click came while the first export ran: one file only.
+    expect(saved).toHaveLength(1);
   });
 
   it("an export of nothing shows the editor's error dialog", async () => {

@@ -201,6 +201,7 @@ function ImageExportModal({
   const previewRef = useRef<HTMLDivElement>(null);
   const holderRef = useRef<HTMLDivElement>(null);
   const previewRun = useRef(0);
+  const exportRunning = useRef(false);
 
   const { exportedElements, exportingFrame } = useMemo(
     () => pickElementsForExport(elementsSnapshot, appStateSnapshot, onlySelected),
@@ -263,13 +264,16 @@ function ImageExportModal({
     };
 
   const runExport = async (type: ImageExportType) => {
-    if (exporting) return;
+    // One export at a time; a ref, because a second click can come before the render that shows the first.
+    if (exportRunning.current) return;
+    exportRunning.current = true;
     setExporting(type);
     try {
       // A clipboard write must start within the click; files can wait a frame so the progress shows first.
       if (type !== "clipboard") await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       await onExportImage(type, exportedElements, { exportingFrame });
     } finally {
+      exportRunning.current = false;
       setExporting(null);
     }
   };

@@ -75,7 +75,10 @@ describe("layer on a phone-sized editor", () => {
     driver = await mountEditor({ width: 360, height: 640 });
     await driver.waitForIdle();
     const editor = driver.root().getBoundingClientRect();
-    const labels = [...driver.root().querySelectorAll<HTMLElement>(".App-toolbar label.ToolIcon")];
+    // The drawing tools in the top bar, lock and hand in the side column.
+    const labels = [
+      ...driver.root().querySelectorAll<HTMLElement>(".App-toolbar label.ToolIcon, .mobile-misc-tools-container label.ToolIcon"),
+    ];
     expect(labels.length).toBeGreaterThanOrEqual(12);
     for (const label of labels) {
       const box = label.getBoundingClientRect();

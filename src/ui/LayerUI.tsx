@@ -21,7 +21,11 @@ import { HostPartRegistryProvider } from "./hostReplaceableParts.tsx";
 import { injectStyles } from "./injectStyles.ts";
 import { layerUIPropsEqual } from "./layerUIPropsEqual.ts";
 import { LoadingMessage } from "./LoadingMessage.tsx";
+import { DefaultOverwriteConfirmDialog } from "./OverwriteConfirmDialog.tsx";
 import { Stack } from "./Stack.tsx";
+import { DesktopShapeActions, LayerStats, LayerUserList } from "./LayerPanels.tsx";
+import { MobileUiLayer } from "./MobileUiLayer.tsx";
+import { ScrollBackToContent } from "./ScrollBackToContent.tsx";
 import { releaseUiAtomStore, UiAtomStoreContext, uiAtomStoreFor } from "./uiAtomStore.ts";
 import { UiTunnelsContext, useCreateUiTunnels, type UiTunnels } from "./UiTunnels.tsx";
 import { useTranslation } from "./useTranslation.ts";
@@ -64,20 +68,6 @@ injectStyles(
 .scrivane .App-menu_top__left > .App-menu_top__menu { pointer-events: none; }
 .scrivane .App-menu_top__left > *,
 .scrivane .App-menu_top__menu > * { pointer-events: var(--ui-pointerEvents); }
-/* A narrow editor stacks the top row, so the toolbar gets the full width and wraps instead of being cut off. */
-.scrivane.scrivane--mobile .App-menu_top {
-  display: flex;
-  flex-direction: column;
-  align-items: stretch;
-  gap: 0.5rem;
-}
-.scrivane.scrivane--mobile .App-menu_top > * { align-self: stretch; }
-.scrivane.scrivane--mobile .App-menu_top > .layer-ui__wrapper__top-right { justify-content: flex-end; }
-.scrivane.scrivane--mobile .shapes-section > * { width: 100%; }
-.scrivane.scrivane--mobile .shapes-section .Stack_vertical { justify-items: stretch; }
-.scrivane.scrivane--mobile .shapes-section .App-toolbar-container { display: flex; }
-.scrivane.scrivane--mobile .shapes-section .App-toolbar { flex: 1 1 auto; min-width: 0; }
-.scrivane.scrivane--mobile .layer-ui__wrapper__top-right:empty { display: none; }
 `,
 );
 
@@ -88,15 +78,6 @@ function errorMessageContent(errorMessage: unknown): ReactNode {
   }
   const message = (errorMessage as { message?: unknown } | null)?.message;
   return typeof message === "string" ? message : String(errorMessage);
-}
-
-function ScrollBackToContent({ onClick }: { onClick: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <button type="button" className="scroll-back-to-content" onClick={onClick}>
-      {t("buttons.scrollBackToContent")}
-    </button>
-  );
 }
 
 function DesktopLayout({ props, tunnels }: { props: LayerUIProps; tunnels: UiTunnels }) {
@@ -121,6 +102,7 @@ function DesktopLayout({ props, tunnels }: { props: LayerUIProps; tunnels: UiTun
               <tunnels.MainMenuTunnel.Out />
               {renderWelcomeScreen && <tunnels.WelcomeScreenMenuHintTunnel.Out />}
             </div>
+            <DesktopShapeActions {...props} />
           </Stack.Col>
           {!view && (
             <HeadingSection heading="shapes" className="shapes-section">
@@ -142,6 +124,7 @@ function DesktopLayout({ props, tunnels }: { props: LayerUIProps; tunnels: UiTun
             </HeadingSection>
           )}
           <div className={clsx("layer-ui__wrapper__top-right zen-mode-transition", { "transition-right": zen })}>
+            <LayerUserList {...props} />
             {props.renderTopRightUI?.(false, appState)}
             {!hideSidebarTrigger && <tunnels.DefaultSidebarTriggerTunnel.Out />}
           </div>
@@ -153,6 +136,7 @@ function DesktopLayout({ props, tunnels }: { props: LayerUIProps; tunnels: UiTun
         showExitZenModeBtn={props.showExitZenModeBtn}
         renderWelcomeScreen={renderWelcomeScreen}
       />
+      <LayerStats {...props} />
       {appState.scrolledOutside && <ScrollBackToContent onClick={() => app.scrollToContent()} />}
     </div>
   );
@@ -188,9 +172,12 @@ function DefaultLibrarySidebar() {
   );
 }
 
+const renderDefaultSidebar = () => <DefaultLibrarySidebar />;
+
 function LayerUIContent(props: LayerUIProps) {
   const { appState, setAppState } = props;
   const tunnels = useCreateUiTunnels();
+  const device = useDeviceInfo();
   const uiStore = uiAtomStoreFor(tunnels.storeScope);
   useEffect(() => () => releaseUiAtomStore(tunnels.storeScope), [tunnels]);
 
@@ -211,10 +198,17 @@ function LayerUIContent(props: LayerUIProps) {
             <ConfirmDialogHost />
             <ActiveDialog props={props} />
             <LayerEyeDropper />
+            <DefaultOverwriteConfirmDialog />
             <tunnels.OverwriteConfirmDialogTunnel.Out />
-            <DesktopLayout props={props} tunnels={tunnels} />
-            {/* After the wrapper, which narrows while the sidebar is docked. */}
-            <DefaultLibrarySidebar />
+            {device.editor.isMobile ? (
+              <MobileUiLayer {...props} device={device} tunnels={tunnels} renderSidebars={renderDefaultSidebar} />
+            ) : (
+              <>
+                <DesktopLayout props={props} tunnels={tunnels} />
+                {/* After the wrapper, which narrows while the sidebar is docked. */}
+                <DefaultLibrarySidebar />
+              </>
+            )}
           </HostPartRegistryProvider>
         </UiTunnelsContext.Provider>
       </UiAtomStoreContext.Provider>

@@ -159,7 +159,6 @@ describe("opening, closing and choosing", () => {
 
   it("Open on an empty canvas runs the command without asking", async () => {
     const d = await mount();
-    const confirm = vi.spyOn(window, "confirm");
     await openMenu();
     const ran = vi.fn(() => false as const);
     // Stands in for the command, so that no file picker opens.
@@ -167,28 +166,33 @@ describe("opening, closing and choosing", () => {
     actionManager.registerAction({ ...actionManager.actions.get("loadScene")!, perform: ran });
     await userEvent.click(byTestId("load-button")!);
     await expect.poll(() => ran.mock.calls.length).toBe(1);
-    expect(confirm).not.toHaveBeenCalled();
-    confirm.mockRestore();
+    expect(document.querySelector(".OverwriteConfirm")).toBeNull();
   });
   it.each([
-    [false, 0],
-    [true, 1],
-  ])("Open on a canvas with elements asks first; answered %s it runs the command %i times", async (answer, runs) => {
+    ["confirmed", 1],
+    ["closed", 0],
+  ] as const)("Open on a canvas with elements asks first, after the menu closed; %s, it runs the command %i times", async (answer, runs) => {
     const d = await mount();
     d.api.updateScene({ elements: [createShapeElement({ type: "rectangle", x: 10, y: 10, width: 40, height: 40 })] });
-    const confirm = vi.spyOn(window, "confirm").mockReturnValue(answer);
     const ran = vi.fn(() => false as const);
     const actionManager = appOf(d).actionManager;
     actionManager.registerAction({ ...actionManager.actions.get("loadScene")!, perform: ran });
     await openMenu();
     await userEvent.click(byTestId("load-button")!);
-    // The menu is closed before the question is asked.
     expect(menu()).toBeNull();
-    await expect.poll(() => confirm.mock.calls.length).toBe(1);
-    expect(confirm.mock.calls[0][0]).toContain("Load from file");
+    const dialog = () => document.querySelector<HTMLElement>(".OverwriteConfirm");
+    await expect.poll(() => dialog()?.querySelector("h3")?.textContent).toBe("Load from file");
+    expect(dialog()!.querySelector(".OverwriteConfirm__Description--color-warning strong")!.textContent).toBe(
+      "replace your existing content",
+    );
+    if (answer === "confirmed") {
+      [...dialog()!.querySelectorAll<HTMLButtonElement>("button")].find((button) => button.getAttribute("aria-label") === "Load from file")!.click();
+    } else {
+      dialog()!.closest(".Dialog")!.querySelector<HTMLButtonElement>(".Dialog__close")!.click();
+    }
+    await expect.poll(() => dialog()).toBeNull();
     await d.waitForIdle();
     expect(ran).toHaveBeenCalledTimes(runs);
-    confirm.mockRestore();
   });
 });
 
@@ -233,5 +237,24 @@ describe("on a phone", () => {
     });
     await d.waitForIdle();
     expect(d.appState().openMenu).toBe("canvas");
+  });
+
+  it("lists the room's members after the entries, only on a phone", async () => {
+    for (const width of [600, 1000]) {
+      const d = await mount({ width, height: 700 });
+      d.api.updateScene({ collaborators: new Map([["peer-1", { id: "peer-1", username: "Ann" }]]) });
+      await d.waitForIdle();
+      await userEvent.click(trigger());
+      const wrapper = () => d.root().querySelector('[data-testid="dropdown-menu"] .UserList-Wrapper');
+      if (width === 600) {
+        await expect.poll(() => wrapper()?.querySelector("legend")?.textContent).toBe("Collaborators");
+        expect(wrapper()!.querySelector(".UserList.UserList_mobile")).not.toBeNull();
+      } else {
+        await expect.poll(() => menu()).not.toBeNull();
+        expect(wrapper()).toBeNull();
+      }
+      d.unmount();
+      driver = null;
+    }
   });
 });

@@ -11,6 +11,8 @@ const converterHolder = globalThis as unknown as Record<string, MermaidConverter
 // A stand-in for the converter script: one labelled box per text, a failure for texts that say "broken".
 const parseMermaidToScrivane = vi.fn(async (text: string) => {
   if (text.includes("broken")) throw new Error(`Parse error on line 2:\n${text}`);
+  // Skeletons the element conversion refuses: a frame naming a child that is not in the list.
+  if (text.includes("orphan")) return { elements: [{ type: "frame", id: "f", children: ["missing"] }], files: null };
   return { elements: [{ type: "rectangle", x: 0, y: 0, width: 120, height: 60, label: { text } }], files: null };
 });
 
@@ -102,6 +104,8 @@ describe("the diagram-from-text dialog", () => {
     await userEvent.fill(textArea(), "good two");
     await expect.poll(errorBox).toBeNull();
     expect(holder()!.style.opacity).toBe("1");
+    await userEvent.fill(textArea(), "orphan frame");
+    await expect.poll(() => errorBox()?.textContent ?? "").toContain("wasn't mapped correctly");
     await userEvent.fill(textArea(), "broken two");
     await expect.poll(errorBox).not.toBeNull();
     await userEvent.click(insertButton());

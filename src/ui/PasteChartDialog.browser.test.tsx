@@ -68,6 +68,8 @@ describe("paste chart dialog", () => {
     await expect.poll(dialog).toBeNull();
     expect(live().some((element) => element.type === "line")).toBe(true);
     expect(driver!.appState().currentChartType).toBe("line");
+    // A paste lands where the pointer is; the inserted chart is selected, and its property panel may lie there now.
+    await userEvent.hover(driver!.interactiveCanvas());
     await pasteSheet();
     await expect.poll(() => document.activeElement).toBe(preview("line"));
   });

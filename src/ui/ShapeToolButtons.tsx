@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { reportAnalyticsEvent, toolbarTools, type App, type UIOptions } from "../editor/index.ts";
 import { capitalize, type AppState } from "../scene/index.ts";
+import { executeActionNamed } from "./executeActionNamed.ts";
 import { ExtraToolsDropdown, type ExtraToolItem } from "./ExtraToolsDropdown.tsx";
 import { diagramIcon, toolIcons } from "./toolIcons.tsx";
 import { ToolButton, type PointerTypeOrNull } from "./ToolButton.tsx";
@@ -41,7 +42,7 @@ export function ShapeToolButtons({ appState, activeTool, UIOptions, app }: Shape
       icon: toolIcons.embeddable,
       testId: "toolbar-embeddable",
       selected: activeTool.type === "embeddable",
-      onSelect: () => app.setActiveTool({ type: "embeddable" }),
+      onSelect: () => executeActionNamed(app.actionManager, "setEmbeddableAsActiveTool"),
     },
     {
       label: t("toolBar.laser"),

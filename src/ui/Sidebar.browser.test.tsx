@@ -108,6 +108,20 @@ describe("opening and closing", () => {
   });
 });
 
+describe("Escape from inside the editor", () => {
+  it.each([
+    ["the sidebar trigger", () => driver!.root().querySelector<HTMLElement>(".sidebar-trigger")!],
+    ["the editor itself", () => driver!.root()],
+  ])("closes the floating sidebar with the focus on %s", async (_where, focusTarget) => {
+    await mountWithDefaultSidebar(1000);
+    openLibrary();
+    await expect.poll(sidebar).not.toBeNull();
+    focusTarget().focus();
+    await userEvent.keyboard("{Escape}");
+    await expect.poll(sidebar).toBeNull();
+  });
+});
+
 describe("docking", () => {
   it.each([
     { width: 1230, fits: true },

@@ -130,8 +130,9 @@ function SidebarBody({ docked, onDock, className, style, padding, children, ref 
       if (effectivelyDocked || isDialogOpen()) return;
       close();
     };
-    document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
+    // In the capture phase: the editor's own key handling stops Escape from bubbling out of the editor.
+    document.addEventListener("keydown", onKeyDown, true);
+    return () => document.removeEventListener("keydown", onKeyDown, true);
   }, [effectivelyDocked, close]);
 
   const setPanel = useCallback(

@@ -1,5 +1,5 @@
-// A passing notice at the bottom of the editor that closes itself after a few seconds; hovering it holds the
-// countdown, leaving starts it again from the full duration.
+// A passing notice at the bottom of the editor that closes itself a few seconds after it was shown; hovering it
+// holds the countdown, leaving starts it again from the full duration.
 
 import { IconX } from "@tabler/icons-react";
 import { useCallback, useEffect, useRef } from "react";
@@ -63,17 +63,21 @@ export interface ToastProps {
 
 export function Toast({ message, onClose, closable = false, duration = defaultToastDurationMs }: ToastProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The editor hands a new `onClose` on each of its renders; the countdown must not restart for that, or a toast
+  // in a busy room would never close.
+  const close = useRef(onClose);
+  close.current = onClose;
   const countsDown = duration !== Infinity;
 
   const start = useCallback(() => {
     if (!countsDown) return;
     clearTimeout(timer.current);
-    timer.current = setTimeout(onClose, duration);
-  }, [countsDown, onClose, duration]);
+    timer.current = setTimeout(() => close.current(), duration);
+  }, [countsDown, duration]);
 
   const hold = useCallback(() => clearTimeout(timer.current), []);
 
-  // The editor hands a new `onClose` on each of its renders, so every editor update restarts the countdown.
+  // From when the toast is shown; a new text counts afresh.
   useEffect(() => {
     start();
     return hold;

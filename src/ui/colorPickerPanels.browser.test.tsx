@@ -6,7 +6,6 @@ import { appOf } from "../../tests/appInstance.ts";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { DeviceContext, EditorInstanceContext, ScrivaneContainerContext, type App } from "../editor/index.ts";
 import { createShapeElement, paletteColors } from "../scene/index.ts";
-import { installColorPickerPanels } from "./colorPickerPanels.tsx";
 
 let driver: EditorDriver | null = null;
 let panelRoot: Root | null = null;
@@ -38,15 +37,14 @@ function showPanel(app: App, name: string): HTMLElement {
 }
 
 describe("colour commands drawn with the picker", () => {
-  it("a swatch recolours the selection through the command, and the popover opens through openPopup", async () => {
+  it("a swatch of the property panel's picker recolours the selection; the popover opens through openPopup", async () => {
     driver = await mountEditor();
     const square = createShapeElement({ type: "rectangle", x: 10, y: 10, width: 50, height: 50 });
     driver.api.updateScene({ elements: [square], appState: { selectedElementIds: { [square.id]: true } } });
-    const app = appOf(driver);
-    installColorPickerPanels(app.actionManager);
-    const panel = showPanel(app, "changeStrokeColor");
+    await driver.waitForIdle();
+    const panel = driver.root().querySelector<HTMLElement>(".App-menu__left")!;
 
-    await userEvent.click(panel.querySelector(".active-color")!);
+    await userEvent.click(panel.querySelector('.active-color[aria-label="Stroke"]')!);
     await expect.poll(() => driver!.appState().openPopup).toBe("elementStroke");
     const red = () => driver!.root().querySelector<HTMLElement>('.color-picker-popover [data-testid="color-red"]');
     await expect.poll(red).not.toBeNull();
@@ -54,15 +52,13 @@ describe("colour commands drawn with the picker", () => {
     await expect.poll(() => driver!.elements()[0].strokeColor).toBe(paletteColors.red[4]);
     expect(driver.appState().currentItemStrokeColor).toBe(paletteColors.red[4]);
 
-    await userEvent.click(panel.querySelector(".active-color")!);
+    await userEvent.click(panel.querySelector('.active-color[aria-label="Stroke"]')!);
     await expect.poll(() => driver!.appState().openPopup).toBeNull();
   });
 
   it("the canvas background picker shows only the hex field and sets the view background", async () => {
     driver = await mountEditor();
-    const app = appOf(driver);
-    installColorPickerPanels(app.actionManager);
-    const panel = showPanel(app, "changeViewBackgroundColor");
+    const panel = showPanel(appOf(driver), "changeViewBackgroundColor");
     await userEvent.click(panel.querySelector(".active-color")!);
     const input = () => driver!.root().querySelector<HTMLInputElement>(".color-picker-popover .color-picker-input");
     await expect.poll(input).not.toBeNull();

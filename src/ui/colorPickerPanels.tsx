@@ -3,7 +3,7 @@
 
 import type { ComponentType } from "react";
 import { backgroundColorShown, strokeColorShown } from "../actions/index.ts";
-import type { Action, ActionManager, PanelComponentProps } from "../editor/index.ts";
+import type { Action, PanelComponentProps } from "../editor/index.ts";
 import {
   backgroundPickerPalette,
   backgroundTopPicks,
@@ -88,14 +88,4 @@ export function withColorPickerPanels(actions: readonly Action[]): Action[] {
     const PanelComponent = colorPickerPanels.get(action.name);
     return PanelComponent ? { ...action, PanelComponent } : action;
   });
-}
-
-/** Gives the registered colour commands the picker panels; commands that are not registered stay absent. */
-export function installColorPickerPanels(actionManager: ActionManager): void {
-  for (const [name, PanelComponent] of colorPickerPanels) {
-    const action = actionManager.actions.get(name);
-    if (action && action.PanelComponent !== PanelComponent) {
-      actionManager.registerAction({ ...action, PanelComponent });
-    }
-  }
 }

@@ -70,6 +70,23 @@ describe("toast", () => {
     }
   });
 
+  it("counts from when it was shown, however often the editor renders meanwhile", async () => {
+    // The pointer away from the toast, where an earlier press may have left it.
+    await userEvent.hover(driver.interactiveCanvas());
+    driver.api.setToast({ message: "Busy room", duration: 200 });
+    await expect.poll(toast).not.toBeNull();
+    // A remote update every 20 ms, as in a busy room.
+    let step = 0;
+    const updates = setInterval(() => driver.api.updateScene({ appState: { scrollX: ++step } }), 20);
+    try {
+      await expect.poll(toast, { timeout: 3000 }).toBeNull();
+      expect(step).toBeGreaterThan(0);
+    } finally {
+      clearInterval(updates);
+      driver.api.updateScene({ appState: { scrollX: 0 } });
+    }
+  });
+
   it("a toast kept until closed ignores the pointer", async () => {
     driver.api.setToast({ message: "Kept", duration: Infinity });
     await expect.poll(toast).not.toBeNull();

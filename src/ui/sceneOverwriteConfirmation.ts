@@ -1,12 +1,14 @@
-// Asks before a file replaces the drawing on the canvas.
+// Asks before a file opened from the main menu replaces the drawing on the canvas.
 
+import { openOverwriteConfirmModal } from "../editor/index.ts";
 import { t } from "../scene/index.ts";
 
-const withoutMarkup = (text: string) => text.replace(/<br><\/br>/g, "\n").replace(/<\/?[a-z]+>/g, "");
-
-/** Resolves true when the user agrees to replace the drawing; asks after the current event, once menus closed. */
+/** Resolves true when the user agrees to replace the drawing; the dialog renders the description's markup. */
 export function confirmSceneOverwrite(): Promise<boolean> {
-  const title = t("overwriteConfirm.modal.loadFromFile.title");
-  const description = withoutMarkup(t("overwriteConfirm.modal.loadFromFile.description"));
-  return new Promise((resolve) => setTimeout(() => resolve(window.confirm(`${title}\n\n${description}`))));
+  return openOverwriteConfirmModal({
+    title: t("overwriteConfirm.modal.loadFromFile.title"),
+    description: t("overwriteConfirm.modal.loadFromFile.description"),
+    actionLabel: t("overwriteConfirm.modal.loadFromFile.button"),
+    color: "warning",
+  });
 }

@@ -139,4 +139,12 @@ test.describe("dialogs on the host page", () => {
     expect(texts).toEqual(expect.arrayContaining(["销量", "一月", "二月", "三月"]));
     expect(a.errors).toEqual([]);
   });
+
+  test("the scene export dialog is switched off on the host page, whatever the state says", async ({ openMember }) => {
+    const a = await openMember("dialogs-json");
+    await a.callApi("updateScene", { appState: { openDialog: "jsonExport" } });
+    await expect.poll(async () => ((await a.callApi("getAppState")) as { openDialog: string }).openDialog).toBe("jsonExport");
+    await expect(a.page.locator(".Modal")).toHaveCount(0);
+    await expect(a.page.locator(".ExportDialog")).toHaveCount(0);
+  });
 });

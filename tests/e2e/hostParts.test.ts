@@ -16,7 +16,7 @@ document.getElementById("hud").remove();
 const lib = window.ScrivaneLib;
 const h = React.createElement;
 window.__parts = Object.fromEntries(
-  ["Scrivane", "MainMenu", "WelcomeScreen", "DefaultSidebar"].map((name) => [name, typeof lib[name]]),
+  ["Scrivane", "MainMenu", "WelcomeScreen", "DefaultSidebar", "OverwriteConfirmDialog"].map((name) => [name, typeof lib[name]]),
 );
 const menu = h(
   lib.MainMenu,
@@ -55,6 +55,7 @@ test("a host's main menu and welcome screen from ScrivaneLib replace and extend 
     MainMenu: "function",
     WelcomeScreen: "function",
     DefaultSidebar: "function",
+    OverwriteConfirmDialog: "function",
   });
   await expect(page.locator(".welcome-screen-decor-hint--menu")).toContainText("Export, preferences, and more...");
   if (process.env.MENU_SCREENSHOTS) await page.screenshot({ path: `${process.env.MENU_SCREENSHOTS}/welcome.png` });

@@ -93,7 +93,7 @@ test.describe("a peer sending malformed and hostile frames", () => {
     const a = await openMember(room);
     const b = await openMember(room);
     await expect(b.page.locator("#memberChip")).toHaveText("在线 2 人");
-    await a.drawRectangle({ x: 150, y: 150 }, { x: 260, y: 240 });
+    await a.drawRectangle({ x: 270, y: 150 }, { x: 380, y: 240 });
     await expect.poll(async () => (await b.versions()).length, travel).toBe(1);
 
     for (const frame of hostileFrames()) expect(relay.hooks.injectFrame(room, frame)).toBe(2);

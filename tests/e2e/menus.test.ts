@@ -118,6 +118,37 @@ test.describe("the main menu on the host page", () => {
   });
 });
 
+test("on a phone the main menu opens upwards from the bottom bar, without shortcut labels", async ({ openMember }) => {
+  const phone = await openPhone(openMember, "menus-main-phone");
+  const trigger = phone.page.locator(".App-bottom-bar").getByTestId("main-menu-trigger");
+  await trigger.tap();
+  const menu = phone.page.locator('.App-bottom-bar [data-testid="dropdown-menu"]');
+  await expect(menu).toBeVisible();
+  expect(await dropdownLines(menu)).toEqual([
+    "导出图片...",
+    "帮助",
+    "重置画布",
+    "---",
+    "# Scrivane links",
+    "GitHub",
+    "Discord",
+    "Twitter",
+    "---",
+    "background: 画布背景",
+  ]);
+  const box = (await menu.boundingBox())!;
+  const bar = (await trigger.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  if (shots) await phone.page.screenshot({ path: `${shots}/main-menu-phone.png` });
+  // A touch beside it leaves it open; the trigger closes it.
+  await phone.tap({ x: 200, y: 120 });
+  await expect(menu).toBeVisible();
+  await trigger.tap();
+  await expect(menu).toHaveCount(0);
+  expect(phone.errors).toEqual([]);
+});
+
 test.describe("the top row lets the pointer through beside its buttons", () => {
   const hitAt = (page: Page, x: number, y: number) =>
     page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.className ?? "", [x, y]);
@@ -126,14 +157,6 @@ test.describe("the top row lets the pointer through beside its buttons", () => {
     const { page } = await openMember("menus-pointer-desktop");
     const trigger = (await page.getByTestId("main-menu-trigger").boundingBox())!;
     expect(await hitAt(page, trigger.x + trigger.width + 60, trigger.y + trigger.height / 2)).toContain("interactive");
-  });
-
-  test("on a phone, beside the trigger and beside the library button", async ({ openMember }) => {
-    const phone = await openPhone(openMember, "menus-pointer-phone");
-    const trigger = (await phone.page.getByTestId("main-menu-trigger").boundingBox())!;
-    expect(await hitAt(phone.page, trigger.x + trigger.width + 100, trigger.y + trigger.height / 2)).toContain("interactive");
-    const library = (await phone.page.locator(".sidebar-trigger").first().boundingBox())!;
-    expect(await hitAt(phone.page, library.x - 100, library.y + library.height / 2)).toContain("interactive");
   });
 });
 

@@ -58,10 +58,8 @@ test.describe("diagram from text on the asset-folder page", () => {
     await expect(dialog.locator("textarea")).toHaveValue(/^flowchart TD\n A\[Christmas\] -->\|Get money\| B\(Go shopping\)/);
     await expect(preview(tab)).toHaveCount(1);
     expect(await converterState(tab)).toEqual({ scripts: 1, global: "object" });
-    await tab.screenshot({ path: "test-results/mermaid-sample.png" });
     await dialog.locator(".dialog-mermaid-insert").click();
     await expect(dialog).toBeHidden();
-    await tab.screenshot({ path: "test-results/mermaid-inserted.png" });
 
     const elements = await sceneElements(tab);
     const byId = new Map(elements.map((element) => [element.id, element]));
@@ -127,6 +125,8 @@ test.describe("diagram from text on the asset-folder page", () => {
 
     dialog = await openMermaidDialog(tab);
     await expect(dialog.locator("textarea")).toHaveValue(broken);
+    // A second opening uses the converter already loaded.
+    expect(await converterState(tab)).toEqual({ scripts: 1, global: "object" });
     await expect(dialog.getByTestId("mermaid-error")).toBeVisible();
     await tab.keyboard.press("Escape");
     await expect(dialog).toBeHidden();

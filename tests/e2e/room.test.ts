@@ -75,7 +75,7 @@ test.describe("drawing by hand in one room", () => {
     const b = await openMember("draw-1");
     await expect(a.page.locator("#memberChip")).toHaveText("在线 2 人");
 
-    const fromA = await a.drawRectangle({ x: 200, y: 200 }, { x: 360, y: 300 });
+    const fromA = await a.drawRectangle({ x: 270, y: 200 }, { x: 430, y: 300 });
     await expect.poll(async () => (await b.versions()).map((v) => v[0]), travel).toContain(fromA);
     const fromB = await b.drawRectangle({ x: 450, y: 350 }, { x: 600, y: 480 });
     await expectSameBoard(a, b);
@@ -93,7 +93,7 @@ test.describe("drawing by hand in one room", () => {
   test("a member who joins later gets the board of those already there", async ({ openMember }) => {
     const a = await openMember("late-1");
     const b = await openMember("late-1");
-    await a.drawRectangle({ x: 200, y: 200 }, { x: 300, y: 280 });
+    await a.drawRectangle({ x: 270, y: 200 }, { x: 370, y: 280 });
     await b.drawRectangle({ x: 400, y: 220 }, { x: 520, y: 330 });
     await expectSameBoard(a, b);
 
@@ -112,7 +112,7 @@ test.describe("deletions", () => {
     const room = "delete-1";
     const a = await openMember(room);
     const b = await openMember(room);
-    const doomed = await a.drawRectangle({ x: 200, y: 200 }, { x: 330, y: 300 });
+    const doomed = await a.drawRectangle({ x: 270, y: 200 }, { x: 400, y: 300 });
     const kept = await a.drawRectangle({ x: 420, y: 260 }, { x: 560, y: 380 });
     await expectSameBoard(a, b);
     const staleList = await b.elements();
@@ -155,7 +155,7 @@ test.describe("losing the connection", () => {
     relay.hooks.refuseNextConnection(1);
     expect(relay.hooks.closeMember(room, a.memberId)).toBe(1);
     await expect(b.page.locator("#memberChip")).toHaveText("在线 1 人");
-    const offlineEdit = await a.drawRectangle({ x: 220, y: 220 }, { x: 380, y: 340 });
+    const offlineEdit = await a.drawRectangle({ x: 270, y: 220 }, { x: 430, y: 340 });
     expect(relay.hooks.members(room)).toEqual([b.memberId]);
     expect((await b.versions()).map((v) => v[0])).not.toContain(offlineEdit);
 

@@ -31,7 +31,10 @@ export interface Member {
   elements(): Promise<Array<Record<string, unknown>>>;
   /** The scene's elements as the room compares them, sorted by id. */
   versions(): Promise<ElementVersion[]>;
-  /** Draws a rectangle with real mouse input and returns the new element's id. */
+  /**
+   * Draws a rectangle with real mouse input and returns the new element's id. Start right of x 230: with the
+   * rectangle tool the property panel covers the left edge of the editor.
+   */
   drawRectangle(from: Point, to: Point): Promise<string>;
   /** Runs a method of the editor handle in the page. */
   callApi(method: string, ...args: unknown[]): Promise<unknown>;

@@ -48,7 +48,7 @@ test.describe("snapshot through the native bridge", () => {
     openMember,
   }) => {
     const a = await openMember("snap-2");
-    await a.drawRectangle({ x: 200, y: 200 }, { x: 400, y: 300 });
+    await a.drawRectangle({ x: 270, y: 200 }, { x: 470, y: 300 });
     const rectangle = (await a.elements())[0];
     await a.page.locator("#saveBtn").click();
     await expect(a.page.locator("#toast")).toHaveText("白板快照已保存到手机相册");

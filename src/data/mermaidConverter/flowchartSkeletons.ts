@@ -22,6 +22,7 @@ export interface FlowchartLink {
   type?: string;
   stroke?: string;
   text?: string;
+  styles?: readonly string[];
 }
 
 export interface FlowchartSubgraph {
@@ -76,9 +77,12 @@ function arrowheadsOf(type: string | undefined): { startArrowhead: Arrowhead | n
 const nodeId = (id: string) => `node:${id}`;
 const subgraphId = (id: string) => `subgraph:${id}`;
 
-interface Box {
+interface Point {
   x: number;
   y: number;
+}
+
+interface Box extends Point {
   width: number;
   height: number;
 }
@@ -177,6 +181,18 @@ export function flowchartSkeletons(data: FlowchartData, fontSize: number): Skele
     const { x, y, width, height } = graph.node(id) as Box;
     return { x: x - width / 2, y: y - height / 2, width, height };
   };
+  // Where the line from a node's centre through `toward` leaves an ellipse or diamond node; a box end stays.
+  const outlinePoint = (end: Point, toward: Point, id: string): Point => {
+    const kind = kinds.get(id);
+    if (kind !== "ellipse" && kind !== "diamond") return end;
+    const { x, y, width, height } = graph.node(id) as Box;
+    const dx = toward.x - x;
+    const dy = toward.y - y;
+    const a = width / 2;
+    const b = height / 2;
+    const reach = kind === "ellipse" ? 1 / Math.hypot(dx / a, dy / b) : 1 / (Math.abs(dx) / a + Math.abs(dy) / b);
+    return Number.isFinite(reach) ? { x: x + dx * reach, y: y + dy * reach } : end;
+  };
   const skeletons: SkeletonRecord[] = [];
   const frames: SkeletonRecord[] = [];
   const frameChildren = new Map<string, string[]>();
@@ -253,10 +269,14 @@ export function flowchartSkeletons(data: FlowchartData, fontSize: number): Skele
     if (link.stroke === "invisible" || linkLabels[index] === undefined) return;
     const from = layoutEnd(link.start)!;
     const to = layoutEnd(link.end)!;
-    const route = (graph.edge(from, to, `link${index}`) as { points?: { x: number; y: number }[] }).points ?? [];
+    const route = [...((graph.edge(from, to, `link${index}`) as { points?: Point[] }).points ?? [])];
     if (route.length < 2) return;
+    // The layout ends links on the nodes' boxes; round and diamond nodes end them on their outline.
+    route[0] = outlinePoint(route[0], route[1], from);
+    route[route.length - 1] = outlinePoint(route[route.length - 1], route[route.length - 2], to);
     const [first] = route;
     const points = route.map(({ x, y }) => [x - first.x, y - first.y]);
+    const { shape: lineStyle } = styleFields(link.styles);
     // A frame takes no arrow ends: a link to an outermost subgraph stays unbound at that end.
     const endOf = (id: string) =>
       kinds.has(id) ? { id: nodeId(id) } : topSubgraphOf(id) !== undefined ? { id: subgraphId(id) } : undefined;
@@ -270,6 +290,8 @@ export function flowchartSkeletons(data: FlowchartData, fontSize: number): Skele
       ...arrowheadsOf(link.type),
       ...(link.stroke === "dotted" ? { strokeStyle: "dotted" } : {}),
       ...(link.stroke === "thick" ? { strokeWidth: 4 } : {}),
+      ...(lineStyle.strokeColor ? { strokeColor: lineStyle.strokeColor } : {}),
+      ...(lineStyle.strokeWidth ? { strokeWidth: lineStyle.strokeWidth } : {}),
       ...(points.length > 2 ? { roundness: { type: roundnessKinds.PROPORTIONAL_RADIUS } } : {}),
       ...(endOf(link.start) ? { start: endOf(link.start) } : {}),
       ...(endOf(link.end) ? { end: endOf(link.end) } : {}),

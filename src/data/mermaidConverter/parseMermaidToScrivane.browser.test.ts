@@ -31,6 +31,10 @@ describe("flowcharts become shapes and bound arrows", () => {
     "  d ==> e[\"two<br>lines\"]",
     "  a --- e",
     "  style a fill:#ffec99,stroke:#e8590c",
+    "  classDef warn fill:#ffc9c9,stroke:#c92a2a",
+    "  class b warn",
+    "  style b stroke:#2f9e44",
+    "  linkStyle 0 stroke:#1971c2",
   ].join("\n");
 
   it("keeps each node's shape, label and style", async () => {
@@ -42,6 +46,8 @@ describe("flowcharts become shapes and bound arrows", () => {
     expect(shapes.get("Pill")!.roundness).not.toBeNull();
     expect(shapes.get("Box")!.roundness).toBeNull();
     expect(shapes.get("Box")).toMatchObject({ backgroundColor: "#ffec99", strokeColor: "#e8590c", fillStyle: "solid" });
+    // A class's style, with the node's own statement over it.
+    expect(shapes.get("Circle")).toMatchObject({ backgroundColor: "#ffc9c9", strokeColor: "#2f9e44" });
     // Laid out left to right: every link goes rightwards.
     expect(shapes.get("Box")!.x).toBeLessThan(shapes.get("Circle")!.x);
     expect(shapes.get("Circle")!.x).toBeLessThan(shapes.get("Choice")!.x);
@@ -62,16 +68,24 @@ describe("flowcharts become shapes and bound arrows", () => {
         arrow.endArrowhead,
         arrow.strokeStyle,
         arrow.strokeWidth,
+        arrow.strokeColor,
         textOf(all, arrow) ?? "",
       ];
     });
+    // Links leave the diamond on its outline, not on its box.
+    const diamond = shapesByLabel(all).get("Choice")!;
+    const leaving = arrows.find((arrow) => (arrow.startBinding as { elementId: string }).elementId === diamond.id)!;
+    const [centreX, centreY] = [diamond.x + diamond.width / 2, diamond.y + diamond.height / 2];
+    const outline =
+      Math.abs(leaving.x - centreX) / (diamond.width / 2) + Math.abs(leaving.y - centreY) / (diamond.height / 2);
+    expect(outline).toBeCloseTo(1, 1);
     expect(described.sort()).toEqual(
       [
-        ["Box>Circle", "arrow", "solid", 2, ""],
-        ["Circle>Choice", "arrow", "solid", 2, ""],
-        ["Choice>Pill", "arrow", "dotted", 2, "maybe"],
-        ["Pill>two\nlines", "arrow", "solid", 4, ""],
-        ["Box>two\nlines", null, "solid", 2, ""],
+        ["Box>Circle", "arrow", "solid", 2, "#1971c2", ""],
+        ["Circle>Choice", "arrow", "solid", 2, "#1e1e1e", ""],
+        ["Choice>Pill", "arrow", "dotted", 2, "#1e1e1e", "maybe"],
+        ["Pill>two\nlines", "arrow", "solid", 4, "#1e1e1e", ""],
+        ["Box>two\nlines", null, "solid", 2, "#1e1e1e", ""],
       ].sort(),
     );
   });

@@ -42,9 +42,21 @@ function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
 
 interface FlowDb {
   getDirection(): string | undefined;
-  getVertices(): Map<string, { id: string; text?: string; labelType?: string; type?: string; styles?: string[] }>;
-  getEdges(): { start: string; end: string; type?: string; stroke?: string; text?: string; labelType?: string }[];
+  getVertices(): Map<
+    string,
+    { id: string; text?: string; labelType?: string; type?: string; styles?: string[]; classes?: string[] }
+  >;
+  getEdges(): {
+    start: string;
+    end: string;
+    type?: string;
+    stroke?: string;
+    text?: string;
+    labelType?: string;
+    style?: string[];
+  }[];
   getSubGraphs(): { id: string; title?: string; nodes: string[] }[];
+  getClasses(): Map<string, { styles?: string[]; textStyles?: string[] }>;
 }
 
 interface SequenceDb {
@@ -56,7 +68,19 @@ interface SequenceDb {
 }
 
 function flowchartData(db: FlowDb): FlowchartData {
-  return { direction: db.getDirection(), nodes: db.getVertices(), links: db.getEdges(), subgraphs: db.getSubGraphs() };
+  const classes = db.getClasses();
+  const nodes = new Map(
+    [...db.getVertices()].map(([id, vertex]) => {
+      // A node's own style statements come after those of its classes and win over them.
+      const classStyles = (vertex.classes ?? []).flatMap((name) => [
+        ...(classes.get(name)?.styles ?? []),
+        ...(classes.get(name)?.textStyles ?? []),
+      ]);
+      return [id, { ...vertex, styles: [...classStyles, ...(vertex.styles ?? [])] }];
+    }),
+  );
+  const links = db.getEdges().map((edge) => ({ ...edge, styles: edge.style }));
+  return { direction: db.getDirection(), nodes, links, subgraphs: db.getSubGraphs() };
 }
 
 function sequenceData(db: SequenceDb): SequenceData {
