@@ -30,6 +30,17 @@ describe("local changes the editor has not reported when a remote frame is merge
     expect(room.socket().messages("whiteboard_remove")).toEqual([removal(["a"])]);
   });
 
+  it("include removals that a peer's copy of the element must not undo", () => {
+    const room = startedRoom([rect("a"), rect("gone", 3)]);
+    room.editor.elements = [rect("a")];
+    room.socket().deliver(delta([rect("gone", 3), rect("theirs")]));
+    expect(room.editor.ids()).toEqual(["a", "theirs"]);
+    room.clock.advance(350);
+    expect(room.socket().messages("whiteboard_remove")).toEqual([removal(["gone"])]);
+    room.socket().deliver(delta([rect("gone", 3)]));
+    expect(room.editor.ids()).toEqual(["a", "theirs"]);
+  });
+
   it("still go out when they were made while frames were held for the editor's first list", () => {
     const room = createTestRoom();
     room.sync.connect();

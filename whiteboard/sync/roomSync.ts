@@ -371,10 +371,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     for (const id of state.prevIds) {
       if (ids.has(id)) continue;
       removed.push(id);
-      state.roomVersions.delete(id);
-      state.tombstones.record(id, now);
-      state.localRemovals.delete(id);
-      state.localRemovals.set(id, now);
+      noteLocalRemoval(id, now);
     }
     // An id back in the list (an undone removal) is no longer a removal to repeat.
     if (state.localRemovals.size > 0) {
@@ -383,6 +380,13 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     state.prevIds = ids;
     state.lastSig = sig;
     return removed;
+  }
+
+  function noteLocalRemoval(id: string, now: number): void {
+    state.roomVersions.delete(id);
+    state.tombstones.record(id, now);
+    state.localRemovals.delete(id);
+    state.localRemovals.set(id, now);
   }
 
   function sendRemovals(ids: readonly string[]): void {
@@ -606,7 +610,21 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
   /** The board now, and whether it holds changes that the hook has not reported yet (the handle, a paste). */
   function readBoardForMerge(): { board: readonly BoardElement[]; unreported: boolean } | null {
     const board = readBoard();
-    return board ? { board, unreported: sceneSig(board) !== state.lastSig } : null;
+    if (!board) return null;
+    const unreported = sceneSig(board) !== state.lastSig;
+    if (unreported) {
+      // Ids removed here but not reported yet: tombstoned now, so that the merge does not bring them back from a
+      // peer's copy, and reported once the remote window closes.
+      const ids = elementIdSet(board);
+      const now = clock.now();
+      for (const id of state.prevIds) {
+        if (ids.has(id)) continue;
+        noteLocalRemoval(id, now);
+        state.deferredRemovals.push(id);
+        state.prevIds.delete(id);
+      }
+    }
+    return { board, unreported };
   }
 
   interface AppliedChange {
