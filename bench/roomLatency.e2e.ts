@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
 import { mixedBoard } from "./mixedBoard.ts";
+import { captureProbeApi } from "./roomSyncPageProbe.ts";
 
 const boardSize = Number(process.env.ROOM_LATENCY_BOARD ?? 1_000);
 const samples = Number(process.env.ROOM_LATENCY_SAMPLES ?? 60);
@@ -43,7 +44,7 @@ interface Probe {
   awaitVersion?: (id: string, version: number) => Promise<Arrival>;
 }
 
-// Installed before the page's scripts: socket send and receive times, and the editor handle the page receives.
+// Installed before the page's scripts: socket send and receive times.
 function installProbes(): void {
   const probe: Probe = { api: null, sentAt: 0, receivedAt: 0 };
   (window as unknown as { __probe: Probe }).__probe = probe;
@@ -62,25 +63,6 @@ function installProbes(): void {
       });
     }
   } as typeof WebSocket;
-  let lib: unknown;
-  Object.defineProperty(window, "ScrivaneLib", {
-    configurable: true,
-    get: () => lib,
-    set: (value: { Scrivane?: unknown } | undefined) => {
-      lib = value;
-      const original = value?.Scrivane;
-      const React = (window as unknown as { React: { createElement: (...args: unknown[]) => unknown } }).React;
-      if (!value || !original || !React) return;
-      value.Scrivane = (props: { scrivaneAPI?: (api: unknown) => void }) =>
-        React.createElement(original, {
-          ...props,
-          scrivaneAPI: (api: ProbeHandle) => {
-            probe.api = api;
-            props.scrivaneAPI?.(api);
-          },
-        });
-    },
-  });
 }
 
 // B's side: resolves once the awaited version of the awaited element is in the scene and committed.
@@ -138,6 +120,7 @@ async function openMember(browser: Browser, relay: Relay, room: string): Promise
   // tsx keeps function names through a helper that functions serialised into the page would miss.
   await page.addInitScript({ content: "window.__name = (fn) => fn;" });
   await page.addInitScript(installProbes);
+  await page.addInitScript(captureProbeApi);
   await page.addInitScript((serverUrl) => {
     (window as unknown as { AndroidBridge: unknown }).AndroidBridge = { getToken: () => "", getServerUrl: () => serverUrl };
   }, relay.url);

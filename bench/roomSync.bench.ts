@@ -1,6 +1,7 @@
 // The room sync's cost per received board: the merge by the version rule, the signature, and the whole path from
 // frame text to updateScene, against plain JSON parsing of the same frame.
 import { bench, describe } from "vitest";
+import { boardElementTypes, linkSanitizerWork, sanitizeLink } from "../src/scene/index.ts";
 import type { BoardElement } from "../src/scene/types.ts";
 import { mergeRemoteElements } from "../whiteboard/sync/mergeRemoteElements.ts";
 import { validateRemoteElement } from "../whiteboard/sync/remoteElement.ts";
@@ -20,9 +21,11 @@ function remoteCopy(local: readonly BoardElement[], percent: number, bump: numbe
   );
 }
 
+const elementRules = { elementTypes: boardElementTypes, sanitizeLink, linkSanitizerWork };
+
 const mergeOptions = {
   isTombstoned: () => false,
-  accept: (entry: Record<string, unknown>) => validateRemoteElement(entry),
+  accept: (entry: Record<string, unknown>) => validateRemoteElement(entry, elementRules),
   holdBack: new Set<string>(),
   maxElements: 50_000,
 };
@@ -59,6 +62,7 @@ function benchRoom() {
     bridge: () => "",
     pageOrigin: "https://page.test",
     createSocket: () => socket,
+    elementRules,
     clock: { setTimeout: (callback, ms) => (ms === 0 ? nextTurn.push(callback) : 0), now: () => 0 },
   });
   sync.connect();

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkLayers, stalePendingImports } from "./layerRules.ts";
+import { checkLayers } from "./layerRules.ts";
 
 let roots: string[] = [];
 afterEach(() => {
@@ -103,27 +103,5 @@ describe("layer rules", () => {
   ])("page code importing the editor's source: %s allowed = %s", (_, text, allowed) => {
     const found = messages(tree({ "whiteboard/planted.ts": text }));
     expect(found).toEqual(allowed ? [] : [expect.stringMatching(/^whiteboard\/planted\.ts:1 bundles src\/.*published build$/)]);
-  });
-
-  it("let only the listed page module bundle the listed editor modules", () => {
-    const root = tree({
-      "src/scene/links.ts": "export const sanitizeLink = (link: string) => link;\n",
-      "src/scene/bounds.ts": "export const bounds = 1;\n",
-      "whiteboard/sync/remoteElement.ts": 'import { sanitizeLink } from "../../src/scene/links.ts";\nexport const s = sanitizeLink;\n',
-      "whiteboard/sync/other.ts":
-        'import { sanitizeLink } from "../../src/scene/links.ts";\nimport { bounds } from "../../src/scene/bounds.ts";\nexport const o = [sanitizeLink, bounds];\n',
-    });
-    expect(messages(root)).toEqual([
-      "whiteboard/sync/other.ts:1 bundles src/scene/links.ts: the page uses the editor through its published build",
-      "whiteboard/sync/other.ts:2 bundles src/scene/bounds.ts: the page uses the editor through its published build",
-    ]);
-  });
-
-  it("name the temporary entries whose import is gone", () => {
-    const root = tree({
-      "src/scene/links.ts": "export const sanitizeLink = (link: string) => link;\n",
-      "whiteboard/sync/remoteElement.ts": 'import { sanitizeLink } from "../../src/scene/links.ts";\nexport const s = sanitizeLink;\n',
-    });
-    expect(stalePendingImports(root)).toEqual([{ from: "whiteboard/sync/remoteElement.ts", to: "src/scene/constants.ts" }]);
   });
 });

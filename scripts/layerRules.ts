@@ -19,14 +19,6 @@ export const compositionRoot = ["src/Scrivane.tsx", "src/index.ts"];
  */
 export const sharedWithPage: readonly string[] = [];
 
-/**
- * Temporary: the page's remote-element checks still bundle the editor's element types and link rules. Remove
- * these entries once `whiteboard/sync/remoteElement.ts` takes them from the published build or `sharedWithPage`.
- */
-export const pendingPageImports: readonly { from: string; to: string }[] = [
-  { from: "whiteboard/sync/remoteElement.ts", to: "src/scene/constants.ts" },
-  { from: "whiteboard/sync/remoteElement.ts", to: "src/scene/links.ts" },
-];
 
 /** Page-wide values that the sync core must not touch: it runs in Node tests and knows nothing of a page. */
 const domGlobals = new Set([
@@ -230,7 +222,6 @@ export function checkLayers(root: string): LayerFinding[] {
       }
       if (target === null || !target.startsWith("src/") || ref.typeOnly) continue;
       if (sharedWithPage.includes(target)) continue;
-      if (pendingPageImports.some((entry) => entry.from === file && entry.to === target)) continue;
       findings.push({ file, line: ref.line, message: `bundles ${target}: the page uses the editor through its published build` });
     }
     if (inSyncCore) {
@@ -250,26 +241,9 @@ export function checkLayers(root: string): LayerFinding[] {
   return findings;
 }
 
-/** Entries of `pendingPageImports` whose import is gone. */
-export function stalePendingImports(root: string): { from: string; to: string }[] {
-  return pendingPageImports.filter((entry) => {
-    let text: string;
-    try {
-      text = readFileSync(path.join(root, entry.from), "utf8");
-    } catch {
-      return true;
-    }
-    const refs = importsOf({ text, result: parseSync(entry.from, text) });
-    return !refs.some((ref) => !ref.typeOnly && resolved(entry.from, ref.specifier) === entry.to);
-  });
-}
-
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
   const findings = checkLayers(root);
-  for (const entry of stalePendingImports(root)) {
-    console.log(`note: ${entry.from} no longer imports ${entry.to}; remove it from pendingPageImports`);
-  }
   for (const finding of findings) console.error(`${finding.file}:${finding.line} ${finding.message}`);
   if (findings.length > 0) {
     console.error(`${findings.length} layer rule finding(s)`);

@@ -21,4 +21,6 @@ export { freehandSvgPath } from "./render/index.ts";
 // Parts a host may hand the editor among its children.
 export { MainMenu, WelcomeScreen, BrandLogo, DefaultSidebar, OverwriteConfirmDialog } from "./ui/index.ts";
 export { segmentsIntersect } from "./scene/index.ts";
+// The element rules a host checks peer records against (the room sync of the whiteboard page).
+export { boardElementTypes, linkSanitizerWork, sanitizeLink } from "./scene/index.ts";
 export const version = "0.1.0";

@@ -2,9 +2,15 @@
 import { Component, createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { BoardElement } from "../src/scene/types.ts";
-import { bridge, byId, hideLoading, readRoomId, setMemberCount, showStartupFailure } from "./page.ts";
+import { bridge, byId, hideLoading, readRoomId, setMemberCount, showStartupFailure, toast } from "./page.ts";
 import { saveSnapshot, type ExportToBlob } from "./snapshot.ts";
-import { createRoomSync, type GestureState, type RoomEditor, type RoomSocket } from "./sync/index.ts";
+import {
+  createRoomSync,
+  type ElementRules,
+  type GestureState,
+  type RoomEditor,
+  type RoomSocket,
+} from "./sync/index.ts";
 
 interface EditorHandle extends RoomEditor {
   getSceneElements(): readonly BoardElement[];
@@ -17,7 +23,21 @@ interface Library {
   exportToBlob?: ExportToBlob;
   /** Repairs one peer record as files are repaired, keeping its id, version and nonce. */
   restoreRemoteElement?: (element: BoardElement) => BoardElement | null;
+  boardElementTypes?: readonly string[];
+  sanitizeLink?: (link: string) => string;
+  linkSanitizerWork?: (link: string) => number;
 }
+
+/** The editor's own element rules from its build; without them no peer record is taken (no type is known). */
+function elementRulesOf(library: Library): ElementRules {
+  const { boardElementTypes, sanitizeLink, linkSanitizerWork } = library;
+  if (!boardElementTypes || !sanitizeLink || !linkSanitizerWork) {
+    return { elementTypes: [], sanitizeLink: () => "about:blank", linkSanitizerWork: (link) => link.length };
+  }
+  return { elementTypes: boardElementTypes, sanitizeLink, linkSanitizerWork };
+}
+
+const oversizeText = (count: number) => `有 ${count} 个元素过大，无法同步给其他成员`;
 
 const loadFailureText = "Scrivane 组件加载失败，请检查 assets/whiteboard/vendor 资源";
 const renderFailureText = "白板渲染失败：";
@@ -53,7 +73,9 @@ function start(library: Library & { Scrivane: unknown }, roomId: string) {
     pageOrigin: `${window.location.protocol}//${window.location.host}`,
     createSocket: (url) => new WebSocket(url) as unknown as RoomSocket,
     onMembers: setMemberCount,
+    elementRules: elementRulesOf(library),
     normalizeRemoteElement: library.restoreRemoteElement,
+    onOversizeRecords: (count) => toast(oversizeText(count)),
   });
 
   // One record for the life of the page, so every render hands the editor the same initial data.

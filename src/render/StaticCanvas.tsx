@@ -64,6 +64,7 @@ function StaticCanvasView(props: StaticCanvasProps) {
         visibleElements: props.visibleElements,
         appState,
         renderConfig: props.renderConfig,
+        versionNonce: props.versionNonce,
       },
       shouldThrottleRendering(viewLibraryVersion),
     );

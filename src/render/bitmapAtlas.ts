@@ -41,8 +41,14 @@ export interface AtlasSlot {
 /** Work counters, for tests and benchmarks. */
 export const bitmapAtlasStats = { pagesCreated: 0, pagesInUse: 0 };
 
-/** Pages by slot size (width × 1000 + height). */
-const pagesBySize = new Map<number, AtlasPage[]>();
+/** The pages of one slot size; `open` holds those with a free slot, so that taking one never searches. */
+interface Shelf {
+  pages: AtlasPage[];
+  open: AtlasPage[];
+}
+
+/** Shelves by slot size (width × 1000 + height). */
+const shelvesBySize = new Map<number, Shelf>();
 
 const sizeKey = (size: SlotSize): number => size.width * 1000 + size.height;
 
@@ -71,21 +77,30 @@ function newPage(slot: SlotSize): AtlasPage {
 /** A free slot of that size, on a page with room or on a new page. */
 export function takeAtlasSlot(size: SlotSize): AtlasSlot {
   const key = sizeKey(size);
-  let pages = pagesBySize.get(key);
-  if (!pages) {
-    pages = [];
-    pagesBySize.set(key, pages);
+  let shelf = shelvesBySize.get(key);
+  if (!shelf) {
+    shelf = { pages: [], open: [] };
+    shelvesBySize.set(key, shelf);
   }
-  let page = pages.find((candidate) => candidate.free.length > 0);
+  let page = shelf.open.at(-1);
   if (!page) {
     page = newPage(size);
-    pages.push(page);
+    shelf.pages.push(page);
+    shelf.open.push(page);
   }
   const index = page.free.pop()!;
   page.taken[index] = 1;
+  if (page.free.length === 0) {
+    shelf.open.pop();
+  }
   const perRow = slotsPerRow(page.slot);
   return { page, index, x: (index % perRow) * page.slot.width, y: Math.floor(index / perRow) * page.slot.height };
 }
+
+const removeFrom = (pages: AtlasPage[], page: AtlasPage): void => {
+  const at = pages.indexOf(page);
+  if (at >= 0) pages.splice(at, 1);
+};
 
 /** Gives the slot back; a page left with no slot in use gives its pixels back too. */
 export function releaseAtlasSlot(slot: AtlasSlot): void {
@@ -93,11 +108,17 @@ export function releaseAtlasSlot(slot: AtlasSlot): void {
   if (page.taken[slot.index] === 0) {
     return;
   }
+  const shelf = shelvesBySize.get(sizeKey(page.slot));
   page.taken[slot.index] = 0;
   page.free.push(slot.index);
+  if (page.free.length === 1) {
+    shelf?.open.push(page);
+  }
   if (page.free.length === slotsPerPage(page.slot)) {
-    const pages = pagesBySize.get(sizeKey(page.slot)) ?? [];
-    pages.splice(pages.indexOf(page), 1);
+    if (shelf) {
+      removeFrom(shelf.pages, page);
+      removeFrom(shelf.open, page);
+    }
     page.canvas.width = 0;
     page.canvas.height = 0;
     bitmapAtlasStats.pagesInUse -= 1;

@@ -179,8 +179,8 @@ export function drawElement(
       const bitmap = getElementBitmap(element, renderConfig, appState);
       const smoothing = context.imageSmoothingEnabled;
       const turnedFreely = element.angle !== 0 && !isRightAngleMultiple(element.angle);
-      // Axis-aligned copies map pixel for pixel: keep their edges sharp.
-      if (!appState.shouldCacheIgnoreZoom && !turnedFreely) {
+      // Axis-aligned copies at their own zoom map pixel for pixel: keep their edges sharp.
+      if (bitmap.zoomValue === appState.zoom.value && !turnedFreely) {
         context.imageSmoothingEnabled = false;
       }
       try {

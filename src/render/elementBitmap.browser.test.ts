@@ -10,6 +10,7 @@ import {
 import { bitmapAtlasStats } from "./bitmapAtlas.ts";
 import { elementBitmapCache, elementBitmapStats, getElementBitmap, needsRasterDarkFilter } from "./elementBitmap.ts";
 import type { ImageCache } from "./ImageCache.ts";
+import { viewSettleMs } from "./paintedView.ts";
 import { isInked, paint, pixelAt } from "../../tests/fixtures/renderTestCanvas.ts";
 import { appStateFor, sceneOf, shape } from "../../tests/fixtures/sceneFixture.ts";
 
@@ -40,15 +41,19 @@ describe("element bitmap cache", () => {
     expect(isInked(canvas, 96, 160)).toBe(false);
   });
 
-  it("paints anew at another zoom, unless a zoom gesture lets bitmaps be scaled", () => {
+  it("paints anew at another zoom, on screen once the zoom has stopped changing", async () => {
     const element = shape("rectangle", 50, 50, 100, 60);
-    paint([element]);
+    const canvas = paint([element], { versionNonce: 1 });
     const atOne = bitmapOf(element)!;
-    paint([element], { appState: { zoom: { value: 2 }, shouldCacheIgnoreZoom: true } });
+    paint([element], { canvas, versionNonce: 1, appState: { zoom: { value: 2 } } });
     expect(bitmapOf(element)).toBe(atOne);
-    paint([element], { appState: { zoom: { value: 2 } } });
+    await new Promise((resolve) => setTimeout(resolve, viewSettleMs + 50));
     expect(bitmapOf(element)).not.toBe(atOne);
     expect(bitmapOf(element)!.zoomValue).toBe(2);
+    const other = shape("rectangle", 50, 50, 100, 60);
+    paint([other]);
+    paint([other], { appState: { zoom: { value: 2 } } });
+    expect(bitmapOf(other)!.zoomValue).toBe(2);
   });
 
   it("drops the bitmap when the element's version changes", () => {

@@ -220,6 +220,12 @@ export function renderElementBitmap(
   };
 }
 
+/**
+ * While the static layer's zoom keeps changing, a bitmap painted at another zoom is still drawn (scaled); the
+ * layer sets this for the redraws of that time.
+ */
+export const bitmapZoomPolicy = { anyZoom: false };
+
 /** Whether a cached bitmap still shows the element as it should look now. */
 function isBitmapCurrent(
   bitmap: ElementBitmap,
@@ -231,7 +237,7 @@ function isBitmapCurrent(
     bitmap.complete &&
     bitmap.version === element.version &&
     bitmap.pixelRatio === pixelRatioOf(renderConfig) &&
-    (appState.shouldCacheIgnoreZoom || bitmap.zoomValue === appState.zoom.value) &&
+    (bitmapZoomPolicy.anyZoom || bitmap.zoomValue === appState.zoom.value) &&
     bitmap.theme === appState.theme &&
     bitmap.boundTextElementVersion === (findBoundText(element)?.version ?? null) &&
     bitmap.containingFrameOpacity === (containingFrameOf(element)?.opacity ?? 100)
@@ -240,7 +246,7 @@ function isBitmapCurrent(
 
 /**
  * The element's cached bitmap, painted anew when there is none or it is stale: another version, pixel ratio,
- * theme, bound-text version or frame opacity, or another zoom unless zoom gestures let bitmaps be scaled.
+ * theme, bound-text version or frame opacity, or another zoom unless a zoom under way lets bitmaps be scaled.
  */
 export function getElementBitmap(
   element: BoardElement,

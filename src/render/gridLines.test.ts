@@ -30,4 +30,19 @@ describe("grid geometry", () => {
     }
     expect(grid.vertical[0].at).toBeLessThanOrEqual(20);
   });
+
+  it.each([
+    [1, 7],
+    [0.5, 13],
+    [2, -4.5],
+  ])("at zoom %d keeps the dashes' place in the scene as the view pans by %d", (zoom, pan) => {
+    // where the first dash of the lines begins, in scene units, modulo the dash period
+    const phase = (lines: "vertical" | "horizontal", scroll: number) => {
+      const grid = lines === "vertical" ? gridGeometry(20, 3, scroll, zoom, 300, 300) : gridGeometry(20, scroll, 3, zoom, 300, 300);
+      const period = grid.dash[0] + grid.dash[1];
+      return (((grid[lines][0].from - scroll) % period) + period) % period;
+    };
+    expect(phase("vertical", 10 + pan)).toBeCloseTo(phase("vertical", 10), 9);
+    expect(phase("horizontal", 10 + pan)).toBeCloseTo(phase("horizontal", 10), 9);
+  });
 });

@@ -22,14 +22,22 @@ export interface GridGeometry {
 // Nearest integer, halves going up.
 const nearest = (value: number): number => Math.floor(value + 0.5);
 
-function linesAlong(offset: number, across: number, visibleAlong: number, visibleAcross: number, scroll: number, gridSize: number): GridLine[] {
+function linesAlong(offset: number, from: number, to: number, visibleAlong: number, scroll: number, gridSize: number): GridLine[] {
   const lines: GridLine[] = [];
   const majorStep = 5 * gridSize;
   for (let at = offset; at < offset + visibleAlong + gridSize * 2; at += gridSize) {
     const remainder = nearest(at - scroll) % majorStep;
-    lines.push({ at, from: across - gridSize, to: across + visibleAcross + gridSize * 2, major: remainder === 0 });
+    lines.push({ at, from, to, major: remainder === 0 });
   }
   return lines;
+}
+
+/**
+ * Where lines starting near `start` begin so that their dashes keep their place in the scene (a dash begins a
+ * grid step before every multiple of the dash period): a pan moves the dashes with the content.
+ */
+function dashAnchoredStart(start: number, scroll: number, gridSize: number, period: number): number {
+  return Math.floor((start - scroll + gridSize) / period) * period - gridSize + scroll;
 }
 
 /**
@@ -48,11 +56,15 @@ export function gridGeometry(
   const offsetY = -nearest(zoom / gridSize) * gridSize + (scrollY % gridSize);
   const lineWidth = Math.min(1 / zoom, 1);
   const spacing = 1 / zoom;
+  const dash: [number, number] = [lineWidth * 3, lineWidth + spacing * 2];
+  const period = dash[0] + dash[1];
+  const fromY = dashAnchoredStart(offsetY - gridSize, scrollY, gridSize, period);
+  const fromX = dashAnchoredStart(offsetX - gridSize, scrollX, gridSize, period);
   return {
     lineWidth,
-    dash: [lineWidth * 3, lineWidth + spacing * 2],
-    vertical: linesAlong(offsetX, offsetY, width, height, scrollX, gridSize),
-    horizontal: linesAlong(offsetY, offsetX, height, width, scrollY, gridSize),
+    dash,
+    vertical: linesAlong(offsetX, fromY, offsetY + height + gridSize * 2, width, scrollX, gridSize),
+    horizontal: linesAlong(offsetY, fromX, offsetX + width + gridSize * 2, height, scrollY, gridSize),
   };
 }
 

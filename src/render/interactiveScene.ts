@@ -58,11 +58,40 @@ function lineById(args: InteractiveCanvasRenderArgs, id: string): BoardLinearEle
   return findLine(args.selectedElements, id) ?? findLine(args.visibleElements, id);
 }
 
+/** Whether the layer would draw nothing at all: no selection, box, hint, highlight, snap line or remote user. */
+function drawsNothing({ selectedElements, appState, renderConfig }: InteractiveCanvasRenderArgs): boolean {
+  return (
+    selectedElements.length === 0 &&
+    renderConfig.remotePointerViewportCoords.size === 0 &&
+    renderConfig.remoteSelectedElementIds.size === 0 &&
+    !appState.selectionElement &&
+    !appState.editingLinearElement &&
+    !appState.selectedLinearElement &&
+    !appState.multiElement &&
+    !(Array.isArray(appState.suggestedBindings) && appState.suggestedBindings.length > 0) &&
+    !appState.frameToHighlight &&
+    !(Array.isArray(appState.elementsToHighlight) && appState.elementsToHighlight.length > 0) &&
+    !(Array.isArray(appState.snapLines) && appState.snapLines.length > 0)
+  );
+}
+
+// Surfaces the layer left blank, at the size they had then: a view change with nothing to draw leaves them be.
+const blankSurfaces = new WeakMap<HTMLCanvasElement, number>();
+
 /** Draws the interactive layer at once and returns its result. */
 export function drawInteractiveLayer(args: InteractiveCanvasRenderArgs): InteractiveRenderResult {
   const { canvas, elements, visibleElements, selectedElements, scale, appState, renderConfig } = args;
   if (!canvas) {
     return { atLeastOneVisibleElement: false, elements };
+  }
+  const blank = drawsNothing(args);
+  if (blank && blankSurfaces.get(canvas) === canvas.width * 65536 + canvas.height) {
+    return { scrollBars: undefined, atLeastOneVisibleElement: visibleElements.length > 0, elements };
+  }
+  if (blank) {
+    blankSurfaces.set(canvas, canvas.width * 65536 + canvas.height);
+  } else {
+    blankSurfaces.delete(canvas);
   }
   const normalizedWidth = canvas.width / scale;
   const normalizedHeight = canvas.height / scale;

@@ -77,6 +77,11 @@ export interface StaticCanvasRenderArgs {
   visibleElements: readonly BoardElement[];
   appState: StaticCanvasAppState;
   renderConfig: StaticRenderConfig;
+  /**
+   * The scene's version nonce, on screen. Given, a redraw for the same scene may reuse the canvas's last picture:
+   * a pan shifts it, a zoom draws the element bitmaps scaled until the view rests.
+   */
+  versionNonce?: number;
 }
 
 export interface InteractiveRenderResult {

@@ -382,5 +382,5 @@ export { isTooSmallToKeep, positiveDimensions, isInsideViewport } from "./sizeRu
 export { dragSelection, dragOffsetOf } from "./dragSelection.ts";
 export { transformSelection, resizeOffsetOf } from "./transformSelection.ts";
 export { scaleElementsAboutAnchor } from "./resizeMultipleElements.ts";
-export { sanitizeLink } from "./links.ts";
+export { linkSanitizerWork, sanitizeLink } from "./links.ts";
 export { fileRecordOf } from "./fileRecords.ts";

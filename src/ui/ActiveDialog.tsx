@@ -14,7 +14,7 @@ import { PasteChartDialog } from "./PasteChartDialog.tsx";
 type DialogName = NonNullable<AppState["openDialog"]>;
 
 /** The view of each dialog name; `close` sets `openDialog` to null. A name without an entry shows nothing here. */
-export const dialogViews: Partial<Record<DialogName, (props: LayerUIProps, close: () => void) => ReactNode>> = {
+const dialogViews: Partial<Record<DialogName, (props: LayerUIProps, close: () => void) => ReactNode>> = {
   help: (_props, close) => <HelpDialog onClose={close} />,
   imageExport: (props, close) =>
     props.UIOptions.canvasActions.saveAsImage && (
@@ -48,7 +48,7 @@ export const dialogViews: Partial<Record<DialogName, (props: LayerUIProps, close
 };
 
 /** Fingerprint protection that blocks canvas reads leaves every text without a width: say so once. */
-export function measureTextErrorNeeded(): boolean {
+function measureTextErrorNeeded(): boolean {
   return isBraveBrowser() && !canMeasureText();
 }
 

@@ -46,7 +46,7 @@ injectStyles(
 type OpenColorHue = Exclude<keyof typeof openColor, "white" | "black">;
 
 /** The card's colour, its darker and its darkest variant: theme tokens for "primary", Open Color shades otherwise. */
-export function cardColors(color: string): [string, string, string] {
+function cardColors(color: string): [string, string, string] {
   if (color === "primary") {
     return ["var(--color-primary)", "var(--color-primary-darker)", "var(--color-primary-darkest)"];
   }

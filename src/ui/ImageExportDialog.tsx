@@ -107,7 +107,7 @@ const exportScales = [1, 2, 3] as const;
 
 let filterSupport: boolean | null = null;
 /** Whether the 2D canvas applies CSS filters, which a dark-mode export needs. */
-export function canvasFilterSupported(): boolean {
+function canvasFilterSupported(): boolean {
   if (filterSupport === null) {
     const context = document.createElement("canvas").getContext("2d");
     filterSupport = !!context && "filter" in context;

@@ -58,6 +58,19 @@ describe("the phone layout", () => {
     expect([bar.marginLeft, bar.marginRight, bar.marginBottom]).toEqual(["14px", "14px", "14px"]);
   });
 
+  it.each([
+    { width: 390, height: 800 },
+    { width: 844, height: 390 },
+  ])("$width x $height: the side column lies flush with the editor's right edge, 5rem from its top", async (size) => {
+    driver = await mountEditor(size);
+    await driver.waitForIdle();
+    expect(driver.root().classList).toContain("scrivane--mobile");
+    const editor = driver.root().getBoundingClientRect();
+    const column = $(".mobile-misc-tools-container")!.getBoundingClientRect();
+    expect(column.right).toBeCloseTo(editor.right, 0);
+    expect(column.top - editor.top).toBeCloseTo(80, 0);
+  });
+
   it("duplicate and delete in the bottom bar act on the selection", async () => {
     await mountPhone();
     tap(bottomButton("Duplicate"));

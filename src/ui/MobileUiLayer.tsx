@@ -37,19 +37,37 @@ injectStyles(
   width: clamp(28px, calc((100cqw - 20px) / 11), var(--lg-button-size));
   height: clamp(28px, calc((100cqw - 20px) / 11), var(--lg-button-size));
 }
-.scrivane .mobile-misc-tools-container {
+/* The side column is placed against the top bar, not the toolbar row, so it sits flush with the editor's edge. */
+.scrivane .App-top-bar .App-toolbar-container { position: static; }
+.scrivane .App-top-bar .mobile-misc-tools-container {
   right: calc(var(--editor-container-padding) * -1);
   overflow: hidden;
   pointer-events: var(--ui-pointerEvents);
 }
-:root[dir="rtl"] .scrivane .mobile-misc-tools-container {
+:root[dir="rtl"] .scrivane .App-top-bar .mobile-misc-tools-container {
   right: auto;
   left: calc(var(--editor-container-padding) * -1);
   border-right: 1px solid var(--sidebar-border-color);
   border-left: none;
   border-radius: 0 var(--border-radius-lg) var(--border-radius-lg) 0;
 }
-.scrivane .mobile-misc-tools-container .sidebar-trigger .sidebar-trigger__label { display: none; }
+/* The library trigger as one of the column's small square tools. */
+.scrivane .App-top-bar .mobile-misc-tools-container .sidebar-trigger {
+  width: 2rem;
+  height: 2rem;
+  padding: 0;
+  justify-content: center;
+  border: none;
+  border-radius: 0;
+  box-shadow: none;
+  background-color: transparent;
+}
+.scrivane .App-top-bar .mobile-misc-tools-container .sidebar-trigger:hover { background-color: var(--button-hover-bg); }
+.scrivane .App-top-bar .mobile-misc-tools-container .sidebar-trigger svg {
+  width: var(--default-icon-size);
+  height: var(--default-icon-size);
+}
+.scrivane .App-top-bar .mobile-misc-tools-container .sidebar-trigger__label { display: none; }
 `,
 );
 

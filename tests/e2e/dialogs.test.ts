@@ -123,7 +123,11 @@ test.describe("dialogs on the host page", () => {
     await a.page.locator(".scrivane-container").focus();
     await a.page.evaluate(() => {
       const clipboardData = new DataTransfer();
+      // As a spreadsheet program copies a range: the cells as tab-separated text and as an HTML table.
       clipboardData.setData("text/plain", "月份\t销量\n一月\t12\n二月\t30\n三月\t21\n");
+      const rows = [["月份", "销量"], ["一月", "12"], ["二月", "30"], ["三月", "21"]];
+      const cells = rows.map((row) => `<tr>${row.map((cell) => `<td>${cell}</td>`).join("")}</tr>`).join("");
+      clipboardData.setData("text/html", `<meta charset="utf-8"><table><tbody>${cells}</tbody></table>`);
       document.activeElement!.dispatchEvent(new ClipboardEvent("paste", { clipboardData, bubbles: true, cancelable: true }));
     });
     const dialog = a.page.locator(".Modal.PasteChartDialog");

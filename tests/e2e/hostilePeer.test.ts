@@ -138,3 +138,82 @@ test.describe("a peer sending malformed and hostile frames", () => {
     await expect.poll(async () => (await a.versions()).map((v) => v[0]), travel).toContain(fromB);
   });
 });
+
+test.describe("a hostile member against the honest ones", () => {
+  test("a record at the top of the version range stays editable: an honest edit reaches everyone", async ({
+    openMember,
+    relay,
+  }) => {
+    const room = "hostile-version";
+    const a = await openMember(room);
+    const b = await openMember(room);
+    await expect(b.page.locator("#memberChip")).toHaveText("在线 2 人");
+    const top = { ...record, id: "top", x: 300, y: 300, width: 160, height: 100, backgroundColor: "#a5d8ff", version: 2 ** 53 - 1 };
+    relay.hooks.injectFrame(room, delta([top, { ...record, id: "beyond", version: 2 ** 53 + 2 }]));
+    for (const member of [a, b]) {
+      await expect.poll(async () => (await member.versions()).map((v) => v[0]), travel).toEqual(["top"]);
+    }
+
+    // The honest edit by hand: a drag raises the version past the largest safe integer.
+    await a.page.mouse.move(380, 350);
+    await a.page.mouse.down();
+    for (let step = 1; step <= 5; step++) await a.page.mouse.move(380 + step * 20, 350 + step * 14);
+    await a.page.mouse.up();
+    await expect.poll(async () => (await a.elements())[0]?.x, travel).not.toBe(300);
+
+    await expect
+      .poll(async () => JSON.stringify(await b.versions()) === JSON.stringify(await a.versions()), travel)
+      .toBe(true);
+    const [onA] = await a.elements();
+    const [onB] = await b.elements();
+    expect(onA.version).toBe(2 ** 53);
+    expect(onB).toMatchObject({ version: onA.version, versionNonce: onA.versionNonce, x: onA.x, y: onA.y });
+  });
+
+  test("bursts of huge removals and records over the bounds neither stall nor disconnect the honest members", async ({
+    openMember,
+    relay,
+  }) => {
+    const room = "hostile-amplify";
+    const a = await openMember(room);
+    const b = await openMember(room);
+    await expect(b.page.locator("#memberChip")).toHaveText("在线 2 人");
+    const attemptsBefore = relay.hooks.connectionAttempts().filter((attempt) => attempt.room === room).length;
+
+    // Removals naming 50,000 ids each, fresh ids every time, so the tombstone table is full and evicting.
+    for (let burst = 0; burst < 4; burst++) {
+      const ids = Array.from({ length: 50_000 }, (_, index) => `gone-${burst}-${index}`);
+      relay.hooks.injectFrame(room, JSON.stringify({ type: "whiteboard_remove", ids }));
+    }
+    // Records beyond what an honest editor makes: refused.
+    const mega = "x".repeat(1_000_000);
+    relay.hooks.injectFrame(room, delta([
+      { ...record, id: "mega-text", type: "text", text: mega, originalText: mega, fontSize: 20, fontFamily: 1, lineHeight: 1.25 },
+      { ...record, id: "mega-data", customData: { blob: mega } },
+      { ...record, id: "mega-name", type: "frame", name: mega },
+    ]));
+    // Records within the bounds (540 KB each in UTF-8), together over the relay's frame limit of 8 MiB.
+    const long = "字".repeat(90_000);
+    for (let frame = 0; frame < 2; frame++) {
+      relay.hooks.injectFrame(room, delta(Array.from({ length: 8 }, (_, index) => ({
+        ...record, id: `long-${frame}-${index}`, type: "text", text: long, originalText: long,
+        fontSize: 20, fontFamily: 1, lineHeight: 1.25, x: 2000 + index * 10,
+      }))));
+    }
+    for (const member of [a, b]) {
+      await expect.poll(async () => (await member.versions()).length, travel).toBe(16);
+    }
+
+    // The honest members keep their sockets and their edits get through, each whole board split into frames.
+    const fromA = await a.drawRectangle({ x: 270, y: 200 }, { x: 390, y: 300 });
+    await expect.poll(async () => (await b.versions()).map((v) => v[0]), travel).toContain(fromA);
+    const fromB = await b.drawRectangle({ x: 450, y: 250 }, { x: 560, y: 360 });
+    await expect.poll(async () => (await a.versions()).map((v) => v[0]), travel).toContain(fromB);
+    for (const member of [a, b]) {
+      const ids = (await member.versions()).map((v) => v[0]);
+      expect(ids.filter((id) => id.startsWith("mega-"))).toEqual([]);
+      expect(member.errors).toEqual([]);
+    }
+    expect(relay.hooks.connectionAttempts().filter((attempt) => attempt.room === room)).toHaveLength(attemptsBefore);
+  });
+});

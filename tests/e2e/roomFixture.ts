@@ -38,6 +38,46 @@ export interface Member {
   drawRectangle(from: Point, to: Point): Promise<string>;
   /** Runs a method of the editor handle in the page. */
   callApi(method: string, ...args: unknown[]): Promise<unknown>;
+  /**
+   * Cuts the page's room socket. With `swallowMs`, what the page sends and receives vanishes for that long while
+   * the socket still looks open to it (a phone that notices a lost network late); then the page sees the close.
+   */
+  cutSocket(swallowMs?: number): Promise<void>;
+}
+
+// Test-only: room sockets that a test can cut, wrapped before the page's scripts run.
+function installCuttableSockets(): void {
+  const NativeSocket = window.WebSocket;
+  const state = { latest: null as WebSocket | null };
+  class CuttableSocket extends NativeSocket {
+    swallowing = false;
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      state.latest = this;
+    }
+    override send(data: Parameters<WebSocket["send"]>[0]): void {
+      if (!this.swallowing) super.send(data);
+    }
+    override set onmessage(handler: ((event: MessageEvent) => void) | null) {
+      super.onmessage = handler && ((event: MessageEvent) => {
+        if (!this.swallowing) handler.call(this, event);
+      });
+    }
+    override get onmessage() {
+      return super.onmessage;
+    }
+  }
+  window.WebSocket = CuttableSocket as unknown as typeof WebSocket;
+  (window as unknown as { __cutSocket: (swallowMs: number) => void }).__cutSocket = (swallowMs) => {
+    const socket = state.latest as CuttableSocket | null;
+    if (!socket) return;
+    if (swallowMs <= 0) {
+      socket.close();
+      return;
+    }
+    socket.swallowing = true;
+    setTimeout(() => socket.close(), swallowMs);
+  };
 }
 
 // Test-only: keep the editor handle the page receives, without any hook in the product page.
@@ -101,6 +141,7 @@ async function openMember(
     console.log(`[page ${room}] ${error.message}`);
   });
   await page.addInitScript(captureEditorHandle);
+  await page.addInitScript(installCuttableSockets);
   if (!bridge.none) {
     await page.addInitScript(injectBridge, {
       token: bridge.token ?? "",
@@ -142,8 +183,19 @@ async function openMember(
       [method, args] as const,
     );
 
+  // Read in the page: a big board's records need not cross to the test.
+  const records = (): Promise<Array<{ id: string; type: unknown; version: unknown; versionNonce: unknown; isDeleted: unknown }>> =>
+    page.evaluate(() => {
+      const handle = (window as unknown as {
+        __scrivaneApi?: { getSceneElementsIncludingDeleted(): Array<Record<string, unknown>> };
+      }).__scrivaneApi;
+      return (handle ? handle.getSceneElementsIncludingDeleted() : []).map((e) => ({
+        id: String(e.id), type: e.type, version: e.version, versionNonce: e.versionNonce, isDeleted: e.isDeleted,
+      }));
+    });
+
   async function drawRectangle(from: Point, to: Point): Promise<string> {
-    const known = new Set((await elements()).map((element) => String(element.id)));
+    const known = new Set((await records()).map((element) => element.id));
     // The rectangle tool by its key, as a user picks it; the editor root takes the keys while focused.
     await page.locator(".scrivane").first().focus();
     await page.keyboard.press("r");
@@ -160,8 +212,8 @@ async function openMember(
     let id = "";
     await expect
       .poll(async () => {
-        const drawn = (await elements()).find((e) => !known.has(String(e.id)) && e.type === "rectangle");
-        id = drawn ? String(drawn.id) : "";
+        const drawn = (await records()).find((e) => !known.has(e.id) && e.type === "rectangle");
+        id = drawn ? drawn.id : "";
         return id;
       }, { message: "the drag draws a rectangle" })
       .not.toBe("");
@@ -174,9 +226,11 @@ async function openMember(
     memberId,
     errors,
     elements,
-    versions: async () => versionsOf(await elements()),
+    versions: async () => versionsOf(await records()),
     drawRectangle,
     callApi,
+    cutSocket: (swallowMs = 0) =>
+      page.evaluate((ms) => (window as unknown as { __cutSocket: (ms: number) => void }).__cutSocket(ms), swallowMs),
   };
 }
 

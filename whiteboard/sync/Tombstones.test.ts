@@ -30,4 +30,28 @@ describe("tombstones", () => {
     expect(tombstones.size).toBe(3);
     expect(["a", "b", "c", "d", "e"].map((id) => tombstones.has(id))).toEqual([false, false, true, true, true]);
   });
+
+  it("evict by the newest time of an id: one renewed since stays while older ones go", () => {
+    const tombstones = new Tombstones(120_000, 3);
+    tombstones.record("a", 0);
+    tombstones.record("b", 1);
+    tombstones.record("a", 2);
+    tombstones.record("c", 3);
+    tombstones.record("d", 4);
+    expect(["a", "b", "c", "d"].map((id) => tombstones.has(id))).toEqual([true, false, true, true]);
+    tombstones.expire(120_003);
+    expect(["a", "c", "d"].map((id) => tombstones.has(id))).toEqual([false, true, true]);
+  });
+
+  it("keep the right entries through a long run of evictions and renewals", () => {
+    const capacity = 1_000;
+    const tombstones = new Tombstones(120_000, capacity);
+    for (let index = 0; index < 20_000; index++) {
+      tombstones.record(`id-${index}`, index);
+      if (index % 7 === 0) tombstones.record(`id-${index - 500}`, index);
+    }
+    expect(tombstones.size).toBe(capacity);
+    expect(tombstones.has("id-19999")).toBe(true);
+    expect(tombstones.has("id-18000")).toBe(false);
+  });
 });

@@ -1,27 +1,100 @@
-// The text of a whiteboard_delta frame. The whole board goes out every 140 ms during a gesture, so each record's
+// The texts of whiteboard_delta frames. The whole board goes out every 140 ms during a gesture, so each record's
 // JSON is kept while its version and nonce stay: every change of a record raises its version and draws a new
 // nonce, so a kept text is that record's text. Only the records that changed since the last frame are serialised.
 import type { BoardElement } from "../../src/scene/types.ts";
 
-interface RecordText {
+export interface RecordText {
   version: number;
   versionNonce: number;
   text: string;
+  /** Length of the text in UTF-8, as a socket counts it. */
+  bytes: number;
 }
 
 const recordTexts = new WeakMap<object, RecordText>();
 
-function recordText(element: BoardElement): string {
-  const kept = recordTexts.get(element);
-  if (kept && kept.version === element.version && kept.versionNonce === element.versionNonce) return kept.text;
-  const text = JSON.stringify(element) ?? "null";
-  recordTexts.set(element, { version: element.version, versionNonce: element.versionNonce, text });
-  return text;
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) continue;
+    // Two units of a surrogate pair make four bytes; every other unit above 0x7ff makes three.
+    bytes += code < 0x800 || (code >= 0xd800 && code <= 0xdfff) ? 1 : 2;
+  }
+  return bytes;
 }
+
+/** The record's JSON text, kept for as long as its version and nonce stay. */
+export function recordText(element: BoardElement): RecordText {
+  const kept = recordTexts.get(element);
+  if (kept && kept.version === element.version && kept.versionNonce === element.versionNonce) return kept;
+  const text = JSON.stringify(element) ?? "null";
+  const entry = { version: element.version, versionNonce: element.versionNonce, text, bytes: utf8Length(text) };
+  recordTexts.set(element, entry);
+  return entry;
+}
+
+const deltaHead = '{"type":"whiteboard_delta","full":[';
+const removeHead = '{"type":"whiteboard_remove","ids":[';
+const tail = "]}";
 
 /** The same text as JSON.stringify({ type: "whiteboard_delta", full: elements }). */
 export function deltaFrameText(elements: readonly BoardElement[]): string {
   const parts = new Array<string>(elements.length);
-  for (let index = 0; index < elements.length; index++) parts[index] = recordText(elements[index]);
-  return `{"type":"whiteboard_delta","full":[${parts.join(",")}]}`;
+  for (let index = 0; index < elements.length; index++) parts[index] = recordText(elements[index]).text;
+  return deltaHead + parts.join(",") + tail;
+}
+
+/** The largest record, in UTF-8 bytes, that fits into one frame of `maxFrameBytes`. */
+export function maxRecordBytes(maxFrameBytes: number): number {
+  return maxFrameBytes - deltaHead.length - tail.length;
+}
+
+export interface DeltaFrames {
+  frames: string[];
+  /** Records too big for any frame; left out of `frames`. */
+  oversize: BoardElement[];
+}
+
+/** Splits frame parts into frames of at most `maxFrameBytes`, in order. */
+function packFrames(head: string, parts: ArrayLike<string>, sizes: ArrayLike<number>, maxFrameBytes: number) {
+  const frames: string[] = [];
+  const budget = maxFrameBytes - head.length - tail.length;
+  let start = 0;
+  while (start < parts.length) {
+    let used = sizes[start];
+    let end = start + 1;
+    while (end < parts.length && used + 1 + sizes[end] <= budget) used += 1 + sizes[end++];
+    frames.push(head + Array.prototype.slice.call(parts, start, end).join(",") + tail);
+    start = end;
+  }
+  return frames;
+}
+
+/**
+ * The list as whiteboard_delta frames of at most `maxFrameBytes` each, in list order. A received list never
+ * deletes what it does not mention, so the frames together say what one frame with the whole list says.
+ */
+export function deltaFrameTexts(elements: readonly BoardElement[], maxFrameBytes: number): DeltaFrames {
+  const limit = maxRecordBytes(maxFrameBytes);
+  const parts: string[] = [];
+  const sizes: number[] = [];
+  const oversize: BoardElement[] = [];
+  for (let index = 0; index < elements.length; index++) {
+    const entry = recordText(elements[index]);
+    if (entry.bytes > limit) {
+      oversize.push(elements[index]);
+      continue;
+    }
+    parts.push(entry.text);
+    sizes.push(entry.bytes);
+  }
+  const frames = parts.length === 0 && elements.length === 0 ? [deltaHead + tail] : packFrames(deltaHead, parts, sizes, maxFrameBytes);
+  return { frames, oversize };
+}
+
+/** whiteboard_remove frames for the ids, each of at most `maxFrameBytes`. */
+export function removeFrameTexts(ids: readonly string[], maxFrameBytes: number): string[] {
+  const parts = ids.map((id) => JSON.stringify(id));
+  return packFrames(removeHead, parts, parts.map(utf8Length), maxFrameBytes);
 }

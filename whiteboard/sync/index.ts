@@ -11,5 +11,6 @@ export {
   type SyncLimits,
 } from "./roomSync.ts";
 export type { GestureState } from "./activeGesture.ts";
+export type { ElementRules } from "./remoteElement.ts";
 export { sceneSig } from "./sceneSignature.ts";
 export { roomSocketAddress, serverBase } from "./roomAddress.ts";

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { BoardElement } from "../../src/scene/types.ts";
 import { mergeRemoteElements, type MergeOptions } from "./mergeRemoteElements.ts";
 import { validateRemoteElement } from "./remoteElement.ts";
-import { rect, versions } from "../../tests/fixtures/roomSyncFixture.ts";
+import { rect, testElementRules, versions } from "../../tests/fixtures/roomSyncFixture.ts";
 
 function merge(local: BoardElement[], remote: unknown[], options: Partial<MergeOptions> = {}) {
   return mergeRemoteElements(local, remote, {
     isTombstoned: () => false,
-    accept: (entry) => validateRemoteElement(entry),
+    accept: (entry) => validateRemoteElement(entry, testElementRules),
     maxElements: 1000,
     ...options,
   });
@@ -76,7 +76,7 @@ describe("merge of remote lists", () => {
     const result = merge(local, remote, {
       accept: (entry) => {
         checked++;
-        return validateRemoteElement(entry);
+        return validateRemoteElement(entry, testElementRules);
       },
     });
     expect(checked).toBe(5);

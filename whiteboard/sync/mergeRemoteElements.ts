@@ -19,6 +19,10 @@ export interface MergeResult {
   changed: boolean;
   /** Remote winners held back for elements in a gesture, one per id. */
   heldBack: BoardElement[];
+  /** Some remote record lost to the local one at the same version with another nonce. */
+  localWonTie: boolean;
+  /** The remote records that entered the list, won or added. */
+  taken: BoardElement[];
 }
 
 /** The version rule: a remote record wins with a higher version, or the same version and a higher nonce. */
@@ -49,6 +53,8 @@ export function mergeRemoteElements(
   }
   const heldBack = new Map<string, BoardElement>();
   let changed = false;
+  let localWonTie = false;
+  const taken: BoardElement[] = [];
 
   for (let index = 0; index < remote.length; index++) {
     const entry = remote[index];
@@ -66,10 +72,15 @@ export function mergeRemoteElements(
       if (!accepted) continue;
       indexById.set(id, elements.length);
       elements.push(accepted);
+      taken.push(accepted);
       changed = true;
       continue;
     }
-    if (!remoteWins(version, nonce, elements[at])) continue;
+    const local = elements[at];
+    if (!remoteWins(version, nonce, local)) {
+      if (version === (local.version || 0) && nonce !== (local.versionNonce || 0)) localWonTie = true;
+      continue;
+    }
     if (options.holdBack?.has(id)) {
       const held = heldBack.get(id);
       if (held && !remoteWins(version, nonce, held)) continue;
@@ -80,7 +91,8 @@ export function mergeRemoteElements(
     const accepted = options.accept(record);
     if (!accepted) continue;
     elements[at] = accepted;
+    taken.push(accepted);
     changed = true;
   }
-  return { elements, changed, heldBack: [...heldBack.values()] };
+  return { elements, changed, heldBack: [...heldBack.values()], localWonTie, taken };
 }

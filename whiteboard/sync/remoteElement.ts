@@ -1,22 +1,43 @@
 // Element records from peers are untrusted: each is checked here before it may enter the local board.
-import { boardElementTypes } from "../../src/scene/constants.ts";
-import { linkSanitizerWork, maxLinkLength, sanitizeLink } from "../../src/scene/links.ts";
 import type { BoardElement } from "../../src/scene/types.ts";
 import { isPlainRecord } from "./roomFrame.ts";
+
+/**
+ * What the check needs of the editor's own rules, handed in by the page from the editor's published build, so
+ * that the page and the editor never disagree on them.
+ */
+export interface ElementRules {
+  /** The element types a board may hold. */
+  elementTypes: readonly string[];
+  /** The editor's link cleaning: "about:blank" for a link that can run script or is too long, "" for a blank one. */
+  sanitizeLink(link: string): string;
+  /** A bound on the work of `sanitizeLink` for the link, in characters visited. */
+  linkSanitizerWork(link: string): number;
+}
+
+/**
+ * The highest version a record may carry. One above the largest safe integer: an edit of a record at this version
+ * gives this version again (2^53 + 1 rounds to 2^53), so every version an editor can produce from an accepted
+ * record is accepted too, and no honest edit makes a record its peers would refuse.
+ */
+export const maxVersion = 2 ** 53;
 
 export const remoteElementLimits = {
   maxIdLength: 256,
   /** Coordinates, sizes and style numbers: far beyond any drawing, small enough for canvas math. */
   maxCoordinate: 1e7,
-  maxPoints: 100_000,
+  maxPoints: 50_000,
+  /** Texts, names and custom data: far more than anyone types or pastes into one element. */
+  maxTextLength: 100_000,
+  maxNameLength: 10_000,
+  /** Characters of custom data, counted over its keys and texts, and 8 for every other value. */
+  maxCustomDataSize: 65_536,
   maxGroupIds: 1_000,
   maxBoundElements: 10_000,
   maxStyleTextLength: 1_000,
   /** Nesting of values the editor does not read (customData, fields of newer app versions). */
   maxNestingDepth: 16,
 };
-
-const sceneElementTypes: ReadonlySet<string> = new Set(boardElementTypes);
 
 const limits = remoteElementLimits;
 const prototypeKeys = new Set(["__proto__", "constructor", "prototype"]);
@@ -32,10 +53,18 @@ export function remoteElementId(entry: unknown): string | null {
   return isElementId(id) ? id : null;
 }
 
-/** `version` or `versionNonce` of a remote record: missing counts as 0, anything but a safe integer is null. */
+function isVersion(value: unknown): boolean {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= maxVersion;
+}
+
+/**
+ * `version` or `versionNonce` of a remote record: missing counts as 0; a version outside [0, maxVersion] or a
+ * nonce that is not a safe integer is null.
+ */
 export function remoteVersionField(entry: Record<string, unknown>, field: "version" | "versionNonce"): number | null {
   const value = entry[field];
   if (value === undefined) return 0;
+  if (field === "version") return isVersion(value) ? (value as number) : null;
   return Number.isSafeInteger(value) ? (value as number) : null;
 }
 
@@ -95,6 +124,30 @@ function isCarriedValue(value: unknown): boolean {
   return isJsonValue(value, 0);
 }
 
+/** Size of a plain JSON value as `maxCustomDataSize` counts it; stops counting once past `limit`. */
+function carriedSize(value: unknown, limit: number): number {
+  if (typeof value === "string") return value.length + 2;
+  if (value === null || typeof value !== "object") return 8;
+  let size = 2;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length && size <= limit; index++) size += 1 + carriedSize(value[index], limit);
+    return size;
+  }
+  for (const key of Object.keys(value)) {
+    if (size > limit) break;
+    size += key.length + 4 + carriedSize((value as Record<string, unknown>)[key], limit);
+  }
+  return size;
+}
+
+function isCustomData(value: unknown): boolean {
+  return isPlainRecord(value) && isCarriedValue(value) && carriedSize(value, limits.maxCustomDataSize) <= limits.maxCustomDataSize;
+}
+
+function textOf(maxLength: number): (value: unknown) => boolean {
+  return (value) => typeof value === "string" && value.length <= maxLength;
+}
+
 const isGroupIds = listOf(isElementId, "maxGroupIds");
 const isBoundElements = listOf(
   (ref) => isPlainRecord(ref) && isElementId(ref.id) && isStyleText(ref.type),
@@ -118,8 +171,7 @@ function isBinding(value: unknown): boolean {
 
 const fieldChecks = new Map<string, (value: unknown) => boolean>([
   ["id", isElementId],
-  ["type", (value) => typeof value === "string" && sceneElementTypes.has(value)],
-  ["version", (value) => Number.isSafeInteger(value)],
+  ["version", isVersion],
   ["versionNonce", (value) => Number.isSafeInteger(value)],
   ["seed", isLargeNumber],
   ["updated", isLargeNumber],
@@ -132,9 +184,9 @@ const fieldChecks = new Map<string, (value: unknown) => boolean>([
   ),
   ["startArrowhead", orNull(isStyleText)],
   ["endArrowhead", orNull(isStyleText)],
-  ["text", (value) => typeof value === "string"],
-  ["originalText", (value) => typeof value === "string"],
-  ["name", orNull((value) => typeof value === "string")],
+  ["text", textOf(limits.maxTextLength)],
+  ["originalText", textOf(limits.maxTextLength)],
+  ["name", orNull(textOf(limits.maxNameLength))],
   ["link", orNull((value) => typeof value === "string")],
   ["frameId", orNull(isElementId)],
   ["containerId", orNull(isElementId)],
@@ -151,7 +203,7 @@ const fieldChecks = new Map<string, (value: unknown) => boolean>([
   ["startBinding", orNull(isBinding)],
   ["endBinding", orNull(isBinding)],
   ["scale", isPair],
-  ["customData", (value) => isPlainRecord(value) && isCarriedValue(value)],
+  ["customData", isCustomData],
   // Never trusted from a peer: replaced below.
   ["validated", () => true],
 ]);
@@ -163,19 +215,32 @@ export interface LinkBudget {
   remaining: number;
 }
 
-export const linkLimits = { maxLinkLength, linkWorkPerFrame: 8_000_000 };
+export const linkLimits = { linkWorkPerFrame: 8_000_000 };
 
 /** A link that cannot run script, or null (also for blank links and those too long or too costly to check). */
 export function sanitizedLink(
   link: string,
+  rules: ElementRules,
   budget: LinkBudget = { remaining: linkLimits.linkWorkPerFrame },
 ): string | null {
-  if (link.length > linkLimits.maxLinkLength) return null;
-  const work = linkSanitizerWork(link);
+  const work = rules.linkSanitizerWork(link);
   if (work > budget.remaining) return null;
   budget.remaining -= work;
-  const safe = sanitizeLink(link);
+  const safe = rules.sanitizeLink(link);
   return safe === "" || safe === "about:blank" ? null : safe;
+}
+
+// One set per rules record: the rules are fixed for the life of a page.
+const typeSets = new WeakMap<ElementRules, ReadonlySet<string>>();
+
+function elementTypeSet(rules: ElementRules): ReadonlySet<string> {
+  let types = typeSets.get(rules);
+  if (!types) {
+    // "selection" is the editor's transient rubber band and never part of a board.
+    types = new Set(rules.elementTypes.filter((type) => type !== "selection"));
+    typeSets.set(rules, types);
+  }
+  return types;
 }
 
 /**
@@ -183,9 +248,14 @@ export function sanitizedLink(
  * copy is made only where a field must change (a missing version, a link, `validated`); fields of newer app
  * versions travel on when they are plain JSON.
  */
-export function validateRemoteElement(entry: unknown, linkBudget?: LinkBudget): BoardElement | null {
+export function validateRemoteElement(
+  entry: unknown,
+  rules: ElementRules,
+  linkBudget?: LinkBudget,
+): BoardElement | null {
   if (!isPlainRecord(entry)) return null;
   if (!isElementId(entry.id)) return null;
+  if (typeof entry.type !== "string" || !elementTypeSet(rules).has(entry.type)) return null;
   // Plain records inherit no enumerable keys, so for-in visits the own keys only (and allocates no key list).
   for (const key in entry) {
     if (prototypeKeys.has(key)) return null;
@@ -202,7 +272,7 @@ export function validateRemoteElement(entry: unknown, linkBudget?: LinkBudget): 
   if (entry.version === undefined) amend("version", 0);
   if (entry.versionNonce === undefined) amend("versionNonce", 0);
   if (typeof entry.link === "string") {
-    const link = sanitizedLink(entry.link, linkBudget);
+    const link = sanitizedLink(entry.link, rules, linkBudget);
     if (link !== entry.link) amend("link", link);
   }
   if ((entry.type === "embeddable" || "validated" in entry) && entry.validated !== null) amend("validated", null);

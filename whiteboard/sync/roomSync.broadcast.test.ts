@@ -157,7 +157,8 @@ describe("local changes close to a remote apply", () => {
     room.clock.advance(139);
     expect(room.socket().sent).toEqual([]);
     room.clock.advance(1);
-    expect(room.socket().messages().map(ids)).toEqual([["a@2", "mine@1"]]);
+    // The peer's record is not sent back: the room has it already.
+    expect(room.socket().messages().map(ids)).toEqual([["mine@1"]]);
   });
 
   it("reports removals made within the window when it closes", () => {
@@ -170,7 +171,7 @@ describe("local changes close to a remote apply", () => {
     room.clock.advance(1);
     expect(room.socket().messages()).toEqual([{ type: "whiteboard_remove", ids: ["a"] }]);
     room.clock.advance(140);
-    expect(ids(room.socket().messages()[1])).toEqual(["b@1", "c@1"]);
+    expect(ids(room.socket().messages()[1])).toEqual(["b@1"]);
   });
 
   it("lets each apply open its own window: the first to end lets the deferred edit out", () => {
@@ -181,7 +182,7 @@ describe("local changes close to a remote apply", () => {
     room.clock.advance(20);
     room.edit([rect("a", 3), rect("mine")]);
     room.clock.advance(30 + 140);
-    expect(room.socket().messages().map(ids)).toEqual([["a@3", "mine@1"]]);
+    expect(room.socket().messages().map(ids)).toEqual([["mine@1"]]);
   });
 });
 
@@ -214,14 +215,31 @@ describe("changes made while the socket is closed", () => {
     expect(room.socket().messages("whiteboard_delta").map(ids)).toEqual([["a@2"]]);
   });
 
-  it("push nothing after a reconnection when everything had been sent", () => {
+  it("push the whole board after every reconnection, since what went into the old socket may be lost", () => {
     const room = startedRoom([rect("a")]);
-    room.edit([rect("a", 2)]);
+    room.edit([rect("a", 2), rect("b")]);
+    room.clock.advance(140);
+    // The frame went out, but into a socket that was already dead.
+    expect(room.socket().messages("whiteboard_delta")).toHaveLength(1);
+    room.socket().close();
+    room.clock.advance(3000);
+    room.socket().open();
+    room.clock.advance(140);
+    expect(room.socket().messages().map((message) => message.type)).toEqual(["get_members", "whiteboard_delta"]);
+    expect(ids(room.socket().messages("whiteboard_delta")[0])).toEqual(["a@2", "b@1"]);
+  });
+
+  it("send the local removals again after a reconnection while their tombstones live", () => {
+    const room = startedRoom([rect("a"), rect("b")]);
+    room.edit([rect("b")]);
     room.clock.advance(140);
     room.socket().close();
     room.clock.advance(3000);
     room.socket().open();
-    room.clock.advance(1000);
-    expect(room.socket().messages()).toEqual([{ type: "get_members" }]);
+    expect(room.socket().messages("whiteboard_remove")).toEqual([{ type: "whiteboard_remove", ids: ["a"] }]);
+    room.socket().close();
+    room.clock.advance(120_000);
+    room.socket().open();
+    expect(room.socket().messages("whiteboard_remove")).toEqual([]);
   });
 });

@@ -247,7 +247,8 @@ describe("hostile frames", () => {
   it("share one budget of link checks per frame", () => {
     const room = startedRoom();
     const link = "https://a.test/" + "#".repeat(985);
-    const perLink = link.length * (1 + 985);
+    // The stand-in rules count a link's length as its work.
+    const perLink = link.length;
     const fitting = Math.floor(linkLimits.linkWorkPerFrame / perLink);
     const frame = (prefix: string) =>
       delta(Array.from({ length: fitting + 3 }, (_, index) => rect(`${prefix}${index}`, 1, 0, { link })));

@@ -1,9 +1,18 @@
 // The host page's room sync: one socket per page; local changes go out as whole boards, remote ones are merged in.
 import type { BoardElement } from "../../src/scene/types.ts";
 import { gestureElementIds, type GestureState } from "./activeGesture.ts";
-import { deltaFrameText } from "./deltaFrameText.ts";
+import { deltaFrameTexts, maxRecordBytes, recordText, removeFrameTexts } from "./deltaFrameText.ts";
+import { FrameInbox, type FrameWork } from "./FrameInbox.ts";
 import { mergeRemoteElements, remoteWins } from "./mergeRemoteElements.ts";
-import { isElementId, linkLimits, validateRemoteElement, type LinkBudget } from "./remoteElement.ts";
+import {
+  isElementId,
+  linkLimits,
+  remoteElementId,
+  remoteVersionField,
+  validateRemoteElement,
+  type ElementRules,
+  type LinkBudget,
+} from "./remoteElement.ts";
 import { roomSocketAddress, serverBase } from "./roomAddress.ts";
 import { parseRoomFrame } from "./roomFrame.ts";
 import { elementIdSet, sceneSig } from "./sceneSignature.ts";
@@ -16,7 +25,13 @@ export const syncTimings = {
   remoteWindowMs: 350,
   reconnectDelayMs: 3000,
   tombstoneLifetimeMs: 120_000,
+  /** Work on received frames after which the page gets its turn before the rest. */
+  frameWorkBudgetMs: 40,
 };
+
+// Slices of a big frame's work, small enough that the budget is checked often.
+const recordsPerSlice = 32;
+const idsPerSlice = 5_000;
 
 export interface SyncLimits {
   /** Longest text frame parsed, in UTF-16 units. */
@@ -24,12 +39,19 @@ export interface SyncLimits {
   /** Longest remote list accepted, and the most elements a merge lets the board grow to. */
   maxElements: number;
   maxTombstones: number;
+  /**
+   * Largest frame sent, in UTF-8 bytes: well below what servers accept (8 MiB on the local relay), so a board
+   * goes out as several frames and no frame gets its sender disconnected. No record larger than fits one frame
+   * is taken from a peer, so whatever a board holds can be sent on.
+   */
+  maxSendFrameBytes: number;
 }
 
 export const defaultSyncLimits: SyncLimits = {
   maxFrameLength: 32 * 1024 * 1024,
   maxElements: 50_000,
   maxTombstones: 50_000,
+  maxSendFrameBytes: 1024 * 1024,
 };
 
 export interface SyncClock {
@@ -68,8 +90,12 @@ export interface RoomSyncOptions {
   pageOrigin: string;
   createSocket(url: string): RoomSocket;
   onMembers?(count: number): void;
+  /** The editor's element types and link cleaning, which peer records are checked against. */
+  elementRules: ElementRules;
   /** Repairs an accepted remote record (the data layer's restore); must keep id, version and versionNonce. */
   normalizeRemoteElement?(element: BoardElement): BoardElement | null;
+  /** Some local records are too big for any frame and did not go out; called once for each new such record. */
+  onOversizeRecords?(count: number): void;
   clock?: SyncClock;
   limits?: Partial<SyncLimits>;
 }
@@ -81,6 +107,11 @@ export interface RoomSync {
   attachEditor(editor: RoomEditor): void;
   /** The editor's onChange: its whole element list, deleted ones included, and its app state. */
   onSceneChange(elements: readonly BoardElement[], appState?: GestureState): void;
+}
+
+interface RoomVersion {
+  version: number;
+  versionNonce: number;
 }
 
 interface RoomSyncState {
@@ -97,21 +128,32 @@ interface RoomSyncState {
   applyingSig: string | null;
   /** A local change is waiting for the remote window to close. */
   deferredLocal: boolean;
+  /** Signature of the list last reported by the hook or applied; `unseenSig` while the board holds unreported changes. */
   lastSig: string;
-  lastSentSig: string;
+  /**
+   * Version and nonce of each record as the room has it, as far as this page knows: what it sent, and what it
+   * applied from peers (who sent it to everyone). A broadcast carries the records that differ from it.
+   */
+  roomVersions: Map<string, RoomVersion>;
+  /** Ids of the list last reported or applied, kept id by id. */
   prevIds: Set<string>;
-  /** Ids that left the local list and have not reached the room yet. */
-  pendingRemovals: Set<string>;
+  /** Ids that left the local list while the remote window was open: sent when it closes. */
+  deferredRemovals: string[];
+  /** Ids that left the local list, with the time: sent again after every reconnect while their tombstones live. */
+  localRemovals: Map<string, number>;
   tombstones: Tombstones;
   pendingElements: readonly BoardElement[] | null;
   pendingForced: boolean;
   broadcastTimer: boolean;
-  /** A broadcast found the socket closed: the board goes out when it opens again. */
-  awaitingOpen: boolean;
   /** Remote winners for elements in a local gesture, applied when the gesture ends. */
   heldBack: Map<string, BoardElement>;
   heldBackScheduled: boolean;
+  /** Ids of local records reported as too big to send, until they go out again (no toast on every move). */
+  reportedOversize: Set<string>;
 }
+
+/** No list has this signature: set while the board holds changes that the hook has not reported yet. */
+const unseenSig = "\u0000unseen";
 
 export function createRoomSync(options: RoomSyncOptions): RoomSync {
   const clock = options.clock ?? systemClock;
@@ -128,17 +170,20 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     applyingSig: null,
     deferredLocal: false,
     lastSig: "",
-    lastSentSig: "",
+    roomVersions: new Map(),
     prevIds: new Set(),
-    pendingRemovals: new Set(),
+    deferredRemovals: [],
+    localRemovals: new Map(),
     tombstones: new Tombstones(syncTimings.tombstoneLifetimeMs, limits.maxTombstones),
     pendingElements: null,
     pendingForced: false,
     broadcastTimer: false,
-    awaitingOpen: false,
     heldBack: new Map(),
     heldBackScheduled: false,
+    reportedOversize: new Set(),
   };
+  const recordLimit = maxRecordBytes(limits.maxSendFrameBytes);
+  const inbox = new FrameInbox(clock, syncTimings.frameWorkBudgetMs);
   const isTombstoned = (id: string) => state.tombstones.has(id);
   // Records that already passed acceptRemote (held frames, held-back winners) are not checked twice.
   const acceptChecked = (entry: Record<string, unknown>) => entry as unknown as BoardElement;
@@ -150,20 +195,24 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
   }
 
   function acceptRemote(entry: Record<string, unknown>, linkBudget: LinkBudget): BoardElement | null {
-    const valid = validateRemoteElement(entry, linkBudget);
-    if (!valid || !normalize) return valid;
-    let normalized: BoardElement | null;
+    const valid = validateRemoteElement(entry, options.elementRules, linkBudget);
+    if (!valid) return null;
+    const accepted = normalize ? normalized(valid, normalize) : valid;
+    // Only what this page could send on enters its board (the text is kept for that send).
+    return accepted && recordText(accepted).bytes <= recordLimit ? accepted : null;
+  }
+
+  function normalized(valid: BoardElement, repair: (element: BoardElement) => BoardElement | null) {
+    let result: BoardElement | null;
     try {
-      normalized = normalize(valid);
+      result = repair(valid);
     } catch {
       return null;
     }
-    if (!normalized) return null;
+    if (!result) return null;
     const { id, version, versionNonce } = valid;
-    if (normalized.id === id && normalized.version === version && normalized.versionNonce === versionNonce) {
-      return normalized;
-    }
-    return { ...normalized, id, version, versionNonce };
+    if (result.id === id && result.version === version && result.versionNonce === versionNonce) return result;
+    return { ...result, id, version, versionNonce };
   }
 
   function readBoard(): readonly BoardElement[] | null {
@@ -232,12 +281,12 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
 
   function handleOpen(): void {
     send({ type: "get_members" });
-    if (!state.ready || (!state.awaitingOpen && state.pendingRemovals.size === 0)) return;
-    // What changed while the socket was closed: the removals, then the whole board.
-    state.awaitingOpen = false;
-    sendPendingRemovals();
+    if (!state.ready) return;
+    // What went into the old socket may have died with it (a phone notices a lost network late): the recent
+    // removals go out again, then the whole board, as to a member who joined.
+    sendLocalRemovals();
     const board = readBoard();
-    if (board) scheduleBroadcast(board, false);
+    if (board) scheduleBroadcast(board, true);
   }
 
   function receive(data: unknown): void {
@@ -245,21 +294,38 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     if (!message) return;
     switch (message.type) {
       case "whiteboard_delta":
-        applyRemoteScene(message.full);
+        inbox.add(remoteSceneWork(message.full));
         return;
       case "whiteboard_remove":
-        applyRemoteRemove(message.ids);
+        inbox.add(remoteRemovalWork(message.ids));
         return;
-      default:
-        if (message.members) options.onMembers?.(message.members.length);
-        if (message.type === "peer_joined") pushBoardToNewMember();
+      default: {
+        const { members } = message;
+        // In turn with the frames before it, so that a push holds what they brought.
+        inbox.add(() => {
+          if (members) options.onMembers?.(members.length);
+          if (message.type === "peer_joined") pushToNewMember();
+          return true;
+        });
+      }
     }
   }
 
-  function pushBoardToNewMember(): void {
+  /** The whole board, deleted records included, to the room: for a member who joined, or one who is behind. */
+  function pushBoard(): void {
     if (!state.ready) return;
     const board = readBoard();
     if (board) scheduleBroadcast(board, true);
+  }
+
+  /**
+   * A member who joins may be one who was cut off and missed frames: the recent removals go to it too, since a
+   * board never deletes what it does not mention.
+   */
+  function pushToNewMember(): void {
+    if (!state.ready) return;
+    sendLocalRemovals();
+    pushBoard();
   }
 
   // ----- local changes -----
@@ -280,45 +346,64 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
       clock.setTimeout(releaseHeldFrames, 0);
       return;
     }
-    if (noteLocalList(elements, sig)) {
+    const removed = noteLocalList(elements, sig);
+    if (removed) {
       if (state.remoteApplying) {
         state.deferredLocal = true;
+        for (const id of removed) state.deferredRemovals.push(id);
       } else {
-        sendPendingRemovals();
+        sendRemovals(removed);
         scheduleBroadcast(elements, false);
       }
     }
     releaseHeldBackAfterGesture(appState);
   }
 
-  /** Records the list as seen; ids that left it become pending removals. Whether the list differs from the last. */
-  function noteLocalList(elements: readonly BoardElement[], sig: string): boolean {
-    if (sig === state.lastSig) return false;
+  /**
+   * Records the list as seen. Null when it equals the last one seen; otherwise the ids that left it since, which
+   * are tombstoned here too, so that a peer's older list does not bring them back on this side.
+   */
+  function noteLocalList(elements: readonly BoardElement[], sig: string): string[] | null {
+    if (sig === state.lastSig) return null;
     const ids = elementIdSet(elements);
     const now = clock.now();
+    const removed: string[] = [];
     for (const id of state.prevIds) {
       if (ids.has(id)) continue;
-      addPendingRemoval(id);
-      // Tombstoned here too, so that a peer's older list does not bring it back on this side.
-      state.tombstones.record(id, now);
+      removed.push(id);
+      noteLocalRemoval(id, now);
     }
-    for (const id of state.pendingRemovals) if (ids.has(id)) state.pendingRemovals.delete(id);
+    // An id back in the list (an undone removal) is no longer a removal to repeat.
+    if (state.localRemovals.size > 0) {
+      for (const id of ids) if (!state.prevIds.has(id)) state.localRemovals.delete(id);
+    }
     state.prevIds = ids;
     state.lastSig = sig;
-    return true;
+    return removed;
   }
 
-  function addPendingRemoval(id: string): void {
-    state.pendingRemovals.delete(id);
-    state.pendingRemovals.add(id);
-    if (state.pendingRemovals.size > limits.maxElements) {
-      state.pendingRemovals.delete(state.pendingRemovals.values().next().value as string);
+  function noteLocalRemoval(id: string, now: number): void {
+    state.roomVersions.delete(id);
+    state.tombstones.record(id, now);
+    state.localRemovals.delete(id);
+    state.localRemovals.set(id, now);
+  }
+
+  function sendRemovals(ids: readonly string[]): void {
+    if (ids.length === 0) return;
+    for (const text of removeFrameTexts(ids, limits.maxSendFrameBytes)) send(() => text);
+  }
+
+  /** The local removals whose tombstones still live, again. */
+  function sendLocalRemovals(): void {
+    const now = clock.now();
+    const ids: string[] = [];
+    for (const [id, at] of state.localRemovals) {
+      if (now - at > syncTimings.tombstoneLifetimeMs) state.localRemovals.delete(id);
+      else ids.push(id);
     }
-  }
-
-  function sendPendingRemovals(): void {
-    if (state.pendingRemovals.size === 0) return;
-    if (send({ type: "whiteboard_remove", ids: [...state.pendingRemovals] })) state.pendingRemovals.clear();
+    // Newest last, so that a cap keeps the newest.
+    sendRemovals(ids.length > limits.maxElements ? ids.slice(ids.length - limits.maxElements) : ids);
   }
 
   /** Sends a local change that was held while a remote apply was fresh. */
@@ -326,8 +411,9 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     state.deferredLocal = false;
     const board = readBoard();
     if (!board) return;
-    noteLocalList(board, sceneSig(board));
-    sendPendingRemovals();
+    const removed = state.deferredRemovals.concat(noteLocalList(board, sceneSig(board)) ?? []);
+    state.deferredRemovals = [];
+    sendRemovals(removed);
     scheduleBroadcast(board, false);
   }
 
@@ -344,36 +430,107 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     state.broadcastTimer = false;
     const pending = state.pendingElements;
     if (!pending) return;
-    const sig = sceneSig(pending);
-    if (!state.pendingForced && sig === state.lastSentSig) return;
-    if (!send(() => deltaFrameText(pending))) {
-      state.awaitingOpen = true;
-      return;
-    }
-    state.lastSentSig = sig;
+    // A received list never deletes what it does not mention, so an edit needs to carry only what changed; a
+    // push (a member joined, the socket is new) carries the whole board.
+    const records = state.pendingForced ? pending : pending.filter((element) => !roomHas(element));
     state.pendingElements = null;
+    if (records.length === 0) return;
+    const { frames, oversize } = deltaFrameTexts(records, limits.maxSendFrameBytes);
+    reportOversize(oversize);
+    for (const text of frames) {
+      if (!send(() => text)) {
+        // The socket is closed: the board goes out whole when it opens again.
+        state.pendingForced = false;
+        return;
+      }
+    }
     state.pendingForced = false;
+    const left = oversize.length > 0 ? new Set(oversize) : null;
+    for (const element of records) {
+      if (left?.has(element)) continue;
+      noteRoomHas(element);
+      if (state.reportedOversize.size > 0) state.reportedOversize.delete(element.id);
+    }
+  }
+
+  function roomHas(element: BoardElement): boolean {
+    const known = state.roomVersions.get(element.id);
+    return known !== undefined && known.version === element.version && known.versionNonce === element.versionNonce;
+  }
+
+  function noteRoomHas(element: BoardElement): void {
+    state.roomVersions.set(element.id, { version: element.version, versionNonce: element.versionNonce });
+  }
+
+  function reportOversize(records: readonly BoardElement[]): void {
+    let fresh = 0;
+    for (const record of records) {
+      if (state.reportedOversize.has(record.id)) continue;
+      state.reportedOversize.add(record.id);
+      fresh++;
+    }
+    if (fresh > 0) options.onOversizeRecords?.(fresh);
   }
 
   // ----- remote changes -----
 
-  function applyRemoteScene(remote: readonly unknown[]): void {
-    if (remote.length > limits.maxElements) return;
-    state.tombstones.expire(clock.now());
-    if (state.holding) {
-      state.heldElements = mergeRemoteElements(state.heldElements, remote, {
-        isTombstoned,
-        accept: remoteAcceptor(),
-        maxElements: limits.maxElements,
-      }).elements;
-      return;
-    }
-    mergeIntoBoard(remote, remoteAcceptor());
+  /**
+   * The merge of one remote array, in slices: the records that would win against the board as it is are checked
+   * first, a slice at a time; the merge itself runs once they all are, by the version rule against the board as it
+   * is then.
+   */
+  function remoteSceneWork(remote: readonly unknown[]): FrameWork {
+    if (remote.length > limits.maxElements) return () => true;
+    const accept = remoteAcceptor();
+    const candidates: BoardElement[] = [];
+    let local: Map<string, BoardElement> | null = null;
+    let localWonTie = false;
+    let cursor = 0;
+    return () => {
+      if (!local) {
+        state.tombstones.expire(clock.now());
+        local = new Map();
+        for (const element of (state.holding ? state.heldElements : readBoard()) ?? []) {
+          if (!local.has(element.id)) local.set(element.id, element);
+        }
+      }
+      const end = Math.min(remote.length, cursor + recordsPerSlice);
+      for (; cursor < end; cursor++) {
+        const entry = remote[cursor];
+        const id = remoteElementId(entry);
+        if (id === null || isTombstoned(id)) continue;
+        const record = entry as Record<string, unknown>;
+        const version = remoteVersionField(record, "version");
+        const nonce = remoteVersionField(record, "versionNonce");
+        if (version === null || nonce === null) continue;
+        const current = local.get(id);
+        if (current && !remoteWins(version, nonce, current)) {
+          if (version === (current.version || 0) && nonce !== (current.versionNonce || 0)) localWonTie = true;
+          continue;
+        }
+        const accepted = accept(record);
+        if (accepted) candidates.push(accepted);
+      }
+      if (cursor < remote.length) return false;
+      if (state.holding) {
+        state.heldElements = mergeRemoteElements(state.heldElements, candidates, {
+          isTombstoned,
+          accept: acceptChecked,
+          maxElements: limits.maxElements,
+        }).elements;
+        return true;
+      }
+      // The sender holds a record that lost here at its own version: it learns the winner only when told.
+      if (localWonTie) pushBoard();
+      mergeIntoBoard(candidates, acceptChecked);
+      return true;
+    };
   }
 
   function mergeIntoBoard(remote: readonly unknown[], accept: (entry: Record<string, unknown>) => BoardElement | null) {
-    const board = readBoard();
-    if (!board) return;
+    const read = readBoardForMerge();
+    if (!read) return;
+    const { board } = read;
     const result = mergeRemoteElements(board, remote, {
       isTombstoned,
       accept,
@@ -383,28 +540,43 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     holdBackForGesture(result.heldBack);
     if (!result.changed) return;
     const sig = sceneSig(result.elements);
-    if (sig !== state.lastSig) applyList(result.elements, sig);
+    if (sig !== state.lastSig) {
+      applyList(result.elements, sig, { ...read, added: result.elements.slice(board.length), taken: result.taken });
+    }
   }
 
-  function applyRemoteRemove(ids: readonly unknown[]): void {
-    if (ids.length > limits.maxElements) return;
+  /** One remote removal, in slices: the tombstones first, then the board without the removed ids, at once. */
+  function remoteRemovalWork(ids: readonly unknown[]): FrameWork {
+    if (ids.length > limits.maxElements) return () => true;
     const removed = new Set<string>();
-    for (const id of ids) if (isElementId(id)) removed.add(id);
-    const now = clock.now();
-    for (const id of removed) {
-      state.tombstones.record(id, now);
-      state.heldBack.delete(id);
-    }
-    if (state.holding) {
-      state.heldElements = state.heldElements.filter((element) => !removed.has(element.id));
-      for (const id of removed) if (state.heldRemovals.size < limits.maxElements) state.heldRemovals.add(id);
-      return;
-    }
-    const board = readBoard();
-    if (!board) return;
-    const next = board.filter((element) => !removed.has(element.id));
-    // Removing nothing changes nothing: no apply, and local changes are not held back for it.
-    if (next.length !== board.length) applyList(next, sceneSig(next));
+    let onBoard: Set<string> | null = null;
+    let cursor = 0;
+    return () => {
+      onBoard ??= elementIdSet((state.holding ? state.heldElements : readBoard()) ?? []);
+      const now = clock.now();
+      const end = Math.min(ids.length, cursor + idsPerSlice);
+      for (; cursor < end; cursor++) {
+        const id = ids[cursor];
+        if (!isElementId(id)) continue;
+        state.tombstones.record(id, now);
+        if (state.heldBack.size > 0) state.heldBack.delete(id);
+        // Only ids on the board go into a set: a table of 50,000 new ids would cost as much again.
+        if (onBoard.has(id)) removed.add(id);
+        if (state.holding && state.heldRemovals.size < limits.maxElements) state.heldRemovals.add(id);
+      }
+      if (cursor < ids.length) return false;
+      for (const id of removed) state.roomVersions.delete(id);
+      if (state.holding) {
+        if (removed.size > 0) state.heldElements = state.heldElements.filter((element) => !removed.has(element.id));
+        return true;
+      }
+      const read = readBoardForMerge();
+      if (!read || removed.size === 0) return true;
+      const next = read.board.filter((element) => !removed.has(element.id));
+      // Removing nothing changes nothing: no apply, and local changes are not held back for it.
+      if (next.length !== read.board.length) applyList(next, sceneSig(next), { ...read, removed });
+      return true;
+    };
   }
 
   function releaseHeldFrames(): void {
@@ -414,8 +586,9 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     state.heldElements = [];
     state.heldRemovals = new Set();
     if (held.length === 0 && removals.size === 0) return;
-    const board = readBoard();
-    if (!board) return;
+    const read = readBoardForMerge();
+    if (!read) return;
+    const { board } = read;
     const base = removals.size > 0 ? board.filter((element) => !removals.has(element.id)) : board;
     const result = mergeRemoteElements(base, held, {
       isTombstoned,
@@ -424,11 +597,51 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
       maxElements: limits.maxElements,
     });
     holdBackForGesture(result.heldBack);
-    if (result.changed || base.length !== board.length) applyList(result.elements, sceneSig(result.elements));
+    if (result.changed || base.length !== board.length) {
+      applyList(result.elements, sceneSig(result.elements), {
+        ...read,
+        added: result.elements.slice(base.length),
+        taken: result.taken,
+        removed: removals,
+      });
+    }
   }
 
-  /** Hands the list to the editor; the signature and known ids count as applied only when that succeeds. */
-  function applyList(elements: BoardElement[], sig: string): void {
+  /** The board now, and whether it holds changes that the hook has not reported yet (the handle, a paste). */
+  function readBoardForMerge(): { board: readonly BoardElement[]; unreported: boolean } | null {
+    const board = readBoard();
+    if (!board) return null;
+    const unreported = sceneSig(board) !== state.lastSig;
+    if (unreported) {
+      // Ids removed here but not reported yet: tombstoned now, so that the merge does not bring them back from a
+      // peer's copy, and reported once the remote window closes.
+      const ids = elementIdSet(board);
+      const now = clock.now();
+      for (const id of state.prevIds) {
+        if (ids.has(id)) continue;
+        noteLocalRemoval(id, now);
+        state.deferredRemovals.push(id);
+        state.prevIds.delete(id);
+      }
+    }
+    return { board, unreported };
+  }
+
+  interface AppliedChange {
+    /** The board the list was merged into held local changes not yet reported. */
+    unreported: boolean;
+    /** Records new to this side. */
+    added?: readonly BoardElement[];
+    /** Remote records that entered the board: the room has them. */
+    taken?: readonly BoardElement[];
+    removed?: ReadonlySet<string>;
+  }
+
+  /**
+   * Hands the list to the editor. What counts as seen afterwards is what was applied, id by id: local changes in
+   * the board that nobody has reported yet stay unseen, and go out once the remote window closes.
+   */
+  function applyList(elements: BoardElement[], sig: string, change: AppliedChange): void {
     const editor = state.editor;
     if (!editor) return;
     state.applyingSig = sig;
@@ -440,8 +653,18 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
       return;
     }
     state.applyingSig = null;
-    state.lastSig = sig;
-    state.prevIds = elementIdSet(elements);
+    if (change.unreported) {
+      state.lastSig = unseenSig;
+      state.deferredLocal = true;
+    } else {
+      state.lastSig = sig;
+    }
+    for (const element of change.added ?? []) state.prevIds.add(element.id);
+    for (const id of change.removed ?? []) {
+      state.prevIds.delete(id);
+      state.roomVersions.delete(id);
+    }
+    for (const element of change.taken ?? []) noteRoomHas(element);
     state.remoteApplying = true;
     // Each apply has its own window; the first to end lets local changes out again.
     clock.setTimeout(closeRemoteWindow, syncTimings.remoteWindowMs);

@@ -1,0 +1,185 @@
+// Big boards on the built page through the local relay: how long a board of 10,000 mixed elements and one of
+// about 30 MB take to reach a member who joins late, and how long one frame naming 50,000 removed ids blocks the
+// page. Run with
+//   node scripts/build.mjs && npx tsx bench/roomSyncBigBoards.e2e.ts
+// Figures go to the console and to test-results/roomSyncBigBoards.json.
+import { mkdir, writeFile } from "node:fs/promises";
+import { chromium, type Browser, type Page } from "playwright";
+import { startRelay, type Relay } from "../relay/relay.ts";
+import { chromiumPath } from "../tests/chromiumPath.ts";
+import { mixedBoard } from "./mixedBoard.ts";
+import { captureProbeApi } from "./roomSyncPageProbe.ts";
+
+interface Probe {
+  api: {
+    getAppState(): { isLoading: boolean };
+    getSceneElementsIncludingDeleted(): unknown[];
+    updateScene(scene: { elements: unknown[] }): void;
+  } | null;
+  socketAt: number;
+  /** Time the page's own message handler took, per received frame of the given type. */
+  handlerMs: Record<string, number[]>;
+  longTasks: number[];
+}
+
+// Installed before the page's scripts: when the room socket was made, the handler time per frame, long tasks.
+function installProbes(): void {
+  const probe: Probe = { api: null, socketAt: 0, handlerMs: {}, longTasks: [] };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      probe.socketAt = performance.now();
+    }
+    override set onmessage(handler: ((event: MessageEvent) => void) | null) {
+      super.onmessage = handler && ((event: MessageEvent) => {
+        const start = performance.now();
+        handler.call(this, event);
+        const type = typeof event.data === "string" ? (event.data.match(/^\{"type":"(\w+)"/)?.[1] ?? "other") : "other";
+        (probe.handlerMs[type] ??= []).push(performance.now() - start);
+      });
+    }
+    override get onmessage() {
+      return super.onmessage;
+    }
+  } as typeof WebSocket;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 120_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function openMember(browser: Browser, relay: Relay, room: string, wait = true): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 760 } });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.log(`[page] ${error.message}`));
+  await page.addInitScript({ content: "window.__name = (fn) => fn;" });
+  await page.addInitScript(installProbes);
+  await page.addInitScript(captureProbeApi);
+  await page.addInitScript((serverUrl) => {
+    (window as unknown as { AndroidBridge: unknown }).AndroidBridge = { getToken: () => "", getServerUrl: () => serverUrl };
+  }, relay.url);
+  const opened = page.goto(`${relay.url}/index.html?room=${room}`, { timeout: 120_000 });
+  opened.catch(() => {});
+  if (wait) {
+    await opened;
+    await page.waitForFunction(() => {
+      const api = (window as unknown as { __probe: Probe }).__probe.api;
+      return Boolean(api && !api.getAppState().isLoading);
+    });
+  }
+  return page;
+}
+
+const sceneSize = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.api?.getSceneElementsIncludingDeleted().length ?? 0);
+
+/** Freehand strokes of `points` points each, `count` of them: about 15 KB of JSON per 1,000 points. */
+function strokes(count: number, points: number): unknown[] {
+  return Array.from({ length: count }, (_, index) => {
+    const line: Array<[number, number]> = [];
+    for (let step = 0; step < points; step++) {
+      line.push([Math.round(step * 137.31) / 100, Math.round(Math.sin(step / 9 + index) * 4000) / 100]);
+    }
+    return {
+      id: `stroke-${index}`, type: "freedraw", x: (index % 50) * 90, y: Math.floor(index / 50) * 60, width: 1370,
+      height: 80, angle: 0, strokeColor: "#1e1e1e", backgroundColor: "transparent", fillStyle: "solid",
+      strokeWidth: 2, strokeStyle: "solid", roughness: 1, opacity: 100, groupIds: [], frameId: null, roundness: null,
+      seed: index + 1, version: 2, versionNonce: index + 7, isDeleted: false, boundElements: null, updated: 1,
+      link: null, locked: false, points: line, pressures: [], simulatePressure: true, lastCommittedPoint: null,
+    };
+  });
+}
+
+/** From the late member's page load to its scene holding the whole board, and from its socket's creation. */
+async function lateJoiner(browser: Browser, relay: Relay, room: string, board: unknown[]) {
+  const sender = await openMember(browser, relay, room);
+  await sender.evaluate((elements) => (window as unknown as { __probe: Probe }).__probe.api?.updateScene({ elements }), board);
+  await until(async () => (await sceneSize(sender)) === board.length, "the sender holds the board");
+  // Let the sender's own broadcast of the new board go out first.
+  await new Promise((resolve) => setTimeout(resolve, 1_500));
+  const start = Date.now();
+  const late = await openMember(browser, relay, room, false);
+  await until(async () => (await sceneSize(late).catch(() => 0)) === board.length, "the late member holds the board");
+  const totalMs = Date.now() - start;
+  const fromSocketMs = await late.evaluate(() => performance.now() - (window as unknown as { __probe: Probe }).__probe.socketAt);
+  const probe = await late.evaluate(() => {
+    const { handlerMs, longTasks } = (window as unknown as { __probe: Probe }).__probe;
+    return { deltaFrames: handlerMs.whiteboard_delta ?? [], longTasks };
+  });
+  await sender.context().close();
+  await late.context().close();
+  return {
+    elements: board.length,
+    boardMB: +(JSON.stringify(board).length / 1e6).toFixed(1),
+    fromPageLoadMs: totalMs,
+    // Less the polling interval: the figure is an upper bound.
+    fromSocketCreatedToBoardMs: Math.round(fromSocketMs),
+    deltaFramesReceived: probe.deltaFrames.length,
+    longestFrameHandlerMs: +Math.max(0, ...probe.deltaFrames).toFixed(1),
+    longestTaskMs: +Math.max(0, ...probe.longTasks).toFixed(1),
+  };
+}
+
+/** Frames naming 50,000 fresh ids each, into a page holding a board of 10,000 elements. */
+async function removalBursts(browser: Browser, relay: Relay, room: string, frames: number) {
+  const page = await openMember(browser, relay, room);
+  const board = mixedBoard(10_000).elements;
+  await page.evaluate((elements) => (window as unknown as { __probe: Probe }).__probe.api?.updateScene({ elements }), board);
+  await until(async () => (await sceneSize(page)) === board.length, "the page holds the board");
+  await page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    probe.longTasks.length = 0;
+  });
+  for (let frame = 0; frame < frames; frame++) {
+    // The last frame also removes 5,000 elements of the board.
+    const ids = Array.from({ length: 50_000 }, (_, index) =>
+      frame === frames - 1 && index < 5_000 ? board[index].id : `gone-${frame}-${index}`,
+    );
+    relay.hooks.injectFrame(room, JSON.stringify({ type: "whiteboard_remove", ids }));
+  }
+  await until(async () => (await sceneSize(page)) === board.length - 5_000, "the last removal is applied");
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const probe = await page.evaluate(() => {
+    const { handlerMs, longTasks } = (window as unknown as { __probe: Probe }).__probe;
+    return { removeFrames: handlerMs.whiteboard_remove ?? [], longTasks };
+  });
+  await page.context().close();
+  const sorted = [...probe.removeFrames].sort((a, b) => a - b);
+  return {
+    frames,
+    idsPerFrame: 50_000,
+    boardElements: 10_000,
+    handlerMsMedian: +sorted[Math.floor(sorted.length / 2)].toFixed(1),
+    handlerMsMax: +sorted[sorted.length - 1].toFixed(1),
+    longestTaskMs: +Math.max(0, ...probe.longTasks).toFixed(1),
+  };
+}
+
+async function measure(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const relay = await startRelay({ port: 0, log: () => {} });
+  try {
+    const result = {
+      lateJoiner10k: await lateJoiner(browser, relay, "late-10k", mixedBoard(10_000).elements),
+      lateJoiner30MB: await lateJoiner(browser, relay, "late-30mb", strokes(2_000, 1_000)),
+      removals: await removalBursts(browser, relay, "removals", 10),
+    };
+    console.log(JSON.stringify(result, null, 2));
+    await mkdir("test-results", { recursive: true });
+    await writeFile("test-results/roomSyncBigBoards.json", `${JSON.stringify(result, null, 2)}\n`);
+  } finally {
+    await browser.close();
+    await relay.close();
+  }
+}
+
+await measure();

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createFrameElement, createTextElement, type AppState, type BoardElement } from "../scene/index.ts";
+import { elementBitmapStats } from "./elementBitmap.ts";
+import { existingPaintedView, forgetPaintedView, viewSettleMs } from "./paintedView.ts";
+import type { ImageCache } from "./ImageCache.ts";
+import { paint } from "../../tests/fixtures/renderTestCanvas.ts";
+import { linear, sceneOf, shape, stroke } from "../../tests/fixtures/sceneFixture.ts";
+
+/** A board of every kind the layer draws differently: filled, turned, framed and clipped, lines, strokes, text, a link. */
+function board(): BoardElement[] {
+  const frame = createFrameElement({ x: 220, y: 40, width: 160, height: 140 });
+  const elements: BoardElement[] = [
+    shape("rectangle", 20, 20, 90, 60, { backgroundColor: "#a5d8ff", fillStyle: "solid" }),
+    shape("ellipse", 140, 30, 70, 90, { angle: 0.4 }),
+    shape("diamond", 40, 150, 80, 80, { link: "https://example.com" }),
+    linear("arrow", 130, 200, [[0, 0], [120, -40], [200, 30]]),
+    stroke(30, 260, [[0, 0], [20, 10], [45, -5], [80, 20]]),
+    { ...createTextElement({ x: 300, y: 230, text: "two\nlines" }), strokeColor: "#000000" },
+    frame,
+    shape("rectangle", 330, 120, 120, 90, { frameId: frame.id, backgroundColor: "#ffc9c9", fillStyle: "solid" }),
+  ];
+  sceneOf(elements);
+  return elements;
+}
+
+const imageCache: ImageCache = new Map();
+interface View {
+  zoom: number;
+  scrollX: number;
+  scrollY: number;
+  background?: string | null;
+}
+
+const viewState = ({ zoom, scrollX, scrollY, background = "#ffffff" }: View) =>
+  ({ zoom: { value: zoom }, scrollX, scrollY, gridSize: 20, viewBackgroundColor: background }) as Partial<AppState>;
+
+/** Device pixels whose colour differs from the other canvas's by more than anti-aliasing does. */
+function differingPixels(a: HTMLCanvasElement, b: HTMLCanvasElement): number {
+  const first = a.getContext("2d")!.getImageData(0, 0, a.width, a.height).data;
+  const second = b.getContext("2d")!.getImageData(0, 0, b.width, b.height).data;
+  // Compared premultiplied: the colour of a nearly transparent pixel means next to nothing.
+  const channel = (data: Uint8ClampedArray, index: number, offset: number) => (data[index + offset] * data[index + 3]) / 255;
+  let count = 0;
+  for (let index = 0; index < first.length; index += 4) {
+    const delta = Math.max(
+      Math.abs(channel(first, index, 0) - channel(second, index, 0)),
+      Math.abs(channel(first, index, 1) - channel(second, index, 1)),
+      Math.abs(channel(first, index, 2) - channel(second, index, 2)),
+      Math.abs(first[index + 3] - second[index + 3]),
+    );
+    if (delta > 48) count += 1;
+  }
+  return count;
+}
+
+/** Draws the views in turn on one canvas as the editor does, then the last one on a fresh canvas from scratch. */
+function drawSteps(elements: readonly BoardElement[], views: readonly View[], scale = 1) {
+  const nonce = 41;
+  let canvas: HTMLCanvasElement | undefined;
+  for (const view of views) {
+    canvas = paint(elements, { canvas, scale, imageCache, inScene: false, versionNonce: nonce, appState: viewState(view) });
+  }
+  return { reused: canvas!, fresh: () => paint(elements, { scale, imageCache, inScene: false, appState: viewState(views.at(-1)!) }) };
+}
+
+const rest = () => new Promise((resolve) => setTimeout(resolve, viewSettleMs + 60));
+const canvases: HTMLCanvasElement[] = [];
+afterEach(() => {
+  for (const canvas of canvases.splice(0)) forgetPaintedView(canvas);
+});
+
+describe("a pan reuses the last picture", () => {
+  it.each([
+    ["right and down", 1, [[0, 0], [-7, -3], [-30, -12], [-31, -40]]],
+    ["left and up, past the board's edge", 1, [[-40, -40], [-20, -25], [15, 4], [60, 30]]],
+    ["at twice the pixel ratio", 2, [[0, 0], [-4.5, 3], [-10, 7.5]]],
+    ["at a zoom of 1.5", 1, [[0, 0], [-2, -4], [-10, -6]]],
+  ] as const)("%s: the shifted picture equals a fresh one", (name, scale, scrolls) => {
+    const zoom = name.includes("1.5") ? 1.5 : 1;
+    const views = scrolls.map(([scrollX, scrollY]) => ({ zoom, scrollX, scrollY }));
+    const { reused, fresh } = drawSteps(board(), views, scale);
+    canvases.push(reused);
+    expect(existingPaintedView(reused)!.stats.shifted).toBe(views.length - 1);
+    expect(differingPixels(reused, fresh())).toBeLessThanOrEqual(4);
+  });
+
+  it.each([["see-through", "#ffffff80"], ["no", null]])("over a %s background the shifted picture does not blend", (_name, background) => {
+    const views = [[0, 0], [-9, -4], [-20, 6]].map(([scrollX, scrollY]) => ({ zoom: 1, scrollX, scrollY, background }));
+    const { reused, fresh } = drawSteps(board(), views);
+    canvases.push(reused);
+    expect(existingPaintedView(reused)!.stats.shifted).toBe(2);
+    expect(differingPixels(reused, fresh())).toBeLessThanOrEqual(4);
+  });
+
+  it("paints only what the strips need: a pan over painted elements paints no bitmap", () => {
+    const elements = board();
+    const views = [0, -5, -10, -15].map((scrollX) => ({ zoom: 1, scrollX, scrollY: 0 }));
+    drawSteps(elements, views.slice(0, 1));
+    const before = elementBitmapStats.painted;
+    const { reused } = drawSteps(elements, views);
+    canvases.push(reused);
+    expect(elementBitmapStats.painted).toBe(before);
+  });
+
+  it("a shift by a fraction of a pixel is painted afresh once the view rests", async () => {
+    const views = [0, -3.3, -7.6].map((scrollX) => ({ zoom: 1, scrollX, scrollY: 0.25 }));
+    const { reused, fresh } = drawSteps(board(), views);
+    canvases.push(reused);
+    expect(existingPaintedView(reused)!.provisional).toBe(true);
+    await rest();
+    expect(existingPaintedView(reused)!.stats.settled).toBe(1);
+    expect(differingPixels(reused, fresh())).toBeLessThanOrEqual(4);
+  });
+
+  it("repaints in full when the scene changed under the same element list", () => {
+    const elements = board();
+    let canvas = paint(elements, { imageCache, inScene: false, versionNonce: 1, appState: viewState({ zoom: 1, scrollX: 0, scrollY: 0 }) });
+    canvases.push(canvas);
+    canvas = paint(elements, { canvas, imageCache, inScene: false, versionNonce: 2, appState: viewState({ zoom: 1, scrollX: -5, scrollY: 0 }) });
+    expect(existingPaintedView(canvas)!.stats).toMatchObject({ full: 2, shifted: 0 });
+  });
+});
+
+describe("a zoom scales the cached bitmaps until it rests", () => {
+  it.each([
+    ["in", [1, 1.1, 1.25, 1.4]],
+    ["out", [1.4, 1.2, 0.9, 0.75]],
+  ] as const)("zooming %s paints no bitmap until it rests, then equals a fresh picture", async (_name, zooms) => {
+    const elements = board();
+    const views = zooms.map((zoom) => ({ zoom, scrollX: -10 / zoom, scrollY: 5 / zoom }));
+    drawSteps(elements, views.slice(0, 1));
+    const before = elementBitmapStats.painted;
+    const { reused, fresh } = drawSteps(elements, views);
+    canvases.push(reused);
+    expect(elementBitmapStats.painted).toBe(before);
+    await rest();
+    expect(elementBitmapStats.painted).toBeGreaterThan(before);
+    expect(differingPixels(reused, fresh())).toBeLessThanOrEqual(4);
+  });
+});

@@ -1,0 +1,291 @@
+// What the static layer last painted on a canvas, so that a view change costs what changed on screen: a pan
+// shifts the last picture and paints only the strips that came into view; while the zoom keeps changing the
+// element bitmaps are drawn scaled, and once the view rests (a short idle) the layer paints itself again with
+// bitmaps at the final zoom. A picture shifted by a fraction of a device pixel is rounded to whole pixels and
+// painted afresh once the view rests, like a scaled one.
+import { rotatedElementBounds, type BoardElement } from "../scene/index.ts";
+import { staticCanvasAppStateKeys, type StaticCanvasRenderArgs, type StaticRenderConfig } from "./renderConfig.ts";
+
+/** Idle time after the last provisional frame before the layer paints itself at full quality. */
+export const viewSettleMs = 200;
+
+// Fields that change what the layer shows other than by moving it; the flag of the zoom gesture only says
+// whether bitmaps may be scaled, which the layer decides itself.
+const lookKeys = staticCanvasAppStateKeys.filter(
+  (key) => key !== "scrollX" && key !== "scrollY" && key !== "zoom" && key !== "shouldCacheIgnoreZoom",
+);
+
+export interface PaintedView {
+  canvas: HTMLCanvasElement;
+  /** the arguments of the last draw; the settling paint draws them again */
+  args: StaticCanvasRenderArgs | null;
+  width: number;
+  height: number;
+  /** the scroll the picture is aligned to: the last draw's, less what a shift rounded away */
+  scrollX: number;
+  scrollY: number;
+  zoom: number;
+  /** until the zoom has rested, bitmaps of another zoom are drawn scaled */
+  zooming: boolean;
+  /** the picture is off by a fraction of a pixel or drawn from scaled bitmaps: painted again once the view rests */
+  provisional: boolean;
+  /** the next draw paints the picture whole */
+  repaint: boolean;
+  settleAt: number;
+  settleTimer: ReturnType<typeof setTimeout> | 0;
+  /** the render config with the pixel ratio filled in, made once per config */
+  configSource: StaticRenderConfig | null;
+  config: StaticRenderConfig | null;
+  /** work counters, for tests and benchmarks */
+  stats: { full: number; shifted: number; unchanged: number; settled: number };
+}
+
+const views = new WeakMap<HTMLCanvasElement, PaintedView>();
+
+export function paintedViewOf(canvas: HTMLCanvasElement): PaintedView {
+  let view = views.get(canvas);
+  if (!view) {
+    view = {
+      canvas,
+      args: null,
+      width: 0,
+      height: 0,
+      scrollX: 0,
+      scrollY: 0,
+      zoom: 0,
+      zooming: false,
+      provisional: false,
+      repaint: false,
+      settleAt: 0,
+      settleTimer: 0,
+      configSource: null,
+      config: null,
+      stats: { full: 0, shifted: 0, unchanged: 0, settled: 0 },
+    };
+    views.set(canvas, view);
+  }
+  return view;
+}
+
+/** The painted view of a canvas, if the static layer drew on it. */
+export function existingPaintedView(canvas: HTMLCanvasElement): PaintedView | undefined {
+  return views.get(canvas);
+}
+
+function sameConfig(a: StaticRenderConfig, b: StaticRenderConfig): boolean {
+  return (
+    a.imageCache === b.imageCache && a.isExporting === b.isExporting && a.renderGrid === b.renderGrid && a.pixelRatio === b.pixelRatio
+  );
+}
+
+/** The args' render config with the pixel ratio of the draw; the same object while the config does not change. */
+export function renderConfigFor(view: PaintedView, source: StaticRenderConfig, scale: number): StaticRenderConfig {
+  if (source.pixelRatio === scale) {
+    return source;
+  }
+  if (view.config === null || view.configSource === null || !sameConfig(view.configSource, source) || view.config.pixelRatio !== scale) {
+    view.config = { ...source, pixelRatio: scale };
+  }
+  view.configSource = source;
+  return view.config;
+}
+
+/**
+ * Whether the last picture shows what the args show, but for the scroll (and the zoom's bitmaps while zooming):
+ * the same scene state, canvas, look and config.
+ */
+export function showsSameScene(view: PaintedView, args: StaticCanvasRenderArgs): boolean {
+  const last = view.args;
+  if (last === null || args.versionNonce === undefined || last.versionNonce !== args.versionNonce) {
+    return false;
+  }
+  if (last.elements !== args.elements || last.scale !== args.scale || view.width !== view.canvas.width || view.height !== view.canvas.height) {
+    return false;
+  }
+  if (last.renderConfig !== args.renderConfig && !sameConfig(last.renderConfig, args.renderConfig)) {
+    return false;
+  }
+  const a = last.appState as unknown as Record<string, unknown>;
+  const b = args.appState as unknown as Record<string, unknown>;
+  for (const key of lookKeys) {
+    if (!Object.is(a[key], b[key]) && !sameEntries(a[key], b[key])) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Two records (such as the frame rendering options or the selected ids) with the same entries. */
+function sameEntries(a: unknown, b: unknown): boolean {
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null || Array.isArray(a) || Array.isArray(b)) {
+    return false;
+  }
+  const first = a as Record<string, unknown>;
+  const second = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in first) {
+    if (!Object.is(first[key], second[key])) return false;
+    count += 1;
+  }
+  for (const _key in second) count -= 1;
+  return count === 0;
+}
+
+/** A planned redraw: `full`, or a shift of the last picture by whole device pixels with what is left over. */
+export interface RedrawPlan {
+  full: boolean;
+  /** the zoom differs from the last picture's */
+  zoomed: boolean;
+  shiftX: number;
+  shiftY: number;
+  /** the fraction of a device pixel the shifted picture lies off the view */
+  restX: number;
+  restY: number;
+}
+
+const subPixel = 1e-3;
+
+/**
+ * Plans the redraw of the args on the view's canvas, into `plan`; notes a zoom change (bitmaps are scaled until
+ * the view rests). A picture that shows the same scene at the same zoom is shifted, unless it would leave
+ * nothing to keep.
+ */
+export function planRedraw(view: PaintedView, args: StaticCanvasRenderArgs, plan: RedrawPlan): void {
+  const zoom = args.appState.zoom.value;
+  const sameScene = showsSameScene(view, args);
+  plan.zoomed = view.args !== null && args.versionNonce !== undefined && zoom !== view.zoom;
+  if (plan.zoomed) {
+    view.zooming = true;
+  }
+  plan.full = true;
+  plan.shiftX = 0;
+  plan.shiftY = 0;
+  plan.restX = 0;
+  plan.restY = 0;
+  if (!sameScene || zoom !== view.zoom || view.repaint) {
+    return;
+  }
+  const unit = zoom * args.scale;
+  const dx = (args.appState.scrollX - view.scrollX) * unit;
+  const dy = (args.appState.scrollY - view.scrollY) * unit;
+  const shiftX = Math.round(dx);
+  const shiftY = Math.round(dy);
+  if (Math.abs(shiftX) >= view.canvas.width || Math.abs(shiftY) >= view.canvas.height) {
+    return;
+  }
+  plan.full = false;
+  plan.shiftX = shiftX;
+  plan.shiftY = shiftY;
+  plan.restX = Math.abs(dx - shiftX) > subPixel ? dx - shiftX : 0;
+  plan.restY = Math.abs(dy - shiftY) > subPixel ? dy - shiftY : 0;
+}
+
+/**
+ * Whether an element drawn in the kept part of a shifted picture (what the last picture showed and still shows)
+ * got a new bitmap: the kept part would show the old one.
+ */
+export function meetsKeptPart(element: BoardElement, args: StaticCanvasRenderArgs, plan: RedrawPlan, margin: number): boolean {
+  const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
+  const { scrollX, scrollY } = args.appState;
+  const unit = args.appState.zoom.value * args.scale;
+  const left = (minX + scrollX) * unit - margin;
+  const top = (minY + scrollY) * unit - margin;
+  const right = (maxX + scrollX) * unit + margin;
+  const bottom = (maxY + scrollY) * unit + margin;
+  const { width, height } = args.canvas!;
+  // The kept part: the last picture's area, moved by the shift, within the canvas.
+  const keptLeft = Math.max(0, plan.shiftX);
+  const keptTop = Math.max(0, plan.shiftY);
+  const keptRight = Math.min(width, width + plan.shiftX);
+  const keptBottom = Math.min(height, height + plan.shiftY);
+  return left < keptRight && right > keptLeft && top < keptBottom && bottom > keptTop;
+}
+
+/**
+ * Device pixels of the kept picture along the uncovered strips that are painted again with them: an element that
+ * comes into view may reach a little past its bounds (its stroke, its link badge) into what the last picture kept.
+ */
+export const uncoveredBand = 32;
+
+/** Whether the element, `margin` device pixels around its bounds, reaches into the strips a shift uncovered. */
+export function meetsUncoveredStrips(element: BoardElement, args: StaticCanvasRenderArgs, plan: RedrawPlan, margin: number): boolean {
+  const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
+  const { scrollX, scrollY } = args.appState;
+  const unit = args.appState.zoom.value * args.scale;
+  const { width, height } = args.canvas!;
+  const { shiftX, shiftY } = plan;
+  const left = (minX + scrollX) * unit - margin;
+  const top = (minY + scrollY) * unit - margin;
+  const right = (maxX + scrollX) * unit + margin;
+  const bottom = (maxY + scrollY) * unit + margin;
+  if (right < 0 || left > width || bottom < 0 || top > height) {
+    return false;
+  }
+  const band = uncoveredBand;
+  return (
+    (shiftX > 0 && left < shiftX + band) ||
+    (shiftX < 0 && right > width + shiftX - band) ||
+    (shiftY > 0 && top < shiftY + band) ||
+    (shiftY < 0 && bottom > height + shiftY - band)
+  );
+}
+
+/** Records a finished draw; a provisional picture is painted again once the view has rested. */
+export function notePainted(view: PaintedView, args: StaticCanvasRenderArgs, plan: RedrawPlan, redraw: (args: StaticCanvasRenderArgs) => void): void {
+  const { appState } = args;
+  const unit = appState.zoom.value * args.scale;
+  if (plan.full) {
+    view.scrollX = appState.scrollX;
+    view.scrollY = appState.scrollY;
+    view.stats.full += 1;
+  } else {
+    view.scrollX = appState.scrollX - plan.restX / unit;
+    view.scrollY = appState.scrollY - plan.restY / unit;
+    if (plan.shiftX === 0 && plan.shiftY === 0) view.stats.unchanged += 1;
+    else view.stats.shifted += 1;
+  }
+  view.zoom = appState.zoom.value;
+  view.width = view.canvas.width;
+  view.height = view.canvas.height;
+  view.args = args;
+  if (plan.full) {
+    view.repaint = false;
+  }
+  const offPixel = plan.restX !== 0 || plan.restY !== 0;
+  view.provisional = view.zooming || offPixel;
+  if (plan.zoomed || offPixel) {
+    view.settleAt = performance.now() + viewSettleMs;
+  }
+  if (view.provisional) {
+    if (view.settleTimer === 0) {
+      const settle = () => {
+        const wait = view.settleAt - performance.now();
+        if (wait > 1) {
+          view.settleTimer = setTimeout(settle, wait);
+          return;
+        }
+        view.settleTimer = 0;
+        view.zooming = false;
+        const last = view.args;
+        if (view.provisional && last !== null) {
+          view.stats.settled += 1;
+          view.repaint = true;
+          redraw(last);
+        }
+      };
+      view.settleTimer = setTimeout(settle, viewSettleMs);
+    }
+  }
+}
+
+/** Drops what is known of the canvas's picture: its next draw paints it whole. */
+export function forgetPaintedView(canvas: HTMLCanvasElement): void {
+  const view = views.get(canvas);
+  if (!view) {
+    return;
+  }
+  if (view.settleTimer !== 0) {
+    clearTimeout(view.settleTimer);
+  }
+  views.delete(canvas);
+}
