@@ -29,6 +29,21 @@ export function mapSelectedElements(
   );
 }
 
+// Every panel of the property panel asks about the same list and selection on each render: the selected records
+// are found once per list (the scene replaces its list on every change) and selection record.
+const selectedByList = new WeakMap<
+  readonly BoardElement[],
+  { selectedElementIds: SelectionState["selectedElementIds"]; selected: readonly BoardElement[] }
+>();
+
+function selectedByOwnId(elements: readonly BoardElement[], selectedElementIds: SelectionState["selectedElementIds"]) {
+  const cached = selectedByList.get(elements);
+  if (cached && cached.selectedElementIds === selectedElementIds) return cached.selected;
+  const selected = elements.filter((element) => isSelectedId(selectedElementIds, element.id));
+  selectedByList.set(elements, { selectedElementIds, selected });
+  return selected;
+}
+
 /** Which selected elements take part in a panel's shared value. */
 export type SelectionValueFilter = "all" | ((element: BoardElement) => boolean);
 
@@ -63,8 +78,8 @@ export function sharedSelectionValue<T>(
   let shared: T | null | undefined;
   let agreed = true;
   let seen = false;
-  for (const element of elements) {
-    if (element.isDeleted || !isSelectedId(appState.selectedElementIds, element.id)) continue;
+  for (const element of selectedByOwnId(elements, appState.selectedElementIds)) {
+    if (element.isDeleted) continue;
     hasSelection = true;
     if (!agreed || (filter !== "all" && !filter(element))) continue;
     const value = getter(element);

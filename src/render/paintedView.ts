@@ -201,6 +201,12 @@ export function meetsKeptPart(element: BoardElement, args: StaticCanvasRenderArg
   return left < keptRight && right > keptLeft && top < keptBottom && bottom > keptTop;
 }
 
+/**
+ * Device pixels of the kept picture along the uncovered strips that are painted again with them: an element that
+ * comes into view may reach a little past its bounds (its stroke, its link badge) into what the last picture kept.
+ */
+export const uncoveredBand = 32;
+
 /** Whether the element, `margin` device pixels around its bounds, reaches into the strips a shift uncovered. */
 export function meetsUncoveredStrips(element: BoardElement, args: StaticCanvasRenderArgs, plan: RedrawPlan, margin: number): boolean {
   const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
@@ -215,7 +221,13 @@ export function meetsUncoveredStrips(element: BoardElement, args: StaticCanvasRe
   if (right < 0 || left > width || bottom < 0 || top > height) {
     return false;
   }
-  return (shiftX > 0 && left < shiftX) || (shiftX < 0 && right > width + shiftX) || (shiftY > 0 && top < shiftY) || (shiftY < 0 && bottom > height + shiftY);
+  const band = uncoveredBand;
+  return (
+    (shiftX > 0 && left < shiftX + band) ||
+    (shiftX < 0 && right > width + shiftX - band) ||
+    (shiftY > 0 && top < shiftY + band) ||
+    (shiftY < 0 && bottom > height + shiftY - band)
+  );
 }
 
 /** Records a finished draw; a provisional picture is painted again once the view has rested. */

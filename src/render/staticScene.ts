@@ -15,7 +15,7 @@ import { frameClipOf } from "./frameClip.ts";
 import { gridGeometry, strokeGrid } from "./gridLines.ts";
 import { renderInteractiveScene } from "./interactiveScene.ts";
 import { drawLinkBadge } from "./linkBadge.ts";
-import { meetsKeptPart, meetsUncoveredStrips, notePainted, paintedViewOf, planRedraw, renderConfigFor, type RedrawPlan } from "./paintedView.ts";
+import { meetsKeptPart, meetsUncoveredStrips, uncoveredBand, notePainted, paintedViewOf, planRedraw, renderConfigFor, type RedrawPlan } from "./paintedView.ts";
 import type {
   InteractiveCanvasRenderArgs,
   InteractiveRenderResult,
@@ -142,11 +142,14 @@ function shiftPicture(
   context.imageSmoothingEnabled = true;
   context.save();
   context.beginPath();
-  if (plan.shiftX > 0) context.rect(0, 0, plan.shiftX, height);
-  else if (plan.shiftX < 0) context.rect(width + plan.shiftX, 0, -plan.shiftX, height);
-  if (plan.shiftY > 0) context.rect(0, 0, width, plan.shiftY);
-  else if (plan.shiftY < 0) context.rect(0, height + plan.shiftY, width, -plan.shiftY);
+  const band = uncoveredBand;
+  if (plan.shiftX > 0) context.rect(0, 0, plan.shiftX + band, height);
+  else if (plan.shiftX < 0) context.rect(width + plan.shiftX - band, 0, band - plan.shiftX, height);
+  if (plan.shiftY > 0) context.rect(0, 0, width, plan.shiftY + band);
+  else if (plan.shiftY < 0) context.rect(0, height + plan.shiftY - band, width, band - plan.shiftY);
   context.clip();
+  // The band along the strips held kept pixels: painted again from nothing.
+  context.clearRect(0, 0, width, height);
   if (typeof viewBackgroundColor === "string") {
     context.fillStyle = viewBackgroundColor;
     context.fillRect(0, 0, width, height);
