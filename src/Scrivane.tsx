@@ -13,6 +13,7 @@ import {
 } from "./editor/index.ts";
 import { editorAtomStore, type Theme } from "./scene/index.ts";
 import {
+  ContextMenu,
   installGlobalStyles,
   languageCodeAtom,
   languageForCode,
@@ -29,6 +30,7 @@ installGlobalStyles();
 const composition: EditorComposition = {
   LayerUI,
   Toast,
+  ContextMenu,
   historyPanels,
   // Read when an editor is built, so commands declared after this file loaded are registered too.
   get actions() {

@@ -36,3 +36,5 @@ import "./actionSceneFiles.tsx";
 export { declaredActions, declareAction } from "./declaredActions.ts";
 export { useConfirmDialogRequest } from "./clearCanvasConfirmation.tsx";
 export { strokeColorShown, backgroundColorShown } from "./actionColors.tsx";
+export { requestClearCanvasConfirmation } from "./clearCanvasConfirmation.tsx";
+export { shortcutLabelForAction } from "./shortcuts.ts";

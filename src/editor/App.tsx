@@ -98,7 +98,7 @@ import { pasteFromClipboard } from "./paste.ts";
 import { FrameNameBoundsCache, getFrameNameDOMId } from "./frameNameBounds.ts";
 import { EmbeddedContent } from "./EmbeddedContent.tsx";
 import { FrameNames } from "./FrameNames.tsx";
-import { renderContextMenu } from "./PlainContextMenu.tsx";
+import { renderContextMenu } from "./contextMenuView.tsx";
 import { addElementsFromPasteOrLibrary, type InsertElementsOptions } from "./insertElements.ts";
 import { mountEditor, runPostCommitSteps, unmountEditor } from "./lifecycle.ts";
 import { pageGesture } from "./pageGesture.ts";

@@ -7,7 +7,7 @@ import type { Action, PanelComponentProps } from "./Action.ts";
 import type { ActionManager } from "./ActionManager.tsx";
 import type { App } from "./App.tsx";
 import type { EditorProps, UIOptions } from "./hostContract.ts";
-import type { ContextMenuProps } from "./PlainContextMenu.tsx";
+import type { ContextMenuProps } from "./contextMenuView.tsx";
 
 /** The inputs of the interface layer over the canvases. */
 export interface LayerUIProps {
@@ -40,7 +40,7 @@ export interface EditorComposition {
   switchLanguage?: (langCode: string) => Promise<void>;
   /** The transient message view for the state's `toast`; absent, toasts are kept in the state only. */
   Toast?: ComponentType<{ message: string; onClose: () => void; closable?: boolean; duration?: number }>;
-  /** The context menu view; absent, a plain list of buttons. */
+  /** The context menu view; absent, no menu is shown. */
   ContextMenu?: ComponentType<ContextMenuProps>;
   /** The toolbar buttons of "undo" and "redo". */
   historyPanels?: {

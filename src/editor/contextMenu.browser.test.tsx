@@ -29,7 +29,8 @@ async function mountMenuEditor(elements: BoardElement[] = [], props = {}): Promi
   return driver;
 }
 
-const menuButtons = () => Array.from(document.querySelectorAll<HTMLButtonElement>(".context-menu button"));
+const menuEntries = () => Array.from(document.querySelectorAll<HTMLLIElement>(".context-menu > li"));
+const entry = (name: string) => document.querySelector<HTMLLIElement>(`.context-menu > li[data-testid="${name}"]`);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("opening by right click", () => {
@@ -39,12 +40,11 @@ describe("opening by right click", () => {
     await d.settle();
     expect(openMenuNames(d)).toEqual(contextMenuItemNames.canvas.editing);
     expect(d.appState().contextMenu).toMatchObject({ left: 500, top: 400 });
-    const buttons = menuButtons();
-    expect(buttons.map((button) => button.dataset.action)).toEqual(
+    const entries = menuEntries();
+    expect(entries.map((item) => item.dataset.testid)).toEqual(
       contextMenuItemNames.canvas.editing.filter((name) => name !== "separator"),
     );
-    expect(buttons.every((button) => button.textContent !== "")).toBe(true);
-    expect(document.querySelectorAll(".context-menu [role=separator]")).toHaveLength(3);
+    expect(document.querySelectorAll(".context-menu > hr.context-menu-item-separator")).toHaveLength(3);
     expect(d.appState().selectedElementIds).toEqual({});
   });
 
@@ -162,7 +162,7 @@ describe("the menu view", () => {
     ["a press on the canvas", async () => dispatchPointer(driver!, "pointerdown", 100, 100)],
   ])("closes on %s and gives the editor its focus back", async (_case, close) => {
     const d = await openCanvasMenu();
-    expect(document.activeElement).toBe(menuButtons()[0]);
+    expect(document.querySelector(".popover")!.contains(document.activeElement)).toBe(true);
     await close();
     await d.settle();
     expect(d.appState().contextMenu).toBeNull();
@@ -183,8 +183,7 @@ describe("the menu view", () => {
       },
     });
     const execute = vi.spyOn(d.app.actionManager, "executeAction");
-    const stats = menuButtons().find((button) => button.dataset.action === "stats")!;
-    await userEvent.click(stats);
+    await userEvent.click(entry("stats")!);
     await d.settle();
     expect(execute).toHaveBeenCalledWith(d.app.actionManager.actions.get("stats"), "contextMenu");
     expect(menuOpenWhenRun).toEqual([null]);
@@ -200,11 +199,11 @@ describe("the menu view", () => {
       gridMode: { checked: () => true },
       deleteSelectedElements: {},
     });
-    const list = Array.from(document.querySelectorAll(".context-menu > li")).map((item) =>
-      item.getAttribute("role") === "separator" ? "|" : (item.querySelector("button")!.dataset.action as string),
+    const list = Array.from(document.querySelectorAll<HTMLElement>(".context-menu > *")).map((item) =>
+      item.tagName === "HR" ? "|" : (item.dataset.testid as string),
     );
     expect(list).toEqual(["copyAsPng", "copyAsSvg", "copyText", "|", "gridMode", "objectsSnapMode", "zenMode", "viewMode", "stats"]);
-    const grid = menuButtons().find((button) => button.dataset.action === "gridMode")!;
+    const grid = entry("gridMode")!.querySelector("button")!;
     expect(grid.getAttribute("role")).toBe("menuitemcheckbox");
     expect(grid.getAttribute("aria-checked")).toBe("true");
   });

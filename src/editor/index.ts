@@ -52,3 +52,5 @@ export {
   openOverwriteConfirmModal,
 } from "./overwriteConfirmState.ts";
 export { useLibraryUrlImport } from "./useLibraryUrlImport.ts";
+export { contextMenuSeparator, visibleContextMenuItems } from "./contextMenuItems.ts";
+export type { ContextMenuProps } from "./contextMenuView.tsx";

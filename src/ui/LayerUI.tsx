@@ -13,6 +13,7 @@ import { ConfirmDialogHost } from "./ConfirmDialogHost.tsx";
 import { DesktopToolbar } from "./DesktopToolbar.tsx";
 import { EditorUiStateContext } from "./EditorUiStateContext.ts";
 import { ErrorDialog } from "./ErrorDialog.tsx";
+import { FallbackMainMenu } from "./FallbackMainMenu.tsx";
 import { FixedSideContainer } from "./FixedSideContainer.tsx";
 import { Footer } from "./Footer.tsx";
 import { HeadingSection } from "./HeadingSection.tsx";
@@ -60,6 +61,13 @@ injectStyles(
 }
 .scrivane .App-menu_top__left { position: relative; }
 .scrivane .App-menu_top__menu { position: relative; }
+/* The boxes of the top row may be wider than what they hold (a whole row on phones): only their content takes
+   the pointer, the rest lets it through to the canvas. */
+.scrivane .App-menu_top > .App-menu_top__left,
+.scrivane .App-menu_top > .layer-ui__wrapper__top-right,
+.scrivane .App-menu_top__left > .App-menu_top__menu { pointer-events: none; }
+.scrivane .App-menu_top__left > *,
+.scrivane .App-menu_top__menu > * { pointer-events: var(--ui-pointerEvents); }
 `,
 );
 
@@ -179,6 +187,7 @@ function LayerUIContent(props: LayerUIProps) {
         <UiTunnelsContext.Provider value={tunnels}>
           <HostPartRegistryProvider>
             {props.children}
+            <FallbackMainMenu UIOptions={props.UIOptions} />
             <DefaultLibraryTrigger />
             {appState.isLoading && <LoadingMessage delay={250} />}
             {!!appState.errorMessage && (

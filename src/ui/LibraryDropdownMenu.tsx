@@ -3,19 +3,18 @@
 
 import { clsx } from "clsx";
 import { useAtom, useAtomValue } from "jotai";
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { libraryStateAtom, openFileDialog, saveLibraryJsonFile } from "../data/index.ts";
 import { useAppStateSetter, useEditorInstance } from "../editor/index.ts";
 import { editorAtomStore, type LibraryItem } from "../scene/index.ts";
 import { ConfirmDialog } from "./ConfirmDialog.tsx";
+import { DropdownMenu } from "./DropdownMenu.tsx";
 import { injectStyles } from "./injectStyles.ts";
-import { Island } from "./Island.tsx";
 import { isLibraryMenuOpenAtom } from "./isLibraryMenuOpenAtom.ts";
 import { libraryExportIcon, libraryLoadIcon, libraryMenuIcon, libraryPublishIcon, libraryTrashIcon } from "./libraryIcons.tsx";
 import { PublishLibraryDialog } from "./PublishLibraryDialog.tsx";
 import type { PublishableItem } from "./publishLibraryForm.ts";
 import { PublishSuccessDialog } from "./PublishSuccessDialog.tsx";
-import { useClickOutside } from "./useClickOutside.ts";
 import { useLayerAppState } from "./useLayerAppState.ts";
 import { useLibraryPreviewCache } from "./useLibraryItemPreview.ts";
 import { useTranslation } from "./useTranslation.ts";
@@ -32,9 +31,6 @@ injectStyles(
 }
 :root[dir="rtl"] .scrivane .library-menu-dropdown-container--in-heading { right: auto; left: 0.75rem; }
 .scrivane .library-menu-dropdown-container .dropdown-menu-button {
-  display: flex;
-  align-items: center;
-  justify-content: center;
   width: var(--lg-button-size);
   height: var(--lg-button-size);
   padding: 0;
@@ -46,38 +42,22 @@ injectStyles(
 .scrivane .library-menu-dropdown-container .dropdown-menu-button:hover { background-color: var(--button-hover-bg); }
 .scrivane .library-menu-dropdown-container .dropdown-menu-button svg { width: var(--lg-icon-size); height: var(--lg-icon-size); }
 .scrivane .library-menu-dropdown-container .dropdown-menu {
-  position: absolute;
+  top: auto;
+  left: auto;
   right: 0;
-  bottom: calc(100% + 0.625rem);
+  bottom: 100%;
+  margin: 0 0 0.625rem;
   width: 196px;
   z-index: 2;
+}
+.scrivane .library-menu-dropdown-container .dropdown-menu .dropdown-menu-container {
   box-shadow: var(--library-dropdown-shadow);
-  display: flex;
-  flex-direction: column;
-  gap: 2px;
-  padding: 0.5rem;
-  box-sizing: border-box;
 }
-.scrivane .library-menu-dropdown-container--in-heading .dropdown-menu { bottom: auto; top: calc(100% + 0.625rem); }
-.scrivane .library-menu .dropdown-menu-item {
-  display: flex;
-  align-items: center;
-  gap: 0.625rem;
-  width: 100%;
-  height: 2rem;
-  padding: 0 0.625rem;
-  box-sizing: border-box;
-  border: 1px solid transparent;
-  border-radius: var(--border-radius-md);
-  background: transparent;
-  color: var(--text-primary-color);
-  font-family: var(--ui-font);
-  font-size: 0.875rem;
-  text-align: start;
+.scrivane .library-menu-dropdown-container--in-heading .dropdown-menu {
+  bottom: auto;
+  top: 100%;
+  margin: 0.625rem 0 0;
 }
-.scrivane .library-menu .dropdown-menu-item:hover { background-color: var(--button-hover-bg); }
-.scrivane .library-menu .dropdown-menu-item__icon { display: flex; width: 1rem; height: 1rem; }
-.scrivane .library-menu .dropdown-menu-item__icon svg { width: 1rem; height: 1rem; }
 .scrivane .library-actions-counter {
   position: absolute;
   right: -0.25rem;
@@ -110,15 +90,6 @@ const messageOf = (error: unknown): string => {
   return typeof message === "string" ? message : String(error);
 };
 
-function MenuItem({ icon, onSelect, testId, children }: { icon: ReactNode; onSelect: () => void; testId?: string; children: ReactNode }) {
-  return (
-    <button type="button" className="dropdown-menu-item" data-testid={testId} onClick={onSelect}>
-      <span className="dropdown-menu-item__icon">{icon}</span>
-      <span className="dropdown-menu-item__text">{children}</span>
-    </button>
-  );
-}
-
 export function LibraryDropdownMenu({ selectedItems, onSelectItems, className }: LibraryDropdownMenuProps) {
   const { t } = useTranslation();
   const app = useEditorInstance();
@@ -130,10 +101,8 @@ export function LibraryDropdownMenu({ selectedItems, onSelectItems, className }:
   const [showRemoveConfirmation, setShowRemoveConfirmation] = useState(false);
   const [showPublishDialog, setShowPublishDialog] = useState(false);
   const [publishResult, setPublishResult] = useState<{ url: string; authorName: string } | null>(null);
-  const content = useRef<HTMLDivElement>(null);
 
   const closeMenu = useCallback(() => setIsMenuOpen(false), [setIsMenuOpen]);
-  useClickOutside(content, closeMenu);
   // The atom outlives the panel: a sidebar opened again starts with its menu shut.
   useEffect(() => closeMenu, [closeMenu]);
 
@@ -147,11 +116,6 @@ export function LibraryDropdownMenu({ selectedItems, onSelectItems, className }:
 
   if (!app) return null;
   const library = app.library;
-
-  const choose = (action: () => void) => () => {
-    setIsMenuOpen(false);
-    action();
-  };
 
   const importLibrary = () => {
     // Asked for within the press: the file dialog needs the user's gesture.
@@ -214,47 +178,52 @@ export function LibraryDropdownMenu({ selectedItems, onSelectItems, className }:
 
   return (
     <div className={clsx("library-menu-dropdown-container", className)}>
-      <button
-        type="button"
-        className="dropdown-menu-button"
-        data-prevent-outside-click
-        data-testid="library-menu-button"
-        title={t("toolBar.library")}
-        aria-label={t("toolBar.library")}
-        aria-expanded={isMenuOpen}
-        onClick={() => setIsMenuOpen(!isMenuOpen)}
-      >
-        {libraryMenuIcon}
-      </button>
-      {hasSelection && <div className="library-actions-counter">{selectedItems.length}</div>}
-      {isMenuOpen && (
-        <Island className="dropdown-menu library-menu" ref={content}>
+      <DropdownMenu open={isMenuOpen}>
+        <DropdownMenu.Trigger
+          onToggle={() => setIsMenuOpen(!isMenuOpen)}
+          data-testid="library-menu-button"
+          title={t("toolBar.library")}
+          aria-label={t("toolBar.library")}
+          aria-expanded={isMenuOpen}
+        >
+          {libraryMenuIcon}
+        </DropdownMenu.Trigger>
+        <DropdownMenu.Content className="library-menu" onClickOutside={closeMenu} onSelect={closeMenu}>
           {!hasSelection && (
-            <MenuItem icon={libraryLoadIcon} testId="lib-dropdown--load" onSelect={choose(importLibrary)}>
+            <DropdownMenu.Item icon={libraryLoadIcon} data-testid="lib-dropdown--load" onSelect={importLibrary}>
               {t("buttons.load")}
-            </MenuItem>
+            </DropdownMenu.Item>
           )}
           {workingSet.length > 0 && (
-            <MenuItem icon={libraryExportIcon} testId="lib-dropdown--export" onSelect={choose(() => void saveLibrary())}>
+            <DropdownMenu.Item
+              icon={libraryExportIcon}
+              data-testid="lib-dropdown--export"
+              onSelect={() => void saveLibrary()}
+            >
               {t("buttons.export")}
-            </MenuItem>
+            </DropdownMenu.Item>
           )}
           {workingSet.length > 0 && (
-            <MenuItem
+            <DropdownMenu.Item
               icon={libraryTrashIcon}
-              testId="lib-dropdown--remove"
-              onSelect={choose(() => setShowRemoveConfirmation(true))}
+              data-testid="lib-dropdown--remove"
+              onSelect={() => setShowRemoveConfirmation(true)}
             >
               {hasSelection ? t("buttons.remove") : t("buttons.resetLibrary")}
-            </MenuItem>
+            </DropdownMenu.Item>
           )}
           {hasSelection && (
-            <MenuItem icon={libraryPublishIcon} testId="lib-dropdown--publish" onSelect={choose(() => setShowPublishDialog(true))}>
+            <DropdownMenu.Item
+              icon={libraryPublishIcon}
+              data-testid="lib-dropdown--publish"
+              onSelect={() => setShowPublishDialog(true)}
+            >
               {t("buttons.publishLibrary")}
-            </MenuItem>
+            </DropdownMenu.Item>
           )}
-        </Island>
-      )}
+        </DropdownMenu.Content>
+      </DropdownMenu>
+      {hasSelection && <div className="library-actions-counter">{selectedItems.length}</div>}
       {showRemoveConfirmation && (
         <ConfirmDialog
           title={hasSelection ? t("confirmDialog.removeItemsFromLib") : t("confirmDialog.resetLibrary")}

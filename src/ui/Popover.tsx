@@ -102,7 +102,8 @@ export function Popover({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    if (!element.contains(document.activeElement)) element.focus();
+    // Scrolling to the box would move the whole editor in its page.
+    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== KEY_NAMES.TAB) return;
       const target = nextTrappedFocus(element, document.activeElement, event.shiftKey);

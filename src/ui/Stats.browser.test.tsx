@@ -40,9 +40,9 @@ describe("the statistics panel", () => {
     driver = await mountEditor();
     await driver.waitForIdle();
     rightClick(driver, 400, 300);
-    const entry = () => document.querySelector<HTMLElement>('.context-menu button[data-action="stats"]');
+    const entry = () => document.querySelector<HTMLElement>('.context-menu [data-testid="stats"]');
     await expect.poll(entry).not.toBeNull();
-    expect(entry()!.textContent).toBe("Stats for nerds");
+    expect(entry()!.querySelector(".context-menu-item__label")!.textContent).toBe("Stats for nerds");
     entry()!.click();
     await expect.poll(stats).not.toBeNull();
   });

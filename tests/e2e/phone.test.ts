@@ -468,7 +468,7 @@ test.describe("taps and presses", () => {
     expect(Object.keys((await phone.view()).selectedElementIds)).toEqual([rectangle.id]);
     const remove = phone.page
       .locator(".context-menu")
-      .locator('[data-testid="deleteSelectedElements"], [data-action="deleteSelectedElements"]')
+      .locator('[data-testid="deleteSelectedElements"]')
       .first();
     await expect(remove).toBeVisible();
     await remove.tap();

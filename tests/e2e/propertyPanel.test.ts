@@ -88,7 +88,7 @@ test("the host's chips step aside for the context menu and the statistics panel"
   const menu = page.locator(".context-menu");
   await expect(menu).toBeVisible();
   await chipsClearOf(page, menu);
-  await menu.locator('[data-action="stats"]').click();
+  await menu.getByTestId("stats").click();
   const stats = page.locator(".Stats");
   await expect(stats).toBeVisible();
   await chipsClearOf(page, stats);

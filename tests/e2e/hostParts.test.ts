@@ -1,0 +1,69 @@
+// A host page of its own on the published build: the parts a host may hand the editor are on ScrivaneLib, and
+// handing them in replaces the defaults.
+import { test, expect } from "@playwright/test";
+import { mkdtemp, readFile, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+
+const built = path.resolve("dist/whiteboard");
+
+// Runs on the host page instead of the whiteboard's own script: the editor with a main menu and a welcome screen.
+const hostScript = `
+// The whiteboard's own loading layer and chips belong to its script, which does not run here.
+document.getElementById("loading").remove();
+document.getElementById("hud").remove();
+const lib = window.ScrivaneLib;
+const h = React.createElement;
+window.__parts = Object.fromEntries(
+  ["Scrivane", "MainMenu", "WelcomeScreen", "DefaultSidebar", "OverwriteConfirmDialog"].map((name) => [name, typeof lib[name]]),
+);
+const menu = h(
+  lib.MainMenu,
+  null,
+  h(lib.MainMenu.Item, { "data-testid": "host-entry", onSelect: () => { window.__chosen = true; } }, "Host entry"),
+  h(lib.MainMenu.Separator),
+  h(lib.MainMenu.DefaultItems.Help),
+);
+ReactDOM.createRoot(document.getElementById("root")).render(
+  h("div", { style: { position: "fixed", inset: 0 } }, h(lib.Scrivane, { langCode: "en" }, menu, h(lib.WelcomeScreen))),
+);
+`;
+
+async function hostPage(): Promise<string> {
+  const page = await readFile(path.join(built, "index.html"), "utf8");
+  // The last inline script is the whiteboard's own; the vendor scripts and the boot script stay.
+  const mainStart = page.lastIndexOf("<script>");
+  const mainEnd = page.indexOf("</script>", mainStart) + "</script>".length;
+  const html =
+    page.slice(0, mainStart).replace("<head>", `<head><base href="${pathToFileURL(built).href}/">`) +
+    `<script>${hostScript}</script>` +
+    page.slice(mainEnd);
+  const dir = await mkdtemp(path.join(tmpdir(), "scrivane-host-"));
+  const file = path.join(dir, "index.html");
+  await writeFile(file, html);
+  return pathToFileURL(file).href;
+}
+
+test("a host's main menu and welcome screen from ScrivaneLib replace and extend the editor's own", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(await hostPage());
+  await expect(page.locator(".welcome-screen-center__heading")).toHaveText("Diagrams. Made. Simple.");
+  expect(await page.evaluate(() => (window as unknown as { __parts: unknown }).__parts)).toEqual({
+    Scrivane: "object",
+    MainMenu: "function",
+    WelcomeScreen: "function",
+    DefaultSidebar: "function",
+    OverwriteConfirmDialog: "function",
+  });
+  await expect(page.locator(".welcome-screen-decor-hint--menu")).toContainText("Export, preferences, and more...");
+  if (process.env.MENU_SCREENSHOTS) await page.screenshot({ path: `${process.env.MENU_SCREENSHOTS}/welcome.png` });
+  await page.getByTestId("main-menu-trigger").click();
+  const items = page.locator('[data-testid="dropdown-menu"] .dropdown-menu-item__text');
+  await expect(items).toHaveText(["Host entry", "Help"]);
+  await page.getByTestId("host-entry").click();
+  expect(await page.evaluate(() => (window as unknown as { __chosen?: boolean }).__chosen)).toBe(true);
+  await expect(page.locator('[data-testid="dropdown-menu"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
