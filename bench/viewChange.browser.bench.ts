@@ -170,7 +170,7 @@ for (const size of (import.meta.env.VITE_BENCH_SIZES ?? "300,1000,4000,10000").s
             report(`${size} elements, ${scenario.name}`, run);
             const staticCanvas = run.driver.host.querySelector<HTMLCanvasElement>("canvas.static");
             const stats = staticCanvas ? existingPaintedView(staticCanvas)?.stats : undefined;
-            if (stats) console.log(`  static layer draws: ${stats.full} whole, ${stats.shifted} shifted, ${stats.settled} after a rest`);
+            if (stats) console.log(`  static layer draws: ${stats.full} whole, ${stats.shifted} shifted, ${stats.scaled} scaled, ${stats.settled} after a rest`);
             run.driver.unmount();
             run = null;
             await waitForIdle();

@@ -1,7 +1,7 @@
 // What the static layer last painted on a canvas, so that a view change costs what changed on screen: a pan
 // shifts the last picture and paints only the strips that came into view; while the zoom keeps changing the
-// element bitmaps are drawn scaled, and once the view rests (a short idle) the layer paints itself again with
-// bitmaps at the final zoom. A picture shifted by a fraction of a device pixel is rounded to whole pixels and
+// picture from before the zoom is drawn scaled (the strips it leaves uncovered get the element bitmaps, scaled),
+// and once the view rests (a short idle) the layer paints itself again with bitmaps at the final zoom. A picture shifted by a fraction of a device pixel is rounded to whole pixels and
 // painted afresh once the view rests, like a scaled one.
 import { rotatedElementBounds, type BoardElement } from "../scene/index.ts";
 import { staticCanvasAppStateKeys, type StaticCanvasRenderArgs, type StaticRenderConfig } from "./renderConfig.ts";
@@ -33,11 +33,20 @@ export interface PaintedView {
   repaint: boolean;
   settleAt: number;
   settleTimer: ReturnType<typeof setTimeout> | 0;
+  /**
+   * The picture from before the zoom gesture, drawn scaled at its steps; `snapshotHeld` while it shows the scene
+   * of the last draw, at the snapshot's scroll and zoom.
+   */
+  snapshot: HTMLCanvasElement | null;
+  snapshotHeld: boolean;
+  snapshotScrollX: number;
+  snapshotScrollY: number;
+  snapshotZoom: number;
   /** the render config with the pixel ratio filled in, made once per config */
   configSource: StaticRenderConfig | null;
   config: StaticRenderConfig | null;
   /** work counters, for tests and benchmarks */
-  stats: { full: number; shifted: number; unchanged: number; settled: number };
+  stats: { full: number; shifted: number; scaled: number; unchanged: number; settled: number };
 }
 
 const views = new WeakMap<HTMLCanvasElement, PaintedView>();
@@ -58,9 +67,14 @@ export function paintedViewOf(canvas: HTMLCanvasElement): PaintedView {
       repaint: false,
       settleAt: 0,
       settleTimer: 0,
+      snapshot: null,
+      snapshotHeld: false,
+      snapshotScrollX: 0,
+      snapshotScrollY: 0,
+      snapshotZoom: 0,
       configSource: null,
       config: null,
-      stats: { full: 0, shifted: 0, unchanged: 0, settled: 0 },
+      stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0 },
     };
     views.set(canvas, view);
   }
@@ -131,7 +145,11 @@ function sameEntries(a: unknown, b: unknown): boolean {
   return count === 0;
 }
 
-/** A planned redraw: `full`, or a shift of the last picture by whole device pixels with what is left over. */
+/**
+ * A planned redraw: `full`; or a shift of the last picture by whole device pixels with what is left over; or,
+ * `scaled`, the zoom snapshot drawn scaled by `factor` with its top-left at the offset. The kept part is what the
+ * moved picture still covers, in whole device pixels of the canvas.
+ */
 export interface RedrawPlan {
   full: boolean;
   /** the zoom differs from the last picture's */
@@ -141,14 +159,52 @@ export interface RedrawPlan {
   /** the fraction of a device pixel the shifted picture lies off the view */
   restX: number;
   restY: number;
+  scaled: boolean;
+  /** the snapshot is taken from the canvas before it is drawn scaled */
+  takeSnapshot: boolean;
+  factor: number;
+  offsetX: number;
+  offsetY: number;
+  keptLeft: number;
+  keptTop: number;
+  keptRight: number;
+  keptBottom: number;
 }
 
+export const emptyRedrawPlan = (): RedrawPlan => ({
+  full: true,
+  zoomed: false,
+  shiftX: 0,
+  shiftY: 0,
+  restX: 0,
+  restY: 0,
+  scaled: false,
+  takeSnapshot: false,
+  factor: 1,
+  offsetX: 0,
+  offsetY: 0,
+  keptLeft: 0,
+  keptTop: 0,
+  keptRight: 0,
+  keptBottom: 0,
+});
+
 const subPixel = 1e-3;
+/**
+ * Below this share of the canvas covered by the scaled snapshot (a zoom out far from it), the strips would cost
+ * about a whole paint: the layer paints itself whole and takes a new snapshot at the next step.
+ */
+export const minSnapshotCover = 0.5;
+
+/** Whether the moved picture leaves strips of the canvas uncovered. */
+export function leavesStrips(plan: RedrawPlan, width: number, height: number): boolean {
+  return plan.keptLeft > 0 || plan.keptTop > 0 || plan.keptRight < width || plan.keptBottom < height;
+}
 
 /**
  * Plans the redraw of the args on the view's canvas, into `plan`; notes a zoom change (bitmaps are scaled until
- * the view rests). A picture that shows the same scene at the same zoom is shifted, unless it would leave
- * nothing to keep.
+ * the view rests). A picture that shows the same scene is shifted at the same zoom and drawn scaled from the
+ * zoom snapshot at another, unless that would leave too little to keep.
  */
 export function planRedraw(view: PaintedView, args: StaticCanvasRenderArgs, plan: RedrawPlan): void {
   const zoom = args.appState.zoom.value;
@@ -162,7 +218,16 @@ export function planRedraw(view: PaintedView, args: StaticCanvasRenderArgs, plan
   plan.shiftY = 0;
   plan.restX = 0;
   plan.restY = 0;
-  if (!sameScene || zoom !== view.zoom || view.repaint) {
+  plan.scaled = false;
+  plan.takeSnapshot = false;
+  plan.factor = 1;
+  plan.offsetX = 0;
+  plan.offsetY = 0;
+  if (!sameScene || view.repaint) {
+    return;
+  }
+  if (zoom !== view.zoom) {
+    planScaledDraw(view, args, plan);
     return;
   }
   const unit = zoom * args.scale;
@@ -170,7 +235,8 @@ export function planRedraw(view: PaintedView, args: StaticCanvasRenderArgs, plan
   const dy = (args.appState.scrollY - view.scrollY) * unit;
   const shiftX = Math.round(dx);
   const shiftY = Math.round(dy);
-  if (Math.abs(shiftX) >= view.canvas.width || Math.abs(shiftY) >= view.canvas.height) {
+  const { width, height } = view.canvas;
+  if (Math.abs(shiftX) >= width || Math.abs(shiftY) >= height) {
     return;
   }
   plan.full = false;
@@ -178,6 +244,43 @@ export function planRedraw(view: PaintedView, args: StaticCanvasRenderArgs, plan
   plan.shiftY = shiftY;
   plan.restX = Math.abs(dx - shiftX) > subPixel ? dx - shiftX : 0;
   plan.restY = Math.abs(dy - shiftY) > subPixel ? dy - shiftY : 0;
+  plan.keptLeft = Math.max(0, shiftX);
+  plan.keptTop = Math.max(0, shiftY);
+  plan.keptRight = Math.min(width, width + shiftX);
+  plan.keptBottom = Math.min(height, height + shiftY);
+}
+
+/** A zoom step: the snapshot (the canvas's picture, when none is held) scaled onto the view. */
+function planScaledDraw(view: PaintedView, args: StaticCanvasRenderArgs, plan: RedrawPlan): void {
+  if (!view.snapshotHeld) {
+    plan.takeSnapshot = true;
+    view.snapshotScrollX = view.scrollX;
+    view.snapshotScrollY = view.scrollY;
+    view.snapshotZoom = view.zoom;
+  }
+  const zoom = args.appState.zoom.value;
+  const unit = zoom * args.scale;
+  const { width, height } = view.canvas;
+  const factor = zoom / view.snapshotZoom;
+  const offsetX = (args.appState.scrollX - view.snapshotScrollX) * unit;
+  const offsetY = (args.appState.scrollY - view.snapshotScrollY) * unit;
+  // Whole pixels only: a pixel on the snapshot's edge is partly see-through once scaled.
+  const keptLeft = Math.min(width, Math.max(0, Math.ceil(offsetX - subPixel)));
+  const keptTop = Math.min(height, Math.max(0, Math.ceil(offsetY - subPixel)));
+  const keptRight = Math.max(keptLeft, Math.min(width, Math.floor(offsetX + width * factor + subPixel)));
+  const keptBottom = Math.max(keptTop, Math.min(height, Math.floor(offsetY + height * factor + subPixel)));
+  if ((keptRight - keptLeft) * (keptBottom - keptTop) < minSnapshotCover * width * height) {
+    return;
+  }
+  plan.full = false;
+  plan.scaled = true;
+  plan.factor = factor;
+  plan.offsetX = offsetX;
+  plan.offsetY = offsetY;
+  plan.keptLeft = keptLeft;
+  plan.keptTop = keptTop;
+  plan.keptRight = keptRight;
+  plan.keptBottom = keptBottom;
 }
 
 /**
@@ -192,13 +295,7 @@ export function meetsKeptPart(element: BoardElement, args: StaticCanvasRenderArg
   const top = (minY + scrollY) * unit - margin;
   const right = (maxX + scrollX) * unit + margin;
   const bottom = (maxY + scrollY) * unit + margin;
-  const { width, height } = args.canvas!;
-  // The kept part: the last picture's area, moved by the shift, within the canvas.
-  const keptLeft = Math.max(0, plan.shiftX);
-  const keptTop = Math.max(0, plan.shiftY);
-  const keptRight = Math.min(width, width + plan.shiftX);
-  const keptBottom = Math.min(height, height + plan.shiftY);
-  return left < keptRight && right > keptLeft && top < keptBottom && bottom > keptTop;
+  return left < plan.keptRight && right > plan.keptLeft && top < plan.keptBottom && bottom > plan.keptTop;
 }
 
 /**
@@ -207,13 +304,12 @@ export function meetsKeptPart(element: BoardElement, args: StaticCanvasRenderArg
  */
 export const uncoveredBand = 32;
 
-/** Whether the element, `margin` device pixels around its bounds, reaches into the strips a shift uncovered. */
+/** Whether the element, `margin` device pixels around its bounds, reaches into the strips a moved picture uncovered. */
 export function meetsUncoveredStrips(element: BoardElement, args: StaticCanvasRenderArgs, plan: RedrawPlan, margin: number): boolean {
   const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
   const { scrollX, scrollY } = args.appState;
   const unit = args.appState.zoom.value * args.scale;
   const { width, height } = args.canvas!;
-  const { shiftX, shiftY } = plan;
   const left = (minX + scrollX) * unit - margin;
   const top = (minY + scrollY) * unit - margin;
   const right = (maxX + scrollX) * unit + margin;
@@ -223,10 +319,10 @@ export function meetsUncoveredStrips(element: BoardElement, args: StaticCanvasRe
   }
   const band = uncoveredBand;
   return (
-    (shiftX > 0 && left < shiftX + band) ||
-    (shiftX < 0 && right > width + shiftX - band) ||
-    (shiftY > 0 && top < shiftY + band) ||
-    (shiftY < 0 && bottom > height + shiftY - band)
+    (plan.keptLeft > 0 && left < plan.keptLeft + band) ||
+    (plan.keptRight < width && right > plan.keptRight - band) ||
+    (plan.keptTop > 0 && top < plan.keptTop + band) ||
+    (plan.keptBottom < height && bottom > plan.keptBottom - band)
   );
 }
 
@@ -238,6 +334,11 @@ export function notePainted(view: PaintedView, args: StaticCanvasRenderArgs, pla
     view.scrollX = appState.scrollX;
     view.scrollY = appState.scrollY;
     view.stats.full += 1;
+    view.snapshotHeld = false;
+  } else if (plan.scaled) {
+    view.scrollX = appState.scrollX;
+    view.scrollY = appState.scrollY;
+    view.stats.scaled += 1;
   } else {
     view.scrollX = appState.scrollX - plan.restX / unit;
     view.scrollY = appState.scrollY - plan.restY / unit;
@@ -286,6 +387,9 @@ export function forgetPaintedView(canvas: HTMLCanvasElement): void {
   }
   if (view.settleTimer !== 0) {
     clearTimeout(view.settleTimer);
+  }
+  if (view.snapshot) {
+    view.snapshot.width = view.snapshot.height = 0;
   }
   views.delete(canvas);
 }

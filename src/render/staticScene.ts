@@ -15,7 +15,17 @@ import { frameClipOf } from "./frameClip.ts";
 import { gridGeometry, strokeGrid } from "./gridLines.ts";
 import { renderInteractiveScene } from "./interactiveScene.ts";
 import { drawLinkBadge } from "./linkBadge.ts";
-import { meetsKeptPart, meetsUncoveredStrips, uncoveredBand, notePainted, paintedViewOf, planRedraw, renderConfigFor, type RedrawPlan } from "./paintedView.ts";
+import { scalePicture, shiftPicture } from "./movedPicture.ts";
+import {
+  emptyRedrawPlan,
+  meetsKeptPart,
+  meetsUncoveredStrips,
+  notePainted,
+  paintedViewOf,
+  planRedraw,
+  renderConfigFor,
+  type RedrawPlan,
+} from "./paintedView.ts";
 import type {
   InteractiveCanvasRenderArgs,
   InteractiveRenderResult,
@@ -30,7 +40,7 @@ interface LayerPass {
   args: StaticCanvasRenderArgs;
   context: CanvasRenderingContext2D;
   renderConfig: StaticRenderConfig;
-  /** a shift of the last picture: only what reaches into the strips it uncovered is drawn */
+  /** a moved last picture: only what reaches into the strips it uncovered is drawn */
   shift: RedrawPlan | null;
 }
 
@@ -104,57 +114,7 @@ function drawGround(
   }
 }
 
-let shiftScratch: HTMLCanvasElement | undefined;
-
-/**
- * Moves the last picture by the plan's shift and limits drawing to the strips it uncovered, cleared to the
- * background; the context is left scaled by `scale` and offset by the plan's rest, inside one saved state.
- */
-function shiftPicture(
-  canvas: HTMLCanvasElement,
-  plan: RedrawPlan,
-  scale: number,
-  viewBackgroundColor: string | null,
-): CanvasRenderingContext2D {
-  const context = canvas.getContext("2d")!;
-  const { width, height } = canvas;
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.globalAlpha = 1;
-  context.filter = "none";
-  context.imageSmoothingEnabled = false;
-  // By a scratch surface: copying a canvas onto itself makes the browser duplicate the whole surface first, which
-  // costs more than the two copies; and a see-through picture must not blend with what lay below it.
-  const scratch = (shiftScratch ??= document.createElement("canvas"));
-  if (scratch.width !== width || scratch.height !== height) {
-    scratch.width = width;
-    scratch.height = height;
-  }
-  const scratchContext = scratch.getContext("2d")!;
-  scratchContext.clearRect(0, 0, width, height);
-  scratchContext.drawImage(canvas, 0, 0);
-  context.clearRect(0, 0, width, height);
-  context.drawImage(scratch, plan.shiftX, plan.shiftY);
-  context.imageSmoothingEnabled = true;
-  context.save();
-  context.beginPath();
-  const band = uncoveredBand;
-  if (plan.shiftX > 0) context.rect(0, 0, plan.shiftX + band, height);
-  else if (plan.shiftX < 0) context.rect(width + plan.shiftX - band, 0, band - plan.shiftX, height);
-  if (plan.shiftY > 0) context.rect(0, 0, width, plan.shiftY + band);
-  else if (plan.shiftY < 0) context.rect(0, height + plan.shiftY - band, width, band - plan.shiftY);
-  context.clip();
-  // The band along the strips held kept pixels: painted again from nothing.
-  context.clearRect(0, 0, width, height);
-  if (typeof viewBackgroundColor === "string") {
-    context.fillStyle = viewBackgroundColor;
-    context.fillRect(0, 0, width, height);
-  }
-  context.translate(-plan.restX, -plan.restY);
-  context.scale(scale, scale);
-  return context;
-}
-
-const plan: RedrawPlan = { full: true, zoomed: false, shiftX: 0, shiftY: 0, restX: 0, restY: 0 };
+const plan: RedrawPlan = emptyRedrawPlan();
 // The passes of on-screen draws, kept between draws; their fields are set for one draw at a time.
 const fullPass: LayerPass = { args: null as never, context: null as never, renderConfig: null as never, shift: null };
 const shiftPass: LayerPass = { args: null as never, context: null as never, renderConfig: null as never, shift: plan };
@@ -162,9 +122,9 @@ const shiftPass: LayerPass = { args: null as never, context: null as never, rend
 /**
  * Paints the visible elements' bitmaps before any is copied: small bitmaps share surfaces, and a surface painted
  * on after it was copied from would have to be copied whole again at its next use. Returns false when an
- * element of the part a shift keeps got a new bitmap (the shift would keep its old look).
+ * element of the part a moved picture keeps got a new bitmap (the picture would keep its old look).
  */
-function prepareBitmaps(args: StaticCanvasRenderArgs, renderConfig: StaticRenderConfig, shifting: boolean): boolean {
+function prepareBitmaps(args: StaticCanvasRenderArgs, renderConfig: StaticRenderConfig, moving: boolean): boolean {
   const { appState } = args;
   let keptPartHolds = true;
   for (const element of args.visibleElements) {
@@ -173,9 +133,9 @@ function prepareBitmaps(args: StaticCanvasRenderArgs, renderConfig: StaticRender
       const extra = placeholderFor(element, renderConfig);
       if (extra) prepareElementBitmap(extra, renderConfig, appState);
     } else if (!isEmbeddableOrItsLabel(element)) {
-      const before = shifting && keptPartHolds ? elementBitmapCache.get(element) : undefined;
+      const before = moving && keptPartHolds ? elementBitmapCache.get(element) : undefined;
       prepareElementBitmap(element, renderConfig, appState);
-      if (shifting && keptPartHolds && elementBitmapCache.get(element) !== before) {
+      if (moving && keptPartHolds && elementBitmapCache.get(element) !== before) {
         keptPartHolds = !meetsKeptPart(element, args, plan, reachOf(element, args.scale));
       }
     }
@@ -204,6 +164,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
   try {
     if (!prepareBitmaps(args, renderConfig, !plan.full)) {
       plan.full = true;
+      plan.scaled = false;
     }
     if (plan.full) {
       context = prepareCanvasContext({
@@ -216,6 +177,8 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
         viewBackgroundColor: appState.viewBackgroundColor,
       });
       context.save();
+    } else if (plan.scaled) {
+      context = scalePicture(view, plan, scale, appState.viewBackgroundColor);
     } else if (plan.shiftX !== 0 || plan.shiftY !== 0) {
       context = shiftPicture(canvas, plan, scale, appState.viewBackgroundColor);
     }
