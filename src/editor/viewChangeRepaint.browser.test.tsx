@@ -101,6 +101,16 @@ describe("the static canvas after view changes by page events", () => {
       },
     ],
     [
+      "a Ctrl+wheel zoom out, then in past where it began",
+      async (d: EditorDriver) => {
+        d.pointerMove(300, 200);
+        for (const deltaY of [4, 5, 6, -3, -9, -8]) {
+          d.wheel({ x: 300, y: 200, deltaY, ctrlKey: true });
+          await d.waitForIdle();
+        }
+      },
+    ],
+    [
       "zooming by keys, then a pan at once",
       async (d: EditorDriver) => {
         d.key("=", { ctrlKey: true, code: "Equal" });

@@ -34,8 +34,8 @@ interface View {
 const viewState = ({ zoom, scrollX, scrollY, background = "#ffffff" }: View) =>
   ({ zoom: { value: zoom }, scrollX, scrollY, gridSize: 20, viewBackgroundColor: background }) as Partial<AppState>;
 
-/** Device pixels whose colour differs from the other canvas's by more than anti-aliasing does. */
-function differingPixels(a: HTMLCanvasElement, b: HTMLCanvasElement): number {
+/** Device pixels whose colour differs from the other canvas's by more than `tolerance` (anti-aliasing by default). */
+function differingPixels(a: HTMLCanvasElement, b: HTMLCanvasElement, tolerance = 48): number {
   const first = a.getContext("2d")!.getImageData(0, 0, a.width, a.height).data;
   const second = b.getContext("2d")!.getImageData(0, 0, b.width, b.height).data;
   // Compared premultiplied: the colour of a nearly transparent pixel means next to nothing.
@@ -48,7 +48,7 @@ function differingPixels(a: HTMLCanvasElement, b: HTMLCanvasElement): number {
       Math.abs(channel(first, index, 2) - channel(second, index, 2)),
       Math.abs(first[index + 3] - second[index + 3]),
     );
-    if (delta > 48) count += 1;
+    if (delta > tolerance) count += 1;
   }
   return count;
 }
@@ -121,20 +121,48 @@ describe("a pan reuses the last picture", () => {
   });
 });
 
-describe("a zoom scales the cached bitmaps until it rests", () => {
+describe("a zoom scales the picture from before it until it rests", () => {
+  // A scaled picture is blurred, not moved: off by two pixels, some 0.4 % to 2 % of this board's pixels differ this
+  // much; lined up, under 0.1 %.
+  const blurTolerance = 160;
   it.each([
-    ["in", [1, 1.1, 1.25, 1.4]],
-    ["out", [1.4, 1.2, 0.9, 0.75]],
-  ] as const)("zooming %s paints no bitmap until it rests, then equals a fresh picture", async (_name, zooms) => {
+    ["in", 1, "#ffffff", [1, 1.1, 1.25, 1.4]],
+    ["out, over the strips it uncovers and past the snapshot's cover", 1, "#ffffff", [1.4, 1.2, 0.9, 0.75]],
+    ["in and out at twice the pixel ratio", 2, "#ffffff", [1, 1.3, 1.1, 0.85]],
+    ["out over a see-through background", 1, "#ffffff80", [1.3, 1.15, 1]],
+    ["in and out over no background", 1, null, [1, 1.2, 0.9]],
+  ] as const)("zooming %s paints no bitmap until it rests, lines up, then equals a fresh picture", async (_name, scale, background, zooms) => {
     const elements = board();
-    const views = zooms.map((zoom) => ({ zoom, scrollX: -10 / zoom, scrollY: 5 / zoom }));
-    drawSteps(elements, views.slice(0, 1));
+    const views = zooms.map((zoom) => ({ zoom, scrollX: -10 / zoom, scrollY: 5 / zoom, background }));
+    drawSteps(elements, views.slice(0, 1), scale);
     const before = elementBitmapStats.painted;
-    const { reused, fresh } = drawSteps(elements, views);
+    const { reused, fresh } = drawSteps(elements, views, scale);
     canvases.push(reused);
     expect(elementBitmapStats.painted).toBe(before);
+    expect(existingPaintedView(reused)!.stats.scaled).toBeGreaterThan(0);
+    expect(differingPixels(reused, fresh(), blurTolerance)).toBeLessThanOrEqual((reused.width * reused.height) / 1000);
     await rest();
     expect(elementBitmapStats.painted).toBeGreaterThan(before);
     expect(differingPixels(reused, fresh())).toBeLessThanOrEqual(4);
+  });
+
+  it("draws a zoom in with one copy of the snapshot and no element", () => {
+    const elements = board();
+    const { reused } = drawSteps(elements, [1, 1.2, 1.5, 1.3].map((zoom) => ({ zoom, scrollX: -20, scrollY: 0 })));
+    canvases.push(reused);
+    expect(existingPaintedView(reused)!.stats).toMatchObject({ full: 1, scaled: 3 });
+    const context = reused.getContext("2d")!;
+    const drawn: unknown[] = [];
+    const drawImage = context.drawImage;
+    context.drawImage = function (this: CanvasRenderingContext2D, ...rest: unknown[]) {
+      drawn.push(rest[0]);
+      return (drawImage as (...a: unknown[]) => void).apply(this, rest);
+    } as typeof drawImage;
+    try {
+      paint(elements, { canvas: reused, imageCache, inScene: false, versionNonce: 41, appState: viewState({ zoom: 1.4, scrollX: -20, scrollY: 0 }) });
+    } finally {
+      context.drawImage = drawImage;
+    }
+    expect(drawn).toEqual([existingPaintedView(reused)!.snapshot]);
   });
 });
