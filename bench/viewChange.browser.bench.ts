@@ -1,11 +1,11 @@
 // View changes on boards of 300 to 10,000 elements with about the same number in view: a pan by dragging with the
-// middle button, a zoom by Ctrl+wheel and a zoom by the keyboard, driven by page events. One sample is what one
-// display frame costs the page: the events and the editor's update they start (both canvases drawn), then the
-// browser's rendering of the frame, then one pixel of each canvas read back, which waits until what was drawn on
-// them is rasterised (headless Chromium would otherwise raster them out of reach of the page's clock, and
-// rasterising is most of what a redraw costs). The idle wait for the display between update and rendering is
-// left out: headless Chromium keeps its frames at the display's rate whatever its flags. The median and 95th
-// percentile of each run are printed after it.
+// middle button, zooms by Ctrl+wheel (in first, and out first) and a zoom by the keyboard, driven by page events.
+// One sample is what one display frame costs the page: the events and the editor's update they start (both
+// canvases drawn), then the browser's rendering of the frame, then one pixel of each canvas read back, which waits
+// until what was drawn on them is rasterised (headless Chromium would otherwise raster them out of reach of the
+// page's clock, and rasterising is most of what a redraw costs). The idle wait for the display between update and
+// rendering is left out: headless Chromium keeps its frames at the display's rate whatever its flags. The median
+// and 95th percentile of each run are printed after it.
 
 import { bench, describe } from "vitest";
 import type { BoardElement } from "../src/scene/index.ts";
@@ -127,6 +127,16 @@ const scenarios: Scenario[] = [
     },
     act(run) {
       run.driver.wheel({ x: centreX, y: centreY, deltaY: -1.5 * swing(run.step, 6), ctrlKey: true });
+    },
+  },
+  {
+    // Out first: the picture from before the zoom leaves strips uncovered, painted from the element bitmaps.
+    name: "zoom out and back, Ctrl+wheel",
+    start(run) {
+      run.driver.pointerMove(centreX, centreY);
+    },
+    act(run) {
+      run.driver.wheel({ x: centreX, y: centreY, deltaY: 1.5 * swing(run.step, 6), ctrlKey: true });
     },
   },
   {
