@@ -367,6 +367,7 @@ export function notePainted(view: PaintedView, args: StaticCanvasRenderArgs, pla
         }
         view.settleTimer = 0;
         view.zooming = false;
+        releaseSnapshot(view);
         const last = view.args;
         if (view.provisional && last !== null) {
           view.stats.settled += 1;
@@ -379,6 +380,14 @@ export function notePainted(view: PaintedView, args: StaticCanvasRenderArgs, pla
   }
 }
 
+/** Gives back the zoom snapshot's memory (a surface the size of the canvas) between zoom gestures. */
+function releaseSnapshot(view: PaintedView): void {
+  view.snapshotHeld = false;
+  if (view.snapshot) {
+    view.snapshot.width = view.snapshot.height = 0;
+  }
+}
+
 /** Drops what is known of the canvas's picture: its next draw paints it whole. */
 export function forgetPaintedView(canvas: HTMLCanvasElement): void {
   const view = views.get(canvas);
@@ -388,8 +397,6 @@ export function forgetPaintedView(canvas: HTMLCanvasElement): void {
   if (view.settleTimer !== 0) {
     clearTimeout(view.settleTimer);
   }
-  if (view.snapshot) {
-    view.snapshot.width = view.snapshot.height = 0;
-  }
+  releaseSnapshot(view);
   views.delete(canvas);
 }
