@@ -127,7 +127,11 @@ describe("laying out the list", () => {
 describe("themes and the phone form", () => {
   it("takes the dark popup colours in the dark theme", async () => {
     await open({ x: 500, y: 400 }, { props: { theme: "dark" } });
-    expect(getComputedStyle(document.querySelector(".context-menu")!).backgroundColor).toBe("rgb(34, 34, 34)");
+    const menu = getComputedStyle(document.querySelector(".context-menu")!);
+    expect(menu.backgroundColor).toBe("rgb(34, 34, 34)");
+    // Its rules stay visible against that background.
+    const rule = getComputedStyle(document.querySelector(".context-menu-item-separator")!);
+    expect(rule.borderTopColor).not.toBe(menu.backgroundColor);
   });
 
   it("on a phone shows plain blocks without shortcuts", async () => {
