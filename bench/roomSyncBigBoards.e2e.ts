@@ -129,24 +129,34 @@ async function lateJoiner(browser: Browser, relay: Relay, room: string, board: u
   };
 }
 
-/** Frames naming 50,000 fresh ids each, into a page holding a board of 10,000 elements. */
+/** Frames naming 50,000 ids each, into a page holding a board of 10,000 elements. */
 async function removalBursts(browser: Browser, relay: Relay, room: string, frames: number) {
   const page = await openMember(browser, relay, room);
   const board = mixedBoard(10_000).elements;
   await page.evaluate((elements) => (window as unknown as { __probe: Probe }).__probe.api?.updateScene({ elements }), board);
   await until(async () => (await sceneSize(page)) === board.length, "the page holds the board");
+  // The first drawing of the board is the editor's work, not the removals'.
+  await new Promise((resolve) => setTimeout(resolve, 2_000));
   await page.evaluate(() => {
     const probe = (window as unknown as { __probe: Probe }).__probe;
     probe.longTasks.length = 0;
   });
+  const longestTask = () =>
+    page.evaluate(() => Math.max(0, ...(window as unknown as { __probe: Probe }).__probe.longTasks));
+  // Fresh ids only: the tombstone table fills, then every id evicts the oldest.
   for (let frame = 0; frame < frames; frame++) {
-    // The last frame also removes 5,000 elements of the board.
-    const ids = Array.from({ length: 50_000 }, (_, index) =>
-      frame === frames - 1 && index < 5_000 ? board[index].id : `gone-${frame}-${index}`,
-    );
+    const ids = Array.from({ length: 50_000 }, (_, index) => `gone-${frame}-${index}`);
     relay.hooks.injectFrame(room, JSON.stringify({ type: "whiteboard_remove", ids }));
   }
-  await until(async () => (await sceneSize(page)) === board.length - 5_000, "the last removal is applied");
+  // A removal that names a board element shows when the frames before it are handled.
+  relay.hooks.injectFrame(room, JSON.stringify({ type: "whiteboard_remove", ids: [board[9_999].id] }));
+  await until(async () => (await sceneSize(page)) === board.length - 1, "the removals are handled");
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const longestTaskFreshIds = await longestTask();
+  // Then one that also removes 5,000 elements of the board, which the editor draws again without them.
+  const ids = Array.from({ length: 50_000 }, (_, index) => (index < 5_000 ? board[index].id : `last-${index}`));
+  relay.hooks.injectFrame(room, JSON.stringify({ type: "whiteboard_remove", ids }));
+  await until(async () => (await sceneSize(page)) === board.length - 1 - 5_000, "the last removal is applied");
   await new Promise((resolve) => setTimeout(resolve, 500));
   const probe = await page.evaluate(() => {
     const { handlerMs, longTasks } = (window as unknown as { __probe: Probe }).__probe;
@@ -155,12 +165,13 @@ async function removalBursts(browser: Browser, relay: Relay, room: string, frame
   await page.context().close();
   const sorted = [...probe.removeFrames].sort((a, b) => a - b);
   return {
-    frames,
+    frames: frames + 2,
     idsPerFrame: 50_000,
     boardElements: 10_000,
     handlerMsMedian: +sorted[Math.floor(sorted.length / 2)].toFixed(1),
     handlerMsMax: +sorted[sorted.length - 1].toFixed(1),
-    longestTaskMs: +Math.max(0, ...probe.longTasks).toFixed(1),
+    longestTaskWithFreshIdsMs: +longestTaskFreshIds.toFixed(1),
+    longestTaskWithBoardRemovalsMs: +Math.max(0, ...probe.longTasks).toFixed(1),
   };
 }
 

@@ -105,7 +105,6 @@ function drawGround(
 }
 
 let shiftScratch: HTMLCanvasElement | undefined;
-const opaqueHexColour = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 /**
  * Moves the last picture by the plan's shift and limits drawing to the strips it uncovered, cleared to the
@@ -123,22 +122,18 @@ function shiftPicture(
   context.globalAlpha = 1;
   context.filter = "none";
   context.imageSmoothingEnabled = false;
-  // Over an opaque picture a copy onto itself replaces every pixel it covers. A see-through one must not blend
-  // with what lies below: it goes by a scratch surface onto the cleared canvas.
-  if (typeof viewBackgroundColor === "string" && opaqueHexColour.test(viewBackgroundColor)) {
-    context.drawImage(canvas, plan.shiftX, plan.shiftY);
-  } else {
-    const scratch = (shiftScratch ??= document.createElement("canvas"));
-    if (scratch.width !== width || scratch.height !== height) {
-      scratch.width = width;
-      scratch.height = height;
-    }
-    const scratchContext = scratch.getContext("2d")!;
-    scratchContext.clearRect(0, 0, width, height);
-    scratchContext.drawImage(canvas, 0, 0);
-    context.clearRect(0, 0, width, height);
-    context.drawImage(scratch, plan.shiftX, plan.shiftY);
+  // By a scratch surface: copying a canvas onto itself makes the browser duplicate the whole surface first, which
+  // costs more than the two copies; and a see-through picture must not blend with what lay below it.
+  const scratch = (shiftScratch ??= document.createElement("canvas"));
+  if (scratch.width !== width || scratch.height !== height) {
+    scratch.width = width;
+    scratch.height = height;
   }
+  const scratchContext = scratch.getContext("2d")!;
+  scratchContext.clearRect(0, 0, width, height);
+  scratchContext.drawImage(canvas, 0, 0);
+  context.clearRect(0, 0, width, height);
+  context.drawImage(scratch, plan.shiftX, plan.shiftY);
   context.imageSmoothingEnabled = true;
   context.save();
   context.beginPath();
