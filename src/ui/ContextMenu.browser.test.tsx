@@ -59,8 +59,13 @@ describe("entries of the real commands", () => {
     expect(text("addToLibrary", "shortcut")).toBe("");
     const dangerous = Array.from(document.querySelectorAll(".context-menu-item.dangerous"));
     expect(dangerous.map((button) => button.closest("li")!.dataset.testid)).toEqual(["deleteSelectedElements"]);
+    // Red at rest; the hovered row turns red instead and its label takes the popup's background colour.
+    await userEvent.hover(entry("copy")!);
     const label = entry("deleteSelectedElements")!.querySelector(".context-menu-item__label")!;
     expect(getComputedStyle(label).color).toBe("rgb(209, 65, 60)");
+    await userEvent.hover(entry("deleteSelectedElements")!);
+    expect(getComputedStyle(entry("deleteSelectedElements")!.querySelector("button")!).backgroundColor).toBe("rgb(209, 65, 60)");
+    expect(getComputedStyle(label).color).toBe("rgb(255, 255, 255)");
   });
 
   it("mark the modes that are on, following the state while the menu stays open", async () => {
@@ -127,7 +132,11 @@ describe("laying out the list", () => {
 describe("themes and the phone form", () => {
   it("takes the dark popup colours in the dark theme", async () => {
     await open({ x: 500, y: 400 }, { props: { theme: "dark" } });
-    expect(getComputedStyle(document.querySelector(".context-menu")!).backgroundColor).toBe("rgb(34, 34, 34)");
+    const menu = getComputedStyle(document.querySelector(".context-menu")!);
+    expect(menu.backgroundColor).toBe("rgb(34, 34, 34)");
+    // Its rules stay visible against that background.
+    const rule = getComputedStyle(document.querySelector(".context-menu-item-separator")!);
+    expect(rule.borderTopColor).not.toBe(menu.backgroundColor);
   });
 
   it("on a phone shows plain blocks without shortcuts", async () => {

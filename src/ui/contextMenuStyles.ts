@@ -61,10 +61,11 @@ export const contextMenuCss = `
 .scrivane .context-menu-item.dangerous:hover .context-menu-item__label,
 .scrivane .context-menu-item.dangerous:focus-visible .context-menu-item__label { color: var(--popup-bg-color); }
 .scrivane .context-menu-item:hover .context-menu-item__shortcut { color: var(--popup-bg-color); }
+/* The border token of the menu's frame matches its background in the dark theme; the rule must show in both. */
 .scrivane .context-menu-item-separator {
   margin: 0.25rem 0;
   border: none;
-  border-top: 1px solid var(--button-gray-3);
+  border-top: 1px solid var(--default-border-color);
 }
 .scrivane.scrivane--mobile .context-menu-item { display: block; }
 .scrivane.scrivane--mobile .context-menu-item__label { margin-inline-end: 0; }

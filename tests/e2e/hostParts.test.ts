@@ -67,3 +67,24 @@ test("a host's main menu and welcome screen from ScrivaneLib replace and extend 
   await expect(page.locator('[data-testid="dropdown-menu"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test.describe("the welcome screen on low windows", () => {
+  for (const [height, centre, hints] of [
+    [550, true, false],
+    [480, false, false],
+    [760, true, true],
+  ] as const) {
+    test(`${height} px high: centre ${centre ? "shown" : "hidden"}, hints ${hints ? "shown" : "hidden"}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 1000, height });
+      await page.goto(await hostPage());
+      await expect(page.locator(".welcome-screen-center")).toHaveCount(1);
+      await expect(page.locator(".welcome-screen-center")).toBeVisible({ visible: centre });
+      for (const hint of await page.locator(".welcome-screen-decor-hint").all()) {
+        await expect(hint).toBeVisible({ visible: hints });
+      }
+      expect(await page.locator(".welcome-screen-decor-hint").count()).toBe(3);
+    });
+  }
+});
