@@ -8,7 +8,7 @@ import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
 import { mixedBoard } from "./mixedBoard.ts";
-import { captureProbeApi } from "./roomSyncPageProbe.ts";
+import { captureEditorHandle } from "../tests/captureEditorHandle.ts";
 
 const boardSize = Number(process.env.ROOM_LATENCY_BOARD ?? 1_000);
 const samples = Number(process.env.ROOM_LATENCY_SAMPLES ?? 60);
@@ -38,7 +38,7 @@ interface ProbeHandle {
 }
 
 interface Probe {
-  api: ProbeHandle | null;
+  readonly api: ProbeHandle | null;
   sentAt: number;
   receivedAt: number;
   awaitVersion?: (id: string, version: number) => Promise<Arrival>;
@@ -46,7 +46,13 @@ interface Probe {
 
 // Installed before the page's scripts: socket send and receive times.
 function installProbes(): void {
-  const probe: Probe = { api: null, sentAt: 0, receivedAt: 0 };
+  const probe: Probe = {
+    // The handle captureEditorHandle keeps.
+    get api() {
+      return (window as unknown as { __scrivaneApi?: Probe["api"] }).__scrivaneApi ?? null;
+    },
+    sentAt: 0, receivedAt: 0,
+  };
   (window as unknown as { __probe: Probe }).__probe = probe;
   const NativeSocket = window.WebSocket;
   const nativeSend = NativeSocket.prototype.send;
@@ -120,7 +126,7 @@ async function openMember(browser: Browser, relay: Relay, room: string): Promise
   // tsx keeps function names through a helper that functions serialised into the page would miss.
   await page.addInitScript({ content: "window.__name = (fn) => fn;" });
   await page.addInitScript(installProbes);
-  await page.addInitScript(captureProbeApi);
+  await page.addInitScript(captureEditorHandle);
   await page.addInitScript((serverUrl) => {
     (window as unknown as { AndroidBridge: unknown }).AndroidBridge = { getToken: () => "", getServerUrl: () => serverUrl };
   }, relay.url);

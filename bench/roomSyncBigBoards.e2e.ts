@@ -8,10 +8,10 @@ import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
 import { mixedBoard } from "./mixedBoard.ts";
-import { captureProbeApi } from "./roomSyncPageProbe.ts";
+import { captureEditorHandle } from "../tests/captureEditorHandle.ts";
 
 interface Probe {
-  api: {
+  readonly api: {
     getAppState(): { isLoading: boolean };
     getSceneElementsIncludingDeleted(): unknown[];
     updateScene(scene: { elements: unknown[] }): void;
@@ -24,7 +24,13 @@ interface Probe {
 
 // Installed before the page's scripts: when the room socket was made, the handler time per frame, long tasks.
 function installProbes(): void {
-  const probe: Probe = { api: null, socketAt: 0, handlerMs: {}, longTasks: [] };
+  const probe: Probe = {
+    // The handle captureEditorHandle keeps.
+    get api() {
+      return (window as unknown as { __scrivaneApi?: Probe["api"] }).__scrivaneApi ?? null;
+    },
+    socketAt: 0, handlerMs: {}, longTasks: [],
+  };
   (window as unknown as { __probe: Probe }).__probe = probe;
   const NativeSocket = window.WebSocket;
   window.WebSocket = class extends NativeSocket {
@@ -63,7 +69,7 @@ async function openMember(browser: Browser, relay: Relay, room: string, wait = t
   page.on("pageerror", (error) => console.log(`[page] ${error.message}`));
   await page.addInitScript({ content: "window.__name = (fn) => fn;" });
   await page.addInitScript(installProbes);
-  await page.addInitScript(captureProbeApi);
+  await page.addInitScript(captureEditorHandle);
   await page.addInitScript((serverUrl) => {
     (window as unknown as { AndroidBridge: unknown }).AndroidBridge = { getToken: () => "", getServerUrl: () => serverUrl };
   }, relay.url);

@@ -1,6 +1,9 @@
 // End-to-end fixtures: a local relay serving the built asset folder, and member pages with an injected native bridge.
 import { test as base, expect, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import { startRelay, type Relay } from "../../relay/relay.ts";
+import { captureEditorHandle } from "../captureEditorHandle.ts";
+
+export { captureEditorHandle };
 
 export interface BridgeOptions {
   token?: string;
@@ -78,29 +81,6 @@ function installCuttableSockets(): void {
     socket.swallowing = true;
     setTimeout(() => socket.close(), swallowMs);
   };
-}
-
-// Test-only: keep the editor handle the page receives, without any hook in the product page.
-export function captureEditorHandle(): void {
-  let lib: unknown;
-  Object.defineProperty(window, "ScrivaneLib", {
-    configurable: true,
-    get: () => lib,
-    set: (value: { Scrivane?: unknown } | undefined) => {
-      lib = value;
-      const original = value?.Scrivane;
-      const React = (window as unknown as { React: { createElement: (...args: unknown[]) => unknown } }).React;
-      if (!value || !original || !React) return;
-      value.Scrivane = (props: { scrivaneAPI?: (api: unknown) => void }) =>
-        React.createElement(original, {
-          ...props,
-          scrivaneAPI: (api: unknown) => {
-            (window as unknown as { __scrivaneApi: unknown }).__scrivaneApi = api;
-            props.scrivaneAPI?.(api);
-          },
-        });
-    },
-  });
 }
 
 function injectBridge({ token, serverUrl, reply }: { token: string; serverUrl: string; reply: string }): void {

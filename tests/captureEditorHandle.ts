@@ -1,7 +1,6 @@
-// Installed into a benchmark's member pages before their scripts run: keeps the editor handle the page receives
-// in window.__probe.api (the benchmark creates window.__probe first), without any hook in the product page.
-export function captureProbeApi(): void {
-  const probe = (window as unknown as { __probe: { api: unknown } }).__probe;
+// Test-only, installed before a page's scripts run: keeps the editor handle the page receives in
+// window.__scrivaneApi, without any hook in the product page.
+export function captureEditorHandle(): void {
   let lib: unknown;
   Object.defineProperty(window, "ScrivaneLib", {
     configurable: true,
@@ -15,7 +14,7 @@ export function captureProbeApi(): void {
         React.createElement(original, {
           ...props,
           scrivaneAPI: (api: unknown) => {
-            probe.api = api;
+            (window as unknown as { __scrivaneApi: unknown }).__scrivaneApi = api;
             props.scrivaneAPI?.(api);
           },
         });
