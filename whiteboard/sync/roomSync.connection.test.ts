@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createTestRoom, rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
+import { attachedRoom, createTestRoom, rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
 
 describe("room connection", () => {
   it("opens the socket at the room address and asks for the members once it is open", () => {
@@ -88,10 +88,7 @@ describe("received messages", () => {
   });
 
   it("pushes the board when a member joins, even without a member list, but not before the editor is ready", () => {
-    const early = createTestRoom();
-    early.sync.connect();
-    early.socket().open();
-    early.sync.attachEditor(early.editor);
+    const early = attachedRoom();
     early.socket().deliver({ type: "peer_joined", members: ["u1", "u2"] });
     early.clock.advance(1000);
     expect(early.socket().messages("whiteboard_delta")).toEqual([]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoardElement } from "../../src/scene/types.ts";
 import { maxVersion } from "./remoteElement.ts";
-import { createTestRoom, rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
+import { attachedRoom, rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
 
 const delta = (full: unknown[]) => ({ type: "whiteboard_delta", full });
 const removal = (ids: unknown[]) => ({ type: "whiteboard_remove", ids });
@@ -42,10 +42,7 @@ describe("local changes the editor has not reported when a remote frame is merge
   });
 
   it("still go out when they were made while frames were held for the editor's first list", () => {
-    const room = createTestRoom();
-    room.sync.connect();
-    room.socket().open();
-    room.sync.attachEditor(room.editor);
+    const room = attachedRoom();
     room.socket().deliver(delta([rect("early")]));
     room.editor.elements = [rect("a")];
     room.sync.onSceneChange(room.editor.elements);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoardElement } from "../../src/scene/types.ts";
 import { linkLimits } from "./remoteElement.ts";
-import { createTestRoom, rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
+import { attachedRoom, createTestRoom, rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
 
 const delta = (full: unknown[]) => ({ type: "whiteboard_delta", full });
 const removal = (ids: unknown[]) => ({ type: "whiteboard_remove", ids });
@@ -117,10 +117,7 @@ describe("frames that arrive before the editor is ready", () => {
 
   it("let a member who joins late see the board the others push", () => {
     const peer = startedRoom([rect("a", 3), rect("b", 1)]);
-    const late = createTestRoom();
-    late.sync.connect();
-    late.socket().open();
-    late.sync.attachEditor(late.editor);
+    const late = attachedRoom();
     // The server tells the peer that a member joined; its push reaches the late member before the editor is ready.
     peer.socket().deliver({ type: "peer_joined" });
     peer.clock.advance(140);
@@ -131,10 +128,7 @@ describe("frames that arrive before the editor is ready", () => {
   });
 
   it("apply held removals to the editor's initial scene", () => {
-    const room = createTestRoom();
-    room.sync.connect();
-    room.socket().open();
-    room.sync.attachEditor(room.editor);
+    const room = attachedRoom();
     room.socket().deliver(removal(["a"]));
     room.editor.elements = [rect("a"), rect("b")];
     room.sync.onSceneChange(room.editor.elements);
