@@ -19,8 +19,6 @@ export interface MergeResult {
   changed: boolean;
   /** Remote winners held back for elements in a gesture, one per id. */
   heldBack: BoardElement[];
-  /** Some remote record lost to the local one at the same version with another nonce. */
-  localWonTie: boolean;
   /** The remote records that entered the list, won or added. */
   taken: BoardElement[];
 }
@@ -53,7 +51,6 @@ export function mergeRemoteElements(
   }
   const heldBack = new Map<string, BoardElement>();
   let changed = false;
-  let localWonTie = false;
   const taken: BoardElement[] = [];
 
   for (let index = 0; index < remote.length; index++) {
@@ -76,11 +73,7 @@ export function mergeRemoteElements(
       changed = true;
       continue;
     }
-    const local = elements[at];
-    if (!remoteWins(version, nonce, local)) {
-      if (version === (local.version || 0) && nonce !== (local.versionNonce || 0)) localWonTie = true;
-      continue;
-    }
+    if (!remoteWins(version, nonce, elements[at])) continue;
     if (options.holdBack?.has(id)) {
       const held = heldBack.get(id);
       if (held && !remoteWins(version, nonce, held)) continue;
@@ -94,5 +87,5 @@ export function mergeRemoteElements(
     taken.push(accepted);
     changed = true;
   }
-  return { elements, changed, heldBack: [...heldBack.values()], localWonTie, taken };
+  return { elements, changed, heldBack: [...heldBack.values()], taken };
 }
