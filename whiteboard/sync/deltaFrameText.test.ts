@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BoardElement } from "../../src/scene/types.ts";
-import { deltaFrameText } from "./deltaFrameText.ts";
+import { deltaFrameTexts } from "./deltaFrameText.ts";
 import { rect } from "../../tests/fixtures/roomSyncFixture.ts";
 
+/** The list as one frame, with no size limit in the way. */
+const deltaFrameText = (elements: readonly BoardElement[]) =>
+  deltaFrameTexts(elements, Number.MAX_SAFE_INTEGER).frames[0];
 const frameOf = (elements: readonly BoardElement[]) => JSON.stringify({ type: "whiteboard_delta", full: elements });
 
 /** How many element records JSON.stringify was handed while `run` ran. */

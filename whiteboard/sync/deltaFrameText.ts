@@ -38,13 +38,6 @@ const deltaHead = '{"type":"whiteboard_delta","full":[';
 const removeHead = '{"type":"whiteboard_remove","ids":[';
 const tail = "]}";
 
-/** The same text as JSON.stringify({ type: "whiteboard_delta", full: elements }). */
-export function deltaFrameText(elements: readonly BoardElement[]): string {
-  const parts = new Array<string>(elements.length);
-  for (let index = 0; index < elements.length; index++) parts[index] = recordText(elements[index]).text;
-  return deltaHead + parts.join(",") + tail;
-}
-
 /** The largest record, in UTF-8 bytes, that fits into one frame of `maxFrameBytes`. */
 export function maxRecordBytes(maxFrameBytes: number): number {
   return maxFrameBytes - deltaHead.length - tail.length;
