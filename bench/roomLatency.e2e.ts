@@ -3,12 +3,11 @@
 //   node scripts/build.mjs && npx tsx bench/roomLatency.e2e.ts
 // ROOM_LATENCY_BOARD and ROOM_LATENCY_SAMPLES change the board size (default 1000) and the number of samples
 // (default 60). Figures go to the console and to test-results/roomLatency.json.
-import { mkdir, writeFile } from "node:fs/promises";
 import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
 import { mixedBoard } from "./mixedBoard.ts";
-import { captureEditorHandle } from "../tests/captureEditorHandle.ts";
+import { openMemberPage, until, writeResult } from "./roomMemberPage.ts";
 
 const boardSize = Number(process.env.ROOM_LATENCY_BOARD ?? 1_000);
 const samples = Number(process.env.ROOM_LATENCY_SAMPLES ?? 60);
@@ -111,31 +110,9 @@ function changeOneElement([id, version]: readonly [string, number]): number {
   return changedAt;
 }
 
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 async function openMember(browser: Browser, relay: Relay, room: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 760 } });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.log(`[page] ${error.message}`));
-  // tsx keeps function names through a helper that functions serialised into the page would miss.
-  await page.addInitScript({ content: "window.__name = (fn) => fn;" });
-  await page.addInitScript(installProbes);
-  await page.addInitScript(captureEditorHandle);
-  await page.addInitScript((serverUrl) => {
-    (window as unknown as { AndroidBridge: unknown }).AndroidBridge = { getToken: () => "", getServerUrl: () => serverUrl };
-  }, relay.url);
   const before = relay.hooks.members(room).length;
-  await page.goto(`${relay.url}/index.html?room=${room}`);
-  await page.waitForFunction(() => {
-    const api = (window as unknown as { __probe: Probe }).__probe.api;
-    return Boolean(api && !api.getAppState().isLoading);
-  });
+  const page = await openMemberPage(browser, relay, room, installProbes);
   await until(() => relay.hooks.members(room).length === before + 1, "the page joins the room");
   return page;
 }
@@ -190,9 +167,7 @@ async function measure(): Promise<void> {
         inSceneToCommittedMs: summary(measured.map((s) => s.committedAt - s.inSceneAt)),
       },
     };
-    console.log(JSON.stringify(result, null, 2));
-    await mkdir("test-results", { recursive: true });
-    await writeFile("test-results/roomLatency.json", `${JSON.stringify(result, null, 2)}\n`);
+    await writeResult("roomLatency", result);
   } finally {
     await browser.close();
     await relay.close();

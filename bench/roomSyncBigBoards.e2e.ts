@@ -3,12 +3,11 @@
 // page. Run with
 //   node scripts/build.mjs && npx tsx bench/roomSyncBigBoards.e2e.ts
 // Figures go to the console and to test-results/roomSyncBigBoards.json.
-import { mkdir, writeFile } from "node:fs/promises";
 import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
 import { mixedBoard } from "./mixedBoard.ts";
-import { captureEditorHandle } from "../tests/captureEditorHandle.ts";
+import { openMemberPage, until as waitUntil, writeResult } from "./roomMemberPage.ts";
 
 interface Probe {
   readonly api: {
@@ -55,35 +54,11 @@ function installProbes(): void {
   }).observe({ type: "longtask", buffered: true });
 }
 
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 120_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const openMember = (browser: Browser, relay: Relay, room: string, wait = true) =>
+  openMemberPage(browser, relay, room, installProbes, { wait, loadTimeoutMs: 120_000 });
 
-async function openMember(browser: Browser, relay: Relay, room: string, wait = true): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 760 } });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.log(`[page] ${error.message}`));
-  await page.addInitScript({ content: "window.__name = (fn) => fn;" });
-  await page.addInitScript(installProbes);
-  await page.addInitScript(captureEditorHandle);
-  await page.addInitScript((serverUrl) => {
-    (window as unknown as { AndroidBridge: unknown }).AndroidBridge = { getToken: () => "", getServerUrl: () => serverUrl };
-  }, relay.url);
-  const opened = page.goto(`${relay.url}/index.html?room=${room}`, { timeout: 120_000 });
-  opened.catch(() => {});
-  if (wait) {
-    await opened;
-    await page.waitForFunction(() => {
-      const api = (window as unknown as { __probe: Probe }).__probe.api;
-      return Boolean(api && !api.getAppState().isLoading);
-    });
-  }
-  return page;
-}
+// Big boards take long to travel and load.
+const until = (check: () => Promise<boolean>, what: string) => waitUntil(check, what, 120_000);
 
 const sceneSize = (page: Page) =>
   page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.api?.getSceneElementsIncludingDeleted().length ?? 0);
@@ -190,9 +165,7 @@ async function measure(): Promise<void> {
       lateJoiner30MB: await lateJoiner(browser, relay, "late-30mb", strokes(2_000, 1_000)),
       removals: await removalBursts(browser, relay, "removals", 10),
     };
-    console.log(JSON.stringify(result, null, 2));
-    await mkdir("test-results", { recursive: true });
-    await writeFile("test-results/roomSyncBigBoards.json", `${JSON.stringify(result, null, 2)}\n`);
+    await writeResult("roomSyncBigBoards", result);
   } finally {
     await browser.close();
     await relay.close();
