@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import { requestClearCanvasConfirmation, shortcutLabelForAction } from "../actions/index.ts";
 import {
+  confirmSceneOverwrite,
   useAppStateSetter,
   useEditorActionManager,
   useEditorProps,
@@ -14,7 +15,6 @@ import { themeNames } from "../scene/index.ts";
 import { DropdownMenu } from "./DropdownMenu.tsx";
 import type { MenuItemSelectHandler } from "./dropdownMenuSelect.ts";
 import { useEditorUiState } from "./EditorUiStateContext.ts";
-import { confirmSceneOverwrite } from "./sceneOverwriteConfirmation.ts";
 import {
   collaboratorsIcon,
   discordIcon,
