@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import { requestClearCanvasConfirmation, shortcutLabelForAction } from "../actions/index.ts";
 import {
+  confirmSceneOverwrite,
   useAppStateSetter,
   useEditorActionManager,
   useEditorProps,
@@ -15,7 +16,6 @@ import { DropdownMenu } from "./DropdownMenu.tsx";
 import type { MenuItemSelectHandler } from "./dropdownMenuSelect.ts";
 import { executeActionNamed } from "./executeActionNamed.ts";
 import { useEditorUiState } from "./EditorUiStateContext.ts";
-import { confirmSceneOverwrite } from "./sceneOverwriteConfirmation.ts";
 import {
   collaboratorsIcon,
   discordIcon,
