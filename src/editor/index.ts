@@ -51,6 +51,7 @@ export {
   overwriteConfirmStateAtom,
   openOverwriteConfirmModal,
 } from "./overwriteConfirmState.ts";
+export { confirmSceneOverwrite } from "./sceneReplacement.ts";
 export { useLibraryUrlImport } from "./useLibraryUrlImport.ts";
 export { contextMenuSeparator, visibleContextMenuItems } from "./contextMenuItems.ts";
 export type { ContextMenuProps } from "./contextMenuView.tsx";

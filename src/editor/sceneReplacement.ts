@@ -28,15 +28,20 @@ export function elementsReplacingScene(
   return [...replaced, ...loaded];
 }
 
-/** Asks before a drawing with visible elements is replaced; an empty one is replaced at once. */
-function confirmReplacement(app: App): Promise<boolean> {
-  if (app.scene.getNonDeletedElements().length === 0) return Promise.resolve(true);
+/** Resolves true when the user agrees that an opened file replaces the drawing on the canvas. */
+export function confirmSceneOverwrite(): Promise<boolean> {
   return openOverwriteConfirmModal({
     title: t("overwriteConfirm.modal.loadFromFile.title"),
     description: t("overwriteConfirm.modal.loadFromFile.description"),
     actionLabel: t("overwriteConfirm.modal.loadFromFile.button"),
     color: "warning",
   });
+}
+
+/** Asks before a drawing with visible elements is replaced; an empty one is replaced at once. */
+function confirmReplacement(app: App): Promise<boolean> {
+  if (app.scene.getNonDeletedElements().length === 0) return Promise.resolve(true);
+  return confirmSceneOverwrite();
 }
 
 /**

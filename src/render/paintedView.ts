@@ -283,18 +283,26 @@ function planScaledDraw(view: PaintedView, args: StaticCanvasRenderArgs, plan: R
   plan.keptBottom = keptBottom;
 }
 
+const box: [number, number, number, number] = [0, 0, 0, 0];
+
+/** The element's bounds on the canvas in device pixels, `margin` around them; the same array at every call. */
+function deviceBox(element: BoardElement, args: StaticCanvasRenderArgs, margin: number): readonly [number, number, number, number] {
+  const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
+  const { scrollX, scrollY } = args.appState;
+  const unit = args.appState.zoom.value * args.scale;
+  box[0] = (minX + scrollX) * unit - margin;
+  box[1] = (minY + scrollY) * unit - margin;
+  box[2] = (maxX + scrollX) * unit + margin;
+  box[3] = (maxY + scrollY) * unit + margin;
+  return box;
+}
+
 /**
  * Whether an element drawn in the kept part of a shifted picture (what the last picture showed and still shows)
  * got a new bitmap: the kept part would show the old one.
  */
 export function meetsKeptPart(element: BoardElement, args: StaticCanvasRenderArgs, plan: RedrawPlan, margin: number): boolean {
-  const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
-  const { scrollX, scrollY } = args.appState;
-  const unit = args.appState.zoom.value * args.scale;
-  const left = (minX + scrollX) * unit - margin;
-  const top = (minY + scrollY) * unit - margin;
-  const right = (maxX + scrollX) * unit + margin;
-  const bottom = (maxY + scrollY) * unit + margin;
+  const [left, top, right, bottom] = deviceBox(element, args, margin);
   return left < plan.keptRight && right > plan.keptLeft && top < plan.keptBottom && bottom > plan.keptTop;
 }
 
@@ -306,14 +314,8 @@ export const uncoveredBand = 32;
 
 /** Whether the element, `margin` device pixels around its bounds, reaches into the strips a moved picture uncovered. */
 export function meetsUncoveredStrips(element: BoardElement, args: StaticCanvasRenderArgs, plan: RedrawPlan, margin: number): boolean {
-  const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
-  const { scrollX, scrollY } = args.appState;
-  const unit = args.appState.zoom.value * args.scale;
+  const [left, top, right, bottom] = deviceBox(element, args, margin);
   const { width, height } = args.canvas!;
-  const left = (minX + scrollX) * unit - margin;
-  const top = (minY + scrollY) * unit - margin;
-  const right = (maxX + scrollX) * unit + margin;
-  const bottom = (maxY + scrollY) * unit + margin;
   if (right < 0 || left > width || bottom < 0 || top > height) {
     return false;
   }

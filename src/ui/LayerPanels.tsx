@@ -1,5 +1,5 @@
 // The desktop layer's panels around the top row: the property panel under the main menu, the collaborators in
-// the top-right corner and the statistics panel.
+// the top-right corner and the statistics panel, which the phone layout shows too.
 
 import { clsx } from "clsx";
 import type { LayerUIProps } from "../editor/index.ts";
@@ -36,7 +36,13 @@ export function LayerUserList({ appState, actionManager }: LayerUIProps) {
   return <UserList collaborators={appState.collaborators} renderAction={actionManager.renderAction} />;
 }
 
-export function LayerStats({ appState, elements, actionManager, setAppState, renderCustomStats }: LayerUIProps) {
+export function LayerStats({
+  appState,
+  elements,
+  actionManager,
+  setAppState,
+  renderCustomStats,
+}: Pick<LayerUIProps, "appState" | "elements" | "actionManager" | "setAppState" | "renderCustomStats">) {
   if (!appState.showStats) return null;
   return (
     <Stats

@@ -4,18 +4,17 @@
 import type { ReactNode } from "react";
 import type { DeviceInfo, LayerUIProps } from "../editor/index.ts";
 import { shouldShowShapeActions } from "../scene/index.ts";
-import { executeActionNamed } from "./executeActionNamed.ts";
 import { FixedSideContainer } from "./FixedSideContainer.tsx";
 import { HandToolButton } from "./HandToolButton.tsx";
 import { HeadingSection } from "./HeadingSection.tsx";
 import { HintViewer } from "./HintViewer.tsx";
 import { injectStyles } from "./injectStyles.ts";
 import { Island } from "./Island.tsx";
+import { LayerStats } from "./LayerPanels.tsx";
 import { ScrollBackToContent } from "./ScrollBackToContent.tsx";
 import { SelectedShapeActions } from "./SelectedShapeActions.tsx";
 import { ShapeToolButtons } from "./ShapeToolButtons.tsx";
 import { Stack } from "./Stack.tsx";
-import { Stats } from "./Stats.tsx";
 import { LockToolButton, PenModeButton } from "./ToolbarCheckboxButtons.tsx";
 import type { UiTunnels } from "./UiTunnels.tsx";
 import { useTranslation } from "./useTranslation.ts";
@@ -134,15 +133,7 @@ export function MobileUiLayer(props: MobileUiLayerProps) {
           <HintViewer appState={appState} isMobile device={device} app={app} />
         </FixedSideContainer>
       )}
-      {!appState.openMenu && appState.showStats && (
-        <Stats
-          appState={appState}
-          setAppState={props.setAppState}
-          elements={elements}
-          onClose={() => executeActionNamed(actionManager, "stats")}
-          renderCustomStats={props.renderCustomStats}
-        />
-      )}
+      {!appState.openMenu && <LayerStats {...props} />}
       <div className="App-bottom-bar">
         <Island padding={0}>
           {appState.openMenu === "shape" && !view && shouldShowShapeActions(appState, elements) && (

@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 import { overwriteConfirmStateAtom, useEditorActionManager, useAppStateSetter } from "../editor/index.ts";
 import { editorAtomStore } from "../scene/index.ts";
 import { Dialog } from "./Dialog.tsx";
+import { executeActionNamed } from "./executeActionNamed.ts";
 import { FilledButton } from "./FilledButton.tsx";
 import { hostReplaceable } from "./hostReplaceableParts.tsx";
 import { injectStyles } from "./injectStyles.ts";
@@ -71,10 +72,7 @@ function SaveToDisk() {
     <OverwriteConfirmAction
       title={t("overwriteConfirm.action.saveToDisk.title")}
       actionLabel={t("overwriteConfirm.action.saveToDisk.button")}
-      onClick={() => {
-        const action = actionManager?.actions.get("saveFileToDisk");
-        if (action) actionManager!.executeAction(action, "ui");
-      }}
+      onClick={() => executeActionNamed(actionManager, "saveFileToDisk")}
     >
       {t("overwriteConfirm.action.saveToDisk.description")}
     </OverwriteConfirmAction>
@@ -90,9 +88,8 @@ function ExportToImage() {
       title={t("overwriteConfirm.action.exportToImage.title")}
       actionLabel={t("overwriteConfirm.action.exportToImage.button")}
       onClick={() => {
-        const action = actionManager?.actions.get("changeExportEmbedScene");
         // The exported image carries the scene, so it can be opened again later.
-        if (action) actionManager!.executeAction(action, "ui", true);
+        executeActionNamed(actionManager, "changeExportEmbedScene", true);
         setAppState({ openDialog: "imageExport" });
       }}
     >

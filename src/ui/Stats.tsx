@@ -2,7 +2,7 @@
 // and (for one element) its rotation. Hosts may add rows of their own.
 
 import { IconX } from "@tabler/icons-react";
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { commonBounds, getEditTargetElements, type AppState, type BoardElement } from "../scene/index.ts";
 import { injectStyles } from "./injectStyles.ts";
 import { Island } from "./Island.tsx";
@@ -67,9 +67,14 @@ function Row({ label, value }: { label: ReactNode; value: ReactNode }) {
 
 export function Stats({ appState, elements, onClose, renderCustomStats }: StatsProps) {
   const { t } = useTranslation();
-  const [sceneMinX, sceneMinY, sceneMaxX, sceneMaxY] = commonBounds(elements);
-  const targets = getEditTargetElements(elements, appState);
-  const [minX, minY, maxX, maxY] = commonBounds(targets);
+  // The panel re-renders on every scroll and zoom; the walks over the scene wait for the scene or the selection.
+  const [sceneMinX, sceneMinY, sceneMaxX, sceneMaxY] = useMemo(() => commonBounds(elements), [elements]);
+  const { editingElement, selectedElementIds } = appState;
+  const targets = useMemo(
+    () => getEditTargetElements(elements, { editingElement, selectedElementIds }),
+    [elements, editingElement, selectedElementIds],
+  );
+  const [minX, minY, maxX, maxY] = useMemo(() => commonBounds(targets), [targets]);
   return (
     <div className="Stats">
       <Island padding={2}>

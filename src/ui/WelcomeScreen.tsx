@@ -7,6 +7,7 @@ import { shortcutLabelForAction } from "../actions/index.ts";
 import { useDeviceInfo, useEditorActionManager } from "../editor/index.ts";
 import { BrandLogo } from "./BrandLogo.tsx";
 import { useEditorUiState } from "./EditorUiStateContext.ts";
+import { executeActionNamed } from "./executeActionNamed.ts";
 import { injectStyles } from "./injectStyles.ts";
 import { collaboratorsIcon, helpIcon, loadSceneIcon } from "./mainMenuIcons.tsx";
 import { useTranslation } from "./useTranslation.ts";
@@ -74,16 +75,11 @@ export function WelcomeScreenMenuItemLink({
 }
 WelcomeScreenMenuItemLink.displayName = "WelcomeScreenMenuItemLink";
 
-function runAction(actionManager: ReturnType<typeof useEditorActionManager>, name: string): void {
-  const action = actionManager?.actions.get(name);
-  if (action) actionManager!.executeAction(action, "ui");
-}
-
 function MenuItemHelp() {
   const { t } = useTranslation();
   const actionManager = useEditorActionManager();
   return (
-    <WelcomeScreenMenuItem icon={helpIcon} shortcut="?" onSelect={() => runAction(actionManager, "toggleShortcuts")}>
+    <WelcomeScreenMenuItem icon={helpIcon} shortcut="?" onSelect={() => executeActionNamed(actionManager, "toggleShortcuts")}>
       {t("helpDialog.title")}
     </WelcomeScreenMenuItem>
   );
@@ -99,7 +95,7 @@ function MenuItemLoadScene() {
     <WelcomeScreenMenuItem
       icon={loadSceneIcon}
       shortcut={shortcutLabelForAction("loadScene")}
-      onSelect={() => runAction(actionManager, "loadScene")}
+      onSelect={() => executeActionNamed(actionManager, "loadScene")}
     >
       {t("buttons.load")}
     </WelcomeScreenMenuItem>

@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import { requestClearCanvasConfirmation, shortcutLabelForAction } from "../actions/index.ts";
 import {
+  confirmSceneOverwrite,
   useAppStateSetter,
   useEditorActionManager,
   useEditorProps,
@@ -13,8 +14,8 @@ import {
 import { themeNames } from "../scene/index.ts";
 import { DropdownMenu } from "./DropdownMenu.tsx";
 import type { MenuItemSelectHandler } from "./dropdownMenuSelect.ts";
+import { executeActionNamed } from "./executeActionNamed.ts";
 import { useEditorUiState } from "./EditorUiStateContext.ts";
-import { confirmSceneOverwrite } from "./sceneOverwriteConfirmation.ts";
 import {
   collaboratorsIcon,
   discordIcon,
@@ -35,11 +36,6 @@ import { useTranslation } from "./useTranslation.ts";
 function isEnabled(actionManager: ActionManager | null, name: string): boolean {
   const action = actionManager?.actions.get(name);
   return !!action && actionManager!.isActionEnabled(action);
-}
-
-function run(actionManager: ActionManager | null, name: string): void {
-  const action = actionManager?.actions.get(name);
-  if (action) actionManager!.executeAction(action, "ui");
 }
 
 /** An entry whose text is also its accessible label, and so its tooltip. */
@@ -70,10 +66,10 @@ function LoadScene() {
   if (!isEnabled(actionManager, "loadScene")) return null;
   const onSelect = async () => {
     if (elements.length === 0) {
-      run(actionManager, "loadScene");
+      executeActionNamed(actionManager, "loadScene");
       return;
     }
-    if (await confirmSceneOverwrite()) run(actionManager, "loadScene");
+    if (await confirmSceneOverwrite()) executeActionNamed(actionManager, "loadScene");
   };
   return (
     <LabelledItem
@@ -97,7 +93,7 @@ function SaveToActiveFile() {
       testId="save-button"
       label={t("buttons.save")}
       shortcut={shortcutLabelForAction("saveScene")}
-      onSelect={() => run(actionManager, "saveToActiveFile")}
+      onSelect={() => executeActionNamed(actionManager, "saveToActiveFile")}
     />
   );
 }
@@ -127,7 +123,7 @@ function Help() {
       testId="help-menu-item"
       label={t("helpDialog.title")}
       shortcut="?"
-      onSelect={() => run(actionManager, "toggleShortcuts")}
+      onSelect={() => executeActionNamed(actionManager, "toggleShortcuts")}
     />
   );
 }
@@ -163,7 +159,7 @@ function ToggleTheme() {
       onSelect={(event) => {
         // The user sees the new theme with the menu still open.
         event.preventDefault();
-        run(actionManager, "toggleTheme");
+        executeActionNamed(actionManager, "toggleTheme");
       }}
     />
   );

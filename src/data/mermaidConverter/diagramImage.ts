@@ -2,32 +2,12 @@
 // an image file of the drawing.
 import type { SkeletonRecord } from "../skeletonRecords.ts";
 import type { FileRecord } from "../../scene/index.ts";
+import { textToBase64 } from "../byteStrings.ts";
+import { fileContentId } from "../fileContentId.ts";
 
 export interface DiagramPicture {
   elements: SkeletonRecord[];
   files: Record<string, FileRecord>;
-}
-
-function base64OfText(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = "";
-  // In slices: one call with every byte as an argument overflows the stack on large drawings.
-  for (let index = 0; index < bytes.length; index += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
-  }
-  return btoa(binary);
-}
-
-const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-
-/** Like the editor's file ids, the SHA-1 of the content, so that one picture inserted twice is stored once. */
-async function pictureFileId(markup: string): Promise<string> {
-  try {
-    return hex(new Uint8Array(await crypto.subtle.digest("SHA-1", new TextEncoder().encode(markup))));
-  } catch {
-    // Hashing needs a secure page; elsewhere an id of the same length that no other file has.
-    return hex(crypto.getRandomValues(new Uint8Array(20)));
-  }
 }
 
 /** The size an SVG document declares (its view box, else its width and height); null when it has none. */
@@ -53,8 +33,9 @@ export async function diagramPicture(svg: string): Promise<DiagramPicture> {
   root.setAttribute("height", String(size.height));
   root.removeAttribute("style");
   const markup = new XMLSerializer().serializeToString(root);
-  const dataURL = `data:image/svg+xml;base64,${base64OfText(markup)}`;
-  const fileId = await pictureFileId(markup);
+  const dataURL = `data:image/svg+xml;base64,${await textToBase64(markup)}`;
+  // Like the editor's file ids, the hash of the content, so that one picture inserted twice is stored once.
+  const fileId = await fileContentId(new Blob([markup]));
   return {
     elements: [{ type: "image", id: fileId, x: 0, y: 0, width: size.width, height: size.height, fileId }],
     files: { [fileId]: { id: fileId, mimeType: "image/svg+xml", dataURL, created: Date.now() } },
