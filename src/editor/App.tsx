@@ -1,6 +1,8 @@
 /**
  * The editor: owns one drawing's scene, history, commands, files and view state, and is the one path by which
- * every change reaches the screen and the host.
+ * every change reaches the screen and the host. Its state lives in `store` (EditorStore.ts): what a handler asks
+ * for is committed once, when it returns; after every commit the side steps run and the host hears of it. The
+ * component itself renders only for new properties; its parts follow the store on their own.
  *
  * Members the handler files (pointerDown.ts, pointerMove.ts, pointerUp.ts, keyboard.ts, panZoom.ts,
  * textEditing.ts, contextMenu.ts, eraserLaser.ts, clipboard.ts, droppedFiles.ts, lifecycle.ts) may use:
@@ -12,14 +14,15 @@
  *   `onChangeEmitter`, `onPointerDownEmitter`, `onPointerUpEmitter`, `device`, `scrivaneContainerRef`;
  * - pointer bookkeeping: `lastPointerDownEvent`, `lastPointerUpEvent`, `lastViewportPosition`,
  *   `savePointer(clientX, clientY, button)`, `setCursor(cursor)`, `resetCursor()`;
+ * - `batchUpdates(handler)`: runs a handler as one batch (every entry point of the editor does);
+ *   `flushUpdates(handler)`: commits at once, so that what follows reads the result;
  * - `addGestureListener(target, type, listener)`: window or document listeners of a gesture in progress;
  * - `unmounted`: true once the editor is gone; asynchronous work checks it before committing.
  * Page-wide gesture variables live in pageGesture.ts.
  */
 
-import { clsx } from "clsx";
 import { LibraryStore } from "../data/index.ts";
-import { Component, createRef, type CSSProperties, type ReactNode } from "react";
+import { Component, createRef, useLayoutEffect, useRef, type ReactNode } from "react";
 import rough from "roughjs";
 import type { RoughCanvas } from "roughjs/bin/canvas";
 import {
@@ -28,7 +31,6 @@ import {
   isImageWithFile,
   makeDefaultAppState,
   newElementId,
-  pointerEventsValues,
   Scene,
   viewportToSceneCoords,
   type AppState,
@@ -41,15 +43,8 @@ import {
   type ToastState,
   type ToolChange,
 } from "../scene/index.ts";
-import {
-  Fonts,
-  InteractiveCanvas,
-  Renderer,
-  StaticCanvas,
-  type ImageCache,
-  type InteractiveRenderResult,
-} from "../render/index.ts";
-import type { Action, ActionResult } from "./Action.ts";
+import { Fonts, Renderer, type ImageCache, type InteractiveRenderResult } from "../render/index.ts";
+import type { Action, ActionResult, ActionResultRecord } from "./Action.ts";
 import { ActionManager } from "./ActionManager.tsx";
 import { mergeActionResultState } from "./actionResultState.ts";
 import type { EditorComposition } from "./composition.ts";
@@ -61,15 +56,18 @@ import { handleEmbedMessage } from "./embeddedContent.ts";
 import { exportImage } from "./imageExport.ts";
 import { insertElements } from "./clipboard.ts";
 import {
-  DeviceContext,
   EditorInstanceContext,
   EditorPropsContext,
   ScrivaneActionManagerContext,
-  ScrivaneAppStateContext,
   ScrivaneContainerContext,
-  ScrivaneElementsContext,
   ScrivaneSetAppStateContext,
 } from "./editorContexts.ts";
+import { EditorCanvases } from "./EditorCanvases.tsx";
+import { EditorRoot } from "./EditorRoot.tsx";
+import { AppStateProvider, DeviceProvider, ElementsProvider } from "./editorStateProviders.tsx";
+import { EditorStore, type StoreUpdate } from "./EditorStore.ts";
+import { LayerUIHost } from "./LayerUIHost.tsx";
+import { StoreView } from "./StoreView.tsx";
 import { createEditorAPI } from "./editorAPI.ts";
 import { Emitter } from "./Emitter.ts";
 import { LaserPathManager } from "./eraserLaser.ts";
@@ -92,7 +90,7 @@ import {
 import { onKeyDown, onKeyUp, toggleLock } from "./keyboard.ts";
 import { openEyeDropper } from "./openEyeDropper.ts";
 import { LaserToolOverlay } from "./laserTrails.tsx";
-import { renderLinkPopup } from "./LinkPopup.tsx";
+import { linkPopupElementOf, renderLinkPopup } from "./LinkPopup.tsx";
 import { addNewImagesToImageCache, scheduleImageRefresh } from "./imageCacheFill.ts";
 import { pasteFromClipboard } from "./paste.ts";
 import { FrameNameBoundsCache, getFrameNameDOMId } from "./frameNameBounds.ts";
@@ -116,7 +114,7 @@ export interface AppProps extends Omit<EditorProps, "UIOptions"> {
   composition: EditorComposition;
 }
 
-type StateUpdate = Partial<AppState> | ((state: AppState, props: AppProps) => Partial<AppState> | null);
+type StateUpdate = StoreUpdate<AppState, AppProps>;
 
 const errorMessageOf = (error: unknown, fallback: string): string => {
   const message = (error as { message?: unknown } | null)?.message;
@@ -158,10 +156,15 @@ export class App extends Component<AppProps, AppState> {
   scrivaneContainerValue: ContainerInfo;
   api: EditorAPI | null = null;
 
+  /** The editor's state and its commits; `state` reads the last commit. */
+  readonly store: EditorStore<AppState, AppProps>;
+  /** The language the interface's texts are in: the `langCode` property once its texts have loaded. */
+  languageShown: string;
+
   constructor(props: AppProps) {
     super(props);
     const defaults = makeDefaultAppState();
-    this.state = {
+    const initial: AppState = {
       ...defaults,
       theme: props.theme ?? defaults.theme,
       isLoading: true,
@@ -174,6 +177,21 @@ export class App extends Component<AppProps, AppState> {
       width: window.innerWidth,
       height: window.innerHeight,
     };
+    this.store = new EditorStore<AppState, AppProps>(initial, {
+      props: () => this.props,
+      committed: (previous) => {
+        runPostCommitSteps(this, this.props, previous);
+        this.runCommitPath();
+      },
+    });
+    // The view library reads and writes `state` too; the store holds the record, so its writes change nothing.
+    Object.defineProperty(this, "state", {
+      get: () => this.store.getState(),
+      set: () => {},
+      configurable: true,
+      enumerable: true,
+    });
+    this.languageShown = props.langCode ?? "en";
     this.id = newElementId();
     this.library = new LibraryStore(this);
     this.scene = new Scene();
@@ -207,17 +225,28 @@ export class App extends Component<AppProps, AppState> {
   // ----- lifecycle -----
 
   override componentDidMount(): void {
-    mountEditor(this);
+    this.store.start();
+    this.store.batch(() => mountEditor(this));
   }
 
-  override componentDidUpdate(prevProps: AppProps, prevState: AppState): void {
-    runPostCommitSteps(this, prevProps, prevState);
-    this.runCommitPath();
-  }
+  /** After a render with new properties: the side steps and the host's notice, as after every commit. */
+  afterNewProps = (prevProps: AppProps): void => {
+    this.store.batch(() => {
+      runPostCommitSteps(this, prevProps, this.state);
+      this.runCommitPath();
+    });
+  };
 
   override componentWillUnmount(): void {
     unmountEditor(this);
+    this.store.stop();
   }
+
+  /** Runs a handler as one batch: its state changes are committed together when it returns. */
+  batchUpdates = <T,>(handler: () => T): T => this.store.batch(handler);
+
+  /** Runs a handler and commits what was asked for so far at once, so that what follows reads the result. */
+  flushUpdates = <T,>(handler: () => T): T => this.store.flushNow(handler);
 
   /** After every committed update: the history is offered the state, then the host and subscribers hear of it. */
   private runCommitPath(): void {
@@ -240,7 +269,7 @@ export class App extends Component<AppProps, AppState> {
     listener: (event: WindowEventMap[K]) => void,
     options?: AddEventListenerOptions,
   ): () => void {
-    const handler = listener as EventListener;
+    const handler = ((event: WindowEventMap[K]) => this.batchUpdates(() => listener(event))) as EventListener;
     target.addEventListener(type, handler, options);
     const remove = () => {
       target.removeEventListener(type, handler, options);
@@ -252,15 +281,25 @@ export class App extends Component<AppProps, AppState> {
 
   // ----- state changes -----
 
+  /** The view library's own entry, for hosts of the editor's parts that know it by this name. */
+  override setState<K extends keyof AppState>(
+    state: ((prevState: Readonly<AppState>, props: Readonly<AppProps>) => Pick<AppState, K> | AppState | null) | Pick<AppState, K> | AppState | null,
+    callback?: () => void,
+  ): void {
+    this.store.setState(state as StateUpdate, callback);
+  }
+
   setAppState = (stateOrUpdater: StateUpdate, afterCommit?: () => void): void => {
-    this.setState(stateOrUpdater as Parameters<App["setState"]>[0], afterCommit);
+    this.store.setState(stateOrUpdater, afterCommit);
   };
 
   onSceneUpdated = (): void => {
-    this.setState({});
+    this.setAppState({});
   };
 
-  updateScene = (sceneData: SceneData): void => {
+  updateScene = (sceneData: SceneData): void => this.batchUpdates(() => this.applySceneData(sceneData));
+
+  private applySceneData(sceneData: SceneData): void {
     if (sceneData.commitToHistory) {
       this.history.resumeRecording();
     } else if (sceneData.elements) {
@@ -270,18 +309,22 @@ export class App extends Component<AppProps, AppState> {
       );
     }
     if (sceneData.appState) {
-      this.setState(sceneData.appState as AppState);
+      this.setAppState(sceneData.appState as Partial<AppState>);
     }
     if (sceneData.elements) {
       this.scene.replaceAllElements(sceneData.elements);
     }
     if (sceneData.collaborators) {
-      this.setState({ collaborators: sceneData.collaborators });
+      this.setAppState({ collaborators: sceneData.collaborators });
     }
-  };
+  }
 
   syncActionResult = (result: ActionResult | null | undefined): void => {
     if (this.unmounted || !result) return;
+    this.batchUpdates(() => this.applyActionResult(result));
+  };
+
+  private applyActionResult(result: ActionResultRecord): void {
     let replacedEditing: BoardElement | null = null;
     if (result.elements) {
       const editingId = this.state.editingElement?.id;
@@ -310,9 +353,11 @@ export class App extends Component<AppProps, AppState> {
         },
       );
     }
-  };
+  }
 
-  addFiles = (files: readonly FileRecord[]): void => {
+  addFiles = (files: readonly FileRecord[]): void => this.batchUpdates(() => this.addFileRecords(files));
+
+  private addFileRecords(files: readonly FileRecord[]): void {
     const added = new Set<FileId>();
     const next = new Map(this.files);
     for (const file of files) {
@@ -328,18 +373,19 @@ export class App extends Component<AppProps, AppState> {
     }
     this.scene.informMutation();
     void this.addNewImagesToImageCache();
-  };
+  }
 
-  resetScene = (options?: { resetLoadingState?: boolean }): void => {
-    this.scene.replaceAllElements([]);
-    const theme = this.state.theme;
-    this.setState((state) => ({
-      ...makeDefaultAppState(),
-      isLoading: options?.resetLoadingState ? false : state.isLoading,
-      theme,
-    }));
-    this.resetHistory();
-  };
+  resetScene = (options?: { resetLoadingState?: boolean }): void =>
+    this.batchUpdates(() => {
+      this.scene.replaceAllElements([]);
+      const theme = this.state.theme;
+      this.setAppState((state) => ({
+        ...makeDefaultAppState(),
+        isLoading: options?.resetLoadingState ? false : state.isLoading,
+        theme,
+      }));
+      this.resetHistory();
+    });
 
   /** Decodes the images of the scene whose files are known and not yet in the image cache. */
   addNewImagesToImageCache = (imageElements?: readonly BoardElement[], files?: FileMap): Promise<void> =>
@@ -367,14 +413,14 @@ export class App extends Component<AppProps, AppState> {
     } else {
       next = force ? { name, tab } : null;
     }
-    this.setState({ openSidebar: next });
+    this.setAppState({ openSidebar: next });
     return next !== null;
   };
 
   updateFrameRendering = (
     rendering: Partial<FrameRendering> | ((current: FrameRendering) => Partial<FrameRendering>),
   ): void => {
-    this.setState((state) => {
+    this.setAppState((state) => {
       const given = typeof rendering === "function" ? rendering(state.frameRendering) : rendering;
       const current = state.frameRendering;
       return {
@@ -408,15 +454,15 @@ export class App extends Component<AppProps, AppState> {
   // ----- view and tools -----
 
   refresh = (): void => {
-    this.setState(this.getCanvasOffsets());
+    this.setAppState(this.getCanvasOffsets());
   };
 
   setToast = (toast: ToastState | null): void => {
-    this.setState({ toast });
+    this.setAppState({ toast });
   };
 
   setOpenDialog = (openDialog: AppState["openDialog"]): void => {
-    this.setState({ openDialog });
+    this.setAppState({ openDialog });
   };
 
   focusContainer = (): void => {
@@ -440,7 +486,7 @@ export class App extends Component<AppProps, AppState> {
   };
 
   togglePenMode = (value?: boolean): void => {
-    this.setState((state) => ({ penMode: value ?? !state.penMode, penDetected: true }));
+    this.setAppState((state) => ({ penMode: value ?? !state.penMode, penDetected: true }));
   };
 
   toggleLock = (source: "ui" | "keyboard" = "ui"): void => toggleLock(this, source);
@@ -459,7 +505,7 @@ export class App extends Component<AppProps, AppState> {
   };
 
   zoomCanvas = (zoom: number): void => {
-    this.setState((state) =>
+    this.setAppState((state) =>
       zoomAroundViewportPoint(
         {
           viewportX: state.width / 2 + state.offsetLeft,
@@ -477,7 +523,7 @@ export class App extends Component<AppProps, AppState> {
   };
 
   deselectElements = (): void => {
-    this.setState((state) => ({
+    this.setAppState((state) => ({
       // An empty selection keeps its identity, so memoised views see "unchanged".
       selectedElementIds: Object.keys(state.selectedElementIds).length === 0 ? state.selectedElementIds : {},
       selectedGroupIds: {},
@@ -512,7 +558,9 @@ export class App extends Component<AppProps, AppState> {
         console.error(error);
       }
     }
-    if (!this.unmounted) this.setState({});
+    if (this.unmounted) return;
+    this.languageShown = this.props.langCode ?? "en";
+    this.setAppState({});
   };
 
   /** Called by the export dialog of the interface layer. */
@@ -533,22 +581,28 @@ export class App extends Component<AppProps, AppState> {
 
   // ----- input handlers: thin entries into their own files -----
 
-  handleCanvasPointerDown = (event: React.PointerEvent<HTMLCanvasElement>) => handleCanvasPointerDown(this, event);
-  handleCanvasPointerMove = (event: React.PointerEvent<HTMLCanvasElement>) => handleCanvasPointerMove(this, event);
-  handleCanvasPointerUp = (event: React.PointerEvent<HTMLCanvasElement>) => handleCanvasPointerUp(this, event);
-  removePointer = (event: PointerEvent | React.PointerEvent<HTMLCanvasElement>) => removePointer(this, event);
-  handleCanvasContextMenu = (event: React.MouseEvent<HTMLCanvasElement>) => handleCanvasContextMenu(this, event);
+  handleCanvasPointerDown = (event: React.PointerEvent<HTMLCanvasElement>) =>
+    this.batchUpdates(() => handleCanvasPointerDown(this, event));
+  handleCanvasPointerMove = (event: React.PointerEvent<HTMLCanvasElement>) =>
+    this.batchUpdates(() => handleCanvasPointerMove(this, event));
+  handleCanvasPointerUp = (event: React.PointerEvent<HTMLCanvasElement>) =>
+    this.batchUpdates(() => handleCanvasPointerUp(this, event));
+  removePointer = (event: PointerEvent | React.PointerEvent<HTMLCanvasElement>) =>
+    this.batchUpdates(() => removePointer(this, event));
+  handleCanvasContextMenu = (event: React.MouseEvent<HTMLCanvasElement>) =>
+    this.batchUpdates(() => handleCanvasContextMenu(this, event));
   handleTouchMove = (event: React.TouchEvent<HTMLCanvasElement>) => handleTouchMove(this, event);
-  handleCanvasDoubleClick = (event: React.MouseEvent<HTMLCanvasElement>) => handleCanvasDoubleClick(this, event);
-  handleAppOnDrop = (event: React.DragEvent<HTMLDivElement>) => handleAppOnDrop(this, event);
-  onKeyDown = (event: KeyboardEvent | React.KeyboardEvent) => onKeyDown(this, event);
-  onKeyUp = (event: KeyboardEvent) => onKeyUp(this, event);
-  handleWheel = (event: WheelEvent) => handleWheel(this, event);
-  onTouchStart = (event: TouchEvent) => onTouchStart(this, event);
-  onTouchEnd = (event: TouchEvent) => onTouchEnd(this, event);
+  handleCanvasDoubleClick = (event: React.MouseEvent<HTMLCanvasElement>) =>
+    this.batchUpdates(() => handleCanvasDoubleClick(this, event));
+  handleAppOnDrop = (event: React.DragEvent<HTMLDivElement>) => this.batchUpdates(() => handleAppOnDrop(this, event));
+  onKeyDown = (event: KeyboardEvent | React.KeyboardEvent) => this.batchUpdates(() => onKeyDown(this, event));
+  onKeyUp = (event: KeyboardEvent) => this.batchUpdates(() => onKeyUp(this, event));
+  handleWheel = (event: WheelEvent) => this.batchUpdates(() => handleWheel(this, event));
+  onTouchStart = (event: TouchEvent) => this.batchUpdates(() => onTouchStart(this, event));
+  onTouchEnd = (event: TouchEvent) => this.batchUpdates(() => onTouchEnd(this, event));
 
   /** Messages from the embedded video players, which report their play state. */
-  onWindowMessage = (event: MessageEvent): void => handleEmbedMessage(this, event);
+  onWindowMessage = (event: MessageEvent): void => this.batchUpdates(() => handleEmbedMessage(this, event));
 
   /** Fonts that finished loading: texts measured with a fallback font are measured again. */
   onFontsLoaded = (fontFaces: readonly FontFace[]): void => {
@@ -581,150 +635,77 @@ export class App extends Component<AppProps, AppState> {
   }: InteractiveRenderResult & { scrollBars?: typeof pageGesture.lastScrollbars }): void => {
     if (scrollBars) pageGesture.lastScrollbars = scrollBars;
     const scrolledOutside = this.state.editingElement?.type !== "text" && !atLeastOneVisibleElement && elements.length > 0;
-    if (this.state.scrolledOutside !== scrolledOutside) this.setState({ scrolledOutside });
+    if (this.state.scrolledOutside !== scrolledOutside) this.setAppState({ scrolledOutside });
     scheduleImageRefresh(this);
   };
 
   // ----- render -----
 
+  // The editor renders again only for new properties; every part below follows the store on its own.
   override render() {
-    const state = this.state;
     const { composition } = this.props;
     const { LayerUI, Toast } = composition;
-    const selectedElements = this.scene.getSelectedElements({ selectedElementIds: state.selectedElementIds });
-    const versionNonce = this.scene.getVersionNonce();
-    const { canvasElements, visibleElements } = this.renderer.getRenderableElements({
-      versionNonce,
-      zoom: state.zoom,
-      offsetLeft: state.offsetLeft,
-      offsetTop: state.offsetTop,
-      scrollX: state.scrollX,
-      scrollY: state.scrollY,
-      height: state.height,
-      width: state.width,
-      editingElement: state.editingElement,
-      pendingImageElementId: state.pendingImageElementId,
-    });
-    const nonDeletedElements = this.scene.getNonDeletedElements();
-    const selectionNonce = state.selectionElement?.versionNonce;
-    const scale = window.devicePixelRatio;
-    const editingLinear = state.editingElement?.type === "line" || state.editingElement?.type === "arrow";
-    const letPointerThrough =
-      !editingLinear &&
-      (!!state.selectionElement ||
-        !!state.draggingElement ||
-        !!state.resizingElement ||
-        (state.activeTool.type === "laser" && state.cursorButton === "down") ||
-        (!!state.editingElement && state.editingElement.type !== "text"));
-    const renderWelcomeScreen =
-      !state.isLoading &&
-      state.showWelcomeScreen &&
-      state.activeTool.type === "selection" &&
-      !state.zenModeEnabled &&
-      this.scene.getElementsIncludingDeleted().length === 0;
-
     return (
-      <div
-        className={clsx("scrivane scrivane-container", {
-          "scrivane--view-mode": state.viewModeEnabled,
-          "scrivane--mobile": this.device.editor.isMobile,
-        })}
-        style={
-          {
-            "--ui-pointerEvents": letPointerThrough ? pointerEventsValues.disabled : pointerEventsValues.enabled,
-          } as CSSProperties
-        }
-        ref={this.scrivaneContainerRef}
-        onDrop={this.handleAppOnDrop}
-        tabIndex={0}
-        onKeyDown={this.props.handleKeyboardGlobally ? undefined : this.onKeyDown}
-      >
+      <EditorRoot app={this}>
         <EditorInstanceContext.Provider value={this}>
           <EditorPropsContext.Provider value={this.props as EditorProps}>
             <ScrivaneContainerContext.Provider value={this.scrivaneContainerValue}>
-              <DeviceContext.Provider value={this.device}>
+              <DeviceProvider app={this}>
                 <ScrivaneSetAppStateContext.Provider value={this.setAppState}>
-                  <ScrivaneAppStateContext.Provider value={state}>
-                    <ScrivaneElementsContext.Provider value={nonDeletedElements}>
+                  <AppStateProvider store={this.store}>
+                    <ElementsProvider app={this}>
                       <ScrivaneActionManagerContext.Provider value={this.actionManager}>
-                        <LayerUI
-                          canvas={this.canvas}
-                          appState={state}
-                          files={this.files}
-                          setAppState={this.setAppState}
-                          actionManager={this.actionManager}
-                          elements={nonDeletedElements}
-                          onLockToggle={this.toggleLock}
-                          onPenModeToggle={this.togglePenMode}
-                          onHandToolToggle={this.onHandToolToggle}
-                          langCode={this.props.langCode ?? "en"}
-                          renderTopRightUI={this.props.renderTopRightUI}
-                          renderCustomStats={this.props.renderCustomStats}
-                          showExitZenModeBtn={this.props.zenModeEnabled === undefined && state.zenModeEnabled}
-                          UIOptions={this.props.UIOptions}
-                          onExportImage={this.onExportImage}
-                          renderWelcomeScreen={renderWelcomeScreen}
-                          app={this}
-                          isCollaborating={!!this.props.isCollaborating}
-                        >
+                        <LayerUIHost app={this} LayerUI={LayerUI}>
                           {this.props.children}
-                        </LayerUI>
+                        </LayerUIHost>
                         <div className="scrivane-textEditorContainer" />
                         <div className="scrivane-contextMenuContainer" />
                         <div className="scrivane-eye-dropper-container" />
                         <LaserToolOverlay manager={this.laserPathManager} />
-                        {renderLinkPopup(this, selectedElements)}
-                        {state.toast !== null && Toast && (
-                          <Toast
-                            message={state.toast.message}
-                            onClose={() => this.setToast(null)}
-                            closable={state.toast.closable}
-                            duration={state.toast.duration}
-                          />
-                        )}
-                        {this.renderContextMenu()}
-                        <StaticCanvas
-                          canvas={this.canvas}
-                          rc={this.rc}
-                          elements={canvasElements}
-                          visibleElements={visibleElements}
-                          versionNonce={versionNonce}
-                          selectionNonce={selectionNonce}
-                          scale={scale}
-                          appState={state}
-                          renderConfig={{ imageCache: this.imageCache, isExporting: false, renderGrid: true }}
-                        />
-                        <InteractiveCanvas
-                          containerRef={this.scrivaneContainerRef}
-                          canvas={this.interactiveCanvas}
-                          elements={canvasElements}
-                          visibleElements={visibleElements}
-                          selectedElements={selectedElements}
-                          versionNonce={versionNonce}
-                          selectionNonce={selectionNonce}
-                          scale={scale}
-                          appState={state}
-                          renderInteractiveSceneCallback={this.renderInteractiveSceneCallback}
-                          handleCanvasRef={this.handleInteractiveCanvasRef}
-                          onContextMenu={this.handleCanvasContextMenu}
-                          onPointerMove={this.handleCanvasPointerMove}
-                          onPointerUp={this.handleCanvasPointerUp}
-                          onPointerCancel={this.removePointer}
-                          onTouchMove={this.handleTouchMove}
-                          onPointerDown={this.handleCanvasPointerDown}
-                          onDoubleClick={this.handleCanvasDoubleClick}
-                        />
+                        <StoreView store={this.store} select={() => linkPopupElementOf(this)}>
+                          {(element) => renderLinkPopup(this, element)}
+                        </StoreView>
+                        <StoreView store={this.store} select={() => this.state.toast}>
+                          {(toast) =>
+                            toast !== null &&
+                            Toast && (
+                              <Toast
+                                message={toast.message}
+                                onClose={() => this.setToast(null)}
+                                closable={toast.closable}
+                                duration={toast.duration}
+                              />
+                            )
+                          }
+                        </StoreView>
+                        <StoreView store={this.store} select={() => this.state.contextMenu}>
+                          {() => this.renderContextMenu()}
+                        </StoreView>
+                        <EditorCanvases app={this} />
                         {this.renderFrameNames()}
                       </ScrivaneActionManagerContext.Provider>
                       {this.renderEmbeddables()}
-                    </ScrivaneElementsContext.Provider>
-                  </ScrivaneAppStateContext.Provider>
+                    </ElementsProvider>
+                  </AppStateProvider>
                 </ScrivaneSetAppStateContext.Provider>
-              </DeviceContext.Provider>
+              </DeviceProvider>
             </ScrivaneContainerContext.Provider>
           </EditorPropsContext.Provider>
         </EditorInstanceContext.Provider>
-      </div>
+        <AfterNewProps app={this} props={this.props} />
+      </EditorRoot>
     );
   }
+}
+
+/** Last in the tree, so that it runs after every other part has taken the new properties. */
+function AfterNewProps({ app, props }: { app: App; props: AppProps }) {
+  const previous = useRef(props);
+  useLayoutEffect(() => {
+    const prevProps = previous.current;
+    if (prevProps === props) return;
+    previous.current = props;
+    app.afterNewProps(prevProps);
+  }, [app, props]);
+  return null;
 }

@@ -15,6 +15,7 @@ import {
 } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import { updateEmbeddableRef } from "./embeddedContent.ts";
+import { useStateAndScene } from "./useEditorState.ts";
 
 // The layout the frames cannot do without; the interface's style sheet may restate it.
 const embeddedContentRules = `
@@ -108,7 +109,7 @@ function EmbedView({ app, element, state, frameRef }: EmbedViewProps) {
 export function EmbeddedContent({ app }: { app: App }) {
   // One ref callback per embed, so that a render does not hand each frame to the editor again.
   const frameRefs = useRef(new Map<string, RefCallback>());
-  const state = app.state;
+  const { state } = useStateAndScene(app);
   const embeds = app.scene.getNonDeletedElements().filter(isShownLive);
   if (embeds.length === 0) return null;
   const refFor = (id: string): RefCallback => {

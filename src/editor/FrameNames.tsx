@@ -22,6 +22,7 @@ import {
 } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import { getFrameNameDOMId } from "./frameNameBounds.ts";
+import { useStateAndScene } from "./useEditorState.ts";
 
 const defaultFrameName = (index: number): string => `Frame ${index + 1}`;
 
@@ -142,7 +143,7 @@ function FrameName({ app, frame, index, state }: FrameNameProps) {
 
 /** A label for every frame in view, while frame rendering shows names. */
 export function FrameNames({ app }: { app: App }) {
-  const state = app.state;
+  const { state } = useStateAndScene(app);
   const { enabled, name } = state.frameRendering;
   if (!enabled || !name) return null;
   const ratio = window.devicePixelRatio || 1;

@@ -171,13 +171,18 @@ function PopupButton({ kind, label, icon, onClick }: { kind: "edit" | "remove"; 
   );
 }
 
-/** The popup for the editor's one selected element, when it is to be shown. */
+/** The one selected element whose link popup is to be shown, or null. */
+export function linkPopupElementOf(app: Pick<App, "state" | "scene">): BoardElement | null {
+  const selected = app.scene.getSelectedElements({ selectedElementIds: app.state.selectedElementIds });
+  return isLinkPopupShown(app.state, selected) ? selected[0] : null;
+}
+
+/** The popup for that element, or nothing. */
 export function renderLinkPopup(
-  app: Pick<App, "state" | "setAppState" | "setToast" | "props">,
-  selectedElements: readonly BoardElement[],
+  app: Pick<App, "setAppState" | "setToast" | "props">,
+  element: BoardElement | null,
 ) {
-  if (!isLinkPopupShown(app.state, selectedElements)) return null;
-  const element = selectedElements[0];
+  if (!element) return null;
   return (
     <LinkPopup
       key={element.id}

@@ -22,7 +22,7 @@ export async function exportImage(
     });
     if (app.unmounted) return;
     if (state.exportEmbedScene && fileHandle && isPngOrSvgFileHandle(fileHandle)) {
-      app.setState({ fileHandle });
+      app.setAppState({ fileHandle });
     }
   } catch (error) {
     try {
@@ -30,7 +30,7 @@ export async function exportImage(
     } catch (failure) {
       console.error(failure);
       if (!app.unmounted) {
-        app.setState({ errorMessage: (failure as { message?: unknown } | null)?.message ?? String(failure) });
+        app.setAppState({ errorMessage: (failure as { message?: unknown } | null)?.message ?? String(failure) });
       }
     }
   }

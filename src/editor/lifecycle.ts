@@ -83,8 +83,8 @@ export function unmountEditor(app: App): void {
 
 /** Awaits the host's initial data, restores it and applies it as the first undo step; `onChange` flows after. */
 export async function initializeScene(app: App): Promise<void> {
-  if (app.props.theme) app.setState({ theme: app.props.theme });
-  if (!app.state.isLoading) app.setState({ isLoading: true });
+  if (app.props.theme) app.setAppState({ theme: app.props.theme });
+  if (!app.state.isLoading) app.setAppState({ isLoading: true });
   let data: InitialData;
   try {
     data = (await app.props.initialData) ?? null;
@@ -145,7 +145,7 @@ async function restoreFileFromShare(app: App): Promise<void> {
     await cache.delete("shared-file");
     window.history.replaceState(null, document.title, window.location.pathname);
   } catch (error) {
-    app.setState({ errorMessage: (error as Error)?.message ?? String(error) });
+    app.setAppState({ errorMessage: (error as Error)?.message ?? String(error) });
   }
 }
 
@@ -158,7 +158,7 @@ function listen(
   handler: (event: never) => void,
   options?: AddEventListenerOptions,
 ): void {
-  const listener = handler as EventListener;
+  const listener = ((event: never) => app.batchUpdates(() => handler(event))) as EventListener;
   target.addEventListener(type, listener, options);
   app.listenerRemovers.push(() => target.removeEventListener(type, listener, options));
 }
@@ -197,7 +197,7 @@ export function addEventListeners(app: App): void {
       if (app.unmounted) return;
       const { offsetLeft, offsetTop } = app.getCanvasOffsets();
       if (offsetLeft !== app.state.offsetLeft || offsetTop !== app.state.offsetTop) {
-        app.setState({ offsetLeft, offsetTop });
+        app.setAppState({ offsetLeft, offsetTop });
       }
     }, scrollSettleDelayMs);
     listen(app, scrollable, "scroll", onScroll);
@@ -261,7 +261,7 @@ export function updateDOMRect(app: App, then?: () => void): void {
     then?.();
     return;
   }
-  app.setState({ width, height, offsetLeft: left, offsetTop: top }, then);
+  app.setAppState({ width, height, offsetLeft: left, offsetTop: top }, then);
 }
 
 function onResize(app: App): void {
@@ -269,7 +269,7 @@ function onResize(app: App): void {
   refreshViewportBreakpoints(app);
   updateDOMRect(app);
   if (typeof ResizeObserver === "undefined") refreshEditorBreakpoints(app);
-  app.setState({});
+  app.setAppState({});
 }
 
 function hasOwnField(record: unknown, field: string): boolean {
@@ -288,7 +288,7 @@ export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: App
   const state = app.state;
   const props = app.props;
   if (!state.showWelcomeScreen && app.scene.getElementsIncludingDeleted().length === 0) {
-    app.setState({ showWelcomeScreen: true });
+    app.setAppState({ showWelcomeScreen: true });
   }
   if (props.UIOptions.dockedSidebarBreakpoint !== prevProps.UIOptions.dockedSidebarBreakpoint) {
     refreshEditorBreakpoints(app);
@@ -298,30 +298,30 @@ export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: App
   }
   const eraserActive = state.activeTool.type === "eraser";
   if (eraserActive && app.scene.getSelectedElements({ selectedElementIds: state.selectedElementIds }).length > 0) {
-    app.setState((current) => ({ activeTool: nextActiveTool(current, { type: "selection" }) }));
+    app.setAppState((current) => ({ activeTool: nextActiveTool(current, { type: "selection" }) }));
   }
   if (eraserActive && prevState.theme !== state.theme) {
     applyEraserCursor(app.interactiveCanvas, state.theme);
   }
   if (prevState.activeTool.type === "selection" && state.activeTool.type !== "selection" && state.showHyperlinkPopup) {
-    app.setState({ showHyperlinkPopup: false });
+    app.setAppState({ showHyperlinkPopup: false });
   }
   if (prevProps.langCode !== props.langCode) void app.updateLanguage();
   if (prevProps.viewModeEnabled !== props.viewModeEnabled) {
-    app.setState({ viewModeEnabled: !!props.viewModeEnabled });
+    app.setAppState({ viewModeEnabled: !!props.viewModeEnabled });
   }
   if (prevState.viewModeEnabled !== state.viewModeEnabled) {
     addEventListeners(app);
     app.deselectElements();
   }
   if (prevProps.zenModeEnabled !== props.zenModeEnabled) {
-    app.setState({ zenModeEnabled: !!props.zenModeEnabled });
+    app.setAppState({ zenModeEnabled: !!props.zenModeEnabled });
   }
-  if (prevProps.theme !== props.theme && props.theme) app.setState({ theme: props.theme });
+  if (prevProps.theme !== props.theme && props.theme) app.setAppState({ theme: props.theme });
   if (prevProps.gridModeEnabled !== props.gridModeEnabled) {
-    app.setState({ gridSize: props.gridModeEnabled ? gridStepPx : null });
+    app.setAppState({ gridSize: props.gridModeEnabled ? gridStepPx : null });
   }
-  if (props.name !== undefined && prevProps.name !== props.name) app.setState({ name: props.name });
+  if (props.name !== undefined && prevProps.name !== props.name) app.setAppState({ name: props.name });
   app.scrivaneContainerRef.current?.classList.toggle("theme--dark", state.theme === "dark");
   const editingLinear = state.editingLinearElement;
   if (editingLinear && !isSelected(state, editingLinear.elementId)) {
@@ -329,9 +329,9 @@ export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: App
       if (app.state.editingLinearElement && !app.unmounted) app.executeActionByName("finalize");
     });
   }
-  if (state.editingElement?.isDeleted) app.setState({ editingElement: null });
+  if (state.editingElement?.isDeleted) app.setAppState({ editingElement: null });
   if (state.selectedLinearElement && !isSelected(state, state.selectedLinearElement.elementId)) {
-    app.setState({ selectedLinearElement: null });
+    app.setAppState({ selectedLinearElement: null });
   }
   bindArrowLeftByToolChange(app, prevState);
 }

@@ -56,7 +56,7 @@ export function resetShouldCacheIgnoreZoomDebounced(app: App): void {
   let reset = ignoreZoomResets.get(app);
   if (!reset) {
     reset = debounce(() => {
-      if (!app.unmounted) app.setState({ shouldCacheIgnoreZoom: false });
+      if (!app.unmounted) app.setAppState({ shouldCacheIgnoreZoom: false });
     }, ignoreZoomCacheSettleMs);
     ignoreZoomResets.set(app, reset);
   }
@@ -185,7 +185,7 @@ export function handleCanvasPanUsingWheelOrSpaceDrag(
       scrollX: latest.scrollX - dx / latest.zoom.value,
       scrollY: latest.scrollY - dy / latest.zoom.value,
     }));
-  });
+  }, app.batchUpdates);
 
   const removers: (() => void)[] = [];
   const onUp = (upEvent?: PointerEvent | FocusEvent) => {

@@ -3,7 +3,6 @@
 // selection step, creates the new element of the active tool and installs the gesture's window listeners.
 
 import type { PointerEvent as ReactPointerEvent } from "react";
-import { flushSync } from "react-dom";
 import {
   bindingAllowedForEvent,
   keepSelectionIdsIdentity,
@@ -45,10 +44,10 @@ const toolsForTouchInPenMode = new Set(["selection", "text", "image"]);
  * finger came down), with this press standing in for the release. Its changes commit before the press goes on,
  * so the press starts from the completed gesture.
  */
-export function maybeCleanupAfterMissingPointerUp(event: PointerEvent): void {
+export function maybeCleanupAfterMissingPointerUp(app: App, event: PointerEvent): void {
   const pending = pageGesture.pendingPointerUpHandler;
   if (!pending) return;
-  flushSync(() => pending(event));
+  app.flushUpdates(() => pending(event));
 }
 
 export function clearSelectionIfNotUsingSelection(app: App): void {
@@ -112,7 +111,7 @@ export function handleCanvasPointerDown(app: App, reactEvent: ReactPointerEvent<
   const textSelection = document.getSelection();
   if (textSelection?.anchorNode) textSelection.removeAllRanges();
   maybeOpenContextMenuAfterPointerDownOnTouchDevices(app, event);
-  maybeCleanupAfterMissingPointerUp(event);
+  maybeCleanupAfterMissingPointerUp(app, event);
 
   if (event.pointerType === "pen" && !app.state.penDetected) app.setAppState({ penMode: true, penDetected: true });
   if ((event.pointerType === "pen" || event.pointerType === "touch") && !app.device.isTouchScreen) {

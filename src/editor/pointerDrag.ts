@@ -2,7 +2,6 @@
 // move resizes or rotates through a handle, moves the selection (Shift axis lock, snapping, frame highlight, Alt
 // copies), sizes a new shape, grows a new line, arrow or stroke, or drags the selection box.
 
-import { flushSync } from "react-dom";
 import {
   angleLockedDelta,
   carryFrameIdsToCopies,
@@ -366,7 +365,7 @@ function handleLineEditorDrag(app: App, pointerDownState: PointerDownState, even
     const added = LinearElementEditor.addMidpoint(selected, p, state, !isCommandModifierHeld(event));
     if (!added) return true;
     // The new point must be in the records before the next move drags it.
-    flushSync(() =>
+    app.flushUpdates(() =>
       app.setAppState((latest) => ({
         selectedLinearElement: latest.selectedLinearElement && { ...latest.selectedLinearElement, ...added },
         ...(latest.editingLinearElement ? { editingLinearElement: { ...latest.editingLinearElement, ...added } } : {}),
@@ -458,7 +457,7 @@ export function onPointerMoveFromPointerDownHandler(
   // Each move commits at once, so the next move and the release read the state it produced.
   return throttleAnimationFrame((event: PointerEvent) => {
     if (app.unmounted) return;
-    flushSync(() => handlePointerDrag(app, pointerDownState, event));
+    app.flushUpdates(() => handlePointerDrag(app, pointerDownState, event));
   });
 }
 
@@ -513,7 +512,9 @@ export function handleDraggingScrollBar(app: App, event: PointerEvent, pointerDo
   pointerDownState.lastCoords = { x: event.clientX, y: event.clientY };
   startScrollBarTravel(pointerDownState, event.clientX, event.clientY);
   const onMove = throttleAnimationFrame((moveEvent: PointerEvent) => {
-    if (moveEvent.target instanceof HTMLElement) handlePointerMoveOverScrollbars(app, moveEvent, pointerDownState);
+    if (moveEvent.target instanceof HTMLElement) {
+      app.batchUpdates(() => handlePointerMoveOverScrollbars(app, moveEvent, pointerDownState));
+    }
   });
   const removers: (() => void)[] = [];
   const onUp = () => {

@@ -5,7 +5,6 @@
 import { openElementLink } from "../data/index.ts";
 import { hideLinkTooltip, scheduleLinkTooltip } from "./linkTooltip.ts";
 import type { PointerEvent as ReactPointerEvent } from "react";
-import { flushSync } from "react-dom";
 import {
   angleLockedDelta,
   bindingBorderReach,
@@ -343,11 +342,11 @@ export function handleCanvasPointerMove(app: App, reactEvent: ReactPointerEvent<
   if (state.editingLinearElement && !state.editingLinearElement.isDragging) {
     // The editor record and cleared hints are committed at once: the next move must start from them.
     const next = LinearElementEditor.handlePointerMove(event, point.x, point.y, state);
-    if (next && next !== state.editingLinearElement) flushSync(() => app.setAppState({ editingLinearElement: next }));
+    if (next && next !== state.editingLinearElement) app.flushUpdates(() => app.setAppState({ editingLinearElement: next }));
     if (next?.lastUncommittedPoint) {
       maybeSuggestBindingAtCursor(app, point);
     } else if (state.suggestedBindings.length > 0) {
-      flushSync(() => app.setAppState({ suggestedBindings: [] }));
+      app.flushUpdates(() => app.setAppState({ suggestedBindings: [] }));
     }
   }
 

@@ -381,5 +381,6 @@ export function onPointerUpFromPointerDownHandler(
   app: App,
   pointerDownState: PointerDownState,
 ): (event: PointerEvent) => void {
-  return withBatchedHandler((event: PointerEvent) => handlePointerUp(app, pointerDownState, event));
+  // A release that a later press runs commits before that press goes on.
+  return withBatchedHandler((event: PointerEvent) => handlePointerUp(app, pointerDownState, event), app.flushUpdates);
 }

@@ -26,15 +26,15 @@ export function scrollToContent(
     ({ scrollX, scrollY } = getScrollToCenterElements(targets, state));
   }
   if (!options.animate) {
-    app.setState({ scrollX, scrollY, zoom });
+    app.setAppState({ scrollX, scrollY, zoom });
     return;
   }
   // Scroll eases out; the zoom follows the same curve as a ratio, so zooming feels even at every scale.
   const finish = () => {
     app.cancelInProgresAnimation = null;
-    app.setState({ shouldCacheIgnoreZoom: false });
+    app.setAppState({ shouldCacheIgnoreZoom: false });
   };
-  app.setState({ shouldCacheIgnoreZoom: true });
+  app.setAppState({ shouldCacheIgnoreZoom: true });
   app.cancelInProgresAnimation = animateValues({
     fromValues: { scrollX: state.scrollX, scrollY: state.scrollY, zoom: state.zoom.value },
     toValues: { scrollX, scrollY, zoom: zoom.value },
@@ -42,7 +42,7 @@ export function scrollToContent(
     interpolateValue: (from, to, progress, key) =>
       key === "zoom" ? from * (to / from) ** easeOutQuart(progress) : from + (to - from) * easeOutQuart(progress),
     onStep: (values) => {
-      app.setState({ scrollX: values.scrollX, scrollY: values.scrollY, zoom: { value: values.zoom } });
+      app.setAppState({ scrollX: values.scrollX, scrollY: values.scrollY, zoom: { value: values.zoom } });
     },
     onEnd: finish,
     onCancel: finish,

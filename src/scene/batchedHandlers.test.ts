@@ -1,20 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installBatchedUpdatesScope, throttledBatchedHandler, withBatchedHandler } from "./batchedHandlers.ts";
+import { throttledBatchedHandler, withBatchedHandler, type BatchedUpdatesScope } from "./batchedHandlers.ts";
 
 afterEach(() => {
-  installBatchedUpdatesScope((callback) => callback());
   vi.unstubAllGlobals();
 });
 
 describe("batched handlers", () => {
-  it("run the handler inside the installed batch scope", () => {
+  it("run the handler inside the given batch scope", () => {
     const log: string[] = [];
-    installBatchedUpdatesScope((callback) => {
+    const scope: BatchedUpdatesScope = (callback) => {
       log.push("open");
       callback();
       log.push("close");
-    });
-    withBatchedHandler((event: string) => log.push(event))("move");
+    };
+    withBatchedHandler((event: string) => log.push(event), scope)("move");
     expect(log).toEqual(["open", "move", "close"]);
   });
 
@@ -23,11 +22,11 @@ describe("batched handlers", () => {
     vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => ((fire = callback), 1));
     vi.stubGlobal("cancelAnimationFrame", () => (fire = null));
     const log: string[] = [];
-    installBatchedUpdatesScope((callback) => {
+    const scope: BatchedUpdatesScope = (callback) => {
       log.push("batch");
       callback();
-    });
-    const onMove = throttledBatchedHandler((x: number) => log.push(`move ${x}`));
+    };
+    const onMove = throttledBatchedHandler((x: number) => log.push(`move ${x}`), scope);
     onMove(1);
     onMove(2);
     fire!(0);
