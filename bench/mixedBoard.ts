@@ -18,7 +18,7 @@ export interface MixedBoardOptions {
   withShapes?: boolean;
 }
 
-function randomSource(seed: number): () => number {
+export function randomSource(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -1,6 +1,6 @@
 // What the room benchmarks share: member pages of the built asset folder on a local relay, waiting, the result file.
 import { mkdir, writeFile } from "node:fs/promises";
-import type { Browser, Page } from "playwright";
+import type { Browser, BrowserContextOptions, Page } from "playwright";
 import type { Relay } from "../relay/relay.ts";
 import { captureEditorHandle } from "../tests/captureEditorHandle.ts";
 
@@ -14,16 +14,21 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
 
 /**
  * Opens a member page of `room` with `probes` installed before the page's scripts. With `wait`, resolves once the
- * editor handle is there and its board has loaded; without, as soon as the page has begun to load.
+ * editor handle is there and its board has loaded; without, as soon as the page has begun to load. `context`
+ * gives the screen (a 1100 x 760 window by default).
  */
 export async function openMemberPage(
   browser: Browser,
   relay: Relay,
   room: string,
   probes: () => void,
-  { wait = true, loadTimeoutMs = 30_000 } = {},
+  {
+    wait = true,
+    loadTimeoutMs = 30_000,
+    context: contextOptions = { viewport: { width: 1100, height: 760 } } as BrowserContextOptions,
+  } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 760 } });
+  const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.log(`[page] ${error.message}`));
   // tsx keeps function names through a helper that functions serialised into the page would miss.

@@ -1,5 +1,5 @@
-// Runs every benchmark: the Node ones, those that need a real browser, then the room latency between two pages and
-// big boards in a room.
+// Runs every benchmark: the Node ones, those that need a real browser, then on the built page the main-thread time
+// of gesture frames, the room latency between two pages and big boards in a room.
 import { spawnSync } from "node:child_process";
 
 const run = (command, args) => spawnSync(command, args, { stdio: "inherit" }).status ?? 1;
@@ -8,6 +8,7 @@ const status =
   vitestBench("node") ||
   vitestBench("browser") ||
   run("node", ["scripts/build.mjs"]) ||
+  run("npx", ["tsx", "bench/frameCost.e2e.ts"]) ||
   run("npx", ["tsx", "bench/roomLatency.e2e.ts"]) ||
   run("npx", ["tsx", "bench/roomSyncBigBoards.e2e.ts"]);
 process.exit(status);

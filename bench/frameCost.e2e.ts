@@ -1,0 +1,316 @@
+// Main-thread time per display frame of the built page while a gesture runs: a pan (the view moves 10, 6 px a
+// frame), Ctrl+wheel zoom (x1.05 a frame) and the drag of one shape (10, 6 px a frame), one gesture step per
+// animation frame, on boards of 300, 1,000 and 10,000 shapes with about 300 in view (frameBoard.ts). Measured in
+// headless Chromium with software raster, with the main thread slowed 4x (CDP Emulation.setCPUThrottlingRate) as a
+// phone-class processor and without the slowdown, on a 1280 x 800 window and on a phone's screen (390 x 844 CSS
+// pixels at pixel ratio 3, touch). The time is read from a trace: the main thread's tasks between one frame's
+// gesture step and the next, the median over the frames printed. Run with
+//   node scripts/build.mjs && npx tsx bench/frameCost.e2e.ts
+// FRAME_COST_SIZES, FRAME_COST_FRAMES and FRAME_COST_SETS ("desktop", "phone" or both, comma-separated) narrow it.
+// Figures go to the console and to test-results/frameCost.json.
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright";
+import { startRelay, type Relay } from "../relay/relay.ts";
+import { chromiumPath } from "../tests/chromiumPath.ts";
+import { frameBoard } from "./frameBoard.ts";
+import { openMemberPage, writeResult } from "./roomMemberPage.ts";
+
+const sizes = (process.env.FRAME_COST_SIZES ?? "300,1000,10000").split(",").map(Number);
+const framesPerRun = Number(process.env.FRAME_COST_FRAMES ?? 120);
+const sets = new Set((process.env.FRAME_COST_SETS ?? "desktop,phone").split(","));
+const warmupFrames = 30;
+const viewZoom = 0.6;
+const phoneSizes = new Set([300, 1000]);
+
+type Gesture = "pan" | "zoom" | "drag";
+const gestures: Gesture[] = ["pan", "zoom", "drag"];
+
+interface Screen {
+  name: "desktop" | "phone";
+  context: BrowserContextOptions;
+  /** pointer type of the pan and drag */
+  pointerType: "mouse" | "touch";
+}
+
+const screens: Screen[] = [
+  { name: "desktop", context: { viewport: { width: 1280, height: 800 } }, pointerType: "mouse" },
+  {
+    name: "phone",
+    context: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true },
+    pointerType: "touch",
+  },
+];
+
+interface PageHandle {
+  getAppState(): { isLoading: boolean; zoom: { value: number }; scrollX: number; scrollY: number };
+  getSceneElements(): ReadonlyArray<{ id: string; type: string; x: number; y: number; width: number; height: number }>;
+  updateScene(scene: { elements?: unknown[]; appState?: Record<string, unknown> }): void;
+  setActiveTool(tool: { type: string }): void;
+}
+
+const frameMark = "scrivane-gesture-frame";
+
+// Runs in the page: one gesture step per animation frame, a user-timing mark at the start of each measured frame.
+async function runGesture({
+  gesture,
+  pointerType,
+  warmup,
+  frames,
+  mark,
+}: {
+  gesture: Gesture;
+  pointerType: "mouse" | "touch";
+  warmup: number;
+  frames: number;
+  mark: string;
+}): Promise<number> {
+  const api = (window as unknown as { __scrivaneApi: PageHandle }).__scrivaneApi;
+  const canvas = document.querySelector<HTMLCanvasElement>("canvas.interactive")!;
+  const box = canvas.getBoundingClientRect();
+  const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  const pointer = (type: string, x: number, y: number, buttons: number, button = 0) =>
+    canvas.dispatchEvent(
+      new PointerEvent(type, {
+        clientX: x,
+        clientY: y,
+        button,
+        buttons,
+        pointerId: 1,
+        pointerType,
+        isPrimary: true,
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+      }),
+    );
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const idle = async () => {
+    for (let i = 0; i < 5; i++) await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  };
+
+  // Pan: the middle button with a mouse, the hand tool with a finger. Drag: the shape nearest the centre, selected.
+  let start = centre;
+  let button = 0;
+  let buttons = 1;
+  if (gesture === "pan" && pointerType === "mouse") {
+    button = 1;
+    buttons = 4;
+  } else if (gesture === "pan") {
+    api.setActiveTool({ type: "hand" });
+  } else if (gesture === "drag") {
+    const { zoom, scrollX, scrollY } = api.getAppState();
+    let nearest: { id: string; x: number; y: number } | null = null;
+    let best = Infinity;
+    for (const element of api.getSceneElements()) {
+      if (element.type !== "rectangle") continue;
+      const x = (element.x + element.width / 2 + scrollX) * zoom.value + box.left;
+      const y = (element.y + element.height / 2 + scrollY) * zoom.value + box.top;
+      const distance = Math.hypot(x - centre.x, y - centre.y);
+      if (distance < best) {
+        best = distance;
+        nearest = { id: element.id, x, y };
+      }
+    }
+    api.updateScene({ appState: { selectedElementIds: { [nearest!.id]: true } } });
+    start = nearest!;
+  }
+  document.dispatchEvent(new MouseEvent("mousemove", { clientX: centre.x, clientY: centre.y, bubbles: true }));
+  await idle();
+
+  let step = 0;
+  let position = { ...start };
+  if (gesture !== "zoom") pointer("pointerdown", position.x, position.y, buttons, button);
+  const act = () => {
+    // Back and forth, so that the view and the shape stay where they were.
+    const direction = Math.floor(step / 20) % 2 === 0 ? 1 : -1;
+    step += 1;
+    if (gesture === "zoom") {
+      const zoom = api.getAppState().zoom.value;
+      // Below zoom 1 a wheel step of d changes the zoom by d / 100.
+      const deltaY = direction > 0 ? -5 * zoom : (zoom - zoom / 1.05) * 100;
+      canvas.dispatchEvent(
+        new WheelEvent("wheel", { clientX: centre.x, clientY: centre.y, deltaY, ctrlKey: true, bubbles: true, cancelable: true }),
+      );
+      return;
+    }
+    position = { x: position.x + 10 * direction, y: position.y + 6 * direction };
+    pointer("pointermove", position.x, position.y, buttons);
+  };
+  await new Promise<void>((resolve) => {
+    let frame = 0;
+    const tick = () => {
+      if (frame >= warmup) performance.mark(mark);
+      if (frame === warmup + frames) {
+        resolve();
+        return;
+      }
+      act();
+      frame += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  if (gesture !== "zoom") pointer("pointerup", position.x, position.y, 0, button);
+  if (gesture === "pan" && pointerType === "touch") api.setActiveTool({ type: "selection" });
+  api.updateScene({ appState: { selectedElementIds: {} } });
+  await idle();
+  return step;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The main thread's busy time in each window between consecutive marks, in ms. */
+function busyPerFrame(events: readonly TraceEvent[], mark: string): number[] {
+  const marks = events.filter((event) => event.name === mark).sort((a, b) => a.ts - b.ts);
+  if (marks.length < 2) throw new Error("the trace holds no frame marks");
+  const { pid, tid } = marks[0];
+  const onThread = events.filter((event) => event.pid === pid && event.tid === tid && event.ph === "X" && event.dur);
+  const outer = onThread.some((event) => event.name === "ThreadControllerImpl::RunTask")
+    ? "ThreadControllerImpl::RunTask"
+    : "RunTask";
+  const tasks = onThread.filter((event) => event.name === outer).sort((a, b) => a.ts - b.ts);
+  // Nested run loops nest tasks: count each moment once.
+  const busy: [number, number][] = [];
+  for (const task of tasks) {
+    const end = task.ts + task.dur!;
+    const last = busy[busy.length - 1];
+    if (last && task.ts <= last[1]) last[1] = Math.max(last[1], end);
+    else busy.push([task.ts, end]);
+  }
+  const perFrame: number[] = [];
+  let from = 0;
+  for (let index = 0; index + 1 < marks.length; index++) {
+    const start = marks[index].ts;
+    const end = marks[index + 1].ts;
+    let sum = 0;
+    while (from < busy.length && busy[from][1] <= start) from++;
+    for (let i = from; i < busy.length && busy[i][0] < end; i++) {
+      sum += Math.max(0, Math.min(end, busy[i][1]) - Math.max(start, busy[i][0]));
+    }
+    perFrame.push(sum / 1000);
+  }
+  return perFrame;
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const quantile = (values: readonly number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+async function loadBoard(page: Page, size: number, screen: Screen): Promise<number> {
+  const board = frameBoard(size);
+  const viewport = screen.context.viewport!;
+  // The view centred on the board's centre.
+  const scrollX = -board.width / 2 + viewport.width / viewZoom / 2;
+  const scrollY = -board.height / 2 + viewport.height / viewZoom / 2;
+  await page.evaluate(
+    ({ elements, appState }) => {
+      const api = (window as unknown as { __scrivaneApi: PageHandle }).__scrivaneApi;
+      api.updateScene({ elements, appState });
+    },
+    { elements: board.elements, appState: { zoom: { value: viewZoom }, scrollX, scrollY } },
+  );
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    const api = (window as unknown as { __scrivaneApi: PageHandle }).__scrivaneApi;
+    const { zoom, scrollX, scrollY } = api.getAppState();
+    const canvas = document.querySelector<HTMLCanvasElement>("canvas.interactive")!;
+    const width = canvas.clientWidth / zoom.value;
+    const height = canvas.clientHeight / zoom.value;
+    return api
+      .getSceneElements()
+      .filter((e) => e.x < width - scrollX && e.x + e.width > -scrollX && e.y < height - scrollY && e.y + e.height > -scrollY)
+      .length;
+  });
+}
+
+interface Result {
+  screen: string;
+  size: number;
+  inView: number;
+  throttled: boolean;
+  gesture: Gesture;
+  medianMs: number;
+  p95Ms: number;
+  frames: number;
+}
+
+async function measureScreen(browser: Browser, relay: Relay, screen: Screen, size: number, results: Result[]) {
+  const page = await openMemberPage(browser, relay, `frames-${screen.name}-${size}`, () => {}, {
+    context: screen.context,
+    loadTimeoutMs: 120_000,
+  });
+  const inView = await loadBoard(page, size, screen);
+  const cdp = await page.context().newCDPSession(page);
+  for (const throttled of [true, false]) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttled ? 4 : 1 });
+    for (const gesture of gestures) {
+      // A run without the trace first: caches filled, code warm.
+      await page.evaluate(runGesture, { gesture, pointerType: screen.pointerType, warmup: 10, frames: 20, mark: "warm" });
+      await browser.startTracing(page, {
+        // The top-level tasks and the marks only: the detailed timeline categories slow the page they measure.
+        categories: ["toplevel", "blink.user_timing"],
+      });
+      await page.evaluate(runGesture, {
+        gesture,
+        pointerType: screen.pointerType,
+        warmup: warmupFrames,
+        frames: framesPerRun,
+        mark: frameMark,
+      });
+      const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+      const perFrame = busyPerFrame(trace.traceEvents, frameMark);
+      const result: Result = {
+        screen: screen.name,
+        size,
+        inView,
+        throttled,
+        gesture,
+        medianMs: Number(median(perFrame).toFixed(2)),
+        p95Ms: Number(quantile(perFrame, 0.95).toFixed(2)),
+        frames: perFrame.length,
+      };
+      results.push(result);
+      console.log(
+        `${screen.name} ${size} (${inView} in view) ${throttled ? "4x slowed" : "unthrottled"} ${gesture}: ` +
+          `median ${result.medianMs} ms, p95 ${result.p95Ms} ms over ${result.frames} frames`,
+      );
+    }
+  }
+  await cdp.detach();
+  await page.context().close();
+}
+
+async function main(): Promise<void> {
+  // Software raster and compositing, as on a machine without a graphics processor.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });
+  const relay = await startRelay({ port: 0, log: () => {} });
+  const results: Result[] = [];
+  try {
+    for (const screen of screens) {
+      if (!sets.has(screen.name)) continue;
+      for (const size of sizes) {
+        if (screen.name === "phone" && !phoneSizes.has(size)) continue;
+        await measureScreen(browser, relay, screen, size, results);
+      }
+    }
+  } finally {
+    await relay.close();
+    await browser.close();
+  }
+  await writeResult("frameCost", results);
+}
+
+await main();
