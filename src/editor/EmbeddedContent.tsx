@@ -15,7 +15,7 @@ import {
 } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import { updateEmbeddableRef } from "./embeddedContent.ts";
-import { useStateAndScene } from "./useEditorState.ts";
+import { useStoreSelector } from "./useStoreSelector.ts";
 
 // The layout the frames cannot do without; the interface's style sheet may restate it.
 const embeddedContentRules = `
@@ -105,13 +105,28 @@ function EmbedView({ app, element, state, frameRef }: EmbedViewProps) {
   );
 }
 
+const sameShown = (
+  a: { state: AppState; embeds: readonly BoardEmbeddableElement[] } | null,
+  b: { state: AppState; embeds: readonly BoardEmbeddableElement[] } | null,
+) => a === b || (a !== null && b !== null && a.state === b.state && a.embeds === b.embeds);
+
 /** Every live embed of the editor's scene; each keeps its frame loaded while it exists and stays allowed. */
 export function EmbeddedContent({ app }: { app: App }) {
   // One ref callback per embed, so that a render does not hand each frame to the editor again.
   const frameRefs = useRef(new Map<string, RefCallback>());
-  const { state } = useStateAndScene(app);
-  const embeds = app.scene.getNonDeletedElements().filter(isShownLive);
-  if (embeds.length === 0) return null;
+  const found = useRef<{ versionNonce: number | undefined; embeds: readonly BoardEmbeddableElement[] } | null>(null);
+  // While embeds are shown they follow every commit (the host's content may show any state); else nothing.
+  const shown = useStoreSelector(app.store, () => {
+    const versionNonce = app.scene.getVersionNonce();
+    let current = found.current;
+    if (!current || current.versionNonce !== versionNonce) {
+      current = { versionNonce, embeds: app.scene.getNonDeletedElements().filter(isShownLive) };
+      found.current = current;
+    }
+    return current.embeds.length === 0 ? null : { state: app.state, embeds: current.embeds };
+  }, sameShown);
+  if (!shown) return null;
+  const { state, embeds } = shown;
   const refFor = (id: string): RefCallback => {
     let callback = frameRefs.current.get(id);
     if (!callback) {

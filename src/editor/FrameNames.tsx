@@ -22,7 +22,8 @@ import {
 } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import { getFrameNameDOMId } from "./frameNameBounds.ts";
-import { useStateAndScene } from "./useEditorState.ts";
+import { isShallowEqual } from "../scene/index.ts";
+import { useStoreSelector } from "./useStoreSelector.ts";
 
 const defaultFrameName = (index: number): string => `Frame ${index + 1}`;
 
@@ -141,9 +142,33 @@ function FrameName({ app, frame, index, state }: FrameNameProps) {
   );
 }
 
+/** What the labels show: the view and the frames, each by its version; nothing while there is no label. */
+function frameNamesInputs(app: App): readonly unknown[] {
+  const state = app.state;
+  const frames = app.scene.getNonDeletedFrames();
+  if (!state.frameRendering.enabled || !state.frameRendering.name || frames.length === 0) return [state.frameRendering];
+  return [
+    state.frameRendering,
+    state.scrollX,
+    state.scrollY,
+    state.zoom,
+    state.width,
+    state.height,
+    state.offsetLeft,
+    state.offsetTop,
+    state.theme,
+    state.viewModeEnabled,
+    state.viewBackgroundColor,
+    state.editingFrame,
+    frames,
+    ...frames.map((frame) => frame.version),
+  ];
+}
+
 /** A label for every frame in view, while frame rendering shows names. */
 export function FrameNames({ app }: { app: App }) {
-  const { state } = useStateAndScene(app);
+  useStoreSelector(app.store, () => frameNamesInputs(app), isShallowEqual);
+  const state = app.state;
   const { enabled, name } = state.frameRendering;
   if (!enabled || !name) return null;
   const ratio = window.devicePixelRatio || 1;

@@ -1,17 +1,55 @@
-// The interface layer over the canvases, fed from the store.
+// The interface layer over the canvases, fed from the store: it is drawn again when a field it follows changes,
+// not at every step of a gesture.
 
 import type { ComponentType, ReactNode } from "react";
-import { isShallowEqual, type AppState, type BoardElement, type FileMap } from "../scene/index.ts";
+import type { AppState, BoardElement, FileMap } from "../scene/index.ts";
 import type { App } from "./App.tsx";
 import type { LayerUIProps } from "./composition.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
+
+/**
+ * The fields that change at every step of a pan, a zoom or a drag, which the layer does not follow: its few views
+ * that show one of them (the zoom label, the scroll-back button) follow the store themselves, and the rest of the
+ * layer is not drawn again for them. The layer still receives them, as they were at its last render.
+ */
+export const fieldsTheLayerDoesNotFollow: ReadonlySet<keyof AppState> = new Set<keyof AppState>([
+  "scrollX",
+  "scrollY",
+  "zoom",
+  "shouldCacheIgnoreZoom",
+  "scrolledOutside",
+  "cursorButton",
+  "suggestedBindings",
+  "startBoundElement",
+  "snapLines",
+  "originSnapOffset",
+  "selectedElementsAreBeingDragged",
+  "frameToHighlight",
+  "elementsToHighlight",
+]);
 
 interface LayerInputs {
   appState: AppState;
   elements: readonly BoardElement[];
   files: FileMap;
   renderWelcomeScreen: boolean;
+  langCode: string;
 }
+
+const followedFieldsEqual = (previous: AppState, next: AppState): boolean => {
+  if (previous === next) return true;
+  for (const key of Object.keys(next) as (keyof AppState)[]) {
+    if (previous[key] !== next[key] && !fieldsTheLayerDoesNotFollow.has(key)) return false;
+  }
+  return Object.keys(previous).length === Object.keys(next).length;
+};
+
+const sameLayerInputs = (previous: LayerInputs, next: LayerInputs): boolean =>
+  previous.elements === next.elements &&
+  previous.files === next.files &&
+  previous.renderWelcomeScreen === next.renderWelcomeScreen &&
+  previous.langCode === next.langCode &&
+  followedFieldsEqual(previous.appState, next.appState);
 
 function layerInputsOf(app: App): LayerInputs {
   const state = app.state;
@@ -19,6 +57,7 @@ function layerInputsOf(app: App): LayerInputs {
     appState: state,
     elements: app.scene.getNonDeletedElements(),
     files: app.files,
+    langCode: app.languageShown,
     renderWelcomeScreen:
       !state.isLoading &&
       state.showWelcomeScreen &&
@@ -37,10 +76,10 @@ export function LayerUIHost({
   LayerUI: ComponentType<LayerUIProps>;
   children?: ReactNode;
 }) {
-  const { appState, elements, files, renderWelcomeScreen } = useStoreSelector(
+  const { appState, elements, files, renderWelcomeScreen, langCode } = useStoreSelector(
     app.store,
     () => layerInputsOf(app),
-    isShallowEqual,
+    sameLayerInputs,
   );
   const props = app.props;
   return (
@@ -54,7 +93,7 @@ export function LayerUIHost({
       onLockToggle={app.toggleLock}
       onPenModeToggle={app.togglePenMode}
       onHandToolToggle={app.onHandToolToggle}
-      langCode={props.langCode ?? "en"}
+      langCode={langCode}
       renderTopRightUI={props.renderTopRightUI}
       renderCustomStats={props.renderCustomStats}
       showExitZenModeBtn={props.zenModeEnabled === undefined && appState.zenModeEnabled}

@@ -21,13 +21,16 @@ export const ScrivaneSetAppStateContext = createContext<AppStateSetter>(() => {
 });
 ScrivaneSetAppStateContext.displayName = "ScrivaneSetAppStateContext";
 
-export const ScrivaneAppStateContext = createContext<AppState>({
+/** The state views see outside an editor. */
+export const defaultEditorAppState: AppState = {
   ...makeDefaultAppState(),
   width: 0,
   height: 0,
   offsetLeft: 0,
   offsetTop: 0,
-});
+};
+
+export const ScrivaneAppStateContext = createContext<AppState>(defaultEditorAppState);
 ScrivaneAppStateContext.displayName = "ScrivaneAppStateContext";
 
 export const ScrivaneElementsContext = createContext<readonly BoardElement[]>([]);

@@ -22,6 +22,7 @@ export {
   useEditorActionManager,
 } from "./editorContexts.ts";
 export { editorPropsEqual } from "./editorPropsEqual.ts";
+export { useEditorSelector } from "./useEditorSelector.ts";
 export {
   type UIOptions,
   type EditorProps,

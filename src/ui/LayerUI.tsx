@@ -137,7 +137,7 @@ function DesktopLayout({ props, tunnels }: { props: LayerUIProps; tunnels: UiTun
         renderWelcomeScreen={renderWelcomeScreen}
       />
       <LayerStats {...props} />
-      {appState.scrolledOutside && <ScrollBackToContent onClick={() => app.scrollToContent()} />}
+      <ScrollBackToContent onClick={() => app.scrollToContent()} />
     </div>
   );
 }

@@ -155,7 +155,7 @@ export function MobileUiLayer(props: MobileUiLayerProps) {
               )}
             </div>
           </footer>
-          {appState.scrolledOutside && !appState.openMenu && !appState.openSidebar && (
+          {!appState.openMenu && !appState.openSidebar && (
             <ScrollBackToContent onClick={() => app.scrollToContent()} />
           )}
         </Island>

@@ -3,9 +3,10 @@
 // one that is not registered, renders nothing in its place.
 
 import { Fragment, type ReactNode } from "react";
-import { useDeviceInfo } from "../editor/index.ts";
+import { useDeviceInfo, useEditorSelector } from "../editor/index.ts";
 import {
   getEditTargetElements,
+  isShallowEqual,
   hasAlignableText,
   hasBoundTextLabel,
   hasVerticallyAlignableText,
@@ -18,6 +19,7 @@ import {
   supportsStrokeWidth,
   type AppState,
   type BoardElement,
+  type Scene,
 } from "../scene/index.ts";
 import { useTranslation } from "./useTranslation.ts";
 
@@ -83,10 +85,49 @@ export function shapeActionSections(
   };
 }
 
+// The element fields the panel's controls show: a target that only moves, turns or changes size keeps them all.
+const shownFields = [
+  "type",
+  "strokeColor",
+  "backgroundColor",
+  "fillStyle",
+  "strokeWidth",
+  "strokeStyle",
+  "roughness",
+  "opacity",
+  "roundness",
+  "fontSize",
+  "fontFamily",
+  "textAlign",
+  "verticalAlign",
+  "startArrowhead",
+  "endArrowhead",
+  "link",
+  "locked",
+  "groupIds",
+  "boundElements",
+  "containerId",
+  "frameId",
+] as const;
+
+/** What the panel shows of its targets, so that it follows changes made in place but not a drag. */
+function shownValuesOf(state: AppState, scene: Scene | null): readonly unknown[] {
+  if (!scene) return [];
+  const targets = state.editingElement
+    ? [state.editingElement]
+    : scene.getSelectedElements({ selectedElementIds: state.selectedElementIds, includeBoundTextElement: true });
+  const values: unknown[] = [targets.length];
+  for (const target of targets) {
+    for (const field of shownFields) values.push((target as unknown as Record<string, unknown>)[field]);
+  }
+  return values;
+}
+
 const isRightToLeft = () => typeof document !== "undefined" && document.documentElement.getAttribute("dir") === "rtl";
 
 export function SelectedShapeActions({ appState, elements, renderAction }: SelectedShapeActionsProps) {
   const { t } = useTranslation();
+  useEditorSelector(shownValuesOf, isShallowEqual);
   const { isMobile } = useDeviceInfo().editor;
   const show = shapeActionSections(appState, elements);
   const horizontal = ["alignLeft", "alignHorizontallyCentered", "alignRight"];

@@ -1,6 +1,7 @@
 // The footer's zoom group: the panels of "zoomOut", "resetZoom" and "zoomIn", in that order.
 
 import type { ReactNode } from "react";
+import { useEditorSelector } from "../editor/index.ts";
 import type { Zoom } from "../scene/index.ts";
 import "./footerButtonGroups.ts";
 import { Stack } from "./Stack.tsx";
@@ -12,6 +13,8 @@ export interface ZoomActionsProps {
 }
 
 export function ZoomActions({ renderAction }: ZoomActionsProps) {
+  // The zoom label shows the zoom: this group follows it, where the rest of the layer does not.
+  useEditorSelector((state) => state.zoom.value);
   return (
     <Stack.Col gap={1} className="zoom-actions">
       <Stack.Row align="center">
