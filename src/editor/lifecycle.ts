@@ -336,11 +336,17 @@ export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: App
   bindArrowLeftByToolChange(app, prevState);
 }
 
-/** An arrow drawn point by point and left by switching tools binds its ends as if it had been finished. */
+/**
+ * An arrow drawn point by point and left by switching tools binds its ends as if it had been finished. An arrow
+ * that the finish dropped, or bound already, is left alone: binding it would list a missing arrow in the shape, or
+ * change both records a second time.
+ */
 function bindArrowLeftByToolChange(app: App, prevState: AppState): void {
-  const arrow = prevState.multiElement;
-  if (app.state.activeTool === prevState.activeTool || !arrow || !isArrowBindingOn(prevState)) return;
+  const drawn = prevState.multiElement;
+  if (app.state.activeTool === prevState.activeTool || !drawn || !isArrowBindingOn(prevState)) return;
+  const arrow = app.scene.getNonDeletedElement(drawn.id);
   if (!isBindingArrow(arrow, false) || arrow.points.length === 0) return;
+  if (arrow.startBinding || arrow.endBinding) return;
   const [x, y] = LinearElementEditor.getPointAtIndexGlobalCoordinates(arrow, -1);
   bindArrowAfterDrawing(arrow, prevState, app.scene, { x, y });
 }
