@@ -16,6 +16,9 @@ import {
   debounce,
   ElementShapeCache,
   findScrollableAncestor,
+  isAnyElementSelected,
+  selectGroupsOfSelection,
+  SnapReferenceCache,
   nextActiveTool,
   Scene,
   scrollSettleDelayMs,
@@ -27,6 +30,7 @@ import type { App, AppProps } from "./App.tsx";
 import { onClipboardCommand, onPaste } from "./clipboard.ts";
 import { applyEraserCursor } from "./cursors.ts";
 import { loadFileToCanvas } from "./droppedFiles.ts";
+import { consumeLaunchQueue } from "./launchQueue.ts";
 import type { InitialData } from "./hostContract.ts";
 import { onBlur } from "./keyboard.ts";
 import { clearLongPressTimer } from "./pageGesture.ts";
@@ -76,13 +80,17 @@ export function unmountEditor(app: App): void {
   app.laserPathManager.destroy();
   app.onChangeEmitter.destroy();
   ElementShapeCache.destroy();
+  SnapReferenceCache.destroy();
   clearLongPressTimer();
+  isAnyElementSelected.clearCache();
+  selectGroupsOfSelection.clearCache();
 }
 
 // ----- the initial scene -----
 
 /** Awaits the host's initial data, restores it and applies it as the first undo step; `onChange` flows after. */
 export async function initializeScene(app: App): Promise<void> {
+  consumeLaunchQueue(app);
   if (app.props.theme) app.setState({ theme: app.props.theme });
   if (!app.state.isLoading) app.setState({ isLoading: true });
   let data: InitialData;
