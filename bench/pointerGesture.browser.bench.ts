@@ -5,7 +5,7 @@
 
 import { bench, describe } from "vitest";
 import { createShapeElement, type BoardElement } from "../src/scene/index.ts";
-import type { App } from "../src/editor/App.tsx";
+import type { EditorCore } from "../src/editor/EditorCore.ts";
 import { handlePointerDrag } from "../src/editor/pointerDrag.ts";
 import type { PointerDownState } from "../src/editor/PointerDownState.ts";
 import { dispatchPointer, nextTask } from "../tests/fixtures/pointerGestureFixture.ts";
@@ -33,7 +33,7 @@ function board(size: number): BoardElement[] {
 
 interface DragBench {
   driver: EditorDriver;
-  app: App;
+  app: EditorCore;
   state: PointerDownState;
   dragged: BoardElement;
 }

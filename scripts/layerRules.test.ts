@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { checkLayers } from "./layerRules.ts";
 
@@ -103,5 +104,111 @@ describe("layer rules", () => {
   ])("page code importing the editor's source: %s allowed = %s", (_, text, allowed) => {
     const found = messages(tree({ "whiteboard/planted.ts": text }));
     expect(found).toEqual(allowed ? [] : [expect.stringMatching(/^whiteboard\/planted\.ts:1 bundles src\/.*published build$/)]);
+  });
+});
+
+describe("the scene layer's promises", () => {
+  it.each([
+    ["a React import", 'import { useState } from "react";\nexport const s = useState;\n', "imports react: the scene layer is framework-free"],
+    ["a type from React", 'import type { ReactNode } from "react";\nexport type N = ReactNode;\n', "imports react: the scene layer is framework-free"],
+    [
+      "document.body",
+      "export const host = () => document.body;\n",
+      "uses document: the scene layer reaches the page only through its seams (src/scene/textMeasure.ts, src/scene/platform.ts, src/scene/viewport.ts)",
+    ],
+    [
+      "the navigator",
+      "export const agent = () => navigator.userAgent;\n",
+      "uses navigator: the scene layer reaches the page only through its seams (src/scene/textMeasure.ts, src/scene/platform.ts, src/scene/viewport.ts)",
+    ],
+  ])("fail on %s in src/scene", (_, text, message) => {
+    expect(messages(tree({ "src/scene/planted.ts": text }))).toEqual([`src/scene/planted.ts:1 ${message}`]);
+  });
+
+  it("let the named seams reach the page", () => {
+    const root = tree({
+      "src/scene/platform.ts": "export const isApple = () => /Mac/.test(navigator.platform);\n",
+      "src/scene/viewport.ts": 'export const rtl = () => document.documentElement.dir === "rtl";\n',
+      "src/scene/textMeasure.ts": 'export const canvas = () => document.createElement("canvas");\n',
+    });
+    expect(messages(root)).toEqual([]);
+  });
+});
+
+describe("the sync core pulls in nothing that needs a page", () => {
+  it.each([
+    ["a module that uses the document", { "whiteboard/chip.ts": "export const chip = () => document.title;\n" }, "uses document"],
+    [
+      "a module that imports one that uses the window",
+      {
+        "whiteboard/chip.ts": 'import { size } from "./screen.ts";\nexport const chip = () => size();\n',
+        "whiteboard/screen.ts": "export const size = () => window.innerWidth;\n",
+      },
+      "uses window through whiteboard/screen.ts",
+    ],
+    ["a module that imports React", { "whiteboard/chip.ts": 'import { memo } from "react";\nexport const chip = memo;\n' }, "imports react"],
+  ])("fail on an import of %s", (_, files, reason) => {
+    const root = tree({
+      ...files,
+      "whiteboard/sync/planted.ts": 'import { chip } from "../chip.ts";\nexport const c = chip;\n',
+    });
+    expect(messages(root)).toEqual([
+      `whiteboard/sync/planted.ts:1 imports whiteboard/chip.ts, which ${reason}: the sync core knows nothing of a page`,
+    ]);
+  });
+
+  it("accept types from a module that uses the page, and plain modules", () => {
+    const root = tree({
+      "whiteboard/chip.ts": "export interface Chip { text: string }\nexport const chip = () => document.title;\n",
+      "whiteboard/plain.ts": "export const twice = (n: number) => n * 2;\n",
+      "whiteboard/sync/planted.ts":
+        'import type { Chip } from "../chip.ts";\nimport { twice } from "../plain.ts";\nexport const c = (chip: Chip) => twice(chip.text.length);\n',
+    });
+    expect(messages(root)).toEqual([]);
+  });
+});
+
+describe("the App class", () => {
+  it("is named by the editor and the composition root only", () => {
+    const root = tree({
+      "src/editor/App.tsx": "export class App {}\n",
+      "src/editor/EditorCore.ts": "export interface EditorCore { id: string }\n",
+      "src/editor/index.ts": 'export { App } from "./App.tsx";\nexport type { EditorCore } from "./EditorCore.ts";\n',
+      "src/editor/handler.ts": 'import type { App } from "./App.tsx";\nexport const idOf = (app: App) => app;\n',
+      "src/ui/Typed.tsx": 'import type { EditorCore } from "../editor/index.ts";\nexport const idOf = (app: EditorCore) => app.id;\n',
+      "src/ui/Named.tsx": 'import type { App } from "../editor/index.ts";\nexport const idOf = (app: App) => app;\n',
+      "src/Scrivane.tsx": 'import { App } from "./editor/index.ts";\nexport const Scrivane = App;\n',
+    });
+    expect(messages(root)).toEqual([
+      "src/ui/Named.tsx:1 names the App class: outside the editor it is reached through EditorCore or a part of it",
+    ]);
+  });
+});
+
+describe("import cycles", () => {
+  /** A ring of `count` modules in src/editor, each importing the next (types only, as the knot used to be). */
+  const ring = (count: number): Record<string, string> =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, index) => [
+        `src/editor/ring${index}.ts`,
+        `import type { R${(index + 1) % count} } from "./ring${(index + 1) % count}.ts";\nexport interface R${index} { next: R${(index + 1) % count} | null }\n`,
+      ]),
+    );
+
+  it("accept a cycle of eight files", () => {
+    expect(messages(tree(ring(8)))).toEqual([]);
+  });
+
+  it("fail on a cycle of nine, naming its files once", () => {
+    const found = messages(tree(ring(9)));
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^src\/editor\/ring0\.ts:1 is in an import cycle of 9 files \(at most 8\): src\/editor\/ring0\.ts, /);
+  });
+});
+
+describe("this repository", () => {
+  it("holds every rule", () => {
+    const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+    expect(messages(repository)).toEqual([]);
   });
 });

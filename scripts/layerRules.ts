@@ -1,8 +1,10 @@
 // Keeps the layers honest: reads every shipped module's imports and reports those that run against the layer
-// order or reach past another layer's index.ts, framework or DOM use in the room-sync core, and page code that bundles editor code instead of using the
-// published build. Run by the test command: `npx tsx scripts/layerRules.ts` (exits 1 on any finding).
+// order or reach past another layer's index.ts; import cycles in src of more than a few files; framework use in
+// the scene layer and page use there outside its named seams; framework or page use in the room-sync core or in
+// any module it pulls in; and page code that bundles editor code instead of using the published build. Run by the
+// test command: `npx tsx scripts/layerRules.ts` (exits 1 on any finding).
 
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseSync } from "vite";
@@ -19,6 +21,16 @@ export const compositionRoot = ["src/Scrivane.tsx", "src/index.ts"];
  */
 export const sharedWithPage: readonly string[] = [];
 
+
+/** The longest import cycle allowed in src: a few files that belong together, never a layer held in one knot. */
+export const maxCycleFiles = 8;
+
+/**
+ * The scene layer's seams to the page: the only scene modules that may touch `document`, `window` or
+ * `navigator` (text measuring, platform detection, the viewport's insets and direction).
+ */
+export const scenePageSeams: readonly string[] = ["src/scene/textMeasure.ts", "src/scene/platform.ts", "src/scene/viewport.ts"];
+const pageNames = new Set(["document", "window", "navigator"]);
 
 /** Page-wide values that the sync core must not touch: it runs in Node tests and knows nothing of a page. */
 const domGlobals = new Set([
@@ -54,6 +66,7 @@ interface ImportRef {
 }
 
 const isTestCode = (file: string) => /^(tests|bench)\//.test(file);
+const isFramework = (specifier: string) => /^react(-dom)?($|\/)/.test(specifier);
 const isTest = (file: string) => /\.test\.tsx?$/.test(file) || /\.bench\.tsx?$/.test(file);
 
 function sourceFiles(root: string, folder: string): string[] {
@@ -77,6 +90,8 @@ function sourceFiles(root: string, folder: string): string[] {
   walk(folder);
   return found.sort();
 }
+
+const existsInRepo = (root: string, file: string) => existsSync(path.join(root, file));
 
 interface Parsed {
   text: string;
@@ -162,6 +177,57 @@ function resolved(file: string, specifier: string): string | null {
   return path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
 }
 
+/** The sets of files that import one another in a ring (strongly connected, more than one file). */
+export function importCycles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const cycles: string[][] = [];
+  let next = 0;
+  // Iterative, so a long chain of imports cannot overflow the call stack.
+  for (const root of graph.keys()) {
+    if (index.has(root)) continue;
+    const work: { file: string; edge: number }[] = [{ file: root, edge: 0 }];
+    index.set(root, next);
+    low.set(root, next++);
+    stack.push(root);
+    onStack.add(root);
+    while (work.length > 0) {
+      const frame = work[work.length - 1];
+      const targets = graph.get(frame.file) ?? [];
+      if (frame.edge < targets.length) {
+        const target = targets[frame.edge++];
+        if (!graph.has(target)) continue;
+        if (!index.has(target)) {
+          index.set(target, next);
+          low.set(target, next++);
+          stack.push(target);
+          onStack.add(target);
+          work.push({ file: target, edge: 0 });
+        } else if (onStack.has(target)) {
+          low.set(frame.file, Math.min(low.get(frame.file)!, index.get(target)!));
+        }
+        continue;
+      }
+      work.pop();
+      const parent = work[work.length - 1];
+      if (parent) low.set(parent.file, Math.min(low.get(parent.file)!, low.get(frame.file)!));
+      if (low.get(frame.file) === index.get(frame.file)) {
+        const members: string[] = [];
+        let member: string;
+        do {
+          member = stack.pop()!;
+          onStack.delete(member);
+          members.push(member);
+        } while (member !== frame.file);
+        if (members.length > 1) cycles.push(members.sort());
+      }
+    }
+  }
+  return cycles;
+}
+
 function layerOf(file: string): string | null {
   const match = /^src\/([^/]+)\//.exec(file);
   return match ? match[1] : null;
@@ -177,7 +243,71 @@ export function checkLayers(root: string): LayerFinding[] {
     return { text, result };
   };
 
-  for (const file of sourceFiles(root, "src")) {
+  const parsed = new Map<string, Parsed>();
+  const parseOnce = (file: string): Parsed => {
+    let entry = parsed.get(file);
+    if (!entry) {
+      entry = parse(file);
+      parsed.set(file, entry);
+    }
+    return entry;
+  };
+
+  const srcFiles = sourceFiles(root, "src");
+  const graph = new Map<string, string[]>();
+  for (const file of srcFiles) {
+    const targets = importsOf(parseOnce(file))
+      .map((ref) => resolved(file, ref.specifier))
+      .filter((target): target is string => target !== null && target.startsWith("src/"));
+    graph.set(file, targets);
+  }
+  for (const cycle of importCycles(graph)) {
+    if (cycle.length <= maxCycleFiles) continue;
+    const shown = cycle.length > 12 ? [...cycle.slice(0, 12), "..."] : cycle;
+    findings.push({
+      file: cycle[0],
+      line: 1,
+      message: `is in an import cycle of ${cycle.length} files (at most ${maxCycleFiles}): ${shown.join(", ")}`,
+    });
+  }
+
+  for (const file of srcFiles) {
+    if (layerOf(file) !== "scene") continue;
+    const source = parseOnce(file);
+    for (const ref of importsOf(source)) {
+      if (isFramework(ref.specifier)) {
+        findings.push({ file, line: ref.line, message: `imports ${ref.specifier}: the scene layer is framework-free` });
+      }
+    }
+    if (scenePageSeams.includes(file)) continue;
+    for (const use of domUsesOf(source)) {
+      if (!pageNames.has(use.name)) continue;
+      findings.push({
+        file,
+        line: use.line,
+        message: `uses ${use.name}: the scene layer reaches the page only through its seams (${scenePageSeams.join(", ")})`,
+      });
+    }
+  }
+
+  // The higher layers reach the editor through its interfaces; the class itself is the composition root's.
+  for (const file of srcFiles) {
+    if (layerOf(file) === "editor" || compositionRoot.includes(file)) continue;
+    const { text, result } = parseOnce(file);
+    for (const entry of result.module.staticImports) {
+      const target = resolved(file, entry.moduleRequest.value);
+      if (target === null || layerOf(target) !== "editor") continue;
+      if (entry.entries.some((name) => name.importName.name === "App")) {
+        findings.push({
+          file,
+          line: lineAt(text, entry.start),
+          message: "names the App class: outside the editor it is reached through EditorCore or a part of it",
+        });
+      }
+    }
+  }
+
+  for (const file of srcFiles) {
     const layer = layerOf(file);
     const rank = layer === null ? -1 : layerOrder.indexOf(layer as (typeof layerOrder)[number]);
     const isRoot = compositionRoot.includes(file);
@@ -185,7 +315,7 @@ export function checkLayers(root: string): LayerFinding[] {
       findings.push({ file, line: 1, message: `is outside the layers (${layerOrder.join(", ")}) and the composition root` });
       continue;
     }
-    for (const ref of importsOf(parse(file))) {
+    for (const ref of importsOf(parseOnce(file))) {
       const target = resolved(file, ref.specifier);
       if (target === null) continue;
       if (!target.startsWith("src/")) {
@@ -208,11 +338,51 @@ export function checkLayers(root: string): LayerFinding[] {
     }
   }
 
+  /** Why a module may not run where there is no page: its first framework import or page name, or null. */
+  const pageUseOf = (file: string): string | null => {
+    const source = parseOnce(file);
+    const framework = importsOf(source).find((ref) => isFramework(ref.specifier));
+    if (framework) return `imports ${framework.specifier}`;
+    const use = domUsesOf(source)[0];
+    return use ? `uses ${use.name}` : null;
+  };
+  /** The first page use in what `file` pulls in when it runs (value imports, followed to the end), or null. */
+  const pulledPageUse = (file: string): { through: string; reason: string } | null => {
+    const seen = new Set<string>([file]);
+    const queue = [file];
+    while (queue.length > 0) {
+      const current = queue.shift()!;
+      for (const ref of importsOf(parseOnce(current))) {
+        const target = resolved(current, ref.specifier);
+        if (ref.typeOnly || target === null || seen.has(target) || !existsInRepo(root, target)) continue;
+        seen.add(target);
+        const reason = pageUseOf(target);
+        if (reason) return { through: target, reason };
+        queue.push(target);
+      }
+    }
+    return null;
+  };
+
   for (const file of sourceFiles(root, "whiteboard")) {
-    const source = parse(file);
+    const source = parseOnce(file);
     const inSyncCore = file.startsWith("whiteboard/sync/");
     for (const ref of importsOf(source)) {
-      if (inSyncCore && /^react(-dom)?($|\/)/.test(ref.specifier)) {
+      if (inSyncCore && !ref.typeOnly) {
+        const target = resolved(file, ref.specifier);
+        if (target !== null && !target.startsWith("whiteboard/sync/") && existsInRepo(root, target)) {
+          const found = pageUseOf(target) ? { through: target, reason: pageUseOf(target)! } : pulledPageUse(target);
+          if (found) {
+            const via = found.through === target ? "" : ` through ${found.through}`;
+            findings.push({
+              file,
+              line: ref.line,
+              message: `imports ${target}, which ${found.reason}${via}: the sync core knows nothing of a page`,
+            });
+          }
+        }
+      }
+      if (inSyncCore && isFramework(ref.specifier)) {
         findings.push({ file, line: ref.line, message: `imports ${ref.specifier}: the sync core is framework-free` });
       }
       const target = resolved(file, ref.specifier);
@@ -231,7 +401,7 @@ export function checkLayers(root: string): LayerFinding[] {
     }
   }
   for (const file of sourceFiles(root, "relay")) {
-    for (const ref of importsOf(parse(file))) {
+    for (const ref of importsOf(parseOnce(file))) {
       const target = resolved(file, ref.specifier);
       if (target !== null && isTestCode(target)) {
         findings.push({ file, line: ref.line, message: `imports ${target}, which is not shipped code` });

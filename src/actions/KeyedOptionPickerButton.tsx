@@ -3,7 +3,8 @@
 
 import { clsx } from "clsx";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { getFocusableElements, KEY_NAMES } from "../scene/index.ts";
+import { KEY_NAMES } from "../scene/index.ts";
+import { getFocusableElements } from "../editor/index.ts";
 import { KeyedOptionPopup, type KeyedOption } from "./KeyedOptionPopup.tsx";
 import { ensurePickerStyles } from "./pickerStyles.ts";
 

@@ -10,7 +10,7 @@ import {
   IconLayoutAlignTop,
 } from "@tabler/icons-react";
 import type { ComponentType } from "react";
-import type { Action, ActionKeyEvent, App, PanelComponentProps } from "../editor/index.ts";
+import type { Action, ActionKeyEvent, EditorCore, PanelComponentProps } from "../editor/index.ts";
 import {
   commonBoundingBox,
   isAnyElementSelected,
@@ -28,7 +28,7 @@ export type AlignPosition = "start" | "center" | "end";
 export type Axis = "x" | "y";
 
 /** More than one selected element and no frame among them; the panel's test, not the keyboard's. */
-export function canAlignSelection(appState: Pick<AppState, "selectedElementIds">, app: Pick<App, "scene">): boolean {
+export function canAlignSelection(appState: Pick<AppState, "selectedElementIds">, app: Pick<EditorCore, "scene">): boolean {
   const selected = app.scene.getSelectedElements({ selectedElementIds: appState.selectedElementIds });
   return selected.length > 1 && !selected.some(isFrame);
 }
@@ -36,7 +36,7 @@ export function canAlignSelection(appState: Pick<AppState, "selectedElementIds">
 export function alignSelectedElements(
   elements: readonly BoardElement[],
   appState: AppState,
-  _app: App,
+  _app: unknown,
   { position, axis }: { position: AlignPosition; axis: Axis },
 ): readonly BoardElement[] {
   const selected = selectedForArranging(elements, appState);

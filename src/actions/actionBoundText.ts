@@ -2,7 +2,7 @@
 // shape, and wrapping each selected text in a new rectangle. A label names its container in `containerId` and is
 // listed in the container's `boundElements`; both sides always change together.
 
-import type { Action, App } from "../editor/index.ts";
+import type { Action, EditorCore } from "../editor/index.ts";
 import {
   cachedOriginalContainerHeight,
   containerSizeForText,
@@ -27,7 +27,7 @@ import {
 } from "../scene/index.ts";
 import { declareAction } from "./declaredActions.ts";
 
-const selectionOf = (appState: Pick<AppState, "selectedElementIds">, app: Pick<App, "scene">) =>
+const selectionOf = (appState: Pick<AppState, "selectedElementIds">, app: Pick<EditorCore, "scene">) =>
   app.scene.getSelectedElements({ selectedElementIds: appState.selectedElementIds });
 
 /** The text and the shape of a two-element selection that bindText can join, or null. */

@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as data from "../data/index.ts";
-import type { App } from "../editor/index.ts";
+import type { EditorCore } from "../editor/index.ts";
 import { createTextElement, type BoardElement, type BoardTextElement } from "../scene/index.ts";
 import {
   actionCopy,
@@ -54,7 +54,7 @@ const perform = (action: { perform: (...args: never[]) => unknown }, target: Boa
       target.elements(),
       stateWith({ selectedElementIds: selecting(...ids) }),
       value,
-      target.app as App,
+      target.app as EditorCore,
     ),
   );
 

@@ -14,7 +14,7 @@ import {
   writeTextToClipboard,
   type SceneExportType,
 } from "../data/index.ts";
-import type { Action, ActionResult, App } from "../editor/index.ts";
+import type { Action, ActionResult, EditorCore } from "../editor/index.ts";
 import {
   isCommandModifierHeld,
   isFirefoxBrowser,
@@ -36,7 +36,10 @@ const messageOf = (error: unknown): string => {
   return typeof message === "string" && message !== "" ? message : String(error);
 };
 
-const failedWith = (app: Pick<App, "state">, errorMessage: string): ActionResult => ({
+/** What the clipboard commands use of the editor. */
+type ClipboardApp = Pick<EditorCore, "state" | "scene" | "files" | "pasteFromClipboard">;
+
+const failedWith = (app: Pick<EditorCore, "state">, errorMessage: string): ActionResult => ({
   appState: stateWhenSettled(app, { errorMessage }),
   commitToHistory: false,
 });
@@ -45,14 +48,14 @@ const asClipboardEvent = (value: unknown): ClipboardEvent | null =>
   typeof value === "object" && value !== null && "clipboardData" in value ? (value as ClipboardEvent) : null;
 
 /** The selection with the labels of selected shapes and the children of selected frames. */
-const selectionWithLabelsAndChildren = (appState: AppState, app: Pick<App, "scene">): BoardElement[] =>
+const selectionWithLabelsAndChildren = (appState: AppState, app: Pick<EditorCore, "scene">): BoardElement[] =>
   app.scene.getSelectedElements({
     selectedElementIds: appState.selectedElementIds,
     includeBoundTextElement: true,
     includeElementsInFrames: true,
   });
 
-async function copySelection(appState: AppState, value: unknown, app: App): Promise<ActionResult> {
+async function copySelection(appState: AppState, value: unknown, app: ClipboardApp): Promise<ActionResult> {
   try {
     await copyToClipboard(selectionWithLabelsAndChildren(appState, app), app.files, asClipboardEvent(value));
     return noChange;
@@ -120,7 +123,7 @@ async function exportSelectionToClipboard(
   type: Extract<SceneExportType, "clipboard" | "clipboard-svg">,
   elements: readonly BoardElement[],
   appState: AppState,
-  app: App,
+  app: ClipboardApp,
 ): Promise<void> {
   const { exportedElements, exportingFrame } = pickElementsForExport(elements, appState, true);
   await exportSceneAs(type, exportedElements, appState, app.files, {
@@ -183,7 +186,7 @@ export const actionCopyAsPng = declareAction({
 } satisfies Action);
 
 /** The texts among the selection and the labels of selected shapes, in order, a blank line between two. */
-function selectedTextsJoined(appState: AppState, app: Pick<App, "scene">): string | null {
+function selectedTextsJoined(appState: AppState, app: Pick<EditorCore, "scene">): string | null {
   const texts = app.scene
     .getSelectedElements({ selectedElementIds: appState.selectedElementIds, includeBoundTextElement: true })
     .filter(isText);

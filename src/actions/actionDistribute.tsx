@@ -2,7 +2,7 @@
 
 import { IconLayoutDistributeHorizontal, IconLayoutDistributeVertical } from "@tabler/icons-react";
 import type { ComponentType } from "react";
-import type { Action, App, PanelComponentProps } from "../editor/index.ts";
+import type { Action, PanelComponentProps } from "../editor/index.ts";
 import {
   commonBoundingBox,
   isAnyElementSelected,
@@ -25,7 +25,7 @@ const axisKeys = {
 export function distributeSelectedElements(
   elements: readonly BoardElement[],
   appState: AppState,
-  _app: App,
+  _app: unknown,
   { axis }: { space: "between"; axis: Axis },
 ): readonly BoardElement[] {
   const selected = selectedForArranging(elements, appState);

@@ -2,7 +2,7 @@
 // edited), written into the current item style as well so that the next element drawn looks the same.
 
 import type { MouseEvent } from "react";
-import type { Action, App, PanelComponentProps } from "../editor/index.ts";
+import type { Action, EditorCore, PanelComponentProps } from "../editor/index.ts";
 import { reportAnalyticsEvent } from "../editor/index.ts";
 import {
   copyElementWithChanges,
@@ -52,9 +52,9 @@ const noChoiceOr =
   (hasSelection: boolean): T | null =>
     hasSelection ? null : currentItemValue;
 
-const deviceLabel = (app: App | undefined) => (app?.device?.editor.isMobile ? "mobile" : "desktop");
+const deviceLabel = (app: Pick<EditorCore, "device"> | undefined) => (app?.device?.editor.isMobile ? "mobile" : "desktop");
 
-export const changeFillStyle = (elements: Elements, appState: AppState, value: unknown, app?: App) => {
+export const changeFillStyle = (elements: Elements, appState: AppState, value: unknown, app?: Pick<EditorCore, "device">) => {
   if (value == null) return false;
   const fillStyle = value as FillStyle;
   reportAnalyticsEvent("element", "changeFillStyle", `${fillStyle} (${deviceLabel(app)})`);

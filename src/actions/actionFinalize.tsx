@@ -8,7 +8,7 @@ import {
   clearCanvasCursor,
   type Action,
   type ActionResult,
-  type App,
+  type EditorCore,
   type PanelComponentProps,
 } from "../editor/index.ts";
 import {
@@ -49,7 +49,10 @@ function finalizeLineEditor(elements: readonly BoardElement[], appState: AppStat
 }
 
 /** The live record of the element being finished, looked up by id: the state may hold an older copy. */
-function elementBeingFinished(app: App, appState: AppState): BoardLinearElement | BoardFreehandElement | null {
+/** What finishing a drawing uses of the editor. */
+type FinalizeApp = Pick<EditorCore, "scene" | "interactiveCanvas" | "focusContainer">;
+
+function elementBeingFinished(app: FinalizeApp, appState: AppState): BoardLinearElement | BoardFreehandElement | null {
   const drawn = appState.multiElement ?? (isFreehand(appState.editingElement) ? appState.editingElement : null);
   if (!drawn) return null;
   const live = app.scene.getElement(drawn.id);
@@ -57,7 +60,7 @@ function elementBeingFinished(app: App, appState: AppState): BoardLinearElement 
 }
 
 /** Drops the point that follows the pointer, closes a path that ends on its start, binds an arrow's end. */
-function settleFinishedElement(finished: BoardLinearElement | BoardFreehandElement, appState: AppState, app: App): void {
+function settleFinishedElement(finished: BoardLinearElement | BoardFreehandElement, appState: AppState, app: FinalizeApp): void {
   const points = finished.points;
   const last = points[points.length - 1];
   if (
@@ -94,7 +97,7 @@ function toolBeforeEraser(appState: AppState): ActiveTool {
   return nextActiveTool(appState, { type, lastActiveToolBeforeEraser: null });
 }
 
-export function finalize(elements: readonly BoardElement[], appState: AppState, app: App): ActionResult {
+export function finalize(elements: readonly BoardElement[], appState: AppState, app: FinalizeApp): ActionResult {
   const lineEditorResult = appState.editingLinearElement ? finalizeLineEditor(elements, appState) : null;
   if (lineEditorResult) return lineEditorResult;
 

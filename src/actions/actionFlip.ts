@@ -1,7 +1,7 @@
 // Mirroring the selection within its box: a scale of 1 about the box centre with one axis reversed, so positions
 // and points mirror, angles change sign and bound arrows follow; then arrows bind to what their ends now touch.
 
-import type { Action, App } from "../editor/index.ts";
+import type { Action, EditorCore } from "../editor/index.ts";
 import {
   cloneElementDeep,
   commonBounds,
@@ -24,7 +24,7 @@ export type FlipDirection = "horizontal" | "vertical";
 export function flipSelectedElements(
   elements: readonly BoardElement[],
   appState: AppState,
-  app: App,
+  app: Pick<EditorCore, "scene">,
   direction: FlipDirection,
 ): readonly BoardElement[] {
   const flipped = filterSelectedElements(nonDeletedOf(elements), appState, {

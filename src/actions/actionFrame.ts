@@ -1,7 +1,7 @@
 // Commands around frames: selecting or releasing what one selected frame holds, picking the frame tool, and
 // switching the drawing of frames (clip, name, outline) on and off.
 
-import { applyToolCursor, type Action, type App } from "../editor/index.ts";
+import { applyToolCursor, type Action, type EditorCore } from "../editor/index.ts";
 import {
   childrenOfFrame,
   detachAllFromFrame,
@@ -15,10 +15,10 @@ import {
 } from "../scene/index.ts";
 import { declareAction } from "./declaredActions.ts";
 
-const selectionOf = (appState: Pick<AppState, "selectedElementIds">, app: Pick<App, "scene">) =>
+const selectionOf = (appState: Pick<AppState, "selectedElementIds">, app: Pick<EditorCore, "scene">) =>
   app.scene.getSelectedElements({ selectedElementIds: appState.selectedElementIds });
 
-const isSingleFrameSelected = (appState: AppState, app: Pick<App, "scene">): boolean => {
+const isSingleFrameSelected = (appState: AppState, app: Pick<EditorCore, "scene">): boolean => {
   const selected = selectionOf(appState, app);
   return selected.length === 1 && isFrame(selected[0]);
 };

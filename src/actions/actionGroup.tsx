@@ -3,7 +3,7 @@
 // next to each other in the drawing order and keeps frame membership consistent.
 
 import { IconBoxMultiple, IconComponentsOff } from "@tabler/icons-react";
-import type { Action, App, PanelComponentProps } from "../editor/index.ts";
+import type { Action, EditorCore, PanelComponentProps } from "../editor/index.ts";
 import {
   childrenAfterFrameResize,
   copyElementWithChanges,
@@ -30,7 +30,7 @@ import { CommandButton, titleWithShortcut } from "./CommandButton.tsx";
 import { declareAction } from "./declaredActions.ts";
 
 /** Two or more selected (labels of selected containers counted), not already all in one group of the first. */
-export function canGroupSelection(appState: Pick<AppState, "selectedElementIds">, app: Pick<App, "scene">): boolean {
+export function canGroupSelection(appState: Pick<AppState, "selectedElementIds">, app: Pick<EditorCore, "scene">): boolean {
   const selected = app.scene.getSelectedElements({
     selectedElementIds: appState.selectedElementIds,
     includeBoundTextElement: true,
@@ -99,7 +99,7 @@ function groupSelection(elements: readonly BoardElement[], appState: AppState) {
   return { elements: reordered, appState: { ...appState, ...groupState }, commitToHistory: true };
 }
 
-function ungroupSelection(elements: readonly BoardElement[], appState: AppState, app: App) {
+function ungroupSelection(elements: readonly BoardElement[], appState: AppState, app: Pick<EditorCore, "scene">) {
   if (!hasSelectedGroup(appState)) return unchanged(elements, appState);
   const boundTextIds = new Set<string>();
   let list: BoardElement[] = elements.map((element) => {

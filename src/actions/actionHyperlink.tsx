@@ -2,7 +2,7 @@
 
 import { IconLink } from "@tabler/icons-react";
 import { hyperlinkLabelKey } from "../data/index.ts";
-import type { Action, App, PanelComponentProps } from "../editor/index.ts";
+import type { Action, PanelComponentProps } from "../editor/index.ts";
 import {
   filterSelectedElements,
   formatShortcutKeys,
@@ -44,7 +44,7 @@ export const actionLink = declareAction({
   name: "hyperlink",
   trackEvent: { category: "hyperlink", action: "click" },
   predicate: (elements, appState) => onlySelected(elements, appState) !== null,
-  contextItemLabel: (elements, appState: AppState, _app?: App) => {
+  contextItemLabel: (elements, appState: AppState) => {
     const element = onlySelected(elements, appState);
     return element ? hyperlinkLabelKey(element) : "labels.link.create";
   },

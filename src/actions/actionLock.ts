@@ -1,7 +1,7 @@
 // Locking and unlocking the selection, and unlocking everything. A locked element cannot be selected on the
 // canvas; unlocking all of them selects exactly those.
 
-import type { Action, App } from "../editor/index.ts";
+import type { Action, EditorCore } from "../editor/index.ts";
 import {
   copyElementWithChanges,
   filterSelectedElements,
@@ -15,7 +15,7 @@ import {
 } from "../scene/index.ts";
 import { declareAction } from "./declaredActions.ts";
 
-const selectionOf = (appState: Pick<AppState, "selectedElementIds">, app: Pick<App, "scene">) =>
+const selectionOf = (appState: Pick<AppState, "selectedElementIds">, app: Pick<EditorCore, "scene">) =>
   app.scene.getSelectedElements({ selectedElementIds: appState.selectedElementIds });
 
 /** The menu text for the current selection, labels not counted. */

@@ -2,7 +2,7 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { LibraryStore } from "../data/index.ts";
-import type { App } from "../editor/index.ts";
+import type { EditorCore } from "../editor/index.ts";
 import type { BoardElement, LibraryItem } from "../scene/index.ts";
 import { actionAddToLibrary } from "./actionAddToLibrary.ts";
 import { actionGoToCollaborator } from "./actionGoToCollaborator.tsx";
@@ -108,7 +108,7 @@ describe("adding to the library", () => {
   }
   const add = (target: Board, ids: string[]) =>
     Promise.resolve(
-      actionAddToLibrary.perform(target.elements(), stateWith({ selectedElementIds: selecting(...ids) }), null, target.app as App),
+      actionAddToLibrary.perform(target.elements(), stateWith({ selectedElementIds: selecting(...ids) }), null, target.app as EditorCore),
     );
   const element = (id: string, type: string) => ({ ...rect(id), type }) as BoardElement;
 

@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as data from "../data/index.ts";
-import type { App } from "../editor/index.ts";
+import type { EditorCore } from "../editor/index.ts";
 import type { AppState } from "../scene/index.ts";
 import { actionLoadScene, actionSaveFileToDisk, actionSaveToActiveFile, savedToastMessage } from "./actionSceneFiles.tsx";
 import { board, rect, stateWith, type Board } from "../../tests/fixtures/commandFixture.ts";
@@ -36,7 +36,7 @@ function withFiles(...elements: Parameters<typeof board>): Board {
 }
 
 const perform = (action: { perform: (...args: never[]) => unknown }, target: Board, state: AppState) =>
-  Promise.resolve((action.perform as (...args: unknown[]) => unknown)(target.elements(), state, null, target.app as App));
+  Promise.resolve((action.perform as (...args: unknown[]) => unknown)(target.elements(), state, null, target.app as EditorCore));
 
 describe("saving to the current file", () => {
   it("without a file handle asks where to save the scene file and shows no toast", async () => {

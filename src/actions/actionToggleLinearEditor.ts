@@ -1,12 +1,12 @@
 // Opening and closing the point editor of the one selected line or arrow, from the element context menu. The
 // editor itself opens it on CtrlOrCmd+Enter and CtrlOrCmd+double-click.
 
-import { LinearElementEditor, type Action, type App } from "../editor/index.ts";
+import { LinearElementEditor, type Action, type EditorCore } from "../editor/index.ts";
 import { isLineOrArrow, type AppState, type BoardElement } from "../scene/index.ts";
 import { declareAction } from "./declaredActions.ts";
 
 /** The first selected element, a label of a selected container counted. */
-function firstSelected(appState: AppState, app: Pick<App, "scene">): BoardElement | undefined {
+function firstSelected(appState: AppState, app: Pick<EditorCore, "scene">): BoardElement | undefined {
   return app.scene.getSelectedElements({
     selectedElementIds: appState.selectedElementIds,
     includeBoundTextElement: true,

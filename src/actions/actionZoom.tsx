@@ -6,7 +6,7 @@ import {
   fitViewToElements,
   type Action,
   type ActionKeyEvent,
-  type App,
+  type EditorCore,
   type PanelComponentProps,
 } from "../editor/index.ts";
 import {
@@ -120,7 +120,7 @@ export const actionResetZoom = declareAction({
 } satisfies Action);
 
 /** The selection, or the whole board when nothing is selected. */
-function selectionOrAll(elements: readonly BoardElement[], appState: AppState, app: Pick<App, "scene">) {
+function selectionOrAll(elements: readonly BoardElement[], appState: AppState, app: Pick<EditorCore, "scene">) {
   const selected = app.scene.getSelectedElements(appState);
   return selected.length > 0 ? selected : elements;
 }

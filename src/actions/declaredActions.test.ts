@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ActionManager, type Action, type ActionResult, type App } from "../editor/index.ts";
+import { ActionManager, type Action, type ActionResult, type EditorCore } from "../editor/index.ts";
 import "./actionAlign.tsx";
 import "./actionDelete.tsx";
 import "./actionDistribute.tsx";
@@ -61,7 +61,7 @@ describe("through the action manager", () => {
     const target = board(rect("a", 0, 0, 10, 10), rect("b", 50, 0, 10, 10));
     let state = stateWith({ selectedElementIds: selecting("a", "b"), viewModeEnabled });
     const applied: ActionResult[] = [];
-    const app = Object.assign(target.app, { device: { editor: { isMobile: false } } }) as App;
+    const app = Object.assign(target.app, { device: { editor: { isMobile: false } } }) as EditorCore;
     const actions = new ActionManager(
       (result) => {
         if (!result) return;

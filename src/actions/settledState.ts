@@ -3,9 +3,9 @@
 // out fall back to fixed values), and the state from before the wait would undo what happened meanwhile (a pan,
 // another selection, a theme switch).
 
-import type { App } from "../editor/index.ts";
+import type { EditorCore } from "../editor/index.ts";
 import type { AppState } from "../scene/index.ts";
 
-export function stateWhenSettled(app: Pick<App, "state">, fields: Partial<AppState>): AppState {
+export function stateWhenSettled(app: Pick<EditorCore, "state">, fields: Partial<AppState>): AppState {
   return { ...app.state, ...fields };
 }

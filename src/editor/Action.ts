@@ -2,7 +2,7 @@
 
 import type { ComponentType } from "react";
 import type { AppState, BoardElement, FileMap } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import type { EditorProps } from "./hostContract.ts";
 
 /** Where a use of a command came from. */
@@ -30,7 +30,7 @@ export interface PanelComponentProps {
   appState: AppState;
   updateData: (value?: unknown) => void;
   appProps: EditorProps;
-  app: App;
+  app: EditorCore;
   data?: Record<string, unknown>;
 }
 
@@ -59,14 +59,14 @@ export interface Action {
     elements: readonly BoardElement[],
     appState: AppState,
     value: unknown,
-    app: App,
+    app: EditorCore,
   ) => ActionPerformResult;
-  keyTest?: (event: ActionKeyEvent, appState: AppState, elements: readonly BoardElement[], app: App) => boolean;
+  keyTest?: (event: ActionKeyEvent, appState: AppState, elements: readonly BoardElement[], app: EditorCore) => boolean;
   /** Absent counts as 0. */
   keyPriority?: number;
-  predicate?: (elements: readonly BoardElement[], appState: AppState, appProps: EditorProps, app: App) => boolean;
+  predicate?: (elements: readonly BoardElement[], appState: AppState, appProps: EditorProps, app: EditorCore) => boolean;
   PanelComponent?: ComponentType<PanelComponentProps> & { displayName?: string };
-  contextItemLabel?: string | ((elements: readonly BoardElement[], appState: AppState, app: App) => string);
+  contextItemLabel?: string | ((elements: readonly BoardElement[], appState: AppState, app: EditorCore) => string);
   checked?: (appState: AppState) => boolean;
   /** Only true lets the shortcut run in view mode. */
   viewMode?: boolean;

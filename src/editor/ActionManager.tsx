@@ -9,7 +9,7 @@ import type {
   ActionResult,
   ActionSource,
 } from "./Action.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { reportAnalyticsEvent } from "./usageEvents.ts";
 
 export type ActionResultUpdater = (result: ActionResult | null | undefined) => void;
@@ -27,13 +27,13 @@ export class ActionManager {
   updater: ActionResultUpdater;
   getAppState: () => AppState;
   getElementsIncludingDeleted: () => readonly BoardElement[];
-  app: App;
+  app: EditorCore;
 
   constructor(
     updater: ActionResultUpdater,
     getAppState: () => AppState,
     getElementsIncludingDeleted: () => readonly BoardElement[],
-    app: App,
+    app: EditorCore,
   ) {
     this.updater = (result) => this.applyResult(updater, result);
     this.getAppState = getAppState;
@@ -145,7 +145,7 @@ export function trackActionEvent(
   source: ActionSource,
   appState: AppState,
   elements: readonly BoardElement[],
-  app: App,
+  app: EditorCore,
   value: unknown,
 ): void {
   try {

@@ -4,20 +4,9 @@
  * for is committed once, when it returns; after every commit the side steps run and the host hears of it. The
  * component itself renders only for new properties; its parts follow the store on their own.
  *
- * Members the handler files (pointerDown.ts, pointerMove.ts, pointerUp.ts, keyboard.ts, panZoom.ts,
- * textEditing.ts, contextMenu.ts, eraserLaser.ts, clipboard.ts, droppedFiles.ts, lifecycle.ts) may use:
- * - state and changes: `state`, `props`, `setAppState(stateOrUpdater, afterCommit?)`, `syncActionResult(result)`,
- *   `updateScene(sceneData)`, `translateCanvas(update)`, `zoomCanvas(zoom)`, `deselectElements()`,
- *   `setActiveTool(tool)`, `setToast(toast)`, `setOpenDialog(dialog)`, `togglePenMode()`, `focusContainer()`;
- * - owned objects: `scene`, `history` (call `history.resumeRecording()` to make the next commit an undo step),
- *   `actionManager`, `files`, `imageCache`, `renderer`, `canvas`, `rc`, `interactiveCanvas`, `laserPathManager`,
- *   `onChangeEmitter`, `onPointerDownEmitter`, `onPointerUpEmitter`, `device`, `scrivaneContainerRef`;
- * - pointer bookkeeping: `lastPointerDownEvent`, `lastPointerUpEvent`, `lastViewportPosition`,
- *   `savePointer(clientX, clientY, button)`, `setCursor(cursor)`, `resetCursor()`;
- * - `batchUpdates(handler)`: runs a handler as one batch (every entry point of the editor does);
- *   `flushUpdates(handler)`: commits at once, so that what follows reads the result;
- * - `addGestureListener(target, type, listener)`: window or document listeners of a gesture in progress;
- * - `unmounted`: true once the editor is gone; asynchronous work checks it before committing.
+ * The handler files (pointerDown.ts, pointerMove.ts, pointerUp.ts, keyboard.ts, panZoom.ts, textEditing.ts,
+ * contextMenu.ts, eraserLaser.ts, clipboard.ts, droppedFiles.ts, lifecycle.ts and the others), the editor's views and
+ * the commands are typed against `EditorCore` (EditorCore.ts), which this class implements: they never import it.
  * Page-wide gesture variables live in pageGesture.ts.
  */
 
@@ -65,7 +54,7 @@ import {
 import { EditorCanvases } from "./EditorCanvases.tsx";
 import { EditorRoot } from "./EditorRoot.tsx";
 import { AppStateProvider, DeviceProvider, ElementsProvider } from "./editorStateProviders.tsx";
-import { EditorStore, type StoreUpdate } from "./EditorStore.ts";
+import { EditorStore } from "./EditorStore.ts";
 import { LayerUIHost } from "./LayerUIHost.tsx";
 import { StoreView } from "./StoreView.tsx";
 import { createEditorAPI } from "./editorAPI.ts";
@@ -85,7 +74,6 @@ import {
   type SceneData,
   type ScrollToContentOptions,
   type SidebarToggle,
-  type UIOptions,
 } from "./hostContract.ts";
 import { onKeyDown, onKeyUp, toggleLock } from "./keyboard.ts";
 import { openEyeDropper } from "./openEyeDropper.ts";
@@ -97,7 +85,8 @@ import { FrameNameBoundsCache, getFrameNameDOMId } from "./frameNameBounds.ts";
 import { EmbeddedContent } from "./EmbeddedContent.tsx";
 import { FrameNames } from "./FrameNames.tsx";
 import { renderContextMenu } from "./contextMenuView.tsx";
-import { addElementsFromPasteOrLibrary, type InsertElementsOptions } from "./insertElements.ts";
+import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
+import type { AppProps, AppStateUpdate, EditorCore, InsertElementsOptions } from "./EditorCore.ts";
 import { mountEditor, runPostCommitSteps, unmountEditor } from "./lifecycle.ts";
 import { pageGesture } from "./pageGesture.ts";
 import { handleCanvasPointerDown } from "./pointerDown.ts";
@@ -108,20 +97,14 @@ import { handleCanvasDoubleClick } from "./textEditing.ts";
 import { scrollToContent } from "./scrollToContent.ts";
 import { clampZoom, zoomAroundViewportPoint } from "./viewportFit.ts";
 
-/** What the `App` receives: the host's properties with defaults applied, and the parts of the higher layers. */
-export interface AppProps extends Omit<EditorProps, "UIOptions"> {
-  UIOptions: UIOptions;
-  composition: EditorComposition;
-}
-
-type StateUpdate = StoreUpdate<AppState, AppProps>;
+type StateUpdate = AppStateUpdate;
 
 const errorMessageOf = (error: unknown, fallback: string): string => {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === "string" && message !== "" ? message : fallback;
 };
 
-export class App extends Component<AppProps, AppState> {
+export class App extends Component<AppProps, AppState> implements EditorCore {
   interactiveCanvas: HTMLCanvasElement | null = null;
   unmounted = false;
   device: DeviceInfo = defaultDeviceInfo;

@@ -3,7 +3,7 @@
 
 import { InteractiveCanvas, StaticCanvas } from "../render/index.ts";
 import type { AppState } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
 
 interface CanvasInputs {
@@ -15,7 +15,7 @@ interface CanvasInputs {
 const sameInputs = (a: CanvasInputs, b: CanvasInputs) =>
   a.state === b.state && a.versionNonce === b.versionNonce && a.interactiveCanvas === b.interactiveCanvas;
 
-export function EditorCanvases({ app }: { app: App }) {
+export function EditorCanvases({ app }: { app: EditorCore }) {
   const { state, versionNonce } = useStoreSelector<CanvasInputs>(
     app.store,
     () => ({ state: app.state, versionNonce: app.scene.getVersionNonce(), interactiveCanvas: app.interactiveCanvas }),

@@ -4,7 +4,7 @@
 import { clsx } from "clsx";
 import type { CSSProperties, ReactNode } from "react";
 import { isShallowEqual, pointerEventsValues, type AppState } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
 
 /** The interface lets pointer events through to the canvas while a gesture on it runs. */
@@ -20,7 +20,7 @@ function letsPointerThrough(state: AppState): boolean {
   );
 }
 
-export function EditorRoot({ app, children }: { app: App; children: ReactNode }) {
+export function EditorRoot({ app, children }: { app: EditorCore; children: ReactNode }) {
   const look = useStoreSelector(
     app.store,
     () => ({

@@ -13,7 +13,7 @@ import {
   type BoardElement,
   type BoardEmbeddableElement,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { updateEmbeddableRef } from "./embeddedContent.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
 
@@ -32,7 +32,7 @@ const isShownLive = (element: BoardElement): element is BoardEmbeddableElement =
 type RefCallback = (frame: HTMLIFrameElement | null) => void;
 
 interface EmbedViewProps {
-  app: App;
+  app: EditorCore;
   element: BoardEmbeddableElement;
   state: AppState;
   frameRef: RefCallback;
@@ -111,7 +111,7 @@ const sameShown = (
 ) => a === b || (a !== null && b !== null && a.state === b.state && a.embeds === b.embeds);
 
 /** Every live embed of the editor's scene; each keeps its frame loaded while it exists and stays allowed. */
-export function EmbeddedContent({ app }: { app: App }) {
+export function EmbeddedContent({ app }: { app: EditorCore }) {
   // One ref callback per embed, so that a render does not hand each frame to the editor again.
   const frameRefs = useRef(new Map<string, RefCallback>());
   const found = useRef<{ versionNonce: number | undefined; embeds: readonly BoardEmbeddableElement[] } | null>(null);

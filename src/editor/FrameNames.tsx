@@ -20,7 +20,7 @@ import {
   type AppState,
   type BoardFrameElement,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { getFrameNameDOMId } from "./frameNameBounds.ts";
 import { isShallowEqual } from "../scene/index.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
@@ -71,7 +71,7 @@ function fieldStyle(frame: BoardFrameElement, state: AppState, value: string): C
 }
 
 interface FrameNameProps {
-  app: App;
+  app: EditorCore;
   frame: BoardFrameElement;
   index: number;
   state: AppState;
@@ -143,7 +143,7 @@ function FrameName({ app, frame, index, state }: FrameNameProps) {
 }
 
 /** What the labels show: the view and the frames, each by its version; nothing while there is no label. */
-function frameNamesInputs(app: App): readonly unknown[] {
+function frameNamesInputs(app: EditorCore): readonly unknown[] {
   const state = app.state;
   const frames = app.scene.getNonDeletedFrames();
   if (!state.frameRendering.enabled || !state.frameRendering.name || frames.length === 0) return [state.frameRendering];
@@ -166,7 +166,7 @@ function frameNamesInputs(app: App): readonly unknown[] {
 }
 
 /** A label for every frame in view, while frame rendering shows names. */
-export function FrameNames({ app }: { app: App }) {
+export function FrameNames({ app }: { app: EditorCore }) {
   useStoreSelector(app.store, () => frameNamesInputs(app), isShallowEqual);
   const state = app.state;
   const { enabled, name } = state.frameRendering;

@@ -3,7 +3,7 @@
 
 import type { ComponentType, ReactNode } from "react";
 import type { AppState, BoardElement, FileMap } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import type { LayerUIProps } from "./composition.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
 
@@ -51,7 +51,7 @@ const sameLayerInputs = (previous: LayerInputs, next: LayerInputs): boolean =>
   previous.langCode === next.langCode &&
   followedFieldsEqual(previous.appState, next.appState);
 
-function layerInputsOf(app: App): LayerInputs {
+function layerInputsOf(app: EditorCore): LayerInputs {
   const state = app.state;
   return {
     appState: state,
@@ -72,7 +72,7 @@ export function LayerUIHost({
   LayerUI,
   children,
 }: {
-  app: App;
+  app: EditorCore;
   LayerUI: ComponentType<LayerUIProps>;
   children?: ReactNode;
 }) {

@@ -18,7 +18,7 @@ import {
 } from "../data/index.ts";
 import { ElementShapeCache, t, updateElementInPlace, type AppState, type BoardElement, type ToastState } from "../scene/index.ts";
 import { useEditorAppState, useEditorInstance, useEditorProps } from "./editorContexts.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import type { EditorProps } from "./hostContract.ts";
 import { reportAnalyticsEvent } from "./usageEvents.ts";
 
@@ -172,14 +172,14 @@ function PopupButton({ kind, label, icon, onClick }: { kind: "edit" | "remove"; 
 }
 
 /** The one selected element whose link popup is to be shown, or null. */
-export function linkPopupElementOf(app: Pick<App, "state" | "scene">): BoardElement | null {
+export function linkPopupElementOf(app: Pick<EditorCore, "state" | "scene">): BoardElement | null {
   const selected = app.scene.getSelectedElements({ selectedElementIds: app.state.selectedElementIds });
   return isLinkPopupShown(app.state, selected) ? selected[0] : null;
 }
 
 /** The popup for that element, or nothing. */
 export function renderLinkPopup(
-  app: Pick<App, "setAppState" | "setToast" | "props">,
+  app: Pick<EditorCore, "setAppState" | "setToast" | "props">,
   element: BoardElement | null,
 ) {
   if (!element) return null;

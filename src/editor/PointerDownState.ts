@@ -12,7 +12,7 @@ import {
   type BoardElement,
   type TransformHandleType,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { pageGesture } from "./pageGesture.ts";
 
 export interface ScenePoint {
@@ -157,7 +157,7 @@ class PressCopies implements ReadonlyMap<string, BoardElement> {
 }
 
 /** Arrows bound to the elements: they follow the elements' moves, so their press-time copies are taken early. */
-function boundArrowsOf(app: App, elements: readonly BoardElement[]): BoardElement[] {
+function boundArrowsOf(app: EditorCore, elements: readonly BoardElement[]): BoardElement[] {
   const arrows: BoardElement[] = [];
   for (const element of elements) {
     if (!Array.isArray(element.boundElements)) continue;
@@ -171,7 +171,7 @@ function boundArrowsOf(app: App, elements: readonly BoardElement[]): BoardElemen
 }
 
 /** Takes the press-time copies of elements the gesture may move, with their bound arrows. */
-export function captureMovableCopies(app: App, state: PointerDownState, elements: readonly BoardElement[]): void {
+export function captureMovableCopies(app: EditorCore, state: PointerDownState, elements: readonly BoardElement[]): void {
   state.originalElements.capture(elements);
   state.originalElements.capture(boundArrowsOf(app, elements));
 }
@@ -195,7 +195,7 @@ export function isHittingCommonBoundingBoxOfSelectedElements(
 
 type PressEvent = Pick<PointerEvent, "clientX" | "clientY" | "ctrlKey" | "metaKey">;
 
-export function initialPointerDownState(app: App, event: PressEvent): PointerDownState {
+export function initialPointerDownState(app: EditorCore, event: PressEvent): PointerDownState {
   const state = app.state;
   const origin = viewportToSceneCoords(event, state);
   const withCmdOrCtrl = isCommandModifierHeld(event);

@@ -5,16 +5,15 @@ import type { ComponentType, ReactNode } from "react";
 import type { AppState, BoardElement, FileMap } from "../scene/index.ts";
 import type { Action, PanelComponentProps } from "./Action.ts";
 import type { ActionManager } from "./ActionManager.tsx";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import type { EditorProps, UIOptions } from "./hostContract.ts";
-import type { ContextMenuProps } from "./contextMenuView.tsx";
 
 /** The inputs of the interface layer over the canvases. */
 export interface LayerUIProps {
   canvas: HTMLCanvasElement;
   appState: AppState;
   files: FileMap;
-  setAppState: App["setAppState"];
+  setAppState: EditorCore["setAppState"];
   actionManager: ActionManager;
   elements: readonly BoardElement[];
   onLockToggle: () => void;
@@ -25,11 +24,23 @@ export interface LayerUIProps {
   renderCustomStats?: EditorProps["renderCustomStats"];
   showExitZenModeBtn: boolean;
   UIOptions: UIOptions;
-  onExportImage: App["onExportImage"];
+  onExportImage: EditorCore["onExportImage"];
   renderWelcomeScreen: boolean;
-  app: App;
+  app: EditorCore;
   isCollaborating: boolean;
   children?: ReactNode;
+}
+
+/** What the editor hands the context menu's view: the open menu's commands, its place and how it closes. */
+export interface ContextMenuProps {
+  /** Commands and "separator" tokens, as the editor stored them. */
+  items: readonly unknown[];
+  /** Pixels from the editor container's top-left corner. */
+  top: number;
+  left: number;
+  actionManager: ActionManager;
+  /** Closes the menu; the follow-up runs once it is closed and the editor has focus again. */
+  onClose: (followUp?: () => void) => void;
 }
 
 export interface EditorComposition {

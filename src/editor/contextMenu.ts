@@ -3,7 +3,7 @@
 
 import type { MouseEvent as ReactMouseEvent, TouchEvent as ReactTouchEvent } from "react";
 import { isLineOrArrow, selectGroupsOfSelection, touchContextMenuDelayMs, viewportToSceneCoords } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { contextMenuItemsFrom, type ContextMenuItem, type ContextMenuType } from "./contextMenuItems.ts";
 import { getElementAtPosition } from "./hitQueries.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
@@ -16,7 +16,7 @@ type MenuEvent = ReactMouseEvent<HTMLElement> | MouseEvent;
 const secondaryButton = 2;
 
 /** The menu's commands for the current mode. */
-export function getContextMenuItems(app: App, type: ContextMenuType): ContextMenuItem[] {
+export function getContextMenuItems(app: EditorCore, type: ContextMenuType): ContextMenuItem[] {
   return contextMenuItemsFrom(app.actionManager.actions, type, app.state.viewModeEnabled);
 }
 
@@ -24,7 +24,7 @@ export function getContextMenuItems(app: App, type: ContextMenuType): ContextMen
  * Without the selection tool a finger, or a pen without its barrel button, opens nothing: there the press belongs
  * to the tool. A mouse's right click, the barrel button and a keyboard's menu key always open the menu.
  */
-function opensWithTool(app: App, event: MouseEvent): boolean {
+function opensWithTool(app: EditorCore, event: MouseEvent): boolean {
   if (app.state.activeTool.type === "selection") return true;
   const pointerType = (event as Partial<PointerEvent>).pointerType;
   if (pointerType === "touch") return false;
@@ -33,7 +33,7 @@ function opensWithTool(app: App, event: MouseEvent): boolean {
 }
 
 /** The canvas's context-menu event, and the end of a long touch press (with the press event). */
-export function handleCanvasContextMenu(app: App, event: MenuEvent): void {
+export function handleCanvasContextMenu(app: EditorCore, event: MenuEvent): void {
   event.preventDefault();
   const native: MouseEvent = "nativeEvent" in event ? event.nativeEvent : event;
   if (!opensWithTool(app, native)) return;
@@ -73,7 +73,7 @@ export function handleCanvasContextMenu(app: App, event: MenuEvent): void {
 }
 
 /** At every canvas press: a finger held still for a while opens the menu. */
-export function maybeOpenContextMenuAfterPointerDownOnTouchDevices(app: App, event: PointerEvent): void {
+export function maybeOpenContextMenuAfterPointerDownOnTouchDevices(app: EditorCore, event: PointerEvent): void {
   if (event.pointerType !== "touch") return;
   pageGesture.touchMovedDuringPress = false;
   if (pageGesture.longPressTimer) {
@@ -93,12 +93,12 @@ export function resetContextMenuTimer(): void {
   pageGesture.touchMovedDuringPress = false;
 }
 
-export function handleTouchMove(_app: App, _event: ReactTouchEvent<HTMLCanvasElement>): void {
+export function handleTouchMove(_app: EditorCore, _event: ReactTouchEvent<HTMLCanvasElement>): void {
   pageGesture.touchMovedDuringPress = true;
 }
 
 /** The menu view's close request: the menu goes, the editor takes focus back, then the chosen command runs. */
-export function closeContextMenu(app: App, followUp?: () => void): void {
+export function closeContextMenu(app: EditorCore, followUp?: () => void): void {
   app.setAppState({ contextMenu: null }, () => {
     app.focusContainer();
     followUp?.();

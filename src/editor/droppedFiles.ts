@@ -13,7 +13,7 @@ import {
   readSceneBlob,
   readSceneOrLibraryBlob,
 } from "../data/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { errorMessageOf, imagesDisabledMessage, placeImageFileAt } from "./imageInsertion.ts";
 import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
 import { isEmbeddableLinkText, placeEmbeddableLinkAt } from "./pastedLinks.ts";
@@ -22,7 +22,7 @@ import { isSceneLoadingAllowed, replaceSceneWithLoaded } from "./sceneReplacemen
 const invalidFileMessage = (): string => t("alerts.couldNotLoadInvalidFile");
 
 /** The drop handler of the editor's container. */
-export async function handleAppOnDrop(app: App, event: ReactDragEvent<HTMLDivElement> | DragEvent): Promise<void> {
+export async function handleAppOnDrop(app: EditorCore, event: ReactDragEvent<HTMLDivElement> | DragEvent): Promise<void> {
   try {
     await handleDrop(app, event);
   } catch (error) {
@@ -31,7 +31,7 @@ export async function handleAppOnDrop(app: App, event: ReactDragEvent<HTMLDivEle
   }
 }
 
-async function handleDrop(app: App, event: ReactDragEvent<HTMLDivElement> | DragEvent): Promise<void> {
+async function handleDrop(app: EditorCore, event: ReactDragEvent<HTMLDivElement> | DragEvent): Promise<void> {
   // The drop's data is readable only while the event is being dispatched: take all of it before any wait.
   const dataTransfer = event.dataTransfer;
   const { clientX, clientY } = event;
@@ -83,7 +83,7 @@ async function handleDrop(app: App, event: ReactDragEvent<HTMLDivElement> | Drag
   }
 }
 /** Opens a scene file (replacing the scene, when allowed and confirmed) or a library file (merged into the library). */
-export async function loadFileToCanvas(app: App, file: File, fileHandle: unknown): Promise<void> {
+export async function loadFileToCanvas(app: EditorCore, file: File, fileHandle: unknown): Promise<void> {
   const typed = await fixFileMimeType(file);
   let loaded: Awaited<ReturnType<typeof readSceneOrLibraryBlob>>;
   try {

@@ -1,19 +1,19 @@
 // The imperative handle a host receives: thin forwards to the editor's own operations.
 
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import type { EditorAPI } from "./hostContract.ts";
 
 // Tests and benchmarks reach the editor behind a handle here rather than through the view library's internals.
-const editorsByAPI = new WeakMap<EditorAPI, App>();
+const editorsByAPI = new WeakMap<EditorAPI, EditorCore>();
 
 /** The editor that handed out this handle (for tests and benchmarks). */
-export function editorBehindAPI(api: EditorAPI): App {
+export function editorBehindAPI(api: EditorAPI): EditorCore {
   const app = editorsByAPI.get(api);
   if (!app) throw new Error("this handle was not handed out by an editor");
   return app;
 }
 
-export function createEditorAPI(app: App): EditorAPI {
+export function createEditorAPI(app: EditorCore): EditorAPI {
   const api: EditorAPI = {
     updateScene: app.updateScene,
     updateLibrary: (options) => app.library.updateLibrary(options as never),

@@ -3,10 +3,10 @@
 import { createContext, useContext } from "react";
 import { makeDefaultAppState, type AppState, type BoardElement } from "../scene/index.ts";
 import type { ActionManager } from "./ActionManager.tsx";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { defaultDeviceInfo, type ContainerInfo, type DeviceInfo, type EditorProps } from "./hostContract.ts";
 
-export const EditorInstanceContext = createContext<App | null>(null);
+export const EditorInstanceContext = createContext<EditorCore | null>(null);
 export const EditorPropsContext = createContext<EditorProps | null>(null);
 
 export const ScrivaneContainerContext = createContext<ContainerInfo>({ container: null, id: null });
@@ -15,7 +15,7 @@ ScrivaneContainerContext.displayName = "ScrivaneContainerContext";
 export const DeviceContext = createContext<DeviceInfo>(defaultDeviceInfo);
 DeviceContext.displayName = "DeviceContext";
 
-export type AppStateSetter = App["setAppState"];
+export type AppStateSetter = EditorCore["setAppState"];
 export const ScrivaneSetAppStateContext = createContext<AppStateSetter>(() => {
   console.warn("unitialized ScrivaneSetAppStateContext context!");
 });

@@ -2,24 +2,24 @@
 // value changes, and then only the views that read that value follow.
 
 import type { ReactNode } from "react";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { DeviceContext, ScrivaneAppStateContext, ScrivaneElementsContext } from "./editorContexts.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
 
 /** The device record; a new one is made only when a breakpoint changes, and is seen with the commit after. */
-export function DeviceProvider({ app, children }: { app: Pick<App, "store" | "device">; children: ReactNode }) {
+export function DeviceProvider({ app, children }: { app: Pick<EditorCore, "store" | "device">; children: ReactNode }) {
   const device = useStoreSelector(app.store, () => app.device);
   return <DeviceContext.Provider value={device}>{children}</DeviceContext.Provider>;
 }
 
 /** The whole state: a view that reads it renders again at every change. */
-export function AppStateProvider({ store, children }: { store: App["store"]; children: ReactNode }) {
+export function AppStateProvider({ store, children }: { store: EditorCore["store"]; children: ReactNode }) {
   const state = useStoreSelector(store, store.getState);
   return <ScrivaneAppStateContext.Provider value={state}>{children}</ScrivaneAppStateContext.Provider>;
 }
 
 /** The non-deleted elements; the list is a new one only when elements come or go. */
-export function ElementsProvider({ app, children }: { app: Pick<App, "store" | "scene">; children: ReactNode }) {
+export function ElementsProvider({ app, children }: { app: Pick<EditorCore, "store" | "scene">; children: ReactNode }) {
   const elements = useStoreSelector(app.store, () => app.scene.getNonDeletedElements());
   return <ScrivaneElementsContext.Provider value={elements}>{children}</ScrivaneElementsContext.Provider>;
 }

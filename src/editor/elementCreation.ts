@@ -28,7 +28,7 @@ import {
   type Point,
   type Roundness,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { applyCanvasCursor, clearCanvasCursor } from "./cursors.ts";
 import { runFinalize } from "./finalizeDrawing.ts";
 import { getElementAtPosition } from "./hitQueries.ts";
@@ -58,7 +58,7 @@ export function getCurrentItemRoundness(state: Pick<AppState, "currentItemRoundn
 }
 
 /** The topmost non-deleted frame whose box holds the point, or null. */
-export function getTopLayerFrameAtSceneCoords(app: App, point: ScenePoint): BoardFrameElement | null {
+export function getTopLayerFrameAtSceneCoords(app: EditorCore, point: ScenePoint): BoardFrameElement | null {
   const frames = app.scene.getNonDeletedFrames();
   for (let index = frames.length - 1; index >= 0; index--) {
     if (isPointInFrame(point, frames[index])) return frames[index];
@@ -77,7 +77,7 @@ export function selectionWithout(
   return next;
 }
 
-export function handleTextOnPointerDown(app: App, event: PointerEvent, pointerDownState: PointerDownState): void {
+export function handleTextOnPointerDown(app: EditorCore, event: PointerEvent, pointerDownState: PointerDownState): void {
   if (app.state.editingElement?.type === "text") return;
   let { x, y } = pointerDownState.origin;
   const hit = getElementAtPosition(app, x, y, { includeBoundTextElement: true });
@@ -96,7 +96,7 @@ export function handleTextOnPointerDown(app: App, event: PointerEvent, pointerDo
 }
 
 export function handleFreeDrawElementOnPointerDown(
-  app: App,
+  app: EditorCore,
   event: PointerEvent,
   type: "freedraw",
   pointerDownState: PointerDownState,
@@ -134,7 +134,7 @@ export function handleFreeDrawElementOnPointerDown(
 
 /** A press with the line or arrow tool: a new element, or the next click of a line drawn point by point. */
 export function handleLinearElementOnPointerDown(
-  app: App,
+  app: EditorCore,
   event: PointerEvent,
   type: "line" | "arrow",
   pointerDownState: PointerDownState,
@@ -171,7 +171,7 @@ export function handleLinearElementOnPointerDown(
   }));
 }
 
-function continueMultiPointLine(app: App, element: BoardLinearElement, pointerDownState: PointerDownState): void {
+function continueMultiPointLine(app: EditorCore, element: BoardLinearElement, pointerDownState: PointerDownState): void {
   const zoom = app.state.zoom.value;
   const points = element.points;
   if (element.type === "line" && isClosedPath(points, zoom)) {
@@ -198,7 +198,7 @@ function continueMultiPointLine(app: App, element: BoardLinearElement, pointerDo
 
 /** Shapes, embeddables and, with the selection tool, the selection box. */
 export function createGenericElementOnPointerDown(
-  app: App,
+  app: EditorCore,
   type: "selection" | "rectangle" | "diamond" | "ellipse" | "embeddable",
   pointerDownState: PointerDownState,
 ): void {
@@ -223,7 +223,7 @@ export function createGenericElementOnPointerDown(
   app.setAppState({ multiElement: null, draggingElement: element, editingElement: element });
 }
 
-export function createFrameElementOnPointerDown(app: App, pointerDownState: PointerDownState): void {
+export function createFrameElementOnPointerDown(app: EditorCore, pointerDownState: PointerDownState): void {
   const { x, y } = pointerDownState.originInGrid;
   const frame = createFrameElement({
     x,
@@ -245,7 +245,7 @@ export function createFrameElementOnPointerDown(app: App, pointerDownState: Poin
 }
 
 /** Places the image waiting for a press at the press point; false when no image waits. */
-export function placePendingImageOnPointerDown(app: App, pointerDownState: PointerDownState): boolean {
+export function placePendingImageOnPointerDown(app: EditorCore, pointerDownState: PointerDownState): boolean {
   applyCanvasCursor(app.interactiveCanvas, cursorKinds.CROSSHAIR);
   const pendingId = app.state.pendingImageElementId;
   const element = pendingId ? app.scene.getNonDeletedElement(pendingId) : null;

@@ -12,7 +12,7 @@ import {
   type BoardElement,
   type BoardEmbeddableElement,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { currentItemStyle } from "./currentItemStyle.ts";
 import { getCurrentItemRoundness } from "./elementCreation.ts";
 
@@ -41,7 +41,7 @@ const isEmbeddableRecord = (element: BoardElement | null | undefined): element i
 
 /** Creates an embed for a pasted or dropped link at the scene point; nothing when the link gives no embed. */
 export function insertEmbeddableElement(
-  app: App,
+  app: EditorCore,
   { sceneX, sceneY, link }: { sceneX: number; sceneY: number; link: string },
 ): BoardEmbeddableElement | undefined {
   const state = app.state;
@@ -72,7 +72,7 @@ export function insertEmbeddableElement(
  * (its host's rule) and no edit: it changes no version, so it is not sent to the room, where every member judges
  * by its own rule.
  */
-export function updateEmbeddables(app: App): void {
+export function updateEmbeddables(app: EditorCore): void {
   let judged = false;
   for (const element of app.scene.getNonDeletedElements()) {
     if (!isEmbeddableRecord(element) || (element.validated !== null && element.validated !== undefined)) continue;
@@ -86,22 +86,22 @@ export function updateEmbeddables(app: App): void {
   }
 }
 
-export function updateEmbeddableRef(app: App, id: string, frame: HTMLIFrameElement | null): void {
+export function updateEmbeddableRef(app: EditorCore, id: string, frame: HTMLIFrameElement | null): void {
   if (frame) app.iFrameRefs.set(id, frame);
 }
 
-export function getHTMLIFrameElement(app: App, id: string): HTMLIFrameElement | undefined {
+export function getHTMLIFrameElement(app: EditorCore, id: string): HTMLIFrameElement | undefined {
   return app.iFrameRefs.get(id);
 }
 
 // ----- activation -----
 
-const isActiveEmbed = (app: App, element: BoardElement): boolean =>
+const isActiveEmbed = (app: EditorCore, element: BoardElement): boolean =>
   app.state.activeEmbeddable?.element === element && app.state.activeEmbeddable.state === "active";
 
 /** A click here activates the embed: its middle third in both directions, with no modifier held. */
 export function isEmbeddableCenter(
-  app: App,
+  app: EditorCore,
   element: BoardElement | null | undefined,
   event: Pick<PointerEvent, "altKey" | "shiftKey" | "metaKey" | "ctrlKey">,
   point: { x: number; y: number },
@@ -123,7 +123,7 @@ function postToFrame(frame: HTMLIFrameElement, message: Record<string, unknown>)
 }
 
 /** Activates the embed and toggles its video, when it shows one of the two players. */
-export function handleEmbeddableCenterClick(app: App, element: BoardElement): void {
+export function handleEmbeddableCenterClick(app: EditorCore, element: BoardElement): void {
   if (!isEmbeddableRecord(element) || isActiveEmbed(app, element)) return;
   setTimeout(() => {
     if (app.unmounted) return;
@@ -165,7 +165,7 @@ function parsedRecord(data: unknown): Record<string, unknown> | null {
 }
 
 /** The frame of this editor whose page sent the message. */
-function frameOfSource(app: App, source: MessageEventSource | null): HTMLIFrameElement | null {
+function frameOfSource(app: EditorCore, source: MessageEventSource | null): HTMLIFrameElement | null {
   if (!source) return null;
   for (const frame of app.iFrameRefs.values()) {
     if (frame.contentWindow === source) return frame;
@@ -177,7 +177,7 @@ function frameOfSource(app: App, source: MessageEventSource | null): HTMLIFrameE
  * The window message listener. Only the two players' origins are heard, only text that parses as a JSON object,
  * and only the two message shapes they send; everything else is ignored.
  */
-export function handleEmbedMessage(app: App, event: MessageEvent): void {
+export function handleEmbedMessage(app: EditorCore, event: MessageEvent): void {
   if (event.origin !== videoPlayerOrigin && event.origin !== alternativePlayerOrigin) return;
   const message = parsedRecord(event.data);
   if (!message) return;

@@ -10,7 +10,7 @@ import {
   viewportToSceneCoords,
   type BoardElement,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { getElementsAtPosition } from "./hitQueries.ts";
 
 export { LaserPathManager } from "./LaserPathManager.ts";
@@ -38,7 +38,7 @@ function markKeyOf(element: BoardElement, keys: ReadonlySet<string> | ReadonlyMa
 }
 
 /** Replaces the scene's list when some record changed. */
-function replaceChanged(app: App, change: (element: BoardElement) => BoardElement): boolean {
+function replaceChanged(app: EditorCore, change: (element: BoardElement) => BoardElement): boolean {
   return app.scene.mapElements(change);
 }
 
@@ -62,7 +62,7 @@ export function eraserSamples(
 
 /** A pointer move of an eraser press: marks (or, with Alt, unmarks) what the path since the last move crossed. */
 export function handleEraser(
-  app: App,
+  app: EditorCore,
   event: { altKey: boolean },
   pointerDownState: EraserPress,
   scenePointer: { x: number; y: number },
@@ -120,7 +120,7 @@ function isEraserClick(
  * release point, Alt or not; then every marked element, the texts of marked containers and the children of marked
  * frames are deleted, as one undo step.
  */
-export function eraseElements(app: App, pointerDownState: Pick<EraserPress, "elementIdsToErase">): void {
+export function eraseElements(app: EditorCore, pointerDownState: Pick<EraserPress, "elementIdsToErase">): void {
   const marks = pointerDownState.elementIdsToErase;
   const press = app.lastPointerDownEvent;
   const release = app.lastPointerUpEvent;
@@ -150,7 +150,7 @@ export function eraseElements(app: App, pointerDownState: Pick<EraserPress, "ele
 }
 
 /** The tool changed during an eraser press: marked elements and their texts get their opacity back. */
-export function restoreReadyToEraseElements(app: App, pointerDownState: Pick<EraserPress, "elementIdsToErase">): void {
+export function restoreReadyToEraseElements(app: EditorCore, pointerDownState: Pick<EraserPress, "elementIdsToErase">): void {
   const marks = pointerDownState.elementIdsToErase;
   if (marks.size === 0) return;
   replaceChanged(app, (element) => {

@@ -12,7 +12,7 @@ import {
   type FileMap,
 } from "../scene/index.ts";
 import { refreshImageCache } from "../render/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 
 type ImageWithFile = BoardImageElement & { fileId: FileId };
 
@@ -23,7 +23,7 @@ export interface ImageCacheUpdate {
 
 /** Decodes the elements' files into the image cache; elements whose file failed get `status` "error". */
 export async function updateImageCache(
-  app: App,
+  app: EditorCore,
   imageElements: readonly ImageWithFile[],
   files: FileMap = app.files,
 ): Promise<ImageCacheUpdate> {
@@ -49,11 +49,11 @@ export async function updateImageCache(
   return { updatedFiles, erroredFiles };
 }
 
-const imagesOfScene = (app: App): ImageWithFile[] => app.scene.getNonDeletedElements().filter(isImageWithFile);
+const imagesOfScene = (app: EditorCore): ImageWithFile[] => app.scene.getNonDeletedElements().filter(isImageWithFile);
 
 /** Decodes the images that are not cached yet (by default those of the scene's non-deleted image elements). */
 export async function addNewImagesToImageCache(
-  app: App,
+  app: EditorCore,
   imageElements: readonly BoardElement[] = imagesOfScene(app),
   files: FileMap = app.files,
 ): Promise<void> {
@@ -71,14 +71,14 @@ interface RefreshState {
   lastRun: number;
 }
 
-const refreshStates = new WeakMap<App, RefreshState>();
+const refreshStates = new WeakMap<EditorCore, RefreshState>();
 
 /**
  * `addNewImagesToImageCache` at most once per period, run at the start of a period and once more at its end
  * when asked again in between; called after every interactive render, so images of elements that arrive from
  * outside are picked up without an explicit call.
  */
-export function scheduleImageRefresh(app: App): void {
+export function scheduleImageRefresh(app: EditorCore): void {
   let state = refreshStates.get(app);
   if (!state) {
     state = { timer: 0, lastRun: -Infinity };

@@ -2,11 +2,11 @@
 
 import { exportSceneAs, isPngOrSvgFileHandle, type SceneExportType } from "../data/index.ts";
 import { ignoreAbortError, type BoardElement, type BoardFrameElement } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { reportAnalyticsEvent } from "./usageEvents.ts";
 
 export async function exportImage(
-  app: App,
+  app: EditorCore,
   type: string,
   elements: readonly BoardElement[],
   options: { exportingFrame?: unknown },

@@ -31,7 +31,7 @@ import {
   readBlobAsDataUrl,
 } from "../data/index.ts";
 import { loadedImageOf, loadImageFromUrl, normalizeSvgText } from "../render/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { currentItemStyle } from "./currentItemStyle.ts";
 import { getTopLayerFrameAtSceneCoords } from "./elementCreation.ts";
 import { runFinalize } from "./finalizeDrawing.ts";
@@ -69,7 +69,7 @@ export interface ImageElementPlacement {
 
 /** A new image element at the point (snapped unless Ctrl/Cmd was held at the last press); not yet in the scene. */
 export function createImageElement(
-  app: App,
+  app: EditorCore,
   { sceneX, sceneY, addToFrameUnderCursor = true }: ImageElementPlacement,
 ): BoardImageElement {
   const lastDown = app.lastPointerDownEvent;
@@ -91,7 +91,7 @@ export function createImageElement(
  * when that failed (the element is then deleted and the error shown), nothing when images are disabled.
  */
 export async function insertImageElement(
-  app: App,
+  app: EditorCore,
   imageElement: BoardImageElement,
   imageFile: File,
   showCursorImagePreview = false,
@@ -114,7 +114,7 @@ export async function insertImageElement(
 }
 
 /** The host's id for the file when it gives one at once or later; else the digest of the file's bytes. */
-async function fileIdFor(app: App, file: File): Promise<FileId | null> {
+async function fileIdFor(app: EditorCore, file: File): Promise<FileId | null> {
   const generated = app.props.generateIdForFile?.(file);
   if (looksLikePromise<unknown>(generated)) {
     const id = await generated;
@@ -138,7 +138,7 @@ async function normalizedSvgFile(file: File): Promise<File> {
  * the picture is decoded. Fails with a message meant for the user.
  */
 export async function initializeImage(
-  app: App,
+  app: EditorCore,
   {
     imageFile,
     imageElement,
@@ -205,7 +205,7 @@ export async function initializeImage(
  * proportions; otherwise, or with `forceNaturalSize`, the element gets the picture's natural size, shrunk to fit
  * the visible area. Its top-left corner stays where it is.
  */
-export function initializeImageDimensions(app: App, imageElement: BoardElement, forceNaturalSize = false): void {
+export function initializeImageDimensions(app: EditorCore, imageElement: BoardElement, forceNaturalSize = false): void {
   if (!isImageWithFile(imageElement)) return;
   const image = loadedImageOf(app.imageCache.get(imageElement.fileId));
   const naturalWidth = image?.naturalWidth ?? 0;
@@ -230,7 +230,7 @@ export function initializeImageDimensions(app: App, imageElement: BoardElement, 
 }
 
 /** Shows a small picture of the file as the canvas cursor while an image waits to be placed. */
-export async function setImagePreviewCursor(app: App, file: File): Promise<void> {
+export async function setImagePreviewCursor(app: EditorCore, file: File): Promise<void> {
   const side = imagePreviewCursorSidePx;
   const small = await downscaleImageFile(file, { maxWidthOrHeight: side });
   let dataURL = await readBlobAsDataUrl(small);
@@ -255,7 +255,7 @@ export async function setImagePreviewCursor(app: App, file: File): Promise<void>
 const imageExtensions = Object.keys(imageMimeTypeTable) as ImageExtension[];
 
 /** The image tool: picks a file and inserts it at the centre of the view, directly or waiting for a click. */
-export async function onImageAction(app: App, { insertOnCanvasDirectly }: { insertOnCanvasDirectly: boolean }): Promise<void> {
+export async function onImageAction(app: EditorCore, { insertOnCanvasDirectly }: { insertOnCanvasDirectly: boolean }): Promise<void> {
   try {
     const state = app.state;
     const { x, y } = viewportToSceneCoords(
@@ -287,7 +287,7 @@ export async function onImageAction(app: App, { insertOnCanvasDirectly }: { inse
 }
 
 /** A dropped or pasted image file: placed at the point, sized once its file is read, and selected alone. */
-export function placeImageFileAt(app: App, file: File, { sceneX, sceneY }: { sceneX: number; sceneY: number }): void {
+export function placeImageFileAt(app: EditorCore, file: File, { sceneX, sceneY }: { sceneX: number; sceneY: number }): void {
   const imageElement = createImageElement(app, { sceneX, sceneY });
   void insertImageElement(app, imageElement, file);
   initializeImageDimensions(app, imageElement);

@@ -2,7 +2,8 @@
 export type { ActionResultRecord, ActionResult, PanelComponentProps, ActionKeyEvent, Action } from "./Action.ts";
 export { ActionManager } from "./ActionManager.tsx";
 export { App } from "./App.tsx";
-export type { LayerUIProps, EditorComposition } from "./composition.ts";
+export type { AppProps, EditorCore, InsertElementsOptions } from "./EditorCore.ts";
+export type { LayerUIProps, EditorComposition, ContextMenuProps } from "./composition.ts";
 export { applyCanvasCursor, clearCanvasCursor, applyToolCursor } from "./cursors.ts";
 export {
   EditorInstanceContext,
@@ -21,6 +22,7 @@ export {
   useNonDeletedElements,
   useEditorActionManager,
 } from "./editorContexts.ts";
+export { isInteractiveTarget, getFocusableElements } from "./domTargets.ts";
 export { editorPropsEqual } from "./editorPropsEqual.ts";
 export { useEditorSelector } from "./useEditorSelector.ts";
 export {
@@ -55,4 +57,3 @@ export {
 export { confirmSceneOverwrite } from "./sceneReplacement.ts";
 export { useLibraryUrlImport } from "./useLibraryUrlImport.ts";
 export { contextMenuSeparator, visibleContextMenuItems } from "./contextMenuItems.ts";
-export type { ContextMenuProps } from "./contextMenuView.tsx";

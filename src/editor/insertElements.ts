@@ -19,25 +19,12 @@ import {
   type FileMap,
 } from "../scene/index.ts";
 import { restoreElementList, restoreFileMap } from "../data/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore, InsertElementsOptions, InsertionPosition } from "./EditorCore.ts";
 import { toFileMap } from "./fileMap.ts";
 import { addNewImagesToImageCache } from "./imageCacheFill.ts";
 import { isSidebarDockedAtom } from "./sidebarDocking.ts";
 
-export type InsertionPosition = "cursor" | "center" | { clientX: number; clientY: number };
-
-export interface InsertElementsOptions {
-  /** Records from outside: restored before use. */
-  elements: readonly unknown[];
-  files?: FileMap | null;
-  position: InsertionPosition;
-  /** Keep the seeds, so that the copies look exactly like the originals. */
-  retainSeed?: boolean;
-  /** Scroll and zoom so that the copies fill the view. */
-  fitToContent?: boolean;
-}
-
-function clientPointOf(app: App, position: InsertionPosition): { clientX: number; clientY: number } {
+function clientPointOf(app: EditorCore, position: InsertionPosition): { clientX: number; clientY: number } {
   if (position === "cursor") return { clientX: app.lastViewportPosition.x, clientY: app.lastViewportPosition.y };
   if (position === "center") {
     const { width, height, offsetLeft, offsetTop } = app.state;
@@ -48,7 +35,7 @@ function clientPointOf(app: App, position: InsertionPosition): { clientX: number
 
 /** Inserts copies of the elements centred on the position; yields the copies. */
 export function addElementsFromPasteOrLibrary(
-  app: App,
+  app: EditorCore,
   { elements, files = null, position, retainSeed = false, fitToContent = false }: InsertElementsOptions,
 ): BoardElement[] {
   const restored = restoreElementList(elements, null);

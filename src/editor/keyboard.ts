@@ -9,8 +9,6 @@ import {
   cursorKinds,
   isArrowBindingOn,
   isArrowKeyValue,
-  isTextInputTarget,
-  isWritableTarget,
   keepSelectionIdsIdentity,
   KEY_CODES,
   KEY_NAMES,
@@ -28,8 +26,9 @@ import {
   type ToolType,
   editorAtomStore,
 } from "../scene/index.ts";
+import { isTextInputTarget, isWritableTarget } from "./domTargets.ts";
 import type { ActionKeyEvent } from "./Action.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { applyToolCursor } from "./cursors.ts";
 import { startTextEditing } from "./textEditing.ts";
 import { linearEditorToOpen } from "./LinearElementEditor.ts";
@@ -72,7 +71,7 @@ function nudgeStep(gridSize: number | null, shiftKey: boolean): number {
 
 const textEditableTypes: ReadonlySet<string> = new Set(["text", "rectangle", "ellipse", "diamond", "arrow"]);
 
-const layoutName = (app: App) => (app.device.editor.isMobile ? "mobile" : "desktop");
+const layoutName = (app: EditorCore) => (app.device.editor.isMobile ? "mobile" : "desktop");
 const isCommandHeld = (event: Pick<ActionKeyEvent, "ctrlKey" | "metaKey">) => event[KEY_NAMES.CTRL_OR_CMD];
 
 /** Caps Lock gives upper-case letters without Shift: commands see the key as Shift decides. */
@@ -91,7 +90,7 @@ function normalizeKeyCase(event: ActionKeyEvent): ActionKeyEvent {
 }
 
 /** Moves the selection (with labels and frame children) by one step in the arrow's direction. */
-function nudgeSelection(app: App, event: ActionKeyEvent): void {
+function nudgeSelection(app: EditorCore, event: ActionKeyEvent): void {
   const state = app.state;
   const step = nudgeStep(state.gridSize, event.shiftKey);
   let dx = 0;
@@ -115,7 +114,7 @@ function nudgeSelection(app: App, event: ActionKeyEvent): void {
 }
 
 /** Enter with one element selected: the line editor (Ctrl-or-Cmd), a text, a label, or a frame's name. */
-function editSelectedElement(app: App, event: ActionKeyEvent, element: BoardElement): boolean {
+function editSelectedElement(app: EditorCore, event: ActionKeyEvent, element: BoardElement): boolean {
   const state = app.state;
   if (isCommandHeld(event)) {
     const editor = linearEditorToOpen(state, [element], app.scene);
@@ -136,7 +135,7 @@ function editSelectedElement(app: App, event: ActionKeyEvent, element: BoardElem
 }
 
 /** The tool lock: unlocking also returns to the selection tool. */
-export function toggleLock(app: App, source: "ui" | "keyboard" = "ui"): void {
+export function toggleLock(app: EditorCore, source: "ui" | "keyboard" = "ui"): void {
   if (!app.state.activeTool.locked) {
     reportAnalyticsEvent("toolbar", "toggleLock", `${source} (${layoutName(app)})`);
   }
@@ -151,7 +150,7 @@ export function toggleLock(app: App, source: "ui" | "keyboard" = "ui"): void {
   });
 }
 
-function selectTool(app: App, tool: ToolbarTool, event: ActionKeyEvent): void {
+function selectTool(app: EditorCore, tool: ToolbarTool, event: ActionKeyEvent): void {
   if (app.state.activeTool.type !== tool.type) {
     reportAnalyticsEvent("toolbar", tool.type, `keyboard (${layoutName(app)})`);
   }
@@ -160,7 +159,7 @@ function selectTool(app: App, tool: ToolbarTool, event: ActionKeyEvent): void {
 }
 
 /** The colour popups: background ("g") only when the tool or a selected element takes one. */
-function openColorPopup(app: App, event: ActionKeyEvent, selected: readonly BoardElement[]): void {
+function openColorPopup(app: EditorCore, event: ActionKeyEvent, selected: readonly BoardElement[]): void {
   const state = app.state;
   if (event.key === KEY_NAMES.G) {
     if (supportsBackground(state.activeTool.type) || selected.some((element) => supportsBackground(element.type))) {
@@ -172,7 +171,7 @@ function openColorPopup(app: App, event: ActionKeyEvent, selected: readonly Boar
   event.stopPropagation();
 }
 
-export function onKeyDown(app: App, nativeOrReactEvent: KeyboardEvent | ReactKeyboardEvent): void {
+export function onKeyDown(app: EditorCore, nativeOrReactEvent: KeyboardEvent | ReactKeyboardEvent): void {
   const event = normalizeKeyCase(nativeOrReactEvent as ActionKeyEvent);
   const { key, target } = event;
   const command = isCommandHeld(event);
@@ -257,7 +256,7 @@ export function onKeyDown(app: App, nativeOrReactEvent: KeyboardEvent | ReactKey
   }
 }
 
-export function onKeyUp(app: App, event: KeyboardEvent): void {
+export function onKeyUp(app: EditorCore, event: KeyboardEvent): void {
   const state = app.state;
   if (event.key === KEY_NAMES.SPACE) {
     if (state.viewModeEnabled) {
@@ -288,7 +287,7 @@ export function onKeyUp(app: App, event: KeyboardEvent): void {
 }
 
 /** The window lost focus (or the page unloads): held keys are released. */
-export function onBlur(app: App): void {
+export function onBlur(app: EditorCore): void {
   pageGesture.spaceKeyHeld = false;
   app.setAppState({ isBindingEnabled: true });
 }

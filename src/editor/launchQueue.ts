@@ -1,7 +1,7 @@
 // Files the platform asks this page to open (the page registered as their handler): the first file of each
 // delivery is opened with its handle, like a dropped one, so that saving writes back to it.
 
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { loadFileToCanvas } from "./droppedFiles.ts";
 
 interface LaunchFileHandle {
@@ -13,7 +13,7 @@ interface LaunchQueue {
 }
 
 /** Registers the consumer when the platform offers a launch queue; without one nothing happens. */
-export function consumeLaunchQueue(app: App): void {
+export function consumeLaunchQueue(app: EditorCore): void {
   const queue = (window as { launchQueue?: LaunchQueue }).launchQueue;
   if (!queue || typeof queue.setConsumer !== "function") return;
   queue.setConsumer(async ({ files }) => {

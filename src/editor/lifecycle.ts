@@ -15,7 +15,6 @@ import {
   compactPortraitMaxWidth,
   debounce,
   ElementShapeCache,
-  findScrollableAncestor,
   isAnyElementSelected,
   selectGroupsOfSelection,
   SnapReferenceCache,
@@ -26,7 +25,8 @@ import {
   gridStepPx,
   type AppState,
 } from "../scene/index.ts";
-import type { App, AppProps } from "./App.tsx";
+import { findScrollableAncestor } from "./domTargets.ts";
+import type { AppProps, EditorCore } from "./EditorCore.ts";
 import { onClipboardCommand, onPaste } from "./clipboard.ts";
 import { applyEraserCursor } from "./cursors.ts";
 import { loadFileToCanvas } from "./droppedFiles.ts";
@@ -39,7 +39,7 @@ import { getScrollToCenterElements } from "./viewportFit.ts";
 
 // ----- mount and unmount -----
 
-export function mountEditor(app: App): void {
+export function mountEditor(app: EditorCore): void {
   app.unmounted = false;
   const container = app.scrivaneContainerRef.current;
   app.scrivaneContainerValue.container = container;
@@ -62,7 +62,7 @@ export function mountEditor(app: App): void {
   }
 }
 
-export function unmountEditor(app: App): void {
+export function unmountEditor(app: EditorCore): void {
   app.renderer.destroy();
   app.scene.destroy();
   // Late callers (the host's handle, pending asynchronous work) find an empty scene.
@@ -89,7 +89,7 @@ export function unmountEditor(app: App): void {
 // ----- the initial scene -----
 
 /** Awaits the host's initial data, restores it and applies it as the first undo step; `onChange` flows after. */
-export async function initializeScene(app: App): Promise<void> {
+export async function initializeScene(app: EditorCore): Promise<void> {
   consumeLaunchQueue(app);
   if (app.props.theme) app.setAppState({ theme: app.props.theme });
   if (!app.state.isLoading) app.setAppState({ isLoading: true });
@@ -141,7 +141,7 @@ export async function initializeScene(app: App): Promise<void> {
 }
 
 /** Opens a file shared to this page through the platform's share target. */
-async function restoreFileFromShare(app: App): Promise<void> {
+async function restoreFileFromShare(app: EditorCore): Promise<void> {
   try {
     const cache = await caches.open("web-share-target");
     const response = await cache.match("shared-file");
@@ -160,7 +160,7 @@ async function restoreFileFromShare(app: App): Promise<void> {
 // ----- listeners -----
 
 function listen(
-  app: App,
+  app: EditorCore,
   target: EventTarget,
   type: string,
   handler: (event: never) => void,
@@ -172,7 +172,7 @@ function listen(
 }
 
 /** Installs every page, document and container listener; runs again whenever view mode changes. */
-export function addEventListeners(app: App): void {
+export function addEventListeners(app: EditorCore): void {
   removeEventListeners(app);
   const container = app.scrivaneContainerRef.current;
   listen(app, window, "message", (event: MessageEvent) => app.onWindowMessage(event));
@@ -220,7 +220,7 @@ export function addEventListeners(app: App): void {
   }
 }
 
-export function removeEventListeners(app: App): void {
+export function removeEventListeners(app: EditorCore): void {
   const removers = app.listenerRemovers;
   app.listenerRemovers = [];
   for (const remove of removers) remove();
@@ -235,7 +235,7 @@ export function isMobileBreakpoint(width: number, height: number): boolean {
 }
 
 /** Returns whether the device record changed; a change alone requests no update. */
-export function refreshViewportBreakpoints(app: App): boolean {
+export function refreshViewportBreakpoints(app: EditorCore): boolean {
   if (!app.scrivaneContainerValue.container) return false;
   const { clientWidth: width, clientHeight: height } = document.body;
   const previous = app.device.viewport;
@@ -246,7 +246,7 @@ export function refreshViewportBreakpoints(app: App): boolean {
   return true;
 }
 
-export function refreshEditorBreakpoints(app: App): boolean {
+export function refreshEditorBreakpoints(app: EditorCore): boolean {
   const container = app.scrivaneContainerRef.current;
   if (!container) return false;
   const { width, height } = container.getBoundingClientRect();
@@ -260,7 +260,7 @@ export function refreshEditorBreakpoints(app: App): boolean {
 }
 
 /** Measures the container into the state, then calls `then` (at once when nothing changed). */
-export function updateDOMRect(app: App, then?: () => void): void {
+export function updateDOMRect(app: EditorCore, then?: () => void): void {
   const container = app.scrivaneContainerRef.current;
   if (!container || !app.scrivaneContainerValue.container) return;
   const { width, height, left, top } = container.getBoundingClientRect();
@@ -272,7 +272,7 @@ export function updateDOMRect(app: App, then?: () => void): void {
   app.setAppState({ width, height, offsetLeft: left, offsetTop: top }, then);
 }
 
-function onResize(app: App): void {
+function onResize(app: EditorCore): void {
   for (const element of app.scene.getElementsIncludingDeleted()) ElementShapeCache.delete(element);
   refreshViewportBreakpoints(app);
   updateDOMRect(app);
@@ -289,7 +289,7 @@ function hasOwnField(record: unknown, field: string): boolean {
 const isSelected = (state: AppState, id: string | undefined) => id !== undefined && !!state.selectedElementIds[id];
 
 /** The side steps that run after every committed update, before the commit path tells the host. */
-export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: AppState): void {
+export function runPostCommitSteps(app: EditorCore, prevProps: AppProps, prevState: AppState): void {
   updateEmbeddables(app);
   // Labels of lines that lost their points are removed here, never while rendering.
   removeOrphanedLabels(app);
@@ -349,7 +349,7 @@ export function runPostCommitSteps(app: App, prevProps: AppProps, prevState: App
  * that the finish dropped, or bound already, is left alone: binding it would list a missing arrow in the shape, or
  * change both records a second time.
  */
-function bindArrowLeftByToolChange(app: App, prevState: AppState): void {
+function bindArrowLeftByToolChange(app: EditorCore, prevState: AppState): void {
   const drawn = prevState.multiElement;
   if (app.state.activeTool === prevState.activeTool || !drawn || !isArrowBindingOn(prevState)) return;
   const arrow = app.scene.getNonDeletedElement(drawn.id);

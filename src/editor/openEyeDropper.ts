@@ -2,10 +2,10 @@
 // next element's colour. Alt swaps the colour meant, so one pick can take the other property.
 
 import { copyElementWithChanges, editorAtomStore, type AppState } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { eyeDropperRequestAtom } from "./eyeDropperRequest.ts";
 
-export function openEyeDropper(app: App, { type }: { type: "stroke" | "background" }): void {
+export function openEyeDropper(app: EditorCore, { type }: { type: "stroke" | "background" }): void {
   editorAtomStore.set(eyeDropperRequestAtom, {
     swapPreviewOnAlt: true,
     keepOpenOnAlt: false,

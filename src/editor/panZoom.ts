@@ -15,7 +15,7 @@ import {
   zoomIncrement,
   type DebouncedFunction,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { applyToolCursor } from "./cursors.ts";
 import { resetContextMenuTimer } from "./contextMenu.ts";
 import { clearLongPressTimer, pageGesture, resetTapTwice, type ClientPoint } from "./pageGesture.ts";
@@ -49,10 +49,10 @@ export function isTouchScreenMultiTouchGesture(): boolean {
   return pageGesture.touchGesture.pointers.size >= 2;
 }
 
-const ignoreZoomResets = new WeakMap<App, DebouncedFunction<[]>>();
+const ignoreZoomResets = new WeakMap<EditorCore, DebouncedFunction<[]>>();
 
 /** 300 ms after the last call, element bitmaps are drawn at the current zoom again. */
-export function resetShouldCacheIgnoreZoomDebounced(app: App): void {
+export function resetShouldCacheIgnoreZoomDebounced(app: EditorCore): void {
   let reset = ignoreZoomResets.get(app);
   if (!reset) {
     reset = debounce(() => {
@@ -64,7 +64,7 @@ export function resetShouldCacheIgnoreZoomDebounced(app: App): void {
 }
 
 /** Zooms to `nextZoom` (clamped) about a client point. */
-function zoomAbout(app: App, point: ClientPoint, nextZoom: number): void {
+function zoomAbout(app: EditorCore, point: ClientPoint, nextZoom: number): void {
   app.translateCanvas((state) => ({
     ...zoomAroundViewportPoint({ viewportX: point.x, viewportY: point.y, nextZoom: clampZoom(nextZoom) }, state),
     shouldCacheIgnoreZoom: true,
@@ -75,7 +75,7 @@ function zoomAbout(app: App, point: ClientPoint, nextZoom: number): void {
 // ----- the record of pointers that are down -----
 
 /** A canvas press: the pointer joins the record; a second one starts a pinch. */
-export function updateGestureOnPointerDown(app: App, event: PointerLike): void {
+export function updateGestureOnPointerDown(app: EditorCore, event: PointerLike): void {
   const gesture = pageGesture.touchGesture;
   gesture.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
   if (gesture.pointers.size === 2) {
@@ -86,7 +86,7 @@ export function updateGestureOnPointerDown(app: App, event: PointerLike): void {
 }
 
 /** A released or cancelled pointer leaves the record and ends a pending long press. */
-export function removePointer(_app: App, event: Pick<PointerEvent, "pointerId"> | ReactPointerEvent<HTMLCanvasElement>): void {
+export function removePointer(_app: EditorCore, event: Pick<PointerEvent, "pointerId"> | ReactPointerEvent<HTMLCanvasElement>): void {
   if (pageGesture.longPressTimer) {
     clearLongPressTimer();
     pageGesture.touchMovedDuringPress = false;
@@ -98,7 +98,7 @@ export function removePointer(_app: App, event: Pick<PointerEvent, "pointerId"> 
  * A canvas move: a known pointer's point is updated; with exactly two pointers down the pinch zooms about their
  * centroid (not in pen mode with the freehand tool: fingers only pan there) while their common movement pans.
  */
-export function updateGestureOnPointerMove(app: App, event: PointerLike): void {
+export function updateGestureOnPointerMove(app: EditorCore, event: PointerLike): void {
   const gesture = pageGesture.touchGesture;
   if (gesture.pointers.has(event.pointerId)) {
     gesture.pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
@@ -135,7 +135,7 @@ export function updateGestureOnPointerMove(app: App, event: PointerLike): void {
 // ----- panning by drag -----
 
 /** Installs the Linux paste guard: the next paste is swallowed, and the guard goes 100 ms after the release. */
-function installPasteGuard(app: App): void {
+function installPasteGuard(app: EditorCore): void {
   const body = document.body;
   const swallowPaste = (event: Event) => {
     event.stopPropagation();
@@ -153,7 +153,7 @@ function installPasteGuard(app: App): void {
  * view mode, one pointer only, and no text being edited. Returns whether it did.
  */
 export function handleCanvasPanUsingWheelOrSpaceDrag(
-  app: App,
+  app: EditorCore,
   event: Pick<PointerEvent, "button" | "clientX" | "clientY" | "preventDefault">,
 ): boolean {
   const state = app.state;
@@ -217,7 +217,7 @@ export function handleCanvasPanUsingWheelOrSpaceDrag(
 // ----- the wheel -----
 
 /** Ctrl or Cmd with the wheel (trackpad pinches arrive this way) zooms about the mouse; otherwise it scrolls. */
-export function handleWheel(app: App, event: WheelEvent): void {
+export function handleWheel(app: EditorCore, event: WheelEvent): void {
   event.preventDefault();
   if (pageGesture.panInProgress) return;
   const { deltaX, deltaY } = event;
@@ -246,14 +246,14 @@ export function handleWheel(app: App, event: WheelEvent): void {
 
 // ----- touches -----
 
-const emptySelection = (app: App) =>
+const emptySelection = (app: EditorCore) =>
   app.setAppState((state) => ({
     selectedElementIds: keepSelectionIdsIdentity({}, state),
     activeEmbeddable: null,
   }));
 
 /** Two taps of one finger within 300 ms act as a double click at the second tap; two fingers empty the selection. */
-export function onTouchStart(app: App, event: TouchEvent): void {
+export function onTouchStart(app: EditorCore, event: TouchEvent): void {
   // Android keeps the default of a sequence's first touch.
   if (!isAndroidDevice) event.preventDefault();
   if (!pageGesture.firstTapSeen) {
@@ -287,7 +287,7 @@ export function onTouchStart(app: App, event: TouchEvent): void {
 }
 
 /** Lifting a finger of a multi-touch gesture brings back the selection from before it. */
-export function onTouchEnd(app: App, event: TouchEvent): void {
+export function onTouchEnd(app: EditorCore, event: TouchEvent): void {
   resetContextMenuTimer();
   if (event.touches.length > 0) {
     app.setAppState((state) => ({
@@ -305,13 +305,13 @@ interface PlatformGestureEvent extends Event {
   scale?: number;
 }
 
-export function onGestureStart(app: App, event: Event): void {
+export function onGestureStart(app: EditorCore, event: Event): void {
   event.preventDefault();
   if (isTouchScreenMultiTouchGesture()) emptySelection(app);
   pageGesture.touchGesture.initialScale = app.state.zoom.value;
 }
 
-export function onGestureChange(app: App, event: Event): void {
+export function onGestureChange(app: EditorCore, event: Event): void {
   event.preventDefault();
   const initialScale = pageGesture.touchGesture.initialScale;
   const scale = (event as PlatformGestureEvent).scale;
@@ -320,7 +320,7 @@ export function onGestureChange(app: App, event: Event): void {
   zoomAbout(app, app.lastViewportPosition, initialScale * scale);
 }
 
-export function onGestureEnd(app: App, event: Event): void {
+export function onGestureEnd(app: EditorCore, event: Event): void {
   event.preventDefault();
   if (isTouchScreenMultiTouchGesture()) {
     app.setAppState((state) => ({

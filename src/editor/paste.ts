@@ -5,7 +5,6 @@
 import {
   createTextElement,
   formatShortcutKeys,
-  isWritableTarget,
   lineHeightForFamily,
   t,
   updateElementInPlace,
@@ -13,6 +12,7 @@ import {
   type BoardElement,
   type BoardTextElement,
 } from "../scene/index.ts";
+import { isWritableTarget } from "./domTargets.ts";
 import {
   convertSkeletonsToElements,
   embedSrcFromPasted,
@@ -23,7 +23,7 @@ import {
   type MixedContentItem,
   type SkeletonRecord,
 } from "../data/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { currentTextStyle } from "./currentItemStyle.ts";
 import { getTopLayerFrameAtSceneCoords } from "./elementCreation.ts";
 import {
@@ -55,19 +55,19 @@ async function fetchedImageOrError(url: string): Promise<{ file: File } | { erro
 }
 
 /** Whether the document's focus lies inside the editor. */
-export function isFocusInside(app: App): boolean {
+export function isFocusInside(app: EditorCore): boolean {
   const container = app.scrivaneContainerRef.current;
   const focused = document.activeElement;
   return !!container && !!focused && container.contains(focused);
 }
 
-function sceneOfLastPointer(app: App): { x: number; y: number } {
+function sceneOfLastPointer(app: EditorCore): { x: number; y: number } {
   const { x, y } = app.lastViewportPosition;
   return viewportToSceneCoords({ clientX: x, clientY: y }, app.state);
 }
 
 /** The document's paste, and the "paste" command's synthetic one. */
-export async function pasteFromClipboard(app: App, event: ClipboardEvent | null): Promise<void> {
+export async function pasteFromClipboard(app: EditorCore, event: ClipboardEvent | null): Promise<void> {
   const isPlainPaste = pageGesture.plainPasteRequested;
   if (event) {
     if (!isFocusInside(app)) return;
@@ -132,7 +132,7 @@ export async function pasteFromClipboard(app: App, event: ClipboardEvent | null)
 
 /** Pasted HTML: its images fetched and stacked downwards from the paste point, or else its texts. */
 export async function addElementsFromMixedContentPaste(
-  app: App,
+  app: EditorCore,
   items: readonly MixedContentItem[],
   { isPlainPaste, sceneX, sceneY }: { isPlainPaste: boolean; sceneX: number; sceneY: number },
 ): Promise<void> {
@@ -182,7 +182,7 @@ function pastedTexts(items: readonly MixedContentItem[]): string {
  * plain paste makes one element of it all. Returns the created elements.
  */
 export function addTextFromPaste(
-  app: App,
+  app: EditorCore,
   text: string,
   isPlainPaste = false,
   origin: { x: number; y: number } = sceneOfLastPointer(app),

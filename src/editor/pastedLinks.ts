@@ -2,7 +2,7 @@
 
 import type { BoardEmbeddableElement } from "../scene/index.ts";
 import { cleanLink, embedInfoForLink, isEmbedAllowed } from "../data/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { insertEmbeddableElement } from "./embeddedContent.ts";
 
 /**
@@ -12,7 +12,7 @@ import { insertEmbeddableElement } from "./embeddedContent.ts";
 const webAddressPattern = /^https?:\/\/[^\s/$.?#].\S*$/;
 
 /** Whether the text is a link that becomes embedded content rather than text. */
-export function isEmbeddableLinkText(app: App, link: string): boolean {
+export function isEmbeddableLinkText(app: EditorCore, link: string): boolean {
   if (!isEmbedAllowed(link, app.props.validateEmbeddable)) return false;
   return webAddressPattern.test(link) || embedInfoForLink(link)?.type === "video";
 }
@@ -24,12 +24,12 @@ export interface EmbeddableInsertion {
 }
 
 /** Creates an embedded element for the link, cleaned first; null when the link gives no embed. */
-export function insertEmbeddableLink(app: App, { sceneX, sceneY, link }: EmbeddableInsertion): BoardEmbeddableElement | null {
+export function insertEmbeddableLink(app: EditorCore, { sceneX, sceneY, link }: EmbeddableInsertion): BoardEmbeddableElement | null {
   return insertEmbeddableElement(app, { sceneX, sceneY, link: cleanLink(link) }) ?? null;
 }
 
 /** A pasted or dropped link placed as embedded content and selected alone; false when it gives no embed. */
-export function placeEmbeddableLinkAt(app: App, insertion: EmbeddableInsertion): boolean {
+export function placeEmbeddableLinkAt(app: EditorCore, insertion: EmbeddableInsertion): boolean {
   const embeddable = insertEmbeddableLink(app, insertion);
   if (embeddable) app.setAppState({ selectedElementIds: { [embeddable.id]: true }, selectedGroupIds: {}, editingGroupId: null });
   return !!embeddable;

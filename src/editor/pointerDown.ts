@@ -8,7 +8,7 @@ import {
   keepSelectionIdsIdentity,
   pointerButtonCodes,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { applyToolCursor } from "./cursors.ts";
 import {
   createFrameElementOnPointerDown,
@@ -44,13 +44,13 @@ const toolsForTouchInPenMode = new Set(["selection", "text", "image"]);
  * finger came down), with this press standing in for the release. Its changes commit before the press goes on,
  * so the press starts from the completed gesture.
  */
-export function maybeCleanupAfterMissingPointerUp(app: App, event: PointerEvent): void {
+export function maybeCleanupAfterMissingPointerUp(app: EditorCore, event: PointerEvent): void {
   const pending = pageGesture.pendingPointerUpHandler;
   if (!pending) return;
   app.flushUpdates(() => pending(event));
 }
 
-export function clearSelectionIfNotUsingSelection(app: App): void {
+export function clearSelectionIfNotUsingSelection(app: EditorCore): void {
   if (app.state.activeTool.type === "selection") return;
   app.setAppState((latest) => ({
     selectedElementIds: keepSelectionIdsIdentity({}, latest),
@@ -60,13 +60,13 @@ export function clearSelectionIfNotUsingSelection(app: App): void {
   }));
 }
 
-export function updateBindingEnabledOnPointerMove(app: App, event: { ctrlKey: boolean; metaKey: boolean }): void {
+export function updateBindingEnabledOnPointerMove(app: EditorCore, event: { ctrlKey: boolean; metaKey: boolean }): void {
   const allowed = bindingAllowedForEvent(event);
   if (app.state.isBindingEnabled !== allowed) app.setAppState({ isBindingEnabled: allowed });
 }
 
 /** A second finger while a stroke is drawn: the stroke stops, and a short one is dropped. */
-function stopFreehandStroke(app: App): void {
+function stopFreehandStroke(app: EditorCore): void {
   const stroke = app.state.draggingElement;
   if (!stroke || stroke.type !== "freedraw") return;
   if (stroke.points.length < strokeKeptFromPoints) {
@@ -85,7 +85,7 @@ function stopFreehandStroke(app: App): void {
  * A press that starts no gesture still holds a button down: its release puts the pointer back up, for the
  * state and for the host. The next press runs it when the release is never seen.
  */
-function releaseWithoutGesture(app: App, pointerId: number): void {
+function releaseWithoutGesture(app: EditorCore, pointerId: number): void {
   const release = (event: PointerEvent) => {
     if (event.type === "pointerup" && event.pointerId !== pointerId) return;
     if (pageGesture.pendingPointerUpHandler === release) pageGesture.pendingPointerUpHandler = null;
@@ -97,7 +97,7 @@ function releaseWithoutGesture(app: App, pointerId: number): void {
   pageGesture.pendingPointerUpHandler = release;
 }
 
-export function handleCanvasPointerDown(app: App, reactEvent: ReactPointerEvent<HTMLCanvasElement>): void {
+export function handleCanvasPointerDown(app: EditorCore, reactEvent: ReactPointerEvent<HTMLCanvasElement>): void {
   const event = reactEvent.nativeEvent;
 
   if (app.state.contextMenu) app.setAppState({ contextMenu: null });

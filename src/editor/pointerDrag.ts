@@ -40,7 +40,7 @@ import {
   type SnapEvent,
   type SuggestedBinding,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { applyToolCursor } from "./cursors.ts";
 import { getTopLayerFrameAtSceneCoords } from "./elementCreation.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
@@ -69,12 +69,12 @@ const sameSuggestions = (a: readonly SuggestedBinding[], b: readonly SuggestedBi
     return entry[0] === other[0] && entry[1] === other[1] && entry[2] === other[2];
   });
 
-function setSuggestedBindings(app: App, suggestedBindings: SuggestedBinding[]): void {
+function setSuggestedBindings(app: EditorCore, suggestedBindings: SuggestedBinding[]): void {
   if (sameSuggestions(app.state.suggestedBindings, suggestedBindings)) return;
   app.setAppState({ suggestedBindings });
 }
 
-export function maybeSuggestBindingForAll(app: App, selectedElements: readonly BoardElement[]): void {
+export function maybeSuggestBindingForAll(app: EditorCore, selectedElements: readonly BoardElement[]): void {
   if (selectedElements.length > suggestionLimit) return;
   setSuggestedBindings(app, suggestBindings(selectedElements));
 }
@@ -82,7 +82,7 @@ export function maybeSuggestBindingForAll(app: App, selectedElements: readonly B
 const gridFor = (state: AppState, event: ModifierEvent): number | null =>
   isCommandModifierHeld(event) ? null : state.gridSize;
 
-function snapCacheRequest(app: App, event: ModifierEvent, selectedElements: readonly BoardElement[], recompute = false) {
+function snapCacheRequest(app: EditorCore, event: ModifierEvent, selectedElements: readonly BoardElement[], recompute = false) {
   return {
     event: event as SnapEvent,
     selectedElements,
@@ -92,12 +92,12 @@ function snapCacheRequest(app: App, event: ModifierEvent, selectedElements: read
   };
 }
 
-function selectedElementsOf(app: App): BoardElement[] {
+function selectedElementsOf(app: EditorCore): BoardElement[] {
   return app.scene.getSelectedElements({ selectedElementIds: app.state.selectedElementIds });
 }
 
 /** Applies the handle drag at `lastCoords`; true when the gesture is a resize or rotation that was applied. */
-export function maybeHandleResize(app: App, pointerDownState: PointerDownState, event: ModifierEvent): boolean {
+export function maybeHandleResize(app: EditorCore, pointerDownState: PointerDownState, event: ModifierEvent): boolean {
   const state = app.state;
   const selected = selectedElementsOf(app);
   const frames = selected.filter((element) => element.type === "frame");
@@ -170,7 +170,7 @@ export function maybeHandleResize(app: App, pointerDownState: PointerDownState, 
 }
 
 /** Sizes the element being drawn (or the selection box) towards `lastCoords`. */
-export function maybeDragNewGenericElement(app: App, pointerDownState: PointerDownState, event: ModifierEvent): void {
+export function maybeDragNewGenericElement(app: EditorCore, pointerDownState: PointerDownState, event: ModifierEvent): void {
   const state = app.state;
   const element = state.draggingElement;
   if (!element) return;
@@ -234,7 +234,7 @@ export function maybeDragNewGenericElement(app: App, pointerDownState: PointerDo
 }
 
 /** The Alt-drag copies: left where the press found the elements, at their old depth, below the moved ones. */
-function duplicateSelectionForAltDrag(app: App, pointerDownState: PointerDownState, event: ModifierEvent): void {
+function duplicateSelectionForAltDrag(app: EditorCore, pointerDownState: PointerDownState, event: ModifierEvent): void {
   pointerDownState.hit.hasBeenDuplicated = true;
   const state = app.state;
   const scene = app.scene;
@@ -274,7 +274,7 @@ function duplicateSelectionForAltDrag(app: App, pointerDownState: PointerDownSta
 }
 
 /** Moves the selection with the pointer; false when the gesture is not a move of the selection. */
-function maybeDragSelection(app: App, pointerDownState: PointerDownState, event: PointerEvent, p: ScenePoint): boolean {
+function maybeDragSelection(app: EditorCore, pointerDownState: PointerDownState, event: PointerEvent, p: ScenePoint): boolean {
   const state = app.state;
   const ids = state.selectedElementIds;
   const hitSelected = pointerDownState.hit.allHitElements.some((element) => !!ids[element.id]);
@@ -327,7 +327,7 @@ function growFreehandStroke(element: BoardFreehandElement, event: PointerEvent, 
 }
 
 function growLinearElement(
-  app: App,
+  app: EditorCore,
   pointerDownState: PointerDownState,
   element: BoardLinearElement,
   event: PointerEvent,
@@ -355,7 +355,7 @@ function growLinearElement(
 }
 
 /** The point editor's share of a move: a midpoint turned into a point, or points dragged. True when it took it. */
-function handleLineEditorDrag(app: App, pointerDownState: PointerDownState, event: PointerEvent, p: ScenePoint): boolean {
+function handleLineEditorDrag(app: EditorCore, pointerDownState: PointerDownState, event: PointerEvent, p: ScenePoint): boolean {
   const state = app.state;
   const selected = state.selectedLinearElement;
   if (!selected) return false;
@@ -403,7 +403,7 @@ const editorPressOf = (
   record.pointerDownState as { segmentMidpoint?: { value: unknown; added: boolean } } | undefined;
 
 /** One move of the gesture, with the latest pointer event of the frame. */
-export function handlePointerDrag(app: App, pointerDownState: PointerDownState, event: PointerEvent): void {
+export function handlePointerDrag(app: EditorCore, pointerDownState: PointerDownState, event: PointerEvent): void {
   const state = app.state;
   if (pointerDownState.drag.offset === null) {
     const selected = selectedElementsOf(app);
@@ -451,7 +451,7 @@ export function handlePointerDrag(app: App, pointerDownState: PointerDownState, 
 
 /** The gesture's move handler: at most once per animation frame, with the latest event; `flush` runs it now. */
 export function onPointerMoveFromPointerDownHandler(
-  app: App,
+  app: EditorCore,
   pointerDownState: PointerDownState,
 ): FlushableHandler<PointerEvent> {
   // Each move commits at once, so the next move and the release read the state it produced.
@@ -461,17 +461,17 @@ export function onPointerMoveFromPointerDownHandler(
   });
 }
 
-function onModifierChange(app: App, pointerDownState: PointerDownState, event: KeyboardEvent): void {
+function onModifierChange(app: EditorCore, pointerDownState: PointerDownState, event: KeyboardEvent): void {
   if (pointerDownState.resize.isResizing && maybeHandleResize(app, pointerDownState, event)) return;
   maybeDragNewGenericElement(app, pointerDownState, event);
 }
 
 /** Pressing Shift or Alt re-applies the resize or the new shape's size at once, without a pointer move. */
-export function onKeyDownFromPointerDownHandler(app: App, pointerDownState: PointerDownState) {
+export function onKeyDownFromPointerDownHandler(app: EditorCore, pointerDownState: PointerDownState) {
   return (event: KeyboardEvent): void => onModifierChange(app, pointerDownState, event);
 }
 
-export function onKeyUpFromPointerDownHandler(app: App, pointerDownState: PointerDownState) {
+export function onKeyUpFromPointerDownHandler(app: EditorCore, pointerDownState: PointerDownState) {
   return (event: KeyboardEvent): void => {
     if (event.key === "Alt") event.preventDefault();
     onModifierChange(app, pointerDownState, event);
@@ -482,7 +482,7 @@ export function onKeyUpFromPointerDownHandler(app: App, pointerDownState: Pointe
 const scrollBarPointer = new WeakMap<PointerDownState, ScenePoint>();
 
 /** Scrolls along the bar the press lay on; true when it scrolled. */
-export function handlePointerMoveOverScrollbars(app: App, event: PointerEvent, pointerDownState: PointerDownState): boolean {
+export function handlePointerMoveOverScrollbars(app: EditorCore, event: PointerEvent, pointerDownState: PointerDownState): boolean {
   const { isOverHorizontal, isOverVertical } = pointerDownState.scrollbars;
   if (!isOverHorizontal && !isOverVertical) return false;
   const last = scrollBarPointer.get(pointerDownState) ?? pointerDownState.lastCoords;
@@ -506,7 +506,7 @@ export function startScrollBarTravel(pointerDownState: PointerDownState, clientX
 }
 
 /** A press on a scroll bar drags it (not while a line is drawn point by point); true when it took the press. */
-export function handleDraggingScrollBar(app: App, event: PointerEvent, pointerDownState: PointerDownState): boolean {
+export function handleDraggingScrollBar(app: EditorCore, event: PointerEvent, pointerDownState: PointerDownState): boolean {
   if (!pointerDownState.scrollbars.isOverEither || app.state.multiElement) return false;
   pageGesture.scrollbarDragInProgress = true;
   pointerDownState.lastCoords = { x: event.clientX, y: event.clientY };

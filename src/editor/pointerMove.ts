@@ -42,7 +42,7 @@ import {
   type SnapLine,
   type SuggestedBinding,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { applyToolCursor } from "./cursors.ts";
 import { handleEmbeddableCenterClick, isEmbeddableCenter } from "./embeddedContent.ts";
 import { elementsNear } from "./nearbyElements.ts";
@@ -74,9 +74,9 @@ interface HoverRecord {
   hitLinkElement: BoardElement | null;
 }
 
-const hoverRecords = new WeakMap<App, HoverRecord>();
+const hoverRecords = new WeakMap<EditorCore, HoverRecord>();
 
-function hoverRecordOf(app: App): HoverRecord {
+function hoverRecordOf(app: EditorCore): HoverRecord {
   let record = hoverRecords.get(app);
   if (!record) {
     record = { hitLinkElement: null };
@@ -106,7 +106,7 @@ const sameBindings = (a: readonly SuggestedBinding[], b: readonly SuggestedBindi
   a.length === b.length && a.every((entry, index) => entry === b[index]);
 
 /** The bindable element under the point, looking only at the elements near it. */
-function bindableElementNear(app: App, point: { x: number; y: number }): BindableElement | null {
+function bindableElementNear(app: EditorCore, point: { x: number; y: number }): BindableElement | null {
   if (!Number.isFinite(point.x) || !Number.isFinite(point.y)) return null;
   const reach = bindingBorderReach + 1;
   const nearby = elementsNear(app.scene, [[point.x - reach, point.y - reach, point.x + reach, point.y + reach]]);
@@ -117,7 +117,7 @@ function bindableElementNear(app: App, point: { x: number; y: number }): Bindabl
  * The elements that can give the pointer a snap line: a snap point of theirs lies within the snap distance of the
  * pointer on one axis, and they are in view. Their boxes then meet the band of that axis across the viewport.
  */
-function snapCandidates(app: App, point: { x: number; y: number }): readonly BoardElement[] {
+function snapCandidates(app: EditorCore, point: { x: number; y: number }): readonly BoardElement[] {
   const state = app.state;
   const reach = snapDistanceForZoom(state.zoom.value) + 1;
   const topLeft = viewportToSceneCoords({ clientX: state.offsetLeft, clientY: state.offsetTop }, state);
@@ -132,7 +132,7 @@ function snapCandidates(app: App, point: { x: number; y: number }): readonly Boa
 }
 
 /** `suggestedBindings` = the bindable element under the point, or none; no update when that is unchanged. */
-export function maybeSuggestBindingAtCursor(app: App, point: { x: number; y: number }): void {
+export function maybeSuggestBindingAtCursor(app: EditorCore, point: { x: number; y: number }): void {
   const element = bindableElementNear(app, point);
   const next: SuggestedBinding[] = element ? [element] : [];
   if (!sameBindings(next, app.state.suggestedBindings)) app.setAppState({ suggestedBindings: next });
@@ -140,7 +140,7 @@ export function maybeSuggestBindingAtCursor(app: App, point: { x: number; y: num
 
 /** Binding hints for the points of an arrow being drawn: the bindable element under each point. */
 export function maybeSuggestBindingsForLinearElementAtCoords(
-  app: App,
+  app: EditorCore,
   linearElement: BoardLinearElement,
   points: readonly { x: number; y: number }[],
   startBoundElement: BoardElement | null,
@@ -158,7 +158,7 @@ export function maybeSuggestBindingsForLinearElementAtCoords(
 }
 
 /** The floating last point of a line drawn point by point follows the pointer. */
-function movePointByPointLine(app: App, event: MoveEvent, point: { x: number; y: number }, line: BoardLinearElement): void {
+function movePointByPointLine(app: EditorCore, event: MoveEvent, point: { x: number; y: number }, line: BoardLinearElement): void {
   const state = app.state;
   applyToolCursor(app.interactiveCanvas, state);
   const points = line.points;
@@ -199,7 +199,7 @@ function movePointByPointLine(app: App, event: MoveEvent, point: { x: number; y:
 }
 
 /** Hover feedback over the selected line or arrow: the point or segment midpoint under the pointer. */
-export function handleHoverSelectedLinearElement(app: App, editor: LinearEditorRecord, x: number, y: number): void {
+export function handleHoverSelectedLinearElement(app: EditorCore, editor: LinearEditorRecord, x: number, y: number): void {
   const state = app.state;
   const element = LinearElementEditor.getElement(editor.elementId);
   if (!element) return;
@@ -234,7 +234,7 @@ export function handleHoverSelectedLinearElement(app: App, editor: LinearEditorR
 }
 
 /** The hover answers of the selection, text and eraser tools: handles, links, elements and their cursors. */
-function hoverFeedback(app: App, event: MoveEvent, point: { x: number; y: number }, overBar: boolean): void {
+function hoverFeedback(app: EditorCore, event: MoveEvent, point: { x: number; y: number }, overBar: boolean): void {
   const state = app.state;
   const tool = state.activeTool.type;
   const zoom = state.zoom.value;
@@ -299,7 +299,7 @@ function hoverFeedback(app: App, event: MoveEvent, point: { x: number; y: number
   }
 }
 
-export function handleCanvasPointerMove(app: App, reactEvent: ReactPointerEvent<HTMLCanvasElement>): void {
+export function handleCanvasPointerMove(app: EditorCore, reactEvent: ReactPointerEvent<HTMLCanvasElement>): void {
   const event: MoveEvent = reactEvent;
   app.savePointer(event.clientX, event.clientY, app.state.cursorButton);
   updateGestureOnPointerMove(app, event);
@@ -367,7 +367,7 @@ export function handleCanvasPointerMove(app: App, reactEvent: ReactPointerEvent<
 }
 
 /** Opens the link of the element the press and release were on, when they were one click (or tap). */
-export function redirectToLink(app: App, event: Pick<PointerEvent, "clientX" | "clientY"> & Event, isTouchScreen: boolean): void {
+export function redirectToLink(app: EditorCore, event: Pick<PointerEvent, "clientX" | "clientY"> & Event, isTouchScreen: boolean): void {
   const element = hoverRecordOf(app).hitLinkElement;
   const press = app.lastPointerDownEvent;
   const release = app.lastPointerUpEvent ?? event;
@@ -389,7 +389,7 @@ export function redirectToLink(app: App, event: Pick<PointerEvent, "clientX" | "
   openElementLink(element, event, app.props.onLinkOpen as never);
 }
 
-export function handleCanvasPointerUp(app: App, reactEvent: ReactPointerEvent<HTMLCanvasElement>): void {
+export function handleCanvasPointerUp(app: EditorCore, reactEvent: ReactPointerEvent<HTMLCanvasElement>): void {
   const event = reactEvent.nativeEvent;
   removePointer(app, event);
   app.lastPointerUpEvent = event;

@@ -37,7 +37,7 @@ import {
   type BoardElement,
   type Point,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { clearCanvasCursor } from "./cursors.ts";
 import { getTopLayerFrameAtSceneCoords } from "./elementCreation.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
@@ -68,7 +68,7 @@ function removeGestureListeners(pointerDownState: PointerDownState): void {
  * Selected elements of an edited group that move into or out of a frame leave that group: their group ids are
  * cut at the edited group, and groups left with a single member dissolve. Does not tell the scene.
  */
-export function leaveEditingGroup(app: App, elements: readonly BoardElement[]): void {
+export function leaveEditingGroup(app: EditorCore, elements: readonly BoardElement[]): void {
   const editingGroupId = app.state.editingGroupId;
   if (elements.length === 0 || !editingGroupId) return;
   for (const element of elements) {
@@ -87,11 +87,11 @@ export function leaveEditingGroup(app: App, elements: readonly BoardElement[]): 
   app.setAppState({ editingGroupId: null });
 }
 
-const withoutElement = (app: App, element: BoardElement): BoardElement[] =>
+const withoutElement = (app: EditorCore, element: BoardElement): BoardElement[] =>
   app.scene.getElementsIncludingDeleted().filter((candidate) => candidate !== element);
 
 /** Frame membership after the selection was dragged and dropped at p. */
-function settleFramesAfterDrag(app: App, state: AppState, p: { x: number; y: number }): void {
+function settleFramesAfterDrag(app: EditorCore, state: AppState, p: { x: number; y: number }): void {
   const scene = app.scene;
   const selectedLine = state.selectedLinearElement;
   if (selectedLine?.isDragging) {
@@ -124,7 +124,7 @@ function settleFramesAfterDrag(app: App, state: AppState, p: { x: number; y: num
 }
 
 /** The release of a freehand stroke: its last point and pressure, then "finalize" makes the undo step. */
-function finishFreehandStroke(app: App, element: BoardElement & { type: "freedraw" }, event: PointerEvent): void {
+function finishFreehandStroke(app: EditorCore, element: BoardElement & { type: "freedraw" }, event: PointerEvent): void {
   const p = viewportToSceneCoords(event, app.state);
   let dx = p.x - element.x;
   let dy = p.y - element.y;
@@ -143,7 +143,7 @@ function finishFreehandStroke(app: App, element: BoardElement & { type: "freedra
   runFinalize(app);
 }
 
-function finishPlacedImage(app: App, element: BoardElement): void {
+function finishPlacedImage(app: EditorCore, element: BoardElement): void {
   try {
     initializeImageDimensions(app, element);
   } catch (error) {
@@ -156,7 +156,7 @@ function finishPlacedImage(app: App, element: BoardElement): void {
 }
 
 function handleReleaseOfLine(
-  app: App,
+  app: EditorCore,
   pointerDownState: PointerDownState,
   state: AppState,
   element: BoardElement & { type: "line" | "arrow" },
@@ -191,7 +191,7 @@ function handleReleaseOfLine(
 }
 
 /** The release of every other gesture: shapes, frames, embeddables, the selection box, moves and resizes. */
-function completeGesture(app: App, pointerDownState: PointerDownState, state: AppState, event: PointerEvent): void {
+function completeGesture(app: EditorCore, pointerDownState: PointerDownState, state: AppState, event: PointerEvent): void {
   const scene = app.scene;
   const draggingElement = state.draggingElement;
   const tool = state.activeTool;
@@ -302,7 +302,7 @@ function completeGesture(app: App, pointerDownState: PointerDownState, state: Ap
 }
 
 /** The point editor's share of the release; a release after a press away from the edited line leaves the editor. */
-function settleLineEditor(app: App, pointerDownState: PointerDownState, state: AppState, event: PointerEvent): void {
+function settleLineEditor(app: EditorCore, pointerDownState: PointerDownState, state: AppState, event: PointerEvent): void {
   const hit = pointerDownState.hit.element;
   const editing = state.editingLinearElement;
   if (editing) {
@@ -331,7 +331,7 @@ const selectedCountOf = (state: AppState): number =>
   Object.keys(state.selectedElementIds).filter((id) => state.selectedElementIds[id]).length;
 
 /** One release; also run by the next press when this release was never seen, with that press as the event. */
-export function handlePointerUp(app: App, pointerDownState: PointerDownState, event: PointerEvent): void {
+export function handlePointerUp(app: EditorCore, pointerDownState: PointerDownState, event: PointerEvent): void {
   pointerDownState.eventListeners.onMove?.flush();
   if (app.unmounted) return;
   const state = app.state;
@@ -378,7 +378,7 @@ export function handlePointerUp(app: App, pointerDownState: PointerDownState, ev
 }
 
 export function onPointerUpFromPointerDownHandler(
-  app: App,
+  app: EditorCore,
   pointerDownState: PointerDownState,
 ): (event: PointerEvent) => void {
   // A release that a later press runs commits before that press goes on.

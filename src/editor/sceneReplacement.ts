@@ -4,12 +4,12 @@
 
 import type { RestoredSceneData } from "../data/index.ts";
 import { copyElementWithChanges, t, type BoardElement } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { addNewImagesToImageCache } from "./imageCacheFill.ts";
 import { openOverwriteConfirmModal } from "./overwriteConfirmState.ts";
 
 /** Whether the host lets scenes be opened into this editor (`UIOptions.canvasActions.loadScene`). */
-export function isSceneLoadingAllowed(app: Pick<App, "props">): boolean {
+export function isSceneLoadingAllowed(app: Pick<EditorCore, "props">): boolean {
   return app.props.UIOptions.canvasActions.loadScene !== false;
 }
 
@@ -39,7 +39,7 @@ export function confirmSceneOverwrite(): Promise<boolean> {
 }
 
 /** Asks before a drawing with visible elements is replaced; an empty one is replaced at once. */
-function confirmReplacement(app: App): Promise<boolean> {
+function confirmReplacement(app: EditorCore): Promise<boolean> {
   if (app.scene.getNonDeletedElements().length === 0) return Promise.resolve(true);
   return confirmSceneOverwrite();
 }
@@ -48,7 +48,7 @@ function confirmReplacement(app: App): Promise<boolean> {
  * Replaces the drawing with the loaded scene as one undo step, after the user confirmed. Returns whether it did;
  * where the host forbids opening scenes it shows why and changes nothing.
  */
-export async function replaceSceneWithLoaded(app: App, scene: RestoredSceneData): Promise<boolean> {
+export async function replaceSceneWithLoaded(app: EditorCore, scene: RestoredSceneData): Promise<boolean> {
   if (!isSceneLoadingAllowed(app)) {
     app.setAppState({ isLoading: false, errorMessage: sceneLoadingRefusedMessage() });
     return false;

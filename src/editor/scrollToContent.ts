@@ -1,12 +1,12 @@
 // Bringing content into view, at once or animated.
 
 import { animateValues, easeOutQuart, type BoardElement } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import type { ScrollToContentOptions } from "./hostContract.ts";
 import { fitViewToElements, getScrollToCenterElements } from "./viewportFit.ts";
 
 export function scrollToContent(
-  app: App,
+  app: EditorCore,
   target: BoardElement | readonly BoardElement[],
   options: ScrollToContentOptions,
 ): void {

@@ -23,7 +23,7 @@ import {
   type BoardElement,
   type PointerType,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
 import { getElementAtPosition, getElementLinkAtPosition, getElementsAtPosition } from "./hitQueries.ts";
 import { captureMovableCopies, type PointerDownState } from "./PointerDownState.ts";
@@ -41,7 +41,7 @@ const pointerTypeOf = (event: PointerEvent): PointerType =>
 
 /** The selection widened to whole groups at the edited level. */
 function regrouped(
-  app: App,
+  app: EditorCore,
   latest: AppState,
   selectedElementIds: SelectedIds,
   editingGroupId: string | null = latest.editingGroupId,
@@ -55,7 +55,7 @@ function regrouped(
 }
 
 /** Scene elements of the selection; ids without an element are skipped. */
-function elementsOfSelection(app: App, ids: SelectedIds): BoardElement[] {
+function elementsOfSelection(app: EditorCore, ids: SelectedIds): BoardElement[] {
   const elements: BoardElement[] = [];
   for (const id of Object.keys(ids)) {
     if (!ids[id]) continue;
@@ -66,13 +66,13 @@ function elementsOfSelection(app: App, ids: SelectedIds): BoardElement[] {
 }
 
 /** Every member of every group of the element (the element alone when ungrouped). */
-function membersOfGroupsOf(app: App, element: BoardElement): BoardElement[] {
+function membersOfGroupsOf(app: EditorCore, element: BoardElement): BoardElement[] {
   const groupIds = new Set(groupIdsOf(element));
   if (groupIds.size === 0) return [element];
   return app.scene.getNonDeletedElements().filter((other) => groupIdsOf(other).some((id) => groupIds.has(id)));
 }
 
-export function clearSelection(app: App, hitElement: BoardElement | null): void {
+export function clearSelection(app: EditorCore, hitElement: BoardElement | null): void {
   app.setAppState((latest) => ({
     selectedElementIds: keepSelectionIdsIdentity({}, latest),
     activeEmbeddable: null,
@@ -91,7 +91,7 @@ export function clearSelection(app: App, hitElement: BoardElement | null): void 
 }
 
 /** The latest selection plus the hit element, under the rules that keep a frame and its children apart. */
-function addHitToSelection(app: App, latest: AppState, hit: BoardElement): StateChange {
+function addHitToSelection(app: EditorCore, latest: AppState, hit: BoardElement): StateChange {
   const next: Record<string, true> = { ...latest.selectedElementIds, [hit.id]: true };
   const selectedNow = elementsOfSelection(app, latest.selectedElementIds);
   if (hit.type === "frame") {
@@ -122,7 +122,7 @@ function addHitToSelection(app: App, latest: AppState, hit: BoardElement): State
  * adding a point.
  */
 export function handleSelectionOnPointerDown(
-  app: App,
+  app: EditorCore,
   event: PointerEvent,
   pointerDownState: PointerDownState,
 ): boolean {
@@ -229,7 +229,7 @@ export function handleSelectionOnPointerDown(
 }
 
 /** Box selection: the drag of the selection box selects what it holds. Runs after the box took its new size. */
-export function handleBoxSelectionOnDrag(app: App, event: PointerEvent, pointerDownState: PointerDownState): void {
+export function handleBoxSelectionOnDrag(app: EditorCore, event: PointerEvent, pointerDownState: PointerDownState): void {
   const state = app.state;
   const box = state.selectionElement;
   pointerDownState.boxSelection.hasOccurred = true;
@@ -270,7 +270,7 @@ export function handleBoxSelectionOnDrag(app: App, event: PointerEvent, pointerD
 }
 
 /** The selection change of a click (a release without a drag) on an element. */
-export function handleClickSelectionOnRelease(app: App, event: PointerEvent, pointerDownState: PointerDownState): void {
+export function handleClickSelectionOnRelease(app: EditorCore, event: PointerEvent, pointerDownState: PointerDownState): void {
   const state = app.state;
   const hit = pointerDownState.hit.element;
   if (
@@ -294,7 +294,7 @@ export function handleClickSelectionOnRelease(app: App, event: PointerEvent, poi
   }));
 }
 
-function shiftClickChange(app: App, latest: AppState, hit: BoardElement): StateChange {
+function shiftClickChange(app: EditorCore, latest: AppState, hit: BoardElement): StateChange {
   const ids = latest.selectedElementIds;
   if (isSelectedIn(ids, hit.id)) {
     if (isSelectedThroughGroup(latest, hit)) {

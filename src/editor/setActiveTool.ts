@@ -1,13 +1,14 @@
 // The single way to change the active tool: from keys, the toolbar, commands and the host's handle.
 
-import { cursorKinds, isToolIconElement, nextActiveTool, type ToolChange } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import { cursorKinds, nextActiveTool, type ToolChange } from "../scene/index.ts";
+import { isToolIconElement } from "./domTargets.ts";
+import type { EditorCore } from "./EditorCore.ts";
 import { applyCanvasCursor, applyToolCursor } from "./cursors.ts";
 import { pageGesture } from "./pageGesture.ts";
 
 export type ToolRequest = ToolChange & { insertOnCanvasDirectly?: boolean };
 
-export function setActiveTool(app: App, tool: ToolRequest): void {
+export function setActiveTool(app: EditorCore, tool: ToolRequest): void {
   if (!app.isToolSupported(tool.type)) {
     console.warn(`"${tool.type}" tool is disabled via "UIOptions.tools.${tool.type}"`);
     return;

@@ -38,7 +38,7 @@ import {
   type BoardFrameElement,
   type BoardTextElement,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import type { EditorCore } from "./EditorCore.ts";
 import { applyToolCursor, clearCanvasCursor } from "./cursors.ts";
 import { getElementAtPosition, getTextElementAtPosition } from "./hitQueries.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
@@ -75,7 +75,7 @@ export function getTextWysiwygSnappedToCenterPosition(
   return { viewportX: viewport.x, viewportY: viewport.y, elementCenterX: center.x, elementCenterY: center.y };
 }
 
-function topmostFrameAt(app: App, x: number, y: number): BoardFrameElement | null {
+function topmostFrameAt(app: EditorCore, x: number, y: number): BoardFrameElement | null {
   const frames = app.scene.getNonDeletedFrames();
   for (let index = frames.length - 1; index >= 0; index--) {
     if (isPointInFrame({ x, y }, frames[index])) return frames[index];
@@ -84,7 +84,7 @@ function topmostFrameAt(app: App, x: number, y: number): BoardFrameElement | nul
 }
 
 /** The text to edit at the point: the selected text or the selected container's label, else the text under it. */
-function existingTextAt(app: App, x: number, y: number, container: BoardElement | null): BoardTextElement | null {
+function existingTextAt(app: EditorCore, x: number, y: number, container: BoardElement | null): BoardTextElement | null {
   const selected = app.scene.getSelectedElements({ selectedElementIds: app.state.selectedElementIds });
   let found: BoardElement | null;
   if (selected.length === 1 && isText(selected[0])) {
@@ -99,7 +99,7 @@ function existingTextAt(app: App, x: number, y: number, container: BoardElement 
 
 /** Finds or creates the text element for an edit at the scene point and opens the field on it. */
 export function startTextEditing(
-  app: App,
+  app: EditorCore,
   { sceneX, sceneY, insertAtParentCenter = true, container = null }: TextEditingStart,
 ): void {
   if (!Number.isFinite(sceneX) || !Number.isFinite(sceneY)) return;
@@ -164,7 +164,7 @@ export function startTextEditing(
 
 /** Opens the field on the text and applies its changes and its submit to the scene. */
 export function handleTextWysiwyg(
-  app: App,
+  app: EditorCore,
   element: BoardTextElement,
   { isExistingElement = false }: { isExistingElement?: boolean } = {},
 ): void {
@@ -229,7 +229,7 @@ export function handleTextWysiwyg(
 }
 
 /** Double click with the selection tool: the line editor, group editing, an embed, or text editing. */
-export function handleCanvasDoubleClick(app: App, event: ReactMouseEvent<HTMLCanvasElement>): void {
+export function handleCanvasDoubleClick(app: EditorCore, event: ReactMouseEvent<HTMLCanvasElement>): void {
   const state = app.state;
   if (state.multiElement || state.activeTool.type !== "selection") return;
   const withCommand = isCommandModifierHeld({ ctrlKey: !!event.ctrlKey, metaKey: !!event.metaKey });

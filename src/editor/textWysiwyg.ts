@@ -9,7 +9,6 @@ import {
   isArrow,
   isCommandModifierHeld,
   isText,
-  isWritableTarget,
   KEY_CODES,
   KEY_NAMES,
   normalizeLineBreaks,
@@ -19,7 +18,8 @@ import {
   type BoardTextElement,
   type BoundElementRef,
 } from "../scene/index.ts";
-import type { App } from "./App.tsx";
+import { isWritableTarget } from "./domTargets.ts";
+import type { EditorCore } from "./EditorCore.ts";
 import { syncTextEditorLayout } from "./textEditorLayout.ts";
 import { pastedTextFieldWidth } from "./textEditorPaste.ts";
 import { indentLines, outdentLines, type TextSelectionEdit } from "./textEditorIndent.ts";
@@ -45,7 +45,7 @@ export interface TextEditorOptions {
   /** The static canvas: its size changes move the field. */
   canvas: HTMLCanvasElement;
   scrivaneContainer: HTMLElement | null;
-  app: Pick<App, "state" | "actionManager">;
+  app: Pick<EditorCore, "state" | "actionManager">;
 }
 
 /** An input method is composing: the event says so, or it carries the composition key code. */

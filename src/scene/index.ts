@@ -140,14 +140,6 @@ export { type ToolChange, nextActiveTool } from "./activeTool.ts";
 export { formatShortcutKeys } from "./shortcutLabels.ts";
 export { looksLikePromise } from "./promises.ts";
 export { wrapNativeEvent, composeHandlers } from "./events.ts";
-export {
-  isToolIconElement,
-  isTextInputTarget,
-  isInteractiveTarget,
-  isWritableTarget,
-  findScrollableAncestor,
-  getFocusableElements,
-} from "./domTargets.ts";
 export { shouldThrottleRendering } from "./renderThrottling.ts";
 export { randomInt31, newElementId } from "./random.ts";
 export {

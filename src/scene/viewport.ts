@@ -10,9 +10,13 @@ import {
 } from "./bounds.ts";
 import { zoomFloor } from "./constants.ts";
 import { sceneToViewportCoords, viewportToSceneCoords } from "./coords.ts";
-import { getCssVariable } from "./domTargets.ts";
 import { visibleNonDeleted } from "./selection.ts";
 import type { AppState, BoardElement, Bounds, Zoom } from "./types.ts";
+
+/** The computed value of the custom property "--" + name on the document's root element. */
+export function getCssVariable(name: string): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(`--${name}`);
+}
 
 /** Gap between a scroll bar and the viewport edge, in pixels. */
 export const scrollBarMarginPx = 4;

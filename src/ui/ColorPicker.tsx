@@ -5,12 +5,11 @@
 import * as PopoverPrimitive from "@radix-ui/react-popover";
 import { clsx } from "clsx";
 import { useEffect, useRef, type CSSProperties } from "react";
-import { eyeDropperRequestAtom, useContainerInfo, useDeviceInfo } from "../editor/index.ts";
+import { eyeDropperRequestAtom, useContainerInfo, useDeviceInfo, isInteractiveTarget } from "../editor/index.ts";
 import {
   backgroundTopPicks,
   canvasBackgroundTopPicks,
   editorAtomStore,
-  isInteractiveTarget,
   paletteColors,
   strokeTopPicks,
   type AppState,

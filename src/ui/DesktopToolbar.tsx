@@ -3,7 +3,7 @@
 
 import { clsx } from "clsx";
 import type { ReactNode } from "react";
-import type { App, DeviceInfo, UIOptions } from "../editor/index.ts";
+import type { EditorCore, DeviceInfo, UIOptions } from "../editor/index.ts";
 import type { AppState } from "../scene/index.ts";
 import { HandToolButton } from "./HandToolButton.tsx";
 import { HintViewer } from "./HintViewer.tsx";
@@ -58,7 +58,8 @@ injectStyles(
 export interface DesktopToolbarProps {
   heading: ReactNode;
   appState: AppState;
-  app: App;
+  /** What the toolbar and its hint line use of the editor. */
+  app: Pick<EditorCore, "scene" | "props" | "actionManager" | "setActiveTool" | "setOpenDialog" | "togglePenMode">;
   device: DeviceInfo;
   UIOptions: UIOptions;
   tunnels: UiTunnels;

@@ -13,7 +13,7 @@ import {
   ScrivaneContainerContext,
   ScrivaneElementsContext,
   ScrivaneSetAppStateContext,
-  type App,
+  type EditorCore,
   type EyeDropperRequest,
 } from "../editor/index.ts";
 import { createShapeElement, editorAtomStore } from "../scene/index.ts";
@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 /** The eye dropper as the layer shows it, drawn beside the editor's layer when that layer does not draw it. */
-function drawEyeDropper(app: App, root: HTMLElement) {
+function drawEyeDropper(app: EditorCore, root: HTMLElement) {
   const render = () =>
     overlay?.render(
       <EditorInstanceContext.Provider value={app}>
@@ -84,7 +84,7 @@ async function mountPainted({ selected = false } = {}) {
   return { app: appOf(driver), square };
 }
 
-async function openEyeDropper(app: App, request: Partial<EyeDropperRequest> = {}) {
+async function openEyeDropper(app: EditorCore, request: Partial<EyeDropperRequest> = {}) {
   const onSelect = vi.fn();
   editorAtomStore.set(eyeDropperRequestAtom, {
     keepOpenOnAlt: false,
@@ -205,7 +205,7 @@ describe("cancelling", () => {
     overlay = createRoot(viewRoot);
     const phone = { ...defaultDeviceInfo, editor: { isMobile: true, canFitSidebar: false } };
     // Everything else the eye dropper needs is there: only the layout keeps it away.
-    const app = { canvas: document.createElement("canvas"), lastViewportPosition: { x: 0, y: 0 } } as App;
+    const app = { canvas: document.createElement("canvas"), lastViewportPosition: { x: 0, y: 0 } } as EditorCore;
     flushSync(() =>
       overlay!.render(
         <EditorInstanceContext.Provider value={app}>

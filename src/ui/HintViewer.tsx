@@ -1,6 +1,6 @@
 // The one-line context hint under the toolbar.
 
-import type { App, DeviceInfo } from "../editor/index.ts";
+import type { EditorCore, DeviceInfo } from "../editor/index.ts";
 import { formatShortcutKeys, type AppState } from "../scene/index.ts";
 import { hintKey } from "./hintKey.ts";
 import { injectStyles } from "./injectStyles.ts";
@@ -34,7 +34,7 @@ export interface HintViewerProps {
   appState: AppState;
   isMobile: boolean;
   device: DeviceInfo;
-  app: App;
+  app: Pick<EditorCore, "scene">;
 }
 
 export function HintViewer({ appState, isMobile, device, app }: HintViewerProps) {

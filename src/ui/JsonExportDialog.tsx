@@ -4,7 +4,7 @@
 import { IconDeviceFloppy, IconLink } from "@tabler/icons-react";
 import type { ReactNode } from "react";
 import { fileSystemAccessSupported } from "../data/index.ts";
-import { reportAnalyticsEvent, type ActionManager, type App } from "../editor/index.ts";
+import { reportAnalyticsEvent, type ActionManager, type EditorCore } from "../editor/index.ts";
 import type { AppState, BoardElement, FileMap } from "../scene/index.ts";
 import { Card } from "./Card.tsx";
 import { Dialog } from "./Dialog.tsx";
@@ -53,7 +53,7 @@ export interface JsonExportCardsProps {
   actionManager: ActionManager;
   exportOpts: JsonExportOptions;
   canvas: HTMLCanvasElement;
-  setAppState: App["setAppState"];
+  setAppState: EditorCore["setAppState"];
   onCloseRequest: () => void;
 }
 

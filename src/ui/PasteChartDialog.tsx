@@ -3,7 +3,7 @@
 
 import { useLayoutEffect, useRef, useState } from "react";
 import { buildChartElements, type Spreadsheet } from "../data/index.ts";
-import { reportAnalyticsEvent, useEditorInstance, type App } from "../editor/index.ts";
+import { reportAnalyticsEvent, useEditorInstance, type EditorCore } from "../editor/index.ts";
 import { exportSceneToSvg } from "../render/index.ts";
 import type { AppState, BoardElement } from "../scene/index.ts";
 import { Dialog } from "./Dialog.tsx";
@@ -91,7 +91,7 @@ function ChartPreview({ chartType, spreadsheet, selected, onClick }: ChartPrevie
 
 export interface PasteChartDialogProps {
   appState: AppState;
-  setAppState: App["setAppState"];
+  setAppState: EditorCore["setAppState"];
   onClose: () => void;
 }
 

@@ -2,7 +2,8 @@
 // can shift and shrink itself into the editor's viewport, and reports a press outside it as a close request.
 
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
-import { getFocusableElements, KEY_NAMES } from "../scene/index.ts";
+import { KEY_NAMES } from "../scene/index.ts";
+import { getFocusableElements } from "../editor/index.ts";
 import { injectStyles } from "./injectStyles.ts";
 
 injectStyles(

@@ -1,7 +1,7 @@
 // The drawing tools of the tool table as radio buttons, in table order, followed by the "More tools" menu.
 
 import { useState } from "react";
-import { reportAnalyticsEvent, toolbarTools, type App, type UIOptions } from "../editor/index.ts";
+import { reportAnalyticsEvent, toolbarTools, type EditorCore, type UIOptions } from "../editor/index.ts";
 import { capitalize, type AppState } from "../scene/index.ts";
 import { executeActionNamed } from "./executeActionNamed.ts";
 import { ExtraToolsDropdown, type ExtraToolItem } from "./ExtraToolsDropdown.tsx";
@@ -15,7 +15,7 @@ export interface ShapeToolButtonsProps {
   appState: AppState;
   activeTool: AppState["activeTool"];
   UIOptions: UIOptions;
-  app: App;
+  app: Pick<EditorCore, "props" | "actionManager" | "setActiveTool" | "setOpenDialog" | "togglePenMode">;
 }
 
 export function ShapeToolButtons({ appState, activeTool, UIOptions, app }: ShapeToolButtonsProps) {

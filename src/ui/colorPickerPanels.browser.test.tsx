@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { appOf } from "../../tests/appInstance.ts";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { DeviceContext, EditorInstanceContext, ScrivaneContainerContext, type App } from "../editor/index.ts";
+import { DeviceContext, EditorInstanceContext, ScrivaneContainerContext, type EditorCore } from "../editor/index.ts";
 import { createShapeElement, paletteColors } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;
@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 /** The command's panel, drawn inside the editor and again after every change, as the property panel would. */
-function showPanel(app: App, name: string): HTMLElement {
+function showPanel(app: EditorCore, name: string): HTMLElement {
   const slot = document.createElement("div");
   Object.assign(slot.style, { position: "absolute", left: "20px", top: "80px", width: "202px", zIndex: "4" });
   driver!.root().appendChild(slot);

@@ -2,9 +2,9 @@
 // (and the layer over the canvases skips its redraw), so only the nonce tells such a view that a record changed.
 
 import { useCallback, useSyncExternalStore } from "react";
-import type { App } from "../editor/index.ts";
+import type { EditorCore } from "../editor/index.ts";
 
-export type SceneChangeSource = Pick<App, "scene" | "onChangeEmitter">;
+export type SceneChangeSource = Pick<EditorCore, "scene" | "onChangeEmitter">;
 
 const subscribeToNothing = () => () => {};
 

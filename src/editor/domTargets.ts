@@ -37,11 +37,6 @@ export function isWritableTarget(target: EventTarget | null | undefined): boolea
   return type === "text" || type === "number";
 }
 
-/** The computed value of the custom property "--" + name on the document's root element. */
-export function getCssVariable(name: string): string {
-  return getComputedStyle(document.documentElement).getPropertyValue(`--${name}`);
-}
-
 const scrollingOverflows = new Set(["auto", "scroll", "overlay"]);
 
 /** The nearest ancestor that scrolls vertically, or the document. */

@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   findScrollableAncestor,
   focusNearestTabbableAncestor,
-  getCssVariable,
   getFocusableElements,
   isInteractiveTarget,
   isTextInputTarget,
   isToolIconElement,
   isWritableTarget,
 } from "./domTargets.ts";
-import { composeHandlers, wrapNativeEvent } from "./events.ts";
+import { composeHandlers, wrapNativeEvent } from "../scene/index.ts";
+import { getCssVariable } from "../scene/viewport.ts";
 
 function mount(html: string): HTMLElement {
   const host = document.createElement("div");
