@@ -6,33 +6,17 @@ import { createRoot, type Root } from "react-dom/client";
 import type { AppState, BoardElement } from "../src/scene/index.ts";
 import { Scrivane, type EditorAPI, type EditorProps } from "../src/Scrivane.tsx";
 
-export interface PointerOptions {
-  button?: number;
-  buttons?: number;
-  pointerId?: number;
-  pointerType?: "mouse" | "pen" | "touch";
-  shiftKey?: boolean;
-  altKey?: boolean;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-}
+import {
+  keyFields,
+  pointerFields,
+  wheelFields,
+  type KeyModifiers,
+  type PointerEventType,
+  type PointerOptions,
+  type WheelOptions,
+} from "./inputEvents.ts";
 
-export interface KeyModifiers {
-  ctrlKey?: boolean;
-  shiftKey?: boolean;
-  altKey?: boolean;
-  metaKey?: boolean;
-  code?: string;
-}
-
-export interface WheelOptions {
-  x?: number;
-  y?: number;
-  deltaX?: number;
-  deltaY?: number;
-  ctrlKey?: boolean;
-  shiftKey?: boolean;
-}
+export type { KeyModifiers, PointerEventType, PointerOptions, WheelOptions } from "./inputEvents.ts";
 
 export interface EditorDriver {
   api: EditorAPI;
@@ -41,6 +25,8 @@ export interface EditorDriver {
   /** The editor's root element. */
   root(): HTMLElement;
   interactiveCanvas(): HTMLCanvasElement;
+  /** A pointer event on the interactive canvas, as the page would deliver it. */
+  dispatchPointer(type: PointerEventType, init: PointerEventInit): void;
   pointerDown(x: number, y: number, options?: PointerOptions): void;
   pointerMove(x: number, y: number, options?: PointerOptions): void;
   pointerUp(x: number, y: number, options?: PointerOptions): void;
@@ -107,53 +93,28 @@ export async function mountEditor({
 
   const root = () => host.querySelector<HTMLElement>(".scrivane-container")!;
   const interactiveCanvas = () => host.querySelector<HTMLCanvasElement>("canvas.interactive")!;
-  const pointer = (type: string, x: number, y: number, options: PointerOptions = {}) => {
-    const pressed = type === "pointerup" ? 0 : 1;
-    interactiveCanvas().dispatchEvent(
-      new PointerEvent(type, {
-        clientX: x,
-        clientY: y,
-        button: options.button ?? 0,
-        buttons: options.buttons ?? (type === "pointermove" ? 0 : pressed),
-        pointerId: options.pointerId ?? 1,
-        pointerType: options.pointerType ?? "mouse",
-        isPrimary: true,
-        shiftKey: !!options.shiftKey,
-        altKey: !!options.altKey,
-        ctrlKey: !!options.ctrlKey,
-        metaKey: !!options.metaKey,
-        bubbles: true,
-        cancelable: true,
-        composed: true,
-      }),
-    );
-  };
+  const dispatchPointer = (type: PointerEventType, init: PointerEventInit) =>
+    interactiveCanvas().dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, composed: true, ...init }));
+  const pointer = (type: PointerEventType, x: number, y: number, options: PointerOptions = {}) =>
+    dispatchPointer(type, pointerFields(type, x, y, options));
 
   return {
     api: handle,
     host,
     root,
     interactiveCanvas,
+    dispatchPointer,
     pointerDown: (x, y, options) => pointer("pointerdown", x, y, options),
     pointerMove: (x, y, options) => pointer("pointermove", x, y, options),
     pointerUp: (x, y, options) => pointer("pointerup", x, y, options),
     key(key, modifiers = {}) {
-      const init: KeyboardEventInit = {
-        key,
-        code: modifiers.code ?? "",
-        ctrlKey: !!modifiers.ctrlKey,
-        shiftKey: !!modifiers.shiftKey,
-        altKey: !!modifiers.altKey,
-        metaKey: !!modifiers.metaKey,
-        bubbles: true,
-        cancelable: true,
-      };
+      const init: KeyboardEventInit = { ...keyFields(key, modifiers), bubbles: true, cancelable: true };
       root().dispatchEvent(new KeyboardEvent("keydown", init));
       root().dispatchEvent(new KeyboardEvent("keyup", init));
     },
-    wheel({ x = width / 2, y = height / 2, deltaX = 0, deltaY = 0, ctrlKey = false, shiftKey = false } = {}) {
+    wheel(options) {
       interactiveCanvas().dispatchEvent(
-        new WheelEvent("wheel", { clientX: x, clientY: y, deltaX, deltaY, ctrlKey, shiftKey, bubbles: true, cancelable: true }),
+        new WheelEvent("wheel", { ...wheelFields(width, height, options), bubbles: true, cancelable: true }),
       );
     },
     elements: () => handle.getSceneElementsIncludingDeleted(),

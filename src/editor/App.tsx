@@ -86,7 +86,13 @@ import { EmbeddedContent } from "./EmbeddedContent.tsx";
 import { FrameNames } from "./FrameNames.tsx";
 import { renderContextMenu } from "./contextMenuView.tsx";
 import { addElementsFromPasteOrLibrary } from "./insertElements.ts";
-import type { AppProps, AppStateUpdate, EditorCore, InsertElementsOptions } from "./EditorCore.ts";
+import type {
+  AppProps,
+  AppStateUpdate,
+  EditorCore,
+  GestureListenerTarget,
+  InsertElementsOptions,
+} from "./EditorCore.ts";
 import { mountEditor, runPostCommitSteps, unmountEditor } from "./lifecycle.ts";
 import { pageGesture } from "./pageGesture.ts";
 import { handleCanvasPointerDown } from "./pointerDown.ts";
@@ -132,8 +138,6 @@ export class App extends Component<AppProps, AppState> implements EditorCore {
   library: LibraryStore;
   renderer: Renderer;
   fonts: Fonts;
-  canvas: HTMLCanvasElement;
-  rc: RoughCanvas;
   history: History;
   actionManager: ActionManager;
   scrivaneContainerValue: ContainerInfo;
@@ -157,8 +161,9 @@ export class App extends Component<AppProps, AppState> implements EditorCore {
       objectsSnapModeEnabled: !!props.objectsSnapModeEnabled,
       gridSize: props.gridModeEnabled ? gridStepPx : null,
       name: props.name ?? defaults.name,
-      width: window.innerWidth,
-      height: window.innerHeight,
+      // Without a page (the editor's logic run in Node) the view has no size until one is given.
+      width: globalThis.innerWidth ?? 0,
+      height: globalThis.innerHeight ?? 0,
     };
     this.store = new EditorStore<AppState, AppProps>(initial, {
       props: () => this.props,
@@ -178,8 +183,6 @@ export class App extends Component<AppProps, AppState> implements EditorCore {
     this.id = newElementId();
     this.library = new LibraryStore(this);
     this.scene = new Scene();
-    this.canvas = document.createElement("canvas");
-    this.rc = rough.canvas(this.canvas);
     this.renderer = new Renderer(this.scene);
     if (props.scrivaneAPI !== undefined) {
       this.api = createEditorAPI(this);
@@ -203,6 +206,25 @@ export class App extends Component<AppProps, AppState> implements EditorCore {
     const panels = props.composition.historyPanels;
     this.actionManager.registerAction(panels?.undo ? { ...undo, PanelComponent: panels.undo } : undo);
     this.actionManager.registerAction(panels?.redo ? { ...redo, PanelComponent: panels.redo } : redo);
+  }
+
+  private staticSurface: { canvas: HTMLCanvasElement; rc: RoughCanvas } | null = null;
+
+  /** The static canvas and its hand-drawn drawer, made at the first use (never without a page). */
+  get canvas(): HTMLCanvasElement {
+    return this.surface().canvas;
+  }
+
+  get rc(): RoughCanvas {
+    return this.surface().rc;
+  }
+
+  private surface(): { canvas: HTMLCanvasElement; rc: RoughCanvas } {
+    if (!this.staticSurface) {
+      const canvas = document.createElement("canvas");
+      this.staticSurface = { canvas, rc: rough.canvas(canvas) };
+    }
+    return this.staticSurface;
   }
 
   // ----- lifecycle -----
@@ -245,13 +267,19 @@ export class App extends Component<AppProps, AppState> implements EditorCore {
     this.onChangeEmitter.triggerGuarded(elements, this.state, this.files);
   }
 
+  /** Where gesture listeners go: the page's window or document. */
+  pageEventTarget(name: GestureListenerTarget): EventTarget {
+    return name === "window" ? window : document;
+  }
+
   /** A listener that lives as long as a gesture: the returned function removes it; unmounting removes it too. */
   addGestureListener<K extends keyof WindowEventMap>(
-    target: Window | Document,
+    targetName: GestureListenerTarget,
     type: K,
     listener: (event: WindowEventMap[K]) => void,
     options?: AddEventListenerOptions,
   ): () => void {
+    const target = this.pageEventTarget(targetName);
     const handler = ((event: WindowEventMap[K]) => this.batchUpdates(() => listener(event))) as EventListener;
     target.addEventListener(type, handler, options);
     const remove = () => {

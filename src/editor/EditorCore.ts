@@ -48,6 +48,8 @@ export interface AppProps extends Omit<EditorProps, "UIOptions"> {
 
 export type AppStateUpdate = StoreUpdate<AppState, AppProps>;
 
+export type GestureListenerTarget = "window" | "document";
+
 export type InsertionPosition = "cursor" | "center" | { clientX: number; clientY: number };
 
 export interface InsertElementsOptions {
@@ -147,8 +149,11 @@ export interface EditorCore {
   savePointer(clientX: number, clientY: number, button: "up" | "down"): void;
   setCursor(cursor: string): void;
   resetCursor(): void;
+  /** The page's window or document, where the editor's listeners go. */
+  pageEventTarget(name: GestureListenerTarget): EventTarget;
+  /** A listener on the page's window or document for as long as a gesture runs; returns its remover. */
   addGestureListener<K extends keyof WindowEventMap>(
-    target: Window | Document,
+    target: GestureListenerTarget,
     type: K,
     listener: (event: WindowEventMap[K]) => void,
     options?: AddEventListenerOptions,

@@ -16,7 +16,10 @@ export interface LaserTrail {
   finishedPaths: LaserPointer[];
   /** Last collaborator point added. */
   lastPoint: [number, number];
-  svg: SVGPathElement;
+  /** The trail's path element, made when first drawn (there is none without a page). */
+  readonly svg: SVGPathElement;
+  /** Takes the path element off the page, if it was made. */
+  removeSvg(): void;
 }
 
 /** What the manager reads of its editor. */
@@ -46,7 +49,17 @@ function createTrailSvg(): SVGPathElement {
 }
 
 function newTrail(): LaserTrail {
-  return { currentPath: null, finishedPaths: [], lastPoint: [-10000, -10000], svg: createTrailSvg() };
+  let svg: SVGPathElement | null = null;
+  return {
+    currentPath: null,
+    finishedPaths: [],
+    lastPoint: [-10000, -10000],
+    get svg() {
+      svg ??= createTrailSvg();
+      return svg;
+    },
+    removeSvg: () => svg?.remove(),
+  };
 }
 
 const lastTimeOf = (path: LaserPointer): number => {
@@ -75,8 +88,8 @@ export class LaserPathManager {
   destroy(): void {
     this.stop();
     this.isDrawing = false;
-    this.ownState.svg.remove();
-    for (const trail of this.collaboratorsState.values()) trail.svg.remove();
+    this.ownState.removeSvg();
+    for (const trail of this.collaboratorsState.values()) trail.removeSvg();
     this.ownState = newTrail();
     this.collaboratorsState = new Map();
   }
@@ -216,7 +229,7 @@ export class LaserPathManager {
     let visible = false;
     for (const [id, trail] of this.collaboratorsState) {
       if (!collaborators?.has(id)) {
-        trail.svg.remove();
+        trail.removeSvg();
         this.collaboratorsState.delete(id);
         continue;
       }

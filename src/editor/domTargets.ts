@@ -80,3 +80,20 @@ export function getEmbeddingContext(): "top" | "iframe" {
     return "iframe";
   }
 }
+
+/** Whether the target is a page element (of any frame); false for anything else, also where there is no page. */
+export function isElementTarget(target: unknown): target is HTMLElement {
+  return asElement(target) !== null;
+}
+
+/** The page's focused element, or null where there is no page. */
+export function focusedPageElement(): Element | null {
+  return typeof document === "undefined" ? null : document.activeElement;
+}
+
+/** Drops a text selection of the page, so that a press on the canvas does not drag it along. */
+export function clearPageTextSelection(): void {
+  if (typeof document === "undefined") return;
+  const selection = document.getSelection();
+  if (selection?.anchorNode) selection.removeAllRanges();
+}

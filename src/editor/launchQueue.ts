@@ -14,7 +14,7 @@ interface LaunchQueue {
 
 /** Registers the consumer when the platform offers a launch queue; without one nothing happens. */
 export function consumeLaunchQueue(app: EditorCore): void {
-  const queue = (window as { launchQueue?: LaunchQueue }).launchQueue;
+  const queue = (globalThis as { launchQueue?: LaunchQueue }).launchQueue;
   if (!queue || typeof queue.setConsumer !== "function") return;
   queue.setConsumer(async ({ files }) => {
     const handle = files?.[0];

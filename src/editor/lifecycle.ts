@@ -175,30 +175,33 @@ function listen(
 export function addEventListeners(app: EditorCore): void {
   removeEventListeners(app);
   const container = app.scrivaneContainerRef.current;
-  listen(app, window, "message", (event: MessageEvent) => app.onWindowMessage(event));
-  listen(app, document, "pointerup", app.removePointer);
-  listen(app, document, "copy", (event: ClipboardEvent) => onClipboardCommand(app, "copy", event));
+  const pageWindow = app.pageEventTarget("window");
+  const pageDocument = app.pageEventTarget("document");
+  listen(app, pageWindow, "message", (event: MessageEvent) => app.onWindowMessage(event));
+  listen(app, pageDocument, "pointerup", app.removePointer);
+  listen(app, pageDocument, "copy", (event: ClipboardEvent) => onClipboardCommand(app, "copy", event));
   if (container) {
     listen(app, container, "wheel", (event: WheelEvent) => {
       if (event.ctrlKey && !(event.target instanceof HTMLCanvasElement)) event.preventDefault();
     }, { passive: false });
   }
-  if (app.props.handleKeyboardGlobally) listen(app, document, "keydown", app.onKeyDown);
-  listen(app, document, "keyup", app.onKeyUp, { passive: true });
-  listen(app, document, "mousemove", (event: MouseEvent) => {
+  if (app.props.handleKeyboardGlobally) listen(app, pageDocument, "keydown", app.onKeyDown);
+  listen(app, pageDocument, "keyup", app.onKeyUp, { passive: true });
+  listen(app, pageDocument, "mousemove", (event: MouseEvent) => {
     app.lastViewportPosition = { x: event.clientX, y: event.clientY };
   });
-  if (document.fonts && typeof document.fonts.addEventListener === "function") {
-    listen(app, document.fonts, "loadingdone", (event: FontFaceSetLoadEvent) => app.onFontsLoaded(event.fontfaces));
+  const fonts = globalThis.document?.fonts;
+  if (fonts && typeof fonts.addEventListener === "function") {
+    listen(app, fonts, "loadingdone", (event: FontFaceSetLoadEvent) => app.onFontsLoaded(event.fontfaces));
   }
-  listen(app, document, "gesturestart", (event: Event) => onGestureStart(app, event));
-  listen(app, document, "gesturechange", (event: Event) => onGestureChange(app, event));
-  listen(app, document, "gestureend", (event: Event) => onGestureEnd(app, event));
+  listen(app, pageDocument, "gesturestart", (event: Event) => onGestureStart(app, event));
+  listen(app, pageDocument, "gesturechange", (event: Event) => onGestureChange(app, event));
+  listen(app, pageDocument, "gestureend", (event: Event) => onGestureEnd(app, event));
   if (app.state.viewModeEnabled) return;
 
-  listen(app, document, "paste", (event: ClipboardEvent) => onPaste(app, event));
-  listen(app, document, "cut", (event: ClipboardEvent) => onClipboardCommand(app, "cut", event));
-  if (app.props.detectScroll ?? true) {
+  listen(app, pageDocument, "paste", (event: ClipboardEvent) => onPaste(app, event));
+  listen(app, pageDocument, "cut", (event: ClipboardEvent) => onClipboardCommand(app, "cut", event));
+  if (container && (app.props.detectScroll ?? true)) {
     const scrollable = findScrollableAncestor(container);
     app.nearestScrollableContainer = scrollable;
     const onScroll = debounce(() => {
@@ -211,9 +214,9 @@ export function addEventListeners(app: EditorCore): void {
     listen(app, scrollable, "scroll", onScroll);
     app.listenerRemovers.push(() => onScroll.cancel());
   }
-  listen(app, window, "resize", () => onResize(app), { passive: false });
-  listen(app, window, "unload", () => onBlur(app), { passive: false });
-  listen(app, window, "blur", () => onBlur(app), { passive: false });
+  listen(app, pageWindow, "resize", () => onResize(app), { passive: false });
+  listen(app, pageWindow, "unload", () => onBlur(app), { passive: false });
+  listen(app, pageWindow, "blur", () => onBlur(app), { passive: false });
   if (container) {
     listen(app, container, "dragover", (event: DragEvent) => event.preventDefault(), { passive: false });
     listen(app, container, "drop", (event: DragEvent) => event.preventDefault(), { passive: false });

@@ -142,7 +142,7 @@ function installPasteGuard(app: EditorCore): void {
     body.removeEventListener("paste", swallowPaste);
   };
   body.addEventListener("paste", swallowPaste);
-  const removeUpListener = app.addGestureListener(window, "pointerup", () => {
+  const removeUpListener = app.addGestureListener("window", "pointerup", () => {
     removeUpListener();
     setTimeout(() => body.removeEventListener("paste", swallowPaste), pasteGuardLifetimeMs);
   });
@@ -207,9 +207,9 @@ export function handleCanvasPanUsingWheelOrSpaceDrag(
   };
   pageGesture.pendingPointerUpHandler = onUp;
   removers.push(
-    app.addGestureListener(window, "pointermove", onMove, { passive: true }),
-    app.addGestureListener(window, "pointerup", onUp),
-    app.addGestureListener(window, "blur", onUp),
+    app.addGestureListener("window", "pointermove", onMove, { passive: true }),
+    app.addGestureListener("window", "pointerup", onUp),
+    app.addGestureListener("window", "blur", onUp),
   );
   return true;
 }

@@ -20,6 +20,7 @@ import {
   selectionWithout,
 } from "./elementCreation.ts";
 import { maybeOpenContextMenuAfterPointerDownOnTouchDevices } from "./contextMenu.ts";
+import { clearPageTextSelection } from "./domTargets.ts";
 import { pageGesture } from "./pageGesture.ts";
 import { handleCanvasPanUsingWheelOrSpaceDrag, updateGestureOnPointerDown } from "./panZoom.ts";
 import {
@@ -93,7 +94,7 @@ function releaseWithoutGesture(app: EditorCore, pointerId: number): void {
     app.setAppState({ cursorButton: "up" });
     app.savePointer(event.clientX, event.clientY, "up");
   };
-  const remove = app.addGestureListener(window, "pointerup", release);
+  const remove = app.addGestureListener("window", "pointerup", release);
   pageGesture.pendingPointerUpHandler = release;
 }
 
@@ -108,8 +109,7 @@ export function handleCanvasPointerDown(app: EditorCore, reactEvent: ReactPointe
     stopFreehandStroke(app);
     return;
   }
-  const textSelection = document.getSelection();
-  if (textSelection?.anchorNode) textSelection.removeAllRanges();
+  clearPageTextSelection();
   maybeOpenContextMenuAfterPointerDownOnTouchDevices(app, event);
   maybeCleanupAfterMissingPointerUp(app, event);
 
@@ -186,10 +186,10 @@ export function handleCanvasPointerDown(app: EditorCore, reactEvent: ReactPointe
   pageGesture.pendingPointerUpHandler = onUp;
   if (state.viewModeEnabled && toolType !== "laser") return;
   setGestureListenerRemovers(pointerDownState, [
-    app.addGestureListener(window, "pointermove", onMove),
-    app.addGestureListener(window, "pointerup", onUp),
-    app.addGestureListener(window, "keydown", onKeyDown),
-    app.addGestureListener(window, "keyup", onKeyUp),
+    app.addGestureListener("window", "pointermove", onMove),
+    app.addGestureListener("window", "pointerup", onUp),
+    app.addGestureListener("window", "keydown", onKeyDown),
+    app.addGestureListener("window", "keyup", onKeyUp),
   ]);
   pointerDownState.eventListeners = { onMove, onUp, onKeyUp, onKeyDown };
 }

@@ -46,6 +46,7 @@ import { getTopLayerFrameAtSceneCoords } from "./elementCreation.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
 import { maybeSuggestBindingsForLinearElementAtCoords } from "./pointerMove.ts";
 import { handleEraser } from "./eraserLaser.ts";
+import { isElementTarget } from "./domTargets.ts";
 import { pageGesture } from "./pageGesture.ts";
 import type { FlushableHandler, PointerDownState, ScenePoint } from "./PointerDownState.ts";
 import { handleBoxSelectionOnDrag } from "./selectionByPointer.ts";
@@ -410,7 +411,7 @@ export function handlePointerDrag(app: EditorCore, pointerDownState: PointerDown
     const [x, y] = selected.length > 0 ? dragOffsetOf(selected, pointerDownState.origin.x, pointerDownState.origin.y) : [0, 0];
     pointerDownState.drag.offset = { x, y };
   }
-  if (!(event.target instanceof HTMLElement) || handlePointerMoveOverScrollbars(app, event, pointerDownState)) return;
+  if (!isElementTarget(event.target) || handlePointerMoveOverScrollbars(app, event, pointerDownState)) return;
 
   const p = viewportToSceneCoords(event, state);
   const tool = state.activeTool.type;
@@ -512,7 +513,7 @@ export function handleDraggingScrollBar(app: EditorCore, event: PointerEvent, po
   pointerDownState.lastCoords = { x: event.clientX, y: event.clientY };
   startScrollBarTravel(pointerDownState, event.clientX, event.clientY);
   const onMove = throttleAnimationFrame((moveEvent: PointerEvent) => {
-    if (moveEvent.target instanceof HTMLElement) {
+    if (isElementTarget(moveEvent.target)) {
       app.batchUpdates(() => handlePointerMoveOverScrollbars(app, moveEvent, pointerDownState));
     }
   });
@@ -527,7 +528,7 @@ export function handleDraggingScrollBar(app: EditorCore, event: PointerEvent, po
     onMove.flush();
   };
   pageGesture.pendingPointerUpHandler = onUp;
-  removers.push(app.addGestureListener(window, "pointermove", onMove));
-  removers.push(app.addGestureListener(window, "pointerup", onUp));
+  removers.push(app.addGestureListener("window", "pointermove", onMove));
+  removers.push(app.addGestureListener("window", "pointerup", onUp));
   return true;
 }

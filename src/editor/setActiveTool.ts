@@ -1,7 +1,7 @@
 // The single way to change the active tool: from keys, the toolbar, commands and the host's handle.
 
 import { cursorKinds, nextActiveTool, type ToolChange } from "../scene/index.ts";
-import { isToolIconElement } from "./domTargets.ts";
+import { focusedPageElement, isToolIconElement } from "./domTargets.ts";
 import type { EditorCore } from "./EditorCore.ts";
 import { applyCanvasCursor, applyToolCursor } from "./cursors.ts";
 import { pageGesture } from "./pageGesture.ts";
@@ -20,7 +20,7 @@ export function setActiveTool(app: EditorCore, tool: ToolRequest): void {
     applyToolCursor(app.interactiveCanvas, { activeTool, theme: app.state.theme });
   }
   // Shortcuts keep working after a toolbar click.
-  if (isToolIconElement(document.activeElement)) app.focusContainer();
+  if (isToolIconElement(focusedPageElement())) app.focusContainer();
   if (activeTool.type === "image") app.onImageAction?.({ insertOnCanvasDirectly: !!tool.insertOnCanvasDirectly });
   app.setAppState((state) => ({
     activeTool,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appOf } from "../../tests/appInstance.ts";
-import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { startHeadlessEditor, type HeadlessEditor } from "../../tests/headlessEditor.ts";
 import { declareAction } from "../actions/index.ts";
 import { createShapeElement, type AppState, type BoardElement, type FileRecord } from "../scene/index.ts";
 import type { ChangeCallback } from "./hostContract.ts";
@@ -16,7 +16,7 @@ declareAction({
   viewMode: true,
 });
 
-let driver: EditorDriver | null = null;
+let driver: HeadlessEditor | null = null;
 afterEach(() => {
   driver?.unmount();
   driver = null;
@@ -32,7 +32,7 @@ function changeSpy() {
 describe("mounting with initial data", () => {
   it("applies a record through restore, and onChange starts with that commit", async () => {
     const { calls, onChange } = changeSpy();
-    driver = await mountEditor({
+    driver = await startHeadlessEditor({
       props: { onChange, initialData: { elements: [rect("a")], appState: { viewBackgroundColor: "#abcdef" } } },
     });
     await driver.waitForIdle();
@@ -47,7 +47,7 @@ describe("mounting with initial data", () => {
     const { calls, onChange } = changeSpy();
     let resolve!: (data: unknown) => void;
     const initialData = new Promise((r) => (resolve = r));
-    driver = await mountEditor({ props: { onChange, initialData: initialData as never }, waitForLoad: false });
+    driver = await startHeadlessEditor({ props: { onChange, initialData: initialData as never }, waitForLoad: false });
     driver.api.updateScene({ elements: [rect("early")] });
     await driver.waitForIdle();
     expect(driver.appState().isLoading).toBe(true);
@@ -59,13 +59,13 @@ describe("mounting with initial data", () => {
 
   it("shows the fallback error for a failing promise without a message and starts empty", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    driver = await mountEditor({ props: { initialData: Promise.reject({}) as never } });
+    driver = await startHeadlessEditor({ props: { initialData: Promise.reject({}) as never } });
     expect(driver.appState().errorMessage).toBe("Encountered an error during importing or restoring scene data");
     expect(driver.elements()).toEqual([]);
   });
 
   it("starts with the selection tool when the saved state had the image tool", async () => {
-    driver = await mountEditor({
+    driver = await startHeadlessEditor({
       props: { initialData: { appState: { activeTool: { type: "image", customType: null, locked: false, lastActiveTool: null } } } },
     });
     expect(driver.appState().activeTool.type).toBe("selection");
@@ -75,7 +75,7 @@ describe("mounting with initial data", () => {
 describe("onChange after every commit", () => {
   it("echoes updateScene with the very list given, deleted elements included", async () => {
     const { calls, onChange } = changeSpy();
-    driver = await mountEditor({ props: { onChange } });
+    driver = await startHeadlessEditor({ props: { onChange } });
     await driver.waitForIdle();
     calls.length = 0;
     const deleted = { ...rect("gone"), isDeleted: true };
@@ -89,7 +89,7 @@ describe("onChange after every commit", () => {
 
   it("commits once for an appState-only update, with the unchanged list", async () => {
     const { calls, onChange } = changeSpy();
-    driver = await mountEditor({ props: { onChange, initialData: { elements: [rect("a")] } } });
+    driver = await startHeadlessEditor({ props: { onChange, initialData: { elements: [rect("a")] } } });
     await driver.waitForIdle();
     const before = driver.elements();
     calls.length = 0;
@@ -103,7 +103,7 @@ describe("onChange after every commit", () => {
   it("keeps committing when the host's onChange or a subscriber throws", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const later = vi.fn();
-    driver = await mountEditor({
+    driver = await startHeadlessEditor({
       props: {
         onChange: () => {
           throw new Error("host failed");
@@ -124,7 +124,7 @@ describe("onChange after every commit", () => {
   });
 
   it("stops calling a handle subscriber after it unsubscribes", async () => {
-    driver = await mountEditor();
+    driver = await startHeadlessEditor();
     const subscriber = vi.fn();
     const unsubscribe = driver.api.onChange(subscriber);
     driver.api.updateScene({ elements: [rect("a")] });
@@ -138,7 +138,7 @@ describe("onChange after every commit", () => {
 
 describe("the handle", () => {
   it("adds files, resets the scene and keeps loading state unless asked", async () => {
-    driver = await mountEditor({ props: { initialData: { elements: [rect("a")] } } });
+    driver = await startHeadlessEditor({ props: { initialData: { elements: [rect("a")] } } });
     const file: FileRecord = { id: "f1", mimeType: "image/png", dataURL: "data:image/png;base64,AA==", created: 1 };
     driver.api.addFiles([file]);
     expect(new Map(driver.api.getFiles() as Map<string, FileRecord>).get("f1")).toBe(file);
@@ -152,7 +152,7 @@ describe("the handle", () => {
   });
 
   it("sets the tool, the toast and the frame rendering, and toggles a sidebar", async () => {
-    driver = await mountEditor();
+    driver = await startHeadlessEditor();
     driver.api.setActiveTool({ type: "rectangle" });
     driver.api.setToast({ message: "saved" });
     driver.api.updateFrameRendering({ clip: false, name: null as never });
@@ -167,7 +167,7 @@ describe("the handle", () => {
   });
 
   it("scrolls content into the middle of the view", async () => {
-    driver = await mountEditor({ props: { initialData: { elements: [rect("a", 1000)] } } });
+    driver = await startHeadlessEditor({ props: { initialData: { elements: [rect("a", 1000)] } } });
     driver.api.scrollToContent();
     await driver.waitForIdle();
     const { scrollX, scrollY, zoom } = driver.appState();
@@ -181,7 +181,7 @@ describe("the handle", () => {
     ["a release on the top edge", [60, 50], [60, 0], { x: 60, y: 0 }, "up"],
   ] as const)("reports %s to the host", async (_name, down, up, pointer, button) => {
     const onPointerUpdate = vi.fn();
-    driver = await mountEditor({ props: { onPointerUpdate } });
+    driver = await startHeadlessEditor({ props: { onPointerUpdate } });
     driver.pointerDown(down[0], down[1]);
     driver.pointerUp(up[0], up[1]);
     expect(onPointerUpdate).toHaveBeenCalledWith(expect.objectContaining({ pointer: { ...pointer, tool: "pointer" }, button }));
@@ -193,7 +193,7 @@ describe("applying command results", () => {
     ["no theme property", {}, "light"],
     ["the theme property", { theme: "dark" as const }, "dark"],
   ])("a result's state that leaves out theme, grid and view mode turns them off, with %s", async (_name, props, theme) => {
-    driver = await mountEditor({ props });
+    driver = await startHeadlessEditor({ props });
     driver.api.updateScene({ appState: { theme: "dark", gridSize: 20, viewModeEnabled: true, zenModeEnabled: true } });
     await driver.waitForIdle();
     nextResult = () => ({ appState: { name: "renamed" } });
@@ -209,7 +209,7 @@ describe("applying command results", () => {
   });
 
   it("a command that settles later keeps what changed while it ran", async () => {
-    driver = await mountEditor({ props: { initialData: { elements: [rect("a")], appState: { selectedElementIds: { a: true } } } } });
+    driver = await startHeadlessEditor({ props: { initialData: { elements: [rect("a")], appState: { selectedElementIds: { a: true } } } } });
     const app = appOf(driver);
     let release!: () => void;
     const latest = app.library.getLatestLibrary.bind(app.library);
@@ -225,7 +225,7 @@ describe("applying command results", () => {
   });
 
   it("lets a fixed property win over a command result", async () => {
-    driver = await mountEditor({ props: { viewModeEnabled: false, name: "fixed" } });
+    driver = await startHeadlessEditor({ props: { viewModeEnabled: false, name: "fixed" } });
     nextResult = () => ({ appState: { viewModeEnabled: true, name: "other", gridSize: null } });
     driver.key("F9");
     await driver.waitForIdle();
@@ -234,7 +234,7 @@ describe("applying command results", () => {
 
   it("shows a rejected command result as an error message", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    driver = await mountEditor();
+    driver = await startHeadlessEditor();
     nextResult = () => Promise.reject(new Error("could not save"));
     driver.key("F9");
     await expect.poll(() => driver!.appState().errorMessage).toBe("could not save");

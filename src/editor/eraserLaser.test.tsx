@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { mountEditor, type EditorDriver, type PointerOptions } from "../../tests/editorDriver.tsx";
+import { startHeadlessEditor, type HeadlessEditor, type PointerOptions } from "../../tests/headlessEditor.ts";
 import {
   createFrameElement,
   createShapeElement,
@@ -8,7 +8,7 @@ import {
 } from "../scene/index.ts";
 import { eraserSamples } from "./eraserLaser.ts";
 
-let driver: EditorDriver | null = null;
+let driver: HeadlessEditor | null = null;
 afterEach(() => {
   driver?.unmount();
   driver = null;
@@ -22,7 +22,7 @@ const box = (id: string, x: number, extra: Partial<BoardElement> = {}) =>
   }) as BoardElement;
 
 async function eraserOn(elements: readonly BoardElement[]) {
-  driver = await mountEditor();
+  driver = await startHeadlessEditor();
   driver.api.updateScene({ elements });
   driver.api.setActiveTool({ type: "eraser" });
   await driver.waitForIdle();

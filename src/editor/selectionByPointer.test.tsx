@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { startHeadlessEditor, type HeadlessEditor } from "../../tests/headlessEditor.ts";
 import { createFrameElement, createLinearElement, createShapeElement, type BoardElement } from "../scene/index.ts";
 import { click, drag, selectedIds } from "../../tests/fixtures/pointerGestureFixture.ts";
 
-let driver: EditorDriver | null = null;
+let driver: HeadlessEditor | null = null;
 afterEach(() => {
   driver?.unmount();
   driver = null;
@@ -15,12 +15,12 @@ const filled = (id: string, x: number, y: number, extra: Partial<BoardElement> =
     ...extra,
   }) as BoardElement;
 
-async function editor(elements: BoardElement[]): Promise<EditorDriver> {
-  driver = await mountEditor({ props: { initialData: { elements } } });
+async function editor(elements: BoardElement[]): Promise<HeadlessEditor> {
+  driver = await startHeadlessEditor({ props: { initialData: { elements } } });
   return driver;
 }
 
-const sorted = (d: EditorDriver) => selectedIds(d).sort();
+const sorted = (d: HeadlessEditor) => selectedIds(d).sort();
 
 describe("selection by click", () => {
   it("a click selects one element, Shift-click adds and removes, a click on empty canvas clears", async () => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { startHeadlessEditor, type HeadlessEditor } from "../../tests/headlessEditor.ts";
 import { copyElementWithChanges, createShapeElement, isWindowsPlatform, type BoardElement } from "../scene/index.ts";
 
 const rect = (id: string, x = 0) => createShapeElement({ type: "rectangle", id, x, y: 0, width: 40, height: 30 });
 
-let driver: EditorDriver | null = null;
+let driver: HeadlessEditor | null = null;
 afterEach(() => {
   driver?.unmount();
   driver = null;
@@ -28,7 +28,7 @@ async function remoteEdit(elements: readonly BoardElement[]) {
 
 describe("undo and redo by keys", () => {
   it("undoes with Ctrl+Z and redoes with Ctrl+Shift+Z, marking elements deleted rather than removing them", async () => {
-    driver = await mountEditor();
+    driver = await startHeadlessEditor();
     const drawn = rect("drawn");
     await localEdit([drawn]);
     undoKey();
@@ -41,7 +41,7 @@ describe("undo and redo by keys", () => {
   });
 
   it("takes Ctrl+Y as redo only on Windows", async () => {
-    driver = await mountEditor();
+    driver = await startHeadlessEditor();
     await localEdit([rect("drawn")]);
     undoKey();
     await driver.waitForIdle();
@@ -51,7 +51,7 @@ describe("undo and redo by keys", () => {
   });
 
   it("does nothing right after the scene loaded, and nothing after the host clears the history", async () => {
-    driver = await mountEditor({ props: { initialData: { elements: [rect("loaded")] } } });
+    driver = await startHeadlessEditor({ props: { initialData: { elements: [rect("loaded")] } } });
     undoKey();
     await driver.waitForIdle();
     expect(driver.elements()[0].isDeleted).toBe(false);
@@ -63,7 +63,7 @@ describe("undo and redo by keys", () => {
   });
 
   it("ignores the shortcuts in view mode", async () => {
-    driver = await mountEditor();
+    driver = await startHeadlessEditor();
     await localEdit([rect("drawn")]);
     driver.rerender({ viewModeEnabled: true });
     await driver.waitForIdle();
@@ -75,7 +75,7 @@ describe("undo and redo by keys", () => {
 
 describe("undo next to other members' work", () => {
   it("leaves a peer's element alone when undoing my own edit", async () => {
-    driver = await mountEditor();
+    driver = await startHeadlessEditor();
     const mine = rect("mine");
     await localEdit([mine]);
     const peer = rect("peer", 200);
@@ -88,7 +88,7 @@ describe("undo next to other members' work", () => {
   });
 
   it("neither deletes nor overwrites a peer's newer version of an element I drew", async () => {
-    driver = await mountEditor();
+    driver = await startHeadlessEditor();
     const mine = rect("mine");
     await localEdit([mine]);
     const peerVersion = copyElementWithChanges(mine, { x: 300 });
@@ -102,7 +102,7 @@ describe("undo next to other members' work", () => {
   });
 
   it("reverts only my own change of a peer's element, back to the peer's version", async () => {
-    driver = await mountEditor();
+    driver = await startHeadlessEditor();
     const peer = rect("peer");
     await remoteEdit([peer]);
     await localEdit([copyElementWithChanges(peer, { x: 80 })]);

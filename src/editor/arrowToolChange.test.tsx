@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { startHeadlessEditor, type HeadlessEditor } from "../../tests/headlessEditor.ts";
 import { createShapeElement } from "../scene/index.ts";
 import { click, hover, liveElements, useTool } from "../../tests/fixtures/pointerGestureFixture.ts";
 
-let driver: EditorDriver | null = null;
+let driver: HeadlessEditor | null = null;
 afterEach(() => {
   driver?.unmount();
   driver = null;
@@ -14,7 +14,7 @@ describe("an arrow drawn click by click and left by a tool change", () => {
     ["the rectangle tool", { type: "rectangle" } as const],
     ["the selection tool", { type: "selection" } as const],
   ])("binds both ends when switching to %s", async (_name, tool) => {
-    const d = (driver = await mountEditor());
+    const d = (driver = await startHeadlessEditor());
     d.api.updateScene({
       elements: [
         createShapeElement({ type: "rectangle", id: "from", x: 50, y: 100, width: 100, height: 100 }),
@@ -35,7 +35,7 @@ describe("an arrow drawn click by click and left by a tool change", () => {
 
 describe("an arrow ended with Escape", () => {
   async function mountWithBox() {
-    const d = (driver = await mountEditor());
+    const d = (driver = await startHeadlessEditor());
     d.api.updateScene({
       elements: [createShapeElement({ type: "rectangle", id: "box", x: 50, y: 100, width: 100, height: 100 })],
     });
