@@ -12,7 +12,7 @@ import { useStoreSelector } from "./useStoreSelector.ts";
  * that show one of them (the zoom label, the scroll-back button) follow the store themselves, and the rest of the
  * layer is not drawn again for them. The layer still receives them, as they were at its last render.
  */
-export const fieldsTheLayerDoesNotFollow: ReadonlySet<keyof AppState> = new Set<keyof AppState>([
+const fieldsTheLayerDoesNotFollow: ReadonlySet<keyof AppState> = new Set<keyof AppState>([
   "scrollX",
   "scrollY",
   "zoom",

@@ -97,6 +97,8 @@ test.describe("dialogs on the host page", () => {
     await expect.poll(async () => (await savedFiles(a.page)).length).toBe(1);
     await modal.locator("#exportEmbedSwitch").click();
     await modal.getByRole("button", { name: "导出为 PNG" }).click();
+    // One export at a time: a click while the PNG is still being written would be dropped.
+    await expect.poll(async () => (await savedFiles(a.page)).length).toBe(2);
     await modal.getByRole("button", { name: "导出为 SVG" }).click();
     await expect.poll(async () => (await savedFiles(a.page)).length).toBe(3);
     await modal.locator("#exportEmbedSwitch").click();
