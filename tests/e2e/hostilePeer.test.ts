@@ -101,7 +101,10 @@ test.describe("a peer sending malformed and hostile frames", () => {
     // Frames reach a page in order, so an element drawn after them arrives only once they were handled.
     const after = await a.drawRectangle({ x: 400, y: 300 }, { x: 560, y: 420 });
     await expect.poll(async () => (await b.versions()).map((v) => v[0]), travel).toContain(after);
-    await expect.poll(async () => (await a.versions()).map((v) => v[0]), travel).toContain("flood");
+    // A big frame is applied in steps: the last of the 50,000 copies of "flood" shows once all are handled.
+    for (const member of [a, b]) {
+      await expect.poll(async () => (await member.elements()).find((element) => element.id === "flood")?.version, travel).toBe(50_000);
+    }
 
     for (const member of [a, b]) {
       expect(member.errors).toEqual([]);

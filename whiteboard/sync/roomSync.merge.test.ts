@@ -65,6 +65,46 @@ describe("merge of remote changes into the board", () => {
   });
 });
 
+describe("many frames in a row", () => {
+  it("cost one apply per turn: frames that come while a turn is due are merged together, in order", () => {
+    const room = startedRoom([rect("a")]);
+    for (let frame = 1; frame <= 300; frame++) {
+      room.socket().deliver(frame % 50 === 0 ? removal([`f${frame - 1}`]) : delta([rect("a", frame + 1), rect(`f${frame}`)]));
+    }
+    room.clock.advance(0);
+    const appliesAtOnce = room.editor.applied.length;
+    room.clock.advance(100);
+    expect(appliesAtOnce).toBeLessThanOrEqual(5);
+    expect(room.editor.applied).toHaveLength(appliesAtOnce + 1);
+    const expected = ["a", ...Array.from({ length: 300 }, (_, index) => `f${index + 1}`).filter((_, index) => index % 50 !== 48 && index % 50 !== 49)];
+    expect(room.editor.ids()).toEqual(expected);
+    expect(room.board()[0]).toBe("a@300.0");
+  });
+});
+
+describe("points of lines and strokes", () => {
+  const stroke = (id: string, points: number) =>
+    rect(id, 1, 0, { type: "freedraw", points: Array.from({ length: points }, (_, index) => [index, 0]), pressures: [], simulatePressure: true });
+
+  it("reach the editor at most 100,000 per apply: the rest of a frame follows in later turns, nothing cut", () => {
+    const room = startedRoom();
+    room.socket().deliver(delta(Array.from({ length: 25 }, (_, index) => stroke(`s${index}`, 10_000))));
+    const sizes = () => room.editor.applied.map((list) => list.length);
+    expect(sizes()).toEqual([10]);
+    room.clock.advance(0);
+    expect(sizes()).toEqual([10, 20, 25]);
+  });
+
+  it("fill a board only up to its limit; records that add none are still taken", () => {
+    const room = startedRoom([], { limits: { maxBoardPoints: 25_000 } });
+    room.socket().deliver(delta([stroke("s1", 10_000), stroke("s2", 10_000), stroke("s3", 10_000), rect("r")]));
+    expect(room.editor.ids()).toEqual(["s1", "s2", "r"]);
+    // A new version with fewer points fits; a new stroke still does not.
+    room.socket().deliver(delta([{ ...stroke("s1", 2_000), version: 2 }, stroke("s4", 20_000), stroke("s5", 4_000)]));
+    expect(room.editor.ids()).toEqual(["s1", "s2", "r", "s5"]);
+  });
+});
+
 describe("a failing updateScene", () => {
   it("leaves the signature as it was, so the same list is applied when it comes again", () => {
     const room = startedRoom([rect("a")]);
@@ -239,7 +279,8 @@ describe("hostile frames", () => {
   });
 
   it("share one budget of link checks per frame", () => {
-    const room = startedRoom();
+    // Frames past the parse limit, to reach the link budget.
+    const room = startedRoom([], { limits: { maxFrameLength: 32 * 1024 * 1024 } });
     const link = "https://a.test/" + "#".repeat(985);
     // The stand-in rules count a link's length as its work.
     const perLink = link.length;
