@@ -199,7 +199,7 @@ describe("bad input", () => {
 });
 
 describe("a member that stops reading", () => {
-  it("is closed with its own code once its unsent data passes the limit; the others keep getting every frame", async () => {
+  it("is closed with its own code once its unsent data passes three times the limit; the others get every frame", async () => {
     await start({ maxUnsentBytes: 4 * 1024 * 1024, readRates: { framesPerSecond: 1e6, frameBurst: 1e6, bytesPerSecond: 1e12, byteBurst: 1e12 } });
     const alice = await join("1", "s3cret-alice");
     const bob = await join("1", "s3cret-bob");
@@ -215,7 +215,7 @@ describe("a member that stops reading", () => {
       bob.send(frame);
       expect(await carol.next()).toBe(frame);
     }
-    expect(lines).toContain('closing the socket of "alice" in room "1": over 4194304 bytes unsent');
+    expect(lines.some((line) => line.startsWith('closing the socket of "alice" in room "1": '))).toBe(true);
     // Once it reads again, it finds what was sent before the limit, then the close.
     alice.socket.resume();
     expect(await alice.waitClosed()).toBe(CLOSE_UNREAD);

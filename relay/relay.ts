@@ -10,16 +10,14 @@ import { defaultReadRates, ReadLimit, type ReadRates } from "./ReadLimit.ts";
 import { RelayConfigError } from "./RelayConfigError.ts";
 import { Rooms } from "./rooms.ts";
 import { createStaticHandler } from "./staticFiles.ts";
+import { UnsentWatch } from "./UnsentWatch.ts";
 import { loadTokens } from "./tokens.ts";
 
 export const DEFAULT_ROOT = fileURLToPath(new URL("../dist/whiteboard/", import.meta.url));
 /** Far above a board of 10,000 elements, far below the 100 MiB that ws would accept. */
 export const DEFAULT_MAX_PAYLOAD = 8 * 1024 * 1024;
 export const SIGNALING_PATH = "/ws/signaling/";
-/**
- * Data waiting to be sent to one member past which its socket is closed: a member that stops reading would
- * otherwise make the relay hold everything the room sends it. Far above what a page that reads holds unread.
- */
+/** Data waiting to be sent to one member past which its socket is closed once it reads nothing (`UnsentWatch`). */
 export const DEFAULT_MAX_UNSENT_BYTES = 16 * 1024 * 1024;
 /** The close code for a member whose unsent data passed the limit; it may connect again. */
 export const CLOSE_UNREAD = 4001;
@@ -41,7 +39,7 @@ export interface RelayOptions {
   echo?: boolean;
   /** Largest frame in bytes; a bigger one closes its socket with 1009. */
   maxPayload?: number;
-  /** Unsent data for one member past which its socket is closed with `CLOSE_UNREAD`. */
+  /** Unsent data for one member past which its socket is closed with `CLOSE_UNREAD` once it reads nothing. */
   maxUnsentBytes?: number;
   /** How fast one member's socket is read. */
   readRates?: ReadRates;
@@ -86,6 +84,7 @@ interface Member {
   id: string;
   room: string;
   socket: WebSocket;
+  unsent: UnsentWatch;
 }
 
 export function isLoopbackHost(host: string): boolean {
@@ -124,12 +123,14 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
     const { socket } = member;
     if (socket.readyState !== WebSocket.OPEN) return;
     const size = typeof data === "string" ? Buffer.byteLength(data) : data.length;
-    if (socket.bufferedAmount + size <= maxUnsentBytes) {
-      socket.send(data, { binary: false });
-      return;
-    }
-    // It sends no more; what it missed reaches it as the whole board from the others when it connects again.
-    log(`closing the socket of ${quoted(member.id)} in room ${quoted(member.room)}: over ${maxUnsentBytes} bytes unsent`);
+    if (member.unsent.allows(socket.bufferedAmount, size)) socket.send(data, { binary: false });
+    else closeUnread(member);
+  }
+
+  /** It gets no more; what it missed reaches it as the whole board from the others when it connects again. */
+  function closeUnread(member: Member): void {
+    const { socket } = member;
+    log(`closing the socket of ${quoted(member.id)} in room ${quoted(member.room)}: ${socket.bufferedAmount} bytes unread`);
     socket.close(CLOSE_UNREAD, "too much unsent data");
     // The close frame waits behind what it has not read: without an answer soon, the socket and its data go.
     setTimeout(() => socket.terminate(), CLOSE_TIMEOUT_MS).unref();
@@ -238,7 +239,7 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
       memberId = `guest-${guests}`;
     }
     attempts.push({ room, memberId, outcome: "accepted" });
-    wss.handleUpgrade(req, socket, head, (ws) => admit({ id: memberId, room, socket: ws }));
+    wss.handleUpgrade(req, socket, head, (ws) => admit({ id: memberId, room, socket: ws, unsent: new UnsentWatch(maxUnsentBytes) }));
   });
 
   const hooks: RelayTestHooks = {
