@@ -168,6 +168,60 @@ test.describe("a hostile member's flood of small frames", () => {
   });
 });
 
+test.describe("a hostile member's frame of long strokes", () => {
+  test("seven freehand records of 40,000 random points reach the members one apply at a time, none cut", async ({
+    openMember,
+    relay,
+  }) => {
+    test.setTimeout(90_000);
+    const room = "hostile-points";
+    const { a, b } = await roomOfTwo(openMember, room);
+    const hostile = await rawMember(relay, room);
+    await settled(hostile, 0);
+    // Points handed to the editor in each apply: those of the records new or changed by it.
+    const pointsPerApply = async (member: Member) =>
+      member.page.evaluate(() => {
+        const api = (window as unknown as {
+          __scrivaneApi: {
+            getSceneElementsIncludingDeleted(): Array<{ points?: unknown[] }>;
+            updateScene(scene: { elements: Array<{ points?: unknown[] }> }): void;
+          };
+        }).__scrivaneApi;
+        const applied: number[] = [];
+        (window as unknown as { __pointsPerApply: number[] }).__pointsPerApply = applied;
+        const updateScene = api.updateScene;
+        api.updateScene = (scene) => {
+          const before = new Set(api.getSceneElementsIncludingDeleted());
+          applied.push(scene.elements.reduce((sum, element) => sum + (before.has(element) ? 0 : element.points?.length ?? 0), 0));
+          updateScene(scene);
+        };
+      });
+    for (const member of [a, b]) await pointsPerApply(member);
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const strokes = Array.from({ length: 7 }, (_, index) => ({
+      id: `long-${index}`, type: "freedraw", x: 100, y: 100, width: 800, height: 800, angle: 0, strokeColor: "#1e1e1e",
+      backgroundColor: "transparent", fillStyle: "solid", strokeWidth: 2, strokeStyle: "solid", roughness: 1,
+      opacity: 100, groupIds: [], frameId: null, roundness: null, seed: index + 1, version: 2, versionNonce: index + 1,
+      // Deleted, so the editor does not draw them: what is measured is what the room hands it.
+      isDeleted: true, boundElements: null, updated: 1, link: null, locked: false, pressures: [],
+      simulatePressure: true, lastCommittedPoint: null,
+      points: Array.from({ length: 40_000 }, () => [Math.round(random() * 80_000) / 100, Math.round(random() * 80_000) / 100]),
+    }));
+    hostile.send({ type: "whiteboard_delta", full: strokes });
+    for (const member of [a, b]) {
+      await expect.poll(async () => (await member.versions()).filter(([id]) => id.startsWith("long-")).length, travel).toBe(7);
+      const applies = await member.page.evaluate(() => (window as unknown as { __pointsPerApply: number[] }).__pointsPerApply);
+      // One apply hands the editor at most 50,000 points: here one stroke each.
+      expect(applies.filter((points) => points > 0)).toEqual(Array(7).fill(40_000));
+      expect(applies.reduce((sum, points) => sum + points, 0)).toBe(280_000);
+    }
+    // The room goes on: an honest edit gets through.
+    const id = await a.drawRectangle({ x: 600, y: 150 }, { x: 700, y: 230 });
+    await expect.poll(async () => (await b.versions()).map(([known]) => known), travel).toContain(id);
+  });
+});
+
 test.describe("what honest members send back to a hostile member", () => {
   test("a copy that loses a tie, every 150 ms, gets that one record at most every 2 s from each member", async ({
     openMember,

@@ -178,7 +178,8 @@ export class BoardBroadcast {
   private reportOversize(records: readonly BoardElement[]): void {
     let fresh = 0;
     for (const record of records) {
-      if (this.reportedOversize.has(record.id)) continue;
+      // Only this page's own records are the user's to hear about.
+      if (this.reportedOversize.has(record.id) || this.parts.roomCopy.cameFromPeer(record)) continue;
       this.reportedOversize.add(record.id);
       fresh++;
     }

@@ -174,7 +174,7 @@ export class EditorBoard {
       this.prevIds.delete(id);
       this.parts.roomCopy.forget(id);
     }
-    for (const element of change.taken ?? []) this.parts.roomCopy.note(element);
+    for (const element of change.taken ?? []) this.parts.roomCopy.noteFromPeer(element);
     this.remoteApplying = true;
     // Each apply has its own window; the first to end lets local changes out again.
     this.parts.clock.setTimeout(this.closeRemoteWindow, syncTimings.remoteWindowMs);

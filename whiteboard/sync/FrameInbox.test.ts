@@ -28,7 +28,7 @@ describe("the frame inbox", () => {
     const clock = new FakeClock();
     const log: string[] = [];
     const inbox = loggedInbox(clock, log);
-    inbox.add(slowWork(clock, "a", 2, 5, log), slowWork(clock, "b", 1, 5, log));
+    inbox.addAll([slowWork(clock, "a", 2, 5, log), slowWork(clock, "b", 1, 5, log)]);
     expect(log).toEqual(["a1", "a2", "b1", "|"]);
   });
 
@@ -85,9 +85,12 @@ describe("the frame inbox", () => {
     const clock = new FakeClock();
     const log: string[] = [];
     const inbox = loggedInbox(clock, log);
-    inbox.add(() => {
-      throw new Error("broken frame");
-    }, slowWork(clock, "after", 1, 1, log));
+    inbox.addAll([
+      () => {
+        throw new Error("broken frame");
+      },
+      slowWork(clock, "after", 1, 1, log),
+    ]);
     expect(log).toEqual(["after1", "|"]);
   });
 });

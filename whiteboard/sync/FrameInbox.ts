@@ -42,10 +42,17 @@ export class FrameInbox {
     return this.queue.length;
   }
 
-  /** Queues the frames' work; it runs at once when nothing waits before it and a turn is free. */
-  add(...works: FrameWork[]): void {
+  /**
+   * Queues a frame's work; it runs at once when nothing waits before it and a turn is free, unless `later` asks
+   * for the next turn of the page.
+   */
+  add(work: FrameWork, later = false): void {
+    this.addAll([work], later);
+  }
+
+  addAll(works: readonly FrameWork[], later = false): void {
     for (const work of works) this.queue.push(work);
-    if (!this.running && !this.scheduled) this.nextTurn(true);
+    if (!this.running && !this.scheduled) this.nextTurn(!later);
   }
 
   /** Runs a turn now when one is free (and `now` allows), else when the next one is earned. */

@@ -41,6 +41,8 @@ interface TurnBatch {
   /** Ids whose senders hold copies that lost here. */
   answers: Set<string>;
   points: number;
+  /** It holds as many points as one apply may hand over. */
+  full: boolean;
 }
 
 export class RemoteIntake {
@@ -59,7 +61,7 @@ export class RemoteIntake {
 
   /** The turn holds as many points as one apply may hand over. */
   get turnFull(): boolean {
-    return this.batch !== null && this.batch.points >= this.parts.limits.pointsPerApply;
+    return this.batch !== null && (this.batch.full || this.batch.points >= this.parts.limits.pointsPerApply);
   }
 
   /**
@@ -76,8 +78,6 @@ export class RemoteIntake {
       // Checking a record costs in proportion to its points: a slice also ends after this many.
       let checkedPoints = 0;
       for (; cursor < end && checkedPoints < pointsPerSlice; cursor++) {
-        // The records past what one apply may hand over wait for the next turn.
-        if (batch.points >= limits.pointsPerApply) break;
         const entry = remoteVersionedEntry(remote[cursor]);
         if (entry === null || tombstones.has(entry.id)) continue;
         const { id, record, version, nonce } = entry;
@@ -87,7 +87,13 @@ export class RemoteIntake {
           if (!candidate && senderHoldsLoser(version, nonce, current)) batch.answers.add(id);
           continue;
         }
-        checkedPoints += recordPoints(record);
+        const points = recordPoints(record);
+        // The records past what one apply may hand over wait for the next turn.
+        if (batch.points > 0 && batch.points + points > limits.pointsPerApply) {
+          batch.full = true;
+          break;
+        }
+        checkedPoints += points;
         const accepted = check(record);
         if (!accepted) continue;
         batch.candidates.set(id, accepted);
@@ -159,7 +165,7 @@ export class RemoteIntake {
   }
 
   /** The editor's first list was handled: the held frames go through the inbox like new ones. */
-  releaseHeld(add: (...works: FrameWork[]) => void): void {
+  releaseHeld(add: (works: FrameWork[]) => void): void {
     this.holding = false;
     const held = this.heldElements;
     const removals = this.heldRemovals;
@@ -169,7 +175,7 @@ export class RemoteIntake {
     const works: FrameWork[] = [];
     if (removals.size > 0) works.push(this.removalWork([...removals]));
     if (held.length > 0) works.push(this.deltaWork(held, alreadyChecked));
-    if (works.length > 0) add(...works);
+    if (works.length > 0) add(works);
   }
 
   private turnBatch(): TurnBatch {
@@ -179,7 +185,7 @@ export class RemoteIntake {
     for (const element of (this.holding ? this.heldElements : this.parts.board.read()) ?? []) {
       if (!local.has(element.id)) local.set(element.id, element);
     }
-    this.batch = { local, candidates: new Map(), removed: new Set(), answers: new Set(), points: 0 };
+    this.batch = { local, candidates: new Map(), removed: new Set(), answers: new Set(), points: 0, full: false };
     return this.batch;
   }
 

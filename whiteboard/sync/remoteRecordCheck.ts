@@ -1,7 +1,7 @@
 // The full check of a record from a peer before it may enter the board: the editor's rules, the repair the page
 // hands in, and a size this page can send on.
 import type { BoardElement } from "../../src/scene/types.ts";
-import { maxRecordBytes, recordText } from "./deltaFrameText.ts";
+import { maxRecordBytes, recordText, utf8Length } from "./deltaFrameText.ts";
 import { linkLimits, validateRemoteElement, type ElementRules, type LinkBudget } from "./remoteElement.ts";
 
 export type RecordCheck = (entry: Record<string, unknown>) => BoardElement | null;
@@ -16,18 +16,30 @@ export interface RecordCheckOptions {
   maxSendFrameBytes: number;
 }
 
-/** A check for the records of one frame, which share one budget of link checks. */
-export function frameRecordCheck(options: RecordCheckOptions): RecordCheck {
+/**
+ * A check for the records of one frame, which share one budget of link checks. Only what this page could send on
+ * enters its board; a frame no bigger than the frames this page sends holds only records that fit one (the repair
+ * may lengthen one a little: such a record is left out when this page sends, without a word to the user), so only
+ * the records of bigger frames are measured.
+ */
+export function frameRecordCheck(options: RecordCheckOptions, frameText: string): RecordCheck {
   const linkBudget: LinkBudget = { remaining: linkLimits.linkWorkPerFrame };
   const recordLimit = maxRecordBytes(options.maxSendFrameBytes);
+  const measure = frameBytesOver(frameText, options.maxSendFrameBytes);
   const normalize = options.normalizeRemoteElement;
   return (entry) => {
     const valid = validateRemoteElement(entry, options.elementRules, linkBudget);
     if (!valid) return null;
     const accepted = normalize ? normalized(valid, normalize) : valid;
-    // Only what this page could send on enters its board (the text is kept for that send).
-    return accepted && recordText(accepted).bytes <= recordLimit ? accepted : null;
+    if (!accepted) return null;
+    return !measure || recordText(accepted).bytes <= recordLimit ? accepted : null;
   };
+}
+
+/** Whether the text is longer than `limit` in UTF-8; counted only for texts that are not plain ASCII. */
+function frameBytesOver(text: string, limit: number): boolean {
+  if (text.length > limit) return true;
+  return /[^\u0000-\u007f]/.test(text) && utf8Length(text) > limit;
 }
 
 function normalized(valid: BoardElement, repair: (element: BoardElement) => BoardElement | null) {

@@ -144,6 +144,21 @@ describe("boards larger than one frame", () => {
     expect(room.editor.ids()).toEqual(["fits"]);
   });
 
+  it("leave out without a word to the user a peer's record that the repair made too big to send on", () => {
+    const reports: number[] = [];
+    const room = startedRoom([], {
+      limits,
+      onOversizeRecords: (count) => reports.push(count),
+      normalizeRemoteElement: (element) => (element.id === "grown" ? { ...element, customData: { note: "x".repeat(2_500) } } : element),
+    });
+    room.socket().deliver(delta([rect("grown"), rect("fits")]));
+    expect(room.editor.ids()).toEqual(["grown", "fits"]);
+    room.socket().deliver({ type: "peer_joined" });
+    room.clock.advance(140);
+    expect(allSentIds(room)).toEqual(["fits@1"]);
+    expect(reports).toEqual([]);
+  });
+
   it("send a removal of many ids as several frames under the limit", () => {
     const ids = Array.from({ length: 300 }, (_, index) => `id-${index}`);
     const room = startedRoom(ids.map((id) => rect(id)), { limits });

@@ -86,21 +86,25 @@ describe("points of lines and strokes", () => {
   const stroke = (id: string, points: number) =>
     rect(id, 1, 0, { type: "freedraw", points: Array.from({ length: points }, (_, index) => [index, 0]), pressures: [], simulatePressure: true });
 
-  it("reach the editor at most 100,000 per apply: the rest of a frame follows in later turns, nothing cut", () => {
+  it("reach the editor at most 50,000 per apply: the rest of a frame follows in later turns, nothing cut", () => {
     const room = startedRoom();
-    room.socket().deliver(delta(Array.from({ length: 25 }, (_, index) => stroke(`s${index}`, 10_000))));
+    room.socket().deliver(delta(Array.from({ length: 12 }, (_, index) => stroke(`s${index}`, index === 0 ? 20_000 : 8_000))));
     const sizes = () => room.editor.applied.map((list) => list.length);
-    expect(sizes()).toEqual([10]);
+    // A big frame waits for the page's next turn.
+    expect(sizes()).toEqual([]);
     room.clock.advance(0);
-    expect(sizes()).toEqual([10, 20, 25]);
+    // 20,000 + 3 x 8,000, then 6 x 8,000, then the last two.
+    expect(sizes()).toEqual([4, 10, 12]);
   });
 
   it("fill a board only up to its limit; records that add none are still taken", () => {
     const room = startedRoom([], { limits: { maxBoardPoints: 25_000 } });
     room.socket().deliver(delta([stroke("s1", 10_000), stroke("s2", 10_000), stroke("s3", 10_000), rect("r")]));
+    room.clock.advance(0);
     expect(room.editor.ids()).toEqual(["s1", "s2", "r"]);
     // A new version with fewer points fits; a new stroke still does not.
     room.socket().deliver(delta([{ ...stroke("s1", 2_000), version: 2 }, stroke("s4", 20_000), stroke("s5", 4_000)]));
+    room.clock.advance(0);
     expect(room.editor.ids()).toEqual(["s1", "s2", "r", "s5"]);
   });
 });
@@ -273,6 +277,7 @@ describe("hostile frames", () => {
       `{"id":"n","type":"rectangle","x":0,"y":0,"width":1,"height":1,"customData":{"v":${deep}}${extra}}`;
     room.socket().deliver(`{"type":"whiteboard_delta","full":[${entry("")}]}`);
     room.socket().deliver(`{"type":"whiteboard_delta","full":[${entry(',"constructor":1')}]}`);
+    room.clock.advance(0);
     expect(room.editor.applied).toEqual([]);
     room.socket().deliver(delta([rect("ok")]));
     expect(room.editor.ids()).toEqual(["ok"]);
@@ -289,6 +294,7 @@ describe("hostile frames", () => {
       delta(Array.from({ length: fitting + 3 }, (_, index) => rect(`${prefix}${index}`, 1, 0, { link })));
     room.socket().deliver(frame("a"));
     room.socket().deliver(frame("b"));
+    room.clock.advance(0);
     const linked = (prefix: string) =>
       room.editor.elements.filter((element) => element.id.startsWith(prefix) && element.link !== null).length;
     expect([linked("a"), linked("b")]).toEqual([fitting, fitting]);

@@ -19,6 +19,9 @@ import { defaultSyncLimits, syncTimings, systemClock, type SyncClock, type SyncL
 import { Tombstones } from "./Tombstones.ts";
 import type { BoardElement } from "../../src/scene/types.ts";
 
+/** Frames longer than this (in UTF-16 units) are handled after the socket event that brought them. */
+const bigFrameLength = 64 * 1024;
+
 export interface RoomSyncOptions extends ConnectionOptions {
   onMembers?(count: number): void;
   /** The editor's element types and link cleaning, which peer records are checked against. */
@@ -68,7 +71,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     localRemovals,
     roomCopy,
     broadcast,
-    onReady: () => intake.releaseHeld((...works) => inbox.add(...works)),
+    onReady: () => intake.releaseHeld((works) => inbox.addAll(works)),
     afterChange: (appState) => holdBack.releaseAfterGesture(appState),
   });
   const intake: RemoteIntake = new RemoteIntake({ clock, limits, board, tombstones, roomCopy, broadcast, holdBack });
@@ -90,14 +93,16 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
   function onFrame(data: unknown): void {
     const message = parseRoomFrame(data, limits.maxFrameLength);
     if (!message) return;
+    // A big frame is handled in a turn of its own, so that its socket event stays short.
+    const later = (data as string).length > bigFrameLength;
     switch (message.type) {
       case "whiteboard_delta": {
-        const check = frameRecordCheck({ ...options, maxSendFrameBytes: limits.maxSendFrameBytes });
-        inbox.add(intake.deltaWork(message.full, check));
+        const check = frameRecordCheck({ ...options, maxSendFrameBytes: limits.maxSendFrameBytes }, data as string);
+        inbox.add(intake.deltaWork(message.full, check), later);
         return;
       }
       case "whiteboard_remove":
-        inbox.add(intake.removalWork(message.ids));
+        inbox.add(intake.removalWork(message.ids), later);
         return;
       default: {
         const { members } = message;

@@ -43,7 +43,8 @@ export interface SyncLimits {
   maxUnsentBytes: number;
   /**
    * Points (of lines, arrows and freehand strokes) handed to the editor in one apply; the records past it wait
-   * for the next apply, so a frame of long strokes is drawn in steps and nothing is cut.
+   * for the next apply, so a frame of long strokes is taken in steps and nothing is cut. Each step costs the
+   * editor a copy of every new record for its history.
    */
   pointsPerApply: number;
   /**
@@ -59,7 +60,7 @@ export const defaultSyncLimits: SyncLimits = {
   maxTombstones: 50_000,
   maxSendFrameBytes: 1024 * 1024,
   maxUnsentBytes: 2 * 1024 * 1024,
-  pointsPerApply: 100_000,
+  pointsPerApply: 50_000,
   maxBoardPoints: 4_000_000,
 };
 
