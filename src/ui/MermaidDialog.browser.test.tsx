@@ -131,6 +131,17 @@ describe("the diagram-from-text dialog", () => {
     expect(labelledBoxes()).toContain("good one");
   });
 
+  it("converts when typing pauses, not on every keystroke", async () => {
+    await openWithConverter();
+    await userEvent.clear(textArea());
+    parseMermaidToScrivane.mockClear();
+    await userEvent.type(textArea(), "flowchart LR");
+    await expect.poll(() => parseMermaidToScrivane.mock.calls.map(([text]) => text)).toEqual(["flowchart LR"]);
+    // And again after the next pause.
+    await userEvent.type(textArea(), "; a");
+    await expect.poll(() => parseMermaidToScrivane.mock.calls.map(([text]) => text)).toEqual(["flowchart LR", "flowchart LR; a"]);
+  });
+
   it("empties the preview for white space without calling the converter, and stores the text as typed", async () => {
     await openWithConverter();
     await userEvent.fill(textArea(), "broken");

@@ -28,6 +28,18 @@ export interface MermaidPreviewRun {
 
 const coveringBackground = "var(--default-bg-color)";
 
+const shortestPreviewPauseMs = 300;
+const longestPreviewPauseMs = 1500;
+
+/**
+ * The pause in typing the preview waits for before it converts: the conversion blocks the page while it runs,
+ * so a diagram that took long to convert waits for a longer pause, and its conversion does not land between two
+ * keystrokes.
+ */
+export function previewPauseMs(lastRunMs: number): number {
+  return Math.min(longestPreviewPauseMs, Math.max(shortestPreviewPauseMs, 2 * lastRunMs));
+}
+
 /** What the user reads for a diagram past one of the converter's limits. */
 export function diagramOverLimitMessage({ kind, count, limit, depth }: DiagramOverLimit): string {
   const values = { count, limit };
