@@ -134,12 +134,19 @@ describe("the diagram-from-text dialog", () => {
   it("converts when typing pauses, not on every keystroke", async () => {
     await openWithConverter();
     await userEvent.clear(textArea());
-    parseMermaidToScrivane.mockClear();
-    await userEvent.type(textArea(), "flowchart LR");
-    await expect.poll(() => parseMermaidToScrivane.mock.calls.map(([text]) => text)).toEqual(["flowchart LR"]);
-    // And again after the next pause.
-    await userEvent.type(textArea(), "; a");
-    await expect.poll(() => parseMermaidToScrivane.mock.calls.map(([text]) => text)).toEqual(["flowchart LR", "flowchart LR; a"]);
+    await expect.poll(() => holder()!.childElementCount).toBe(0);
+    // The pause is the dialog's own timer: held still, however slow the keys come.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      parseMermaidToScrivane.mockClear();
+      await userEvent.type(textArea(), "flowchart LR");
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      expect(parseMermaidToScrivane).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1500);
+      await expect.poll(() => parseMermaidToScrivane.mock.calls.map(([text]) => text)).toEqual(["flowchart LR"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("empties the preview for white space without calling the converter, and stores the text as typed", async () => {
