@@ -135,12 +135,14 @@ describe("the diagram-from-text dialog", () => {
     await openWithConverter();
     await userEvent.clear(textArea());
     await expect.poll(() => holder()!.childElementCount).toBe(0);
-    // The pause is the dialog's own timer: held still, however slow the keys come.
+    const realTimeout = globalThis.setTimeout;
+    // The pause is the dialog's own timer: held still, however slow the keys come on a busy machine.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       parseMermaidToScrivane.mockClear();
       await userEvent.type(textArea(), "flowchart LR");
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      // Time for the view to take the last text, as the pause would give it.
+      await new Promise((resolve) => realTimeout(resolve, 1000));
       expect(parseMermaidToScrivane).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1500);
       await expect.poll(() => parseMermaidToScrivane.mock.calls.map(([text]) => text)).toEqual(["flowchart LR"]);
