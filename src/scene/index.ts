@@ -198,6 +198,7 @@ export {
   isEmptyBounds,
   elementCoords,
   rotatedElementBounds,
+  boundsFollowedRecord,
   commonBounds,
   type CommonBoundingBox,
   commonBoundingBox,
