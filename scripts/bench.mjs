@@ -1,5 +1,6 @@
 // Runs every benchmark: the Node ones, those that need a real browser, then on the built page the main-thread time
-// of gesture frames, the room latency between two pages and big boards in a room.
+// of gesture frames, the room latency between two pages, big boards in a room, a hostile member beside honest pages,
+// and the relay's memory with a member that stops reading.
 import { spawnSync } from "node:child_process";
 
 const run = (command, args) => spawnSync(command, args, { stdio: "inherit" }).status ?? 1;
@@ -10,5 +11,7 @@ const status =
   run("node", ["scripts/build.mjs"]) ||
   run("npx", ["tsx", "bench/frameCost.e2e.ts"]) ||
   run("npx", ["tsx", "bench/roomLatency.e2e.ts"]) ||
-  run("npx", ["tsx", "bench/roomSyncBigBoards.e2e.ts"]);
+  run("npx", ["tsx", "bench/roomSyncBigBoards.e2e.ts"]) ||
+  run("npx", ["tsx", "bench/roomHostile.e2e.ts"]) ||
+  run("npx", ["tsx", "bench/relayMemory.ts"]);
 process.exit(status);

@@ -190,6 +190,7 @@ export {
   isEmptyBounds,
   elementCoords,
   rotatedElementBounds,
+  boundsFollowedRecord,
   commonBounds,
   type CommonBoundingBox,
   commonBoundingBox,
