@@ -26,7 +26,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("toast", () => {
   it("shows the message and closes itself after its duration", async () => {
-    driver.api.setToast({ message: "Copied\nto clipboard", duration: 60 });
+    // Long enough for the poll to see it on a busy machine, short enough to close well within the poll's time.
+    driver.api.setToast({ message: "Copied\nto clipboard", duration: 400 });
     await expect.poll(() => toast()?.querySelector(".Toast__message")?.textContent).toBe("Copied\nto clipboard");
     expect(toast()!.querySelector(".close")).toBeNull();
     await expect.poll(toast).toBeNull();
