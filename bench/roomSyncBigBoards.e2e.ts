@@ -88,7 +88,8 @@ function strokes(count: number, points: number): unknown[] {
 
 /**
  * 2,000 handwritten strokes of 1,000 points: each a seeded random walk (x += r*4-1.5, y += r*4-2 per point), 40
- * apart in 45 columns and 30 apart in rows; about 30 MB as JSON.
+ * apart in 45 columns and 30 apart in rows; about 30 MB as JSON. Self-contained: it runs in the page, since a board
+ * handed over from the benchmark arrives as records the page works on far more slowly.
  */
 function handwriting(): unknown[] {
   let seed = 20_240_601;
@@ -121,7 +122,6 @@ function handwriting(): unknown[] {
   });
 }
 
-/** The longest task since the page's room socket was made (a page's own start-up is not the room's work). */
 const longestTask = (page: Page) =>
   page.evaluate(() => {
     const { longTasks, longTaskAt, socketAt } = (window as unknown as { __probe: Probe }).__probe;
@@ -142,23 +142,26 @@ const forgetTasks = (page: Page) =>
 
 /** The handwriting board put on one member's canvas at once: until a second member and a late joiner hold it all. */
 async function handwritingRoom(browser: Browser, relay: Relay, room: string) {
-  const board = handwriting();
+  const strokes = 2_000;
   const sender = await openMember(browser, relay, room);
   const second = await openMember(browser, relay, room);
   await until(async () => relay.hooks.members(room).length === 2, "both members are in the room");
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   for (const page of [sender, second]) await forgetTasks(page);
   const start = Date.now();
-  await sender.evaluate((elements) => (window as unknown as { __probe: Probe }).__probe.api?.updateScene({ elements }), board);
-  await until(async () => (await sceneSize(second)) === board.length, "the second member holds the board");
+  await sender.evaluate((make) => {
+    const elements = (new Function(`return (${make})`)() as () => unknown[])();
+    (window as unknown as { __probe: Probe }).__probe.api?.updateScene({ elements });
+  }, handwriting.toString());
+  await until(async () => (await sceneSize(second)) === strokes, "the second member holds the board");
   const secondMs = Date.now() - start;
   const lateStart = Date.now();
   const late = await openMember(browser, relay, room, false);
-  await until(async () => (await sceneSize(late).catch(() => 0)) === board.length, "the late member holds the board");
+  await until(async () => (await sceneSize(late).catch(() => 0)) === strokes, "the late member holds the board");
   const lateMs = Date.now() - lateStart;
   const result = {
-    strokes: board.length,
-    boardMB: +(JSON.stringify(board).length / 1e6).toFixed(1),
+    strokes,
+    boardMB: +(JSON.stringify(handwriting()).length / 1e6).toFixed(1),
     secondMemberHoldsAllMs: secondMs,
     lateJoinerHoldsAllMs: lateMs,
     longestTaskMs: { sender: await longestTask(sender), second: await longestTask(second), late: await longestTask(late) },
