@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoardFreehandElement, Point } from "../scene/index.ts";
 import { cachedFreehandPath2D, freehandPath2D } from "./freehandPath.ts";
+import { freehandSvgPath } from "./freehandPathData.ts";
 
 function stroke(points: Point[], fields: Partial<BoardFreehandElement> = {}): BoardFreehandElement {
   return {
@@ -87,5 +88,67 @@ describe("freehand path cache", () => {
     const rebuilt = cachedFreehandPath2D(element);
     expect(rebuilt).not.toBe(built);
     expect(cachedFreehandPath2D(element)).toBe(rebuilt);
+  });
+});
+
+/** A seeded random walk: every few points the stroke doubles back, which gives its outline round turns. */
+function walk(count: number, seed: number): Point[] {
+  let state = seed;
+  const random = () => {
+    state = (state * 16807) % 2147483647;
+    return state / 2147483647;
+  };
+  const points: Point[] = [[0, 0]];
+  for (let i = 1; i < count; i++) {
+    const [x, y] = points[i - 1];
+    points.push([Math.round((x + random() * 4 - 1.5) * 100) / 100, Math.round((y + random() * 4 - 2) * 100) / 100]);
+  }
+  return points;
+}
+
+const side = 260;
+
+/** The alpha of every pixel of a canvas the drawing was made on, the stroke's origin at (30.37, 120.61). */
+async function alphaOf(draw: (context: CanvasRenderingContext2D) => Promise<void> | void): Promise<Uint8ClampedArray> {
+  const canvas = document.createElement("canvas");
+  canvas.width = canvas.height = side;
+  const context = canvas.getContext("2d")!;
+  await draw(context);
+  const data = context.getImageData(0, 0, side, side).data;
+  return data.filter((_, index) => index % 4 === 3);
+}
+
+const at = { x: 30.37, y: 120.61 };
+
+describe("the canvas path and the SVG path of a stroke", () => {
+  it.each([
+    ["a random walk that doubles back", stroke(walk(400, 7))],
+    ["a pressure stroke", stroke(arc, { simulatePressure: false, pressures: arc.map((_, i) => (i % 7) / 7) })],
+    ["a thin stroke in progress", stroke(walk(120, 3), { strokeWidth: 1, lastCommittedPoint: null })],
+    ["a dot", stroke([[5, 5]], { strokeWidth: 4 })],
+  ])("fill the same pixels: %s", async (_name, element) => {
+    const onCanvas = await alphaOf((context) => {
+      context.translate(at.x, at.y);
+      context.fill(cachedFreehandPath2D(element));
+    });
+    expect(onCanvas.some((alpha) => alpha > 0)).toBe(true);
+
+    const parsed = await alphaOf((context) => {
+      context.translate(at.x, at.y);
+      context.fill(new Path2D(freehandSvgPath(element)));
+    });
+    expect(parsed).toEqual(onCanvas);
+
+    // The path text as an SVG document draws it, through the browser's own SVG renderer.
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">` +
+      `<path transform="translate(${at.x} ${at.y})" fill="#000" d="${freehandSvgPath(element)}"/></svg>`;
+    const image = new Image();
+    image.src = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
+    await image.decode();
+    const asSvg = await alphaOf((context) => context.drawImage(image, 0, 0));
+    let largest = 0;
+    for (let index = 0; index < asSvg.length; index++) largest = Math.max(largest, Math.abs(asSvg[index] - onCanvas[index]));
+    expect(largest).toBeLessThanOrEqual(2);
   });
 });
