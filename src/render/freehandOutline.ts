@@ -1,6 +1,6 @@
 // Outline of a freehand stroke: a filled polygon whose width follows the pen pressure (real, or simulated
 // from the pointer's speed), with round caps, and its SVG path text of smooth quadratic segments.
-import type { BoardFreehandElement } from "../scene/index.ts";
+import { drawnPointIndices, type BoardFreehandElement, type Point } from "../scene/index.ts";
 
 type Vec = [number, number];
 
@@ -512,16 +512,20 @@ export function freehandElementOptions(element: BoardFreehandElement): FreehandO
   };
 }
 
+/** The element's input points with their pressures, simplified first past the bound of what one record may cost. */
 function elementInputPoints(element: BoardFreehandElement): FreehandInputPoint[] {
   const points: unknown = element.points;
   if (!Array.isArray(points)) return [];
-  if (element.simulatePressure) return points;
+  const kept = drawnPointIndices(points as Point[]);
+  if (element.simulatePressure) return kept === null ? points : kept.map((index) => points[index]);
   if (points.length === 0) return [[0, 0, DEFAULT_PRESSURE]];
   const pressures: unknown = element.pressures;
   const pressureAt = (i: number): unknown => (Array.isArray(pressures) ? pressures[i] : undefined);
-  return points.map((point: unknown, i) =>
-    Array.isArray(point) ? [point[0], point[1], pressureAt(i)] : point,
-  ) as FreehandInputPoint[];
+  const withPressure = (i: number): FreehandInputPoint => {
+    const point: unknown = points[i];
+    return (Array.isArray(point) ? [point[0], point[1], pressureAt(i)] : point) as FreehandInputPoint;
+  };
+  return kept === null ? points.map((_: unknown, i) => withPressure(i)) : kept.map(withPressure);
 }
 
 /** The outline of a freehand element in its own coordinates, as a flat list x0, y0, x1, y1, …; empty when there is nothing to fill. */
