@@ -4,6 +4,7 @@
 // and once the view rests (a short idle) the layer paints itself again with bitmaps at the final zoom. A picture shifted by a fraction of a device pixel is rounded to whole pixels and
 // painted afresh once the view rests, like a scaled one.
 import { rotatedElementBounds, type BoardElement } from "../scene/index.ts";
+import type { PictureRegion } from "./pictureRegions.ts";
 import { staticCanvasAppStateKeys, type StaticCanvasRenderArgs, type StaticRenderConfig } from "./renderConfig.ts";
 
 /** Idle time after the last provisional frame before the layer paints itself at full quality. */
@@ -45,8 +46,19 @@ export interface PaintedView {
   /** the render config with the pixel ratio filled in, made once per config */
   configSource: StaticRenderConfig | null;
   config: StaticRenderConfig | null;
+  /** the parts of the picture still being painted, slice by slice; empty once the picture is complete */
+  regions: PictureRegion[];
+  /** the element list the picture was painted from, and each element's version then */
+  paintedElements: readonly BoardElement[] | null;
+  paintedVersions: Float64Array;
+  /** an embed is painted: elements added later would lie over it */
+  paintedEmbeds: boolean;
+  /** the elements the picture shows (some perhaps only in part) */
+  painted: WeakSet<BoardElement>;
+  /** 1 while the next slice of painting is scheduled */
+  sliceTimer: 0 | 1;
   /** work counters, for tests and benchmarks */
-  stats: { full: number; shifted: number; scaled: number; unchanged: number; settled: number };
+  stats: { full: number; shifted: number; scaled: number; unchanged: number; settled: number; appended: number; slices: number };
 }
 
 const views = new WeakMap<HTMLCanvasElement, PaintedView>();
@@ -74,7 +86,13 @@ export function paintedViewOf(canvas: HTMLCanvasElement): PaintedView {
       snapshotZoom: 0,
       configSource: null,
       config: null,
-      stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0 },
+      regions: [],
+      paintedElements: null,
+      paintedVersions: new Float64Array(0),
+      paintedEmbeds: false,
+      painted: new WeakSet(),
+      sliceTimer: 0,
+      stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0, appended: 0, slices: 0 },
     };
     views.set(canvas, view);
   }
@@ -113,7 +131,13 @@ export function showsSameScene(view: PaintedView, args: StaticCanvasRenderArgs):
   if (last === null || args.versionNonce === undefined || last.versionNonce !== args.versionNonce) {
     return false;
   }
-  if (last.elements !== args.elements || last.scale !== args.scale || view.width !== view.canvas.width || view.height !== view.canvas.height) {
+  return last.elements === args.elements && showsSameLook(view, args);
+}
+
+/** Whether the last picture was painted on this canvas, at this size, scale, config and look. */
+function showsSameLook(view: PaintedView, args: StaticCanvasRenderArgs): boolean {
+  const last = view.args;
+  if (last === null || last.scale !== args.scale || view.width !== view.canvas.width || view.height !== view.canvas.height) {
     return false;
   }
   if (last.renderConfig !== args.renderConfig && !sameConfig(last.renderConfig, args.renderConfig)) {
@@ -127,6 +151,43 @@ export function showsSameScene(view: PaintedView, args: StaticCanvasRenderArgs):
     }
   }
   return true;
+}
+
+/**
+ * When the args show the last picture's scene with elements added on top (and nothing else changed: the look,
+ * the view, every element it was painted from), the position of the first added element; otherwise -1.
+ */
+export function addedOnTop(view: PaintedView, args: StaticCanvasRenderArgs): number {
+  const painted = view.paintedElements;
+  const { elements, appState } = args;
+  if (
+    painted === null ||
+    view.repaint ||
+    view.provisional ||
+    view.paintedEmbeds ||
+    args.versionNonce === undefined ||
+    elements.length < painted.length ||
+    appState.zoom.value !== view.zoom ||
+    appState.scrollX !== view.scrollX ||
+    appState.scrollY !== view.scrollY ||
+    !showsSameLook(view, args)
+  ) {
+    return -1;
+  }
+  const versions = view.paintedVersions;
+  for (let index = 0; index < painted.length; index++) {
+    if (elements[index] !== painted[index] || elements[index].version !== versions[index]) return -1;
+  }
+  return painted.length;
+}
+
+/** Notes the element list the picture shows from now on, with the elements' versions. */
+export function notePaintedElements(view: PaintedView, elements: readonly BoardElement[]): void {
+  view.paintedElements = elements;
+  if (view.paintedVersions.length < elements.length) {
+    view.paintedVersions = new Float64Array(Math.max(elements.length, view.paintedVersions.length * 2));
+  }
+  for (let index = 0; index < elements.length; index++) view.paintedVersions[index] = elements[index].version;
 }
 
 /** Two records (such as the frame rendering options or the selected ids) with the same entries. */
@@ -286,7 +347,7 @@ function planScaledDraw(view: PaintedView, args: StaticCanvasRenderArgs, plan: R
 const box: [number, number, number, number] = [0, 0, 0, 0];
 
 /** The element's bounds on the canvas in device pixels, `margin` around them; the same array at every call. */
-function deviceBox(element: BoardElement, args: StaticCanvasRenderArgs, margin: number): readonly [number, number, number, number] {
+export function deviceBox(element: BoardElement, args: StaticCanvasRenderArgs, margin: number): readonly [number, number, number, number] {
   const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
   const { scrollX, scrollY } = args.appState;
   const unit = args.appState.zoom.value * args.scale;
@@ -311,22 +372,6 @@ export function meetsKeptPart(element: BoardElement, args: StaticCanvasRenderArg
  * comes into view may reach a little past its bounds (its stroke, its link badge) into what the last picture kept.
  */
 export const uncoveredBand = 32;
-
-/** Whether the element, `margin` device pixels around its bounds, reaches into the strips a moved picture uncovered. */
-export function meetsUncoveredStrips(element: BoardElement, args: StaticCanvasRenderArgs, plan: RedrawPlan, margin: number): boolean {
-  const [left, top, right, bottom] = deviceBox(element, args, margin);
-  const { width, height } = args.canvas!;
-  if (right < 0 || left > width || bottom < 0 || top > height) {
-    return false;
-  }
-  const band = uncoveredBand;
-  return (
-    (plan.keptLeft > 0 && left < plan.keptLeft + band) ||
-    (plan.keptRight < width && right > plan.keptRight - band) ||
-    (plan.keptTop > 0 && top < plan.keptTop + band) ||
-    (plan.keptBottom < height && bottom > plan.keptBottom - band)
-  );
-}
 
 /** Records a finished draw; a provisional picture is painted again once the view has rested. */
 export function notePainted(view: PaintedView, args: StaticCanvasRenderArgs, plan: RedrawPlan, redraw: (args: StaticCanvasRenderArgs) => void): void {
@@ -399,6 +444,7 @@ export function forgetPaintedView(canvas: HTMLCanvasElement): void {
   if (view.settleTimer !== 0) {
     clearTimeout(view.settleTimer);
   }
+  view.regions.length = 0;
   releaseSnapshot(view);
   views.delete(canvas);
 }
