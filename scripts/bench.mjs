@@ -1,5 +1,5 @@
-// Runs every benchmark: the Node ones, those that need a real browser, then the room latency between two pages and
-// big boards in a room.
+// Runs every benchmark: the Node ones, those that need a real browser, then the room latency between two pages, big
+// boards in a room, and a board of handwriting painted, panned and received.
 import { spawnSync } from "node:child_process";
 
 const run = (command, args) => spawnSync(command, args, { stdio: "inherit" }).status ?? 1;
@@ -9,5 +9,6 @@ const status =
   vitestBench("browser") ||
   run("node", ["scripts/build.mjs"]) ||
   run("npx", ["tsx", "bench/roomLatency.e2e.ts"]) ||
-  run("npx", ["tsx", "bench/roomSyncBigBoards.e2e.ts"]);
+  run("npx", ["tsx", "bench/roomSyncBigBoards.e2e.ts"]) ||
+  run("npx", ["tsx", "bench/handwritingBoard.e2e.ts"]);
 process.exit(status);
