@@ -15,6 +15,8 @@ export const DEFAULT_ROOT = fileURLToPath(new URL("../dist/whiteboard/", import.
 /** Far above a board of 10,000 elements, far below the 100 MiB that ws would accept. */
 export const DEFAULT_MAX_PAYLOAD = 8 * 1024 * 1024;
 export const SIGNALING_PATH = "/ws/signaling/";
+/** How long a stopping relay waits for members and page loads to finish before it cuts them off. */
+const CLOSE_GRACE_MS = 1000;
 
 export interface RelayOptions {
   /** 0 picks a free port. Default 8080. */
@@ -234,10 +236,19 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
     hooks,
     close() {
       closing ??= new Promise<void>((resolve) => {
-        for (const member of rooms.all()) member.socket.terminate();
+        // Members hear "going away" and reconnect later; whoever has not finished in time is cut off.
+        const members = rooms.all();
+        for (const member of members) member.socket.close(1001, "relay stopping");
+        const cutOff = setTimeout(() => {
+          for (const member of members) member.socket.terminate();
+          server.closeAllConnections();
+        }, CLOSE_GRACE_MS);
         wss.close();
-        server.closeAllConnections();
-        server.close(() => resolve());
+        server.closeIdleConnections();
+        server.close(() => {
+          clearTimeout(cutOff);
+          resolve();
+        });
       });
       return closing;
     },

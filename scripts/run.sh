@@ -6,4 +6,6 @@ export PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
-exec npm start
+node scripts/build.mjs
+# The relay replaces this shell, so a stop signal (Ctrl+C, a service manager's SIGTERM) reaches it directly.
+exec node --import tsx relay/main.ts

@@ -19,7 +19,7 @@ export { useLibraryUrlImport } from "./editor/index.ts";
 export { LiveCollaborationTrigger } from "./ui/index.ts";
 export { freehandSvgPath } from "./render/index.ts";
 // Parts a host may hand the editor among its children.
-export { MainMenu, WelcomeScreen, BrandLogo, DefaultSidebar, OverwriteConfirmDialog } from "./ui/index.ts";
+export { MainMenu, WelcomeScreen, BrandLogo, DefaultSidebar, OverwriteConfirmDialog, Sidebar } from "./ui/index.ts";
 export { segmentsIntersect } from "./scene/index.ts";
 // The element rules a host checks peer records against (the room sync of the whiteboard page).
 export { boardElementTypes, linkSanitizerWork, sanitizeLink } from "./scene/index.ts";

@@ -4,6 +4,7 @@
 import type { Action } from "../editor/index.ts";
 import { cloneElementDeep, libraryExcludedTypes, newElementId, t, type LibraryItem } from "../scene/index.ts";
 import { declareAction } from "./declaredActions.ts";
+import { stateWhenSettled } from "./settledState.ts";
 
 const messageOf = (error: unknown): string => {
   const message = (error as { message?: unknown } | null)?.message;
@@ -14,7 +15,7 @@ export const actionAddToLibrary = declareAction({
   name: "addToLibrary",
   trackEvent: { category: "element" },
   contextItemLabel: "labels.addToLibrary",
-  // The result is applied when it settles, after later commands perhaps: it carries only the fields it sets.
+  // The result is applied when it settles, after later commands perhaps: it carries the state as it is then.
   perform: async (_elements, appState, _value, app) => {
     const selected = app.scene.getSelectedElements({
       selectedElementIds: appState.selectedElementIds,
@@ -24,7 +25,7 @@ export const actionAddToLibrary = declareAction({
     for (const type of libraryExcludedTypes) {
       if (selected.some((element) => element.type === type)) {
         const key = `errors.libraryElementTypeError.${type}`;
-        return { appState: { errorMessage: t(key) }, commitToHistory: false };
+        return { appState: stateWhenSettled(app, { errorMessage: t(key) }), commitToHistory: false };
       }
     }
     try {
@@ -37,11 +38,11 @@ export const actionAddToLibrary = declareAction({
       };
       await app.library.setLibrary([item, ...items]);
       return {
-        appState: { toast: { message: t("toast.addedToLibrary") } },
+        appState: stateWhenSettled(app, { toast: { message: t("toast.addedToLibrary") } }),
         commitToHistory: false,
       };
     } catch (error) {
-      return { appState: { errorMessage: messageOf(error) }, commitToHistory: false };
+      return { appState: stateWhenSettled(app, { errorMessage: messageOf(error) }), commitToHistory: false };
     }
   },
 } satisfies Action);

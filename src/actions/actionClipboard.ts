@@ -27,6 +27,7 @@ import {
 } from "../scene/index.ts";
 import { actionDeleteSelected } from "./actionDelete.tsx";
 import { declareAction } from "./declaredActions.ts";
+import { stateWhenSettled } from "./settledState.ts";
 
 const noChange = { commitToHistory: false } as const;
 
@@ -35,7 +36,10 @@ const messageOf = (error: unknown): string => {
   return typeof message === "string" && message !== "" ? message : String(error);
 };
 
-const failedWith = (errorMessage: string): ActionResult => ({ appState: { errorMessage }, commitToHistory: false });
+const failedWith = (app: Pick<App, "state">, errorMessage: string): ActionResult => ({
+  appState: stateWhenSettled(app, { errorMessage }),
+  commitToHistory: false,
+});
 
 const asClipboardEvent = (value: unknown): ClipboardEvent | null =>
   typeof value === "object" && value !== null && "clipboardData" in value ? (value as ClipboardEvent) : null;
@@ -54,7 +58,7 @@ async function copySelection(appState: AppState, value: unknown, app: App): Prom
     return noChange;
   } catch (error) {
     console.error(error);
-    return failedWith(messageOf(error));
+    return failedWith(app, messageOf(error));
   }
 }
 
@@ -94,6 +98,7 @@ export const actionPaste = declareAction({
       if (name === "AbortError" || name === "NotAllowedError") return false;
       console.error(`actionPaste ${String(name)}: ${messageOf(error)}`);
       return failedWith(
+        app,
         isFirefoxBrowser
           ? t("hints.firefox_clipboard_write")
           : t("errors.asyncPasteFailedOnRead"),
@@ -104,7 +109,7 @@ export const actionPaste = declareAction({
       app.pasteFromClipboard(createPasteEvent({ types })).catch((error: unknown) => console.error(error));
     } catch (error) {
       console.error(error);
-      return failedWith(t("errors.asyncPasteFailedOnParse"));
+      return failedWith(app, t("errors.asyncPasteFailedOnParse"));
     }
     return noChange;
   },
@@ -137,7 +142,7 @@ export const actionCopyAsSvg = declareAction({
       return noChange;
     } catch (error) {
       console.error(error);
-      return failedWith(messageOf(error));
+      return failedWith(app, messageOf(error));
     }
   },
 } satisfies Action);
@@ -164,12 +169,14 @@ export const actionCopyAsPng = declareAction({
     try {
       await exportSelectionToClipboard("clipboard", elements, appState, app);
       return {
-        appState: { toast: { message: copiedAsPngMessage(somethingSelected, appState.exportWithDarkMode) } },
+        appState: stateWhenSettled(app, {
+          toast: { message: copiedAsPngMessage(somethingSelected, appState.exportWithDarkMode) },
+        }),
         commitToHistory: false,
       };
     } catch (error) {
       console.error(error);
-      return failedWith(messageOf(error));
+      return failedWith(app, messageOf(error));
     }
   },
   keyTest: (event) => event.altKey && event.shiftKey && event.code === KEY_CODES.C,
@@ -194,7 +201,7 @@ export const actionCopyText = declareAction({
       await writeTextToClipboard(selectedTextsJoined(appState, app) ?? "");
       return noChange;
     } catch (error) {
-      return failedWith(messageOf(error));
+      return failedWith(app, messageOf(error));
     }
   },
 } satisfies Action);

@@ -21,6 +21,7 @@ import { PanelRadioButton } from "./PanelToolButton.tsx";
 import { ProjectName } from "./ProjectName.tsx";
 import { ensureStyleSheet } from "./styleSheet.ts";
 import { ThemeToggleButton } from "./ThemeToggleButton.tsx";
+import { Tooltip } from "./Tooltip.tsx";
 
 ensureStyleSheet(
   "scrivane-export-setting-styles",
@@ -125,15 +126,14 @@ export const actionChangeExportBackground = declareAction({
 } satisfies Action);
 
 function ExportEmbedSceneCheckbox({ appState, updateData }: PanelComponentProps) {
-  const tooltip = t("imageExportDialog.tooltip.embedScene");
   return (
     <Checkbox checked={appState.exportEmbedScene} onChange={(checked) => updateData(checked)}>
       {t("imageExportDialog.label.embedScene")}
-      <div className="scrivane-tooltip-wrapper" title={tooltip}>
+      <Tooltip label={t("imageExportDialog.tooltip.embedScene")} long>
         <div className="scrivane-tooltip-icon">
           <IconHelpCircle size={16} />
         </div>
-      </div>
+      </Tooltip>
     </Checkbox>
   );
 }

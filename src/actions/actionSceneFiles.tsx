@@ -23,6 +23,7 @@ import {
 } from "../scene/index.ts";
 import { isCanvasActionOn } from "./canvasActionOptions.ts";
 import { declareAction } from "./declaredActions.ts";
+import { stateWhenSettled } from "./settledState.ts";
 import { PanelPushButton } from "./PanelToolButton.tsx";
 
 const isAbortError = (error: unknown): boolean => (error as { name?: unknown } | null)?.name === "AbortError";
@@ -85,7 +86,10 @@ export const actionSaveToActiveFile = declareAction({
         : (await saveSceneJsonFile(elements, appState, app.files)).fileHandle;
       return {
         // Saving where the user was asked to choose a place tells nothing new.
-        appState: hadHandle ? { fileHandle, toast: { message: savedToastMessage(fileHandle) } } : { fileHandle },
+        appState: stateWhenSettled(
+          app,
+          hadHandle ? { fileHandle, toast: { message: savedToastMessage(fileHandle) } } : { fileHandle },
+        ),
         commitToHistory: false,
       };
     } catch (error) {
@@ -120,7 +124,7 @@ export const actionSaveFileToDisk = declareAction({
       // Without the handle the user is always asked where to save.
       const { fileHandle } = await saveSceneJsonFile(elements, { ...appState, fileHandle: null }, app.files);
       return {
-        appState: { openDialog: null, fileHandle, toast: { message: t("toast.fileSaved") } },
+        appState: stateWhenSettled(app, { openDialog: null, fileHandle, toast: { message: t("toast.fileSaved") } }),
         commitToHistory: false,
       };
     } catch (error) {
@@ -137,7 +141,7 @@ export const actionLoadScene = declareAction({
   name: "loadScene",
   trackEvent: { category: "export" },
   predicate: (_elements, appState, appProps) => isCanvasActionOn(appProps, "loadScene") && !appState.viewModeEnabled,
-  perform: async (elements, appState) => {
+  perform: async (elements, appState, _value, app) => {
     try {
       const loaded = await openSceneJsonFile(appState, elements);
       return { elements: loaded.elements, appState: loaded.appState, files: loaded.files, commitToHistory: true };
@@ -147,7 +151,7 @@ export const actionLoadScene = declareAction({
         return false;
       }
       // The board stays as it is; only the message is new.
-      return { appState: { errorMessage: messageOf(error) }, commitToHistory: false };
+      return { appState: stateWhenSettled(app, { errorMessage: messageOf(error) }), commitToHistory: false };
     }
   },
   keyTest: (event) => event.key === KEY_NAMES.O && isCommandModifierHeld(event),

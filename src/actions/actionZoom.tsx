@@ -21,6 +21,7 @@ import {
 import { titleWithShortcut } from "./CommandButton.tsx";
 import { declareAction } from "./declaredActions.ts";
 import { PanelPushButton } from "./PanelToolButton.tsx";
+import { Tooltip } from "./Tooltip.tsx";
 
 /** The state zoomed to `nextZoom` (clamped) about the centre of the editor's area. */
 function zoomedAboutCentre(appState: AppState, nextZoom: number): AppState {
@@ -71,7 +72,7 @@ export const zoomPercentLabel = (zoom: number): string => `${Math.round(zoom * 1
 function ResetZoomButton({ appState, updateData }: PanelComponentProps) {
   const label = titleWithShortcut("buttons.resetZoom");
   return (
-    <div className="scrivane-tooltip-wrapper">
+    <Tooltip label={label}>
       <PanelPushButton
         className="reset-zoom-button zoom-button"
         label={zoomPercentLabel(appState.zoom.value)}
@@ -79,7 +80,7 @@ function ResetZoomButton({ appState, updateData }: PanelComponentProps) {
         aria-label={label}
         onClick={() => updateData(null)}
       />
-    </div>
+    </Tooltip>
   );
 }
 

@@ -32,6 +32,8 @@ function showPanel(name: string, data?: Record<string, unknown>): HTMLElement {
   if (!panelRoot) {
     const host = document.createElement("div");
     host.className = "scrivane";
+    // Beside the editor, not under it, so that the pointer can rest on a control.
+    Object.assign(host.style, { position: "absolute", left: "820px", top: "0px" });
     document.body.appendChild(host);
     panelRoot = { root: createRoot(host), host };
   }
@@ -220,5 +222,26 @@ describe("panels drive their commands", () => {
     expect(driver!.appState().viewBackgroundColor).toBe("#fffce8");
     await press("z", { ctrlKey: true });
     expect(driver!.appState().viewBackgroundColor).toBe("#ffffff");
+  });
+
+  // The editor's own tooltip: the page's shared label box, shown as the pointer rests on the control.
+  it.each([
+    ["resetZoom", "button.reset-zoom-button", "Reset zoom", "15ch"],
+    [
+      "changeExportEmbedScene",
+      ".scrivane-tooltip-icon",
+      "Scene data will be saved into the exported PNG/SVG file so that the scene can be restored from it.",
+      "50ch",
+    ],
+  ])("%s shows its tooltip on hover", async (name, selector, text, maxWidth) => {
+    await mountWith();
+    const control = showPanel(name).querySelector<HTMLElement>(selector)!;
+    const tooltip = () => document.querySelector<HTMLElement>(".scrivane-tooltip--visible");
+    await userEvent.hover(control);
+    await expect.poll(tooltip).not.toBeNull();
+    expect(tooltip()!.textContent).toContain(text);
+    expect(tooltip()!.style.maxWidth).toBe(maxWidth);
+    await userEvent.unhover(control);
+    await expect.poll(tooltip).toBeNull();
   });
 });

@@ -38,3 +38,4 @@ export { useConfirmDialogRequest } from "./clearCanvasConfirmation.tsx";
 export { strokeColorShown, backgroundColorShown } from "./actionColors.tsx";
 export { requestClearCanvasConfirmation } from "./clearCanvasConfirmation.tsx";
 export { shortcutLabelForAction } from "./shortcuts.ts";
+export { Tooltip, type TooltipProps } from "./Tooltip.tsx";

@@ -1,4 +1,5 @@
-// The shortcut labels that menus show beside commands, written for the platform once, when the table is built.
+// The shortcut labels that menus show beside commands, written for the platform once, when the table is built:
+// at the first lookup, from a rendered editor, so that the text tables it translates from are installed.
 
 import { formatShortcutKeys, isApplePlatform, t } from "../scene/index.ts";
 
@@ -49,12 +50,18 @@ export function buildShortcutLabels(applePlatform: boolean): ReadonlyMap<string,
   );
 }
 
-export const actionShortcutLabels: ReadonlyMap<string, readonly string[]> = buildShortcutLabels(isApplePlatform);
+let builtLabels: ReadonlyMap<string, readonly string[]> | null = null;
+
+/** The page's table, built on first use and kept. */
+export function actionShortcutLabels(): ReadonlyMap<string, readonly string[]> {
+  builtLabels ??= buildShortcutLabels(isApplePlatform);
+  return builtLabels;
+}
 
 /** The first label of the name's row; the empty text without a row or with an empty one. */
 export function shortcutLabelForAction(
   name: string,
-  labels: ReadonlyMap<string, readonly string[]> = actionShortcutLabels,
+  labels: ReadonlyMap<string, readonly string[]> = actionShortcutLabels(),
 ): string {
   return labels.get(name)?.[0] ?? "";
 }

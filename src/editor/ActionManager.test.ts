@@ -104,12 +104,15 @@ describe("results that arrive later", () => {
     expect(applied).toEqual([{ appState: { name: "done" } }]);
   });
 
-  it("reports a rejected result to the user as an error message", async () => {
+  it("reports a rejected result to the user as an error message, on the state as it is then", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const { manager, applied } = setup();
+    const { manager, applied, setState } = setup();
     manager.executeAction(action("fails", { perform: () => Promise.reject(new Error("disk full")) }));
+    setState({ theme: "dark" });
     await new Promise((resolve) => setTimeout(resolve));
-    expect(applied).toEqual([{ appState: { errorMessage: "disk full" }, commitToHistory: false }]);
+    expect(applied).toEqual([
+      { appState: expect.objectContaining({ errorMessage: "disk full", theme: "dark" }), commitToHistory: false },
+    ]);
   });
 
   it("drops a cancelled dialog without an error", async () => {

@@ -134,7 +134,7 @@ export class ActionManager {
         return;
       }
       console.error(error);
-      updater({ appState: { errorMessage: errorMessageOf(error) }, commitToHistory: false });
+      updater({ appState: { ...this.getAppState(), errorMessage: errorMessageOf(error) }, commitToHistory: false });
     });
   }
 }

@@ -300,7 +300,7 @@ export class App extends Component<AppProps, AppState> {
     }
     if (result.appState || replacedEditing || this.state.contextMenu) {
       if (result.commitToHistory) this.history.resumeRecording();
-      const patch = (result.appState ?? {}) as Partial<AppState>;
+      const patch = (result.appState ?? null) as Partial<AppState> | null;
       this.setAppState(
         (state, props) => mergeActionResultState(state, props, patch, replacedEditing),
         () => {

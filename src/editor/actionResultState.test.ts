@@ -17,15 +17,29 @@ const current = (): AppState => ({
 });
 
 describe("state after a command result", () => {
-  it("keeps every field a partial result leaves out", () => {
-    expect(mergeActionResultState(current(), {}, { viewBackgroundColor: "#000" }, null)).toMatchObject({
+  it.each([
+    ["no host theme", {}, "light"],
+    ["the host's theme", { theme: "dark" as const }, "dark"],
+  ])("a result's state without view mode, zen, grid and theme turns them off, with %s", (_name, props, theme) => {
+    expect(mergeActionResultState(current(), props, { viewBackgroundColor: "#000" }, null)).toMatchObject({
       viewBackgroundColor: "#000",
+      viewModeEnabled: false,
+      zenModeEnabled: false,
+      gridSize: null,
+      theme,
+      name: "board",
+      errorMessage: "earlier failure",
+      contextMenu: null,
+    });
+  });
+
+  it("a result without any state keeps them", () => {
+    expect(mergeActionResultState(current(), {}, null, null)).toMatchObject({
       theme: "dark",
       gridSize: 20,
       viewModeEnabled: true,
       zenModeEnabled: true,
       name: "board",
-      errorMessage: "earlier failure",
       contextMenu: null,
     });
   });

@@ -30,4 +30,49 @@ describe("an arrow drawn click by click and left by a tool change", () => {
     const arrow = liveElements(d).find((element) => element.type === "arrow");
     expect(arrow).toMatchObject({ startBinding: { elementId: "from" }, endBinding: { elementId: "to" } });
   });
+
+});
+
+describe("an arrow ended with Escape", () => {
+  async function mountWithBox() {
+    const d = (driver = await mountEditor());
+    d.api.updateScene({
+      elements: [createShapeElement({ type: "rectangle", id: "box", x: 50, y: 100, width: 100, height: 100 })],
+    });
+    await useTool(d, { type: "arrow" });
+    return d;
+  }
+  const box = () => liveElements(driver!).find((element) => element.id === "box")!;
+
+  it("that was never kept leaves no entry in the shape it started beside", async () => {
+    const d = await mountWithBox();
+    await hover(d, 160, 150);
+    await click(d, 160, 150);
+    const versionBefore = box().version;
+    d.key("Escape");
+    await d.waitForIdle();
+    expect(liveElements(d).some((element) => element.type === "arrow")).toBe(false);
+    expect(box().boundElements ?? []).toEqual([]);
+    expect(box().version).toBe(versionBefore);
+  });
+
+  it("that was kept is bound once, by the finish alone", async () => {
+    const d = await mountWithBox();
+    await hover(d, 160, 150);
+    await click(d, 160, 150);
+    await hover(d, 400, 150);
+    await click(d, 400, 150);
+    const versions = () => {
+      const arrow = liveElements(d).find((element) => element.type === "arrow")!;
+      return { arrow: arrow.version, box: box().version };
+    };
+    const before = versions();
+    d.key("Escape");
+    await d.waitForIdle();
+    const arrow = liveElements(d).find((element) => element.type === "arrow")!;
+    expect(arrow).toMatchObject({ startBinding: { elementId: "box" }, endBinding: null });
+    expect(box().boundElements).toEqual([{ id: arrow.id, type: "arrow" }]);
+    // The finish binds the start: one change of each record.
+    expect(versions()).toEqual({ arrow: before.arrow + 1, box: before.box + 1 });
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { appOf } from "../../tests/appInstance.ts";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { declareAction } from "../actions/index.ts";
 import { createShapeElement, type AppState, type BoardElement, type FileRecord } from "../scene/index.ts";
@@ -174,26 +175,53 @@ describe("the handle", () => {
     expect([scrollX, scrollY, zoom.value]).toEqual([400 - 1020, 300 - 15, 1]);
   });
 
-  it("reports a pointer at coordinate 0 to the host", async () => {
+  // The editor's edge is a real place: a release there must reach the host, or its pointer stays pressed.
+  it.each([
+    ["a press on the left edge", [0, 50], [60, 50], { x: 0, y: 50 }, "down"],
+    ["a release on the top edge", [60, 50], [60, 0], { x: 60, y: 0 }, "up"],
+  ] as const)("reports %s to the host", async (_name, down, up, pointer, button) => {
     const onPointerUpdate = vi.fn();
     driver = await mountEditor({ props: { onPointerUpdate } });
-    driver.pointerDown(0, 50);
-    driver.pointerUp(0, 50);
-    expect(onPointerUpdate).toHaveBeenCalledWith(
-      expect.objectContaining({ pointer: { x: 0, y: 50, tool: "pointer" }, button: "down" }),
-    );
+    driver.pointerDown(down[0], down[1]);
+    driver.pointerUp(up[0], up[1]);
+    expect(onPointerUpdate).toHaveBeenCalledWith(expect.objectContaining({ pointer: { ...pointer, tool: "pointer" }, button }));
   });
 });
 
 describe("applying command results", () => {
-  it("keeps theme, grid and view mode when a result leaves them out", async () => {
-    driver = await mountEditor();
-    driver.api.updateScene({ appState: { theme: "dark", gridSize: 20, viewModeEnabled: true } });
+  it.each([
+    ["no theme property", {}, "light"],
+    ["the theme property", { theme: "dark" as const }, "dark"],
+  ])("a result's state that leaves out theme, grid and view mode turns them off, with %s", async (_name, props, theme) => {
+    driver = await mountEditor({ props });
+    driver.api.updateScene({ appState: { theme: "dark", gridSize: 20, viewModeEnabled: true, zenModeEnabled: true } });
     await driver.waitForIdle();
     nextResult = () => ({ appState: { name: "renamed" } });
     driver.key("F9");
     await driver.waitForIdle();
-    expect(driver.appState()).toMatchObject({ name: "renamed", theme: "dark", gridSize: 20, viewModeEnabled: true });
+    expect(driver.appState()).toMatchObject({
+      name: "renamed",
+      theme,
+      gridSize: null,
+      viewModeEnabled: false,
+      zenModeEnabled: false,
+    });
+  });
+
+  it("a command that settles later keeps what changed while it ran", async () => {
+    driver = await mountEditor({ props: { initialData: { elements: [rect("a")], appState: { selectedElementIds: { a: true } } } } });
+    const app = appOf(driver);
+    let release!: () => void;
+    const latest = app.library.getLatestLibrary.bind(app.library);
+    vi.spyOn(app.library, "getLatestLibrary").mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(latest()))),
+    );
+    app.actionManager.executeAction(app.actionManager.actions.get("addToLibrary")!);
+    driver.api.updateScene({ appState: { theme: "dark", gridSize: 20 } });
+    await driver.waitForIdle();
+    release();
+    await expect.poll(() => driver!.appState().toast?.message).toBe("Added to library");
+    expect(driver.appState()).toMatchObject({ theme: "dark", gridSize: 20 });
   });
 
   it("lets a fixed property win over a command result", async () => {

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { createShapeElement } from "../scene/index.ts";
+import {
+  createShapeElement,
+  isAnyElementSelected,
+  selectGroupsOfSelection,
+  SnapReferenceCache,
+  type BoardElement,
+} from "../scene/index.ts";
 
 const rect = (id: string) => createShapeElement({ type: "rectangle", id, x: 0, y: 0, width: 40, height: 30 });
 
@@ -118,6 +124,57 @@ describe("unmounting", () => {
     expect(api.getSceneElements().map((element) => element.id)).toEqual(["late"]);
     expect(onChange).not.toHaveBeenCalled();
     expect(subscriber).not.toHaveBeenCalled();
+  });
+
+  it("drops the page-wide snapping references and the memoised selection and group queries", async () => {
+    driver = await mountEditor({ props: { initialData: { elements: [rect("a")] } } });
+    const elements: readonly BoardElement[] = driver.api.getSceneElements();
+    // In-place changes of the selection record are invisible to the memos: only a dropped cache sees them.
+    const ids: Record<string, true> = { a: true };
+    const state = { ...driver.appState(), selectedElementIds: ids };
+    expect(isAnyElementSelected(elements, state)).toBe(true);
+    expect(selectGroupsOfSelection(state, elements, state).selectedElementIds).toEqual({ a: true });
+    SnapReferenceCache.setReferenceSnapPoints([[1, 2]]);
+    delete ids.a;
+    expect(isAnyElementSelected(elements, state)).toBe(true);
+    driver.unmount();
+    driver = null;
+    expect(SnapReferenceCache.getReferenceSnapPoints()).toBeNull();
+    expect(isAnyElementSelected(elements, state)).toBe(false);
+    expect(selectGroupsOfSelection(state, elements, state).selectedElementIds).toEqual({});
+  });
+});
+
+describe("files the platform asks the page to open", () => {
+  type Consumer = (params: { files: readonly unknown[] }) => unknown;
+  let consumer: Consumer | null = null;
+  beforeEach(() => {
+    consumer = null;
+    Object.defineProperty(window, "launchQueue", {
+      configurable: true,
+      value: { setConsumer: (next: Consumer) => void (consumer = next) },
+    });
+  });
+  afterEach(() => {
+    delete (window as { launchQueue?: unknown }).launchQueue;
+  });
+
+  const sceneFile = (id: string, name = "board.scrivane") =>
+    new File([JSON.stringify({ type: "scrivane", version: 2, elements: [rect(id)] })], name, {
+      type: "application/vnd.scrivane+json",
+    });
+  const handleOf = (file: File) => ({ kind: "file", name: file.name, getFile: async () => file });
+
+  it("opens the first file of each delivery with its handle; a delivery without files changes nothing", async () => {
+    driver = await mountEditor();
+    expect(consumer).not.toBeNull();
+    await consumer!({ files: [] });
+    await driver.waitForIdle();
+    expect(driver.api.getSceneElements()).toEqual([]);
+    const first = handleOf(sceneFile("opened"));
+    await consumer!({ files: [first, handleOf(sceneFile("second"))] });
+    await expect.poll(() => driver!.api.getSceneElements().map((element) => element.id)).toEqual(["opened"]);
+    await expect.poll(() => driver!.appState().fileHandle).toBe(first);
   });
 });
 

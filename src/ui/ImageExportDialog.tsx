@@ -2,6 +2,7 @@
 // PNG, SVG and the clipboard. It works on snapshots taken at opening, so later changes to the board (local or
 // from other members) are not part of the export.
 
+import { Tooltip } from "../actions/index.ts";
 import { IconCopy, IconDownload, IconHelpCircle } from "@tabler/icons-react";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import {
@@ -29,7 +30,6 @@ import { injectStyles } from "./injectStyles.ts";
 import { RadioGroup } from "./RadioGroup.tsx";
 import { Spinner } from "./Spinner.tsx";
 import { Switch } from "./Switch.tsx";
-import { Tooltip } from "./Tooltip.tsx";
 import { useTranslation } from "./useTranslation.ts";
 
 injectStyles(

@@ -42,7 +42,8 @@ export function LayerStats({
   actionManager,
   setAppState,
   renderCustomStats,
-}: Pick<LayerUIProps, "appState" | "elements" | "actionManager" | "setAppState" | "renderCustomStats">) {
+  app,
+}: Pick<LayerUIProps, "appState" | "elements" | "actionManager" | "setAppState" | "renderCustomStats" | "app">) {
   if (!appState.showStats) return null;
   return (
     <Stats
@@ -50,6 +51,7 @@ export function LayerStats({
       setAppState={setAppState}
       elements={elements}
       onClose={() => executeActionNamed(actionManager, "stats")}
+      app={app}
       renderCustomStats={renderCustomStats}
     />
   );

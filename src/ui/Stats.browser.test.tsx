@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { label, rect } from "../../tests/fixtures/commandFixture.ts";
 import { rightClick } from "../../tests/fixtures/editorOverlaysFixture.tsx";
-import type { BoardElement } from "../scene/index.ts";
+import { dispatchPointer, nextTask } from "../../tests/fixtures/pointerGestureFixture.ts";
+import { transformHandlesOf, type BoardElement } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;
 
@@ -76,5 +77,47 @@ describe("the statistics panel", () => {
     await mountWith([box, label("boxLabel", box)], ["box"]);
     expect(rows().slice(4, 6)).toEqual([["Selected"], ["Elements", "2"]]);
     expect(rows().some(([name]) => name === "Angle")).toBe(false);
+  });
+
+  // These change the element in place, and the scene keeps its list: the figures must follow the scene's version.
+  describe("follows in-place changes of the selection", () => {
+    /** x, y, width and height of the selection: the four rows under its heading. */
+    const selectionRows = () => {
+      const all = rows();
+      const heading = all.findIndex(([name]) => name === "Element");
+      return all.slice(heading + 1, heading + 5);
+    };
+    /** Presses at `from` and moves through `to`, one frame each, leaving the button down. */
+    async function pressAndMove(from: [number, number], to: [number, number][]) {
+      dispatchPointer(driver!, "pointerdown", ...from);
+      await nextTask();
+      for (const point of to) {
+        dispatchPointer(driver!, "pointermove", ...point);
+        await driver!.waitForIdle();
+      }
+    }
+    const seHandle = (): [number, number] => {
+      const [x, y, width, height] = transformHandlesOf(driver!.elements()[0], 1).se!;
+      return [x + width / 2, y + height / 2];
+    };
+
+    it.each([
+      ["an arrow-key nudge", async () => driver!.key("ArrowRight"), ["101", "100", "100", "50"]],
+      ["a drag, while it runs", () => pressAndMove([150, 125], [[170, 135], [180, 145]]), ["130", "120", "100", "50"]],
+      [
+        "a resize, while it runs",
+        () => {
+          const [hx, hy] = seHandle();
+          return pressAndMove([hx, hy], [[hx + 20, hy + 10], [hx + 40, hy + 30]]);
+        },
+        ["100", "100", "140", "80"],
+      ],
+    ])("%s", async (_name, change, expected) => {
+      await mountWith([rect("box", 100, 100, 100, 50)], ["box"]);
+      expect(selectionRows()).toEqual([["x", "100"], ["y", "100"], ["Width", "100"], ["Height", "50"]]);
+      await change();
+      await driver!.waitForIdle();
+      expect(selectionRows().map(([, value]) => value)).toEqual(expected);
+    });
   });
 });

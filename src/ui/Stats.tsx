@@ -6,6 +6,7 @@ import { useMemo, type ReactNode } from "react";
 import { commonBounds, getEditTargetElements, type AppState, type BoardElement } from "../scene/index.ts";
 import { injectStyles } from "./injectStyles.ts";
 import { Island } from "./Island.tsx";
+import { useSceneVersionNonce, type SceneChangeSource } from "./useSceneVersionNonce.ts";
 import { useTranslation } from "./useTranslation.ts";
 
 injectStyles(
@@ -45,6 +46,8 @@ export interface StatsProps {
   setAppState?: unknown;
   elements: readonly BoardElement[];
   onClose: () => void;
+  /** The editor whose scene the figures follow, also through changes made in place. */
+  app?: SceneChangeSource;
   renderCustomStats?: (elements: readonly BoardElement[], appState: AppState) => ReactNode;
 }
 
@@ -65,16 +68,18 @@ function Row({ label, value }: { label: ReactNode; value: ReactNode }) {
   );
 }
 
-export function Stats({ appState, elements, onClose, renderCustomStats }: StatsProps) {
+export function Stats({ appState, elements, onClose, app, renderCustomStats }: StatsProps) {
   const { t } = useTranslation();
-  // The panel re-renders on every scroll and zoom; the walks over the scene wait for the scene or the selection.
-  const [sceneMinX, sceneMinY, sceneMaxX, sceneMaxY] = useMemo(() => commonBounds(elements), [elements]);
+  const sceneNonce = useSceneVersionNonce(app);
+  // The panel re-renders on every scroll and zoom; the walks over the scene wait for a change of the scene (its
+  // list or, for changes made in place, its nonce) or of the selection.
+  const [sceneMinX, sceneMinY, sceneMaxX, sceneMaxY] = useMemo(() => commonBounds(elements), [elements, sceneNonce]);
   const { editingElement, selectedElementIds } = appState;
   const targets = useMemo(
     () => getEditTargetElements(elements, { editingElement, selectedElementIds }),
     [elements, editingElement, selectedElementIds],
   );
-  const [minX, minY, maxX, maxY] = useMemo(() => commonBounds(targets), [targets]);
+  const [minX, minY, maxX, maxY] = useMemo(() => commonBounds(targets), [targets, sceneNonce]);
   return (
     <div className="Stats">
       <Island padding={2}>

@@ -1,9 +1,9 @@
 // The footer's undo and redo buttons: the panels of the editor's "undo" and "redo" commands.
 
+import { Tooltip } from "../actions/index.ts";
 import { clsx } from "clsx";
 import type { ReactNode } from "react";
 import "./footerButtonGroups.ts";
-import { Tooltip } from "./Tooltip.tsx";
 import { useTranslation } from "./useTranslation.ts";
 
 export interface UndoRedoButtonsProps {

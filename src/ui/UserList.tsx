@@ -1,11 +1,11 @@
 // The collaborators as a row of avatars; each avatar is the panel of the command that brings that member's pointer
 // into view.
 
+import { Tooltip } from "../actions/index.ts";
 import { clsx } from "clsx";
 import type { ReactNode } from "react";
 import type { Collaborator } from "../scene/index.ts";
 import { injectStyles } from "./injectStyles.ts";
-import { Tooltip } from "./Tooltip.tsx";
 
 injectStyles(
   "scrivane-user-list-styles",

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { dialogMaxWidth } from "./Dialog.tsx";
 import { fitPopoverInViewport } from "./Popover.tsx";
-import { tooltipPlacement } from "./Tooltip.tsx";
+import { tooltipPlacement } from "../editor/index.ts";
 
 const windowSize = { width: 1000, height: 800 };
 const tooltip = { width: 100, height: 30 };

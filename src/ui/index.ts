@@ -13,6 +13,7 @@ export { MainMenu } from "./MainMenu.tsx";
 export { WelcomeScreen } from "./WelcomeScreen.tsx";
 export { BrandLogo } from "./BrandLogo.tsx";
 export { DefaultSidebar } from "./DefaultSidebar.tsx";
+export { Sidebar } from "./Sidebar.tsx";
 export { OverwriteConfirmDialog } from "./OverwriteConfirmDialog.tsx";
 // These sheets style more than their own components: the sidebar tabs use the theme's "scrivane-button" look and
 // the actions' pickers the "popover" rules, so both install as the interface loads.

@@ -30,14 +30,14 @@ ReactDOM.createRoot(document.getElementById("root")).render(
 );
 `;
 
-async function hostPage(): Promise<string> {
+async function hostPage(script = hostScript): Promise<string> {
   const page = await readFile(path.join(built, "index.html"), "utf8");
   // The last inline script is the whiteboard's own; the vendor scripts and the boot script stay.
   const mainStart = page.lastIndexOf("<script>");
   const mainEnd = page.indexOf("</script>", mainStart) + "</script>".length;
   const html =
     page.slice(0, mainStart).replace("<head>", `<head><base href="${pathToFileURL(built).href}/">`) +
-    `<script>${hostScript}</script>` +
+    `<script>${script}</script>` +
     page.slice(mainEnd);
   const dir = await mkdtemp(path.join(tmpdir(), "scrivane-host-"));
   const file = path.join(dir, "index.html");
@@ -65,6 +65,77 @@ test("a host's main menu and welcome screen from ScrivaneLib replace and extend 
   await page.getByTestId("host-entry").click();
   expect(await page.evaluate(() => (window as unknown as { __chosen?: boolean }).__chosen)).toBe(true);
   await expect(page.locator('[data-testid="dropdown-menu"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+// A sidebar of the host's own, opened by its own trigger, and a tab of the host's in the editor's default sidebar.
+const sidebarHostScript = `
+document.getElementById("loading").remove();
+document.getElementById("hud").remove();
+const lib = window.ScrivaneLib;
+const h = React.createElement;
+const S = lib.Sidebar;
+window.__members = Object.fromEntries(
+  ["Header", "Tabs", "TabTriggers", "TabTrigger", "Tab", "Trigger"].map((name) => [name, typeof S[name]]),
+);
+const notes = h(
+  S,
+  { name: "notes", className: "host-notes" },
+  h(S.Header, null, "Host notes"),
+  h(
+    S.Tabs,
+    null,
+    h(S.TabTriggers, null, h(S.TabTrigger, { tab: "one" }, "One"), h(S.TabTrigger, { tab: "two" }, "Two")),
+    h(S.Tab, { tab: "one" }, "First tab"),
+    h(S.Tab, { tab: "two" }, "Second tab"),
+  ),
+);
+const comments = h(
+  lib.DefaultSidebar,
+  null,
+  h(
+    lib.DefaultSidebar.TabTriggers,
+    null,
+    h(S.TabTrigger, { tab: "library" }, "Library"),
+    h(S.TabTrigger, { tab: "comments" }, "Comments"),
+  ),
+  h(S.Tab, { tab: "comments" }, "Host comments"),
+);
+const notesTrigger = h(S.Trigger, { name: "notes", tab: "one", title: "Notes", className: "host-notes-trigger" }, "Notes");
+ReactDOM.createRoot(document.getElementById("root")).render(
+  h(
+    "div",
+    { style: { position: "fixed", inset: 0 } },
+    h(lib.Scrivane, { langCode: "zh-CN", renderTopRightUI: () => notesTrigger }, notes, comments),
+  ),
+);
+`;
+
+test("a host builds its own sidebar from ScrivaneLib's Sidebar and adds a tab to the default one", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(await hostPage(sidebarHostScript));
+  const members = await page.evaluate(() => (window as unknown as { __members: Record<string, string> }).__members);
+  expect(Object.values(members).every((kind) => kind === "function" || kind === "object")).toBe(true);
+
+  const notes = page.locator(".sidebar.host-notes");
+  await page.locator(".host-notes-trigger").click();
+  await expect(notes).toContainText("Host notes");
+  await expect(notes.locator(".sidebar-tabs-root")).toContainText("First tab");
+  await notes.getByRole("tab", { name: "Two" }).click();
+  await expect(notes).toContainText("Second tab");
+  await expect(notes).not.toContainText("First tab");
+  // Its header closes it (the panel lies over the top-right corner where the trigger sits).
+  await notes.getByTestId("sidebar-close").click();
+  await expect(notes).toHaveCount(0);
+
+  // The editor's own trigger opens the default sidebar, which now carries the host's tab beside the library.
+  await page.locator(".default-sidebar-trigger").click();
+  const sidebar = page.locator(".sidebar.default-sidebar");
+  await expect(sidebar.locator(".layer-ui__library")).toHaveCount(1);
+  await sidebar.getByRole("tab", { name: "Comments" }).click();
+  await expect(sidebar).toContainText("Host comments");
+  await expect(sidebar.locator(".layer-ui__library")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

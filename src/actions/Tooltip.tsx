@@ -3,12 +3,9 @@
 
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { ensureTooltipElement, placeTooltipNear, tooltipVisibleClass as visibleClass } from "../editor/index.ts";
-import { injectStyles } from "./injectStyles.ts";
+import { ensureStyleSheet } from "./styleSheet.ts";
 
-export { tooltipPlacement, type AnchorRect, type TooltipPosition } from "../editor/index.ts";
-
-
-injectStyles(
+ensureStyleSheet(
   "scrivane-tooltip-styles",
   `
 .scrivane-tooltip {
