@@ -1,7 +1,7 @@
 // One pointer move while one element is dragged, on a board of 100 and of 10,000 elements: the gesture's move step
 // alone, and the move as the page runs it (the event, the step and the update it commits: scene, state, both
-// canvases). The boards are spread so that the viewport shows about the same number of elements, which isolates
-// the cost of the board's size from the cost of drawing.
+// canvases, and in one variant the statistics panel). The boards are spread so that the viewport shows about the
+// same number of elements, which isolates the cost of the board's size from the cost of drawing.
 
 import { bench, describe } from "vitest";
 import { createShapeElement, type BoardElement } from "../src/scene/index.ts";
@@ -50,8 +50,8 @@ function moveEvent(driver: EditorDriver, x: number): PointerEvent {
 const stepsPerRun = 100;
 
 /** Mounts the board and presses on its first element, which the moves then drag. */
-async function startDrag(size: number): Promise<DragBench> {
-  const driver = await mountEditor({ props: { initialData: { elements: board(size) } } });
+async function startDrag(size: number, showStats = false): Promise<DragBench> {
+  const driver = await mountEditor({ props: { initialData: { elements: board(size), appState: { showStats } } } });
   let state: PointerDownState | null = null;
   driver.api.onPointerDown((_tool, pointerDownState) => {
     state = pointerDownState as PointerDownState;
@@ -63,9 +63,9 @@ async function startDrag(size: number): Promise<DragBench> {
   return { driver, app: appOf(driver), state, dragged };
 }
 
-const hooks = (size: number, slot: { running: DragBench | null }) => ({
+const hooks = (size: number, slot: { running: DragBench | null }, showStats = false) => ({
   setup: async () => {
-    slot.running ??= await startDrag(size);
+    slot.running ??= await startDrag(size, showStats);
   },
   teardown: (_task: unknown, mode: string) => {
     if (mode !== "run") return;
@@ -73,6 +73,18 @@ const hooks = (size: number, slot: { running: DragBench | null }) => ({
     slot.running = null;
   },
 });
+
+/** One move per call as the page delivers it, flushed at once, of the drag running in the slot. */
+function committedMoves(slot: { running: DragBench | null }): () => void {
+  let round = 0;
+  return () => {
+    const { driver, state, dragged } = slot.running!;
+    const x = 20 + (round++ % 40);
+    dispatchPointer(driver, "pointermove", x, 20);
+    state.eventListeners.onMove?.flush();
+    if (dragged.x !== x - 20) throw new Error(`the element is at ${dragged.x}, not ${x - 20}`);
+  };
+}
 
 // Gestures are page-wide: each benchmark's drag runs alone, started before it and ended after it.
 for (const size of [100, 10_000]) {
@@ -93,17 +105,14 @@ for (const size of [100, 10_000]) {
     );
 
     const page = { running: null as DragBench | null };
-    let round = 0;
+    bench("one pointer move, applied and committed", committedMoves(page), hooks(size, page));
+
+    // The statistics panel shows the dragged element's position and the board's size, so it follows every move.
+    const withStats = { running: null as DragBench | null };
     bench(
-      "one pointer move, applied and committed",
-      () => {
-        const { driver, state, dragged } = page.running!;
-        const x = 20 + (round++ % 40);
-        dispatchPointer(driver, "pointermove", x, 20);
-        state.eventListeners.onMove?.flush();
-        if (dragged.x !== x - 20) throw new Error(`the element is at ${dragged.x}, not ${x - 20}`);
-      },
-      hooks(size, page),
+      "one pointer move, applied and committed, with the statistics panel open",
+      committedMoves(withStats),
+      hooks(size, withStats, true),
     );
   });
 }

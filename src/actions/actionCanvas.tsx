@@ -107,7 +107,7 @@ function toggledTool(appState: AppState, type: "eraser" | "hand"): ActiveTool {
   return nextActiveTool(appState, { type: previousType, locked, lastActiveToolBeforeEraser: null });
 }
 
-export function toolToggleResult(appState: AppState, activeTool: ActiveTool) {
+function toolToggleResult(appState: AppState, activeTool: ActiveTool) {
   return {
     appState: {
       ...appState,

@@ -182,8 +182,8 @@ function continueMultiPointLine(app: App, element: BoardLinearElement, pointerDo
   const committed = element.lastCommittedPoint;
   const rx = pointerDownState.origin.x - element.x;
   const ry = pointerDownState.origin.y - element.y;
-  // On screen the reach of the last point is the same at every zoom.
-  if (points.length > 1 && committed && distanceBetween(rx, ry, committed[0], committed[1]) < pathCloseThresholdPx / zoom) {
+  // A press this close to the last committed point (in scene units, at every zoom) ends the line there.
+  if (points.length > 1 && committed && distanceBetween(rx, ry, committed[0], committed[1]) < pathCloseThresholdPx) {
     runFinalize(app);
     return;
   }

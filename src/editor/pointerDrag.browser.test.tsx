@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import {
   createFrameElement,
+  createLinearElement,
   createShapeElement,
   createTextElement,
   type BoardElement,
+  type BoardLinearElement,
 } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
 import { boxOf, click, dispatchPointer, drag, liveElements, nextTask, selectedIds } from "../../tests/fixtures/pointerGestureFixture.ts";
@@ -181,6 +183,25 @@ describe("resizing and rotating by the handles", () => {
     expect({ x: byId(d, "a").x, y: byId(d, "a").y }).toEqual({ x: 100, y: 100 });
     await undo(d);
     expect(byId(d, "a").angle).toBe(0);
+  });
+
+  it("resizing a shape rescales the gaps at both ends of its arrows, by the resized shape's limit", async () => {
+    // A 20 gap at the big shape's end; the small shape, 70 x 70 after the resize, allows at most 17.5.
+    const stays = rectangle("stays", 0, 100, 200, 200, { boundElements: [{ id: "arrow", type: "arrow" }] });
+    const small = rectangle("small", 400, 170, 60, 60, { boundElements: [{ id: "arrow", type: "arrow" }] });
+    const arrow = {
+      ...createLinearElement({ type: "arrow", id: "arrow", x: 220, y: 200, points: [[0, 0], [170, 0]] }),
+      width: 170,
+      startBinding: { elementId: "stays", focus: 0, gap: 20 },
+      endBinding: { elementId: "small", focus: 0, gap: 10 },
+    } as BoardElement;
+    const d = await editor([stays, small, arrow]);
+    await click(d, 430, 200);
+    await drag(d, [[464, 234], [474, 244]]);
+    expect(boxOf(byId(d, "small"))).toEqual({ x: 400, y: 170, width: 70, height: 70 });
+    const bound = byId(d, "arrow") as BoardLinearElement;
+    expect(bound.startBinding).toMatchObject({ elementId: "stays", gap: 17.5 });
+    expect(bound.x).toBeCloseTo(217.5, 6);
   });
 
   it("a selection that holds a frame never rotates", async () => {

@@ -422,11 +422,11 @@ export function handlePointerDrag(app: App, pointerDownState: PointerDownState, 
   if (tool === "laser") app.laserPathManager.addPointToPath(p.x, p.y);
   const grid = snapToGrid(p.x, p.y, gridFor(state, event));
 
-  // Short travel keeps a click a click; the reach is the same on screen at every zoom.
+  // Short travel (in scene units, at every zoom) keeps a click a click.
   if (
     (tool === "arrow" || tool === "line") &&
     !pointerDownState.drag.hasOccurred &&
-    distanceBetween(p.x, p.y, pointerDownState.origin.x, pointerDownState.origin.y) < dragStartThresholdPx / state.zoom.value
+    distanceBetween(p.x, p.y, pointerDownState.origin.x, pointerDownState.origin.y) < dragStartThresholdPx
   ) {
     return;
   }

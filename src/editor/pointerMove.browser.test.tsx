@@ -199,10 +199,10 @@ describe("the floating point of a line drawn point by point", () => {
     return drawn;
   }
 
-  it("goes away within 8 screen pixels of the last committed point, so the next click finishes the line", async () => {
+  it("goes away within 8 scene units of the last committed point, so the next click finishes the line", async () => {
     const line = await drawing();
-    // Scene (75, 75) is client (300, 300); 6 px off is 1.5 scene units.
-    await hover(306, 300);
+    // Scene (75, 75) is client (300, 300); 28 px off is 7 scene units.
+    await hover(328, 300);
     expect(line.points).toEqual([
       [0, 0],
       [50, 0],
@@ -211,11 +211,11 @@ describe("the floating point of a line drawn point by point", () => {
     expect(cursor()).toBe("pointer");
   });
 
-  it("follows the pointer beyond 8 screen pixels, also at high zoom", async () => {
+  it("follows the pointer beyond 8 scene units", async () => {
     const line = await drawing();
-    await hover(310, 300);
+    await hover(336, 300);
     expect(line.points).toHaveLength(4);
-    expect(line.points[3]).toEqual([52.5, 50]);
+    expect(line.points[3]).toEqual([59, 50]);
   });
 });
 

@@ -167,8 +167,8 @@ function movePointByPointLine(app: App, event: MoveEvent, point: { x: number; y:
   if (!last) return;
   const rx = point.x - line.x;
   const ry = point.y - line.y;
-  // Closing and finishing distances are screen distances, so they stay usable at every zoom.
-  const closeDistance = pathCloseThresholdPx / state.zoom.value;
+  // The finishing distance is in scene units at every zoom, like the press that finishes the line.
+  const closeDistance = pathCloseThresholdPx;
   const committed = line.lastCommittedPoint;
   const floating = !(committed && last[0] === committed[0] && last[1] === committed[1]);
   if (!floating) {

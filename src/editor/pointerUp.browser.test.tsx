@@ -56,12 +56,14 @@ describe("lines and arrows by drag", () => {
     ]);
   });
 
-  // Ten screen pixels at every zoom; at zoom 4 that is 2.5 scene units, where a fixed 10 units would be 40 pixels.
+  // Ten scene units at every zoom: 40 pixels at zoom 4, 5 pixels at zoom 0.5.
   it.each([
     [1, 9, 1],
     [1, 10, 2],
-    [4, 9, 1],
-    [4, 12, 2],
+    [4, 36, 1],
+    [4, 40, 2],
+    [0.5, 4, 1],
+    [0.5, 5, 2],
   ])("at zoom %d a travel of %d screen pixels gives %d point(s) before the release", async (zoom, travel, count) => {
     const d = await editor();
     d.api.updateScene({ appState: { zoom: { value: zoom } } });
@@ -163,21 +165,22 @@ describe("a line drawn click by click", () => {
     expect(d.appState()).toMatchObject({ multiElement: null, activeTool: { type: "selection" } });
   });
 
-  it("at zoom 4 a click 5 scene units (20 pixels) from the last point adds a point instead of finishing", async () => {
+  // Eight scene units at every zoom: 32 pixels at zoom 4, 4 pixels at zoom 0.5.
+  it.each([
+    ["at zoom 4 a click 7 scene units (28 pixels) from the last point finishes the line", 4, 228, [[0, 0], [25, 0]], true],
+    ["at zoom 4 a click 9 scene units (36 pixels) away adds a point", 4, 236, [[0, 0], [25, 0], [34, 0]], false],
+    ["at zoom 0.5 a click 10 scene units (5 pixels) away adds a point", 0.5, 205, [[0, 0], [200, 0], [210, 0]], false],
+  ] as const)("%s", async (_name, zoom, lastX, points, finished) => {
     const d = await editor();
-    d.api.updateScene({ appState: { zoom: { value: 4 } } });
+    d.api.updateScene({ appState: { zoom: { value: zoom } } });
     await useTool(d, { type: "line" });
     await clickLine(d, [
       [100, 100],
       [200, 100],
-      [220, 100],
+      [lastX, 100],
     ]);
-    expect(pointsOf(lineOf(d))).toEqual([
-      [0, 0],
-      [25, 0],
-      [30, 0],
-    ]);
-    expect(d.appState().multiElement).not.toBeNull();
+    expect(pointsOf(lineOf(d))).toEqual(points);
+    expect(d.appState().multiElement === null).toBe(finished);
   });
 
   it("a click on the start of a closed path finishes it with the last point exactly on the first", async () => {

@@ -258,7 +258,7 @@ describe("ends following their shape", () => {
     expect(ends(line)[1][0]).toBeCloseTo(shift - expected, 6);
   });
 
-  it("does not touch the binding of the end that belongs to another shape", () => {
+  it("rescales the gaps of both ends with the changed shape's numbers, the end on another shape too", () => {
     const stays = shape("stays", 0, 0, 200, 200);
     const resized = shape("resized", 400, 0, 200, 200);
     const line = arrow("a", [220, 100], [370, 100]);
@@ -267,9 +267,11 @@ describe("ends following their shape", () => {
     expect(line.startBinding?.gap).toBeCloseTo(20, 6);
     updateElementInPlace(resized, { width: 40, height: 40 });
     updateBoundArrows(resized, { newSize: { width: 40, height: 40 } });
-    expect(line.startBinding).toMatchObject({ elementId: "stays", gap: 20 });
+    // Both gaps are limited by the resized 40 x 40 shape: 16.
+    expect(line.startBinding).toMatchObject({ elementId: "stays", gap: 16 });
     expect(line.startBinding?.focus).toBeCloseTo(0, 6);
-    expect(line.endBinding?.gap).toBeCloseTo(16, 6);
+    expect(line.endBinding).toMatchObject({ elementId: "resized", gap: 16 });
+    expect(ends(line)[0][0]).toBeCloseTo(216, 6);
   });
 
   it.each([

@@ -321,8 +321,8 @@ function rescaledBinding(
   shape: BoardElement,
   newSize: { width: number; height: number } | undefined,
 ): ArrowBinding | null {
-  // Only ends bound to this shape follow its size; an end on another shape keeps its own numbers.
-  if (!newSize || binding === null || binding.elementId !== shape.id) {
+  // Both ends of the arrow go through this shape's numbers, an end bound to another shape as well.
+  if (!newSize || binding === null) {
     return binding;
   }
   const ratio =

@@ -210,13 +210,23 @@ describe("labels of lines and arrows", () => {
     expect([shape.x, shape.y, shape.width, shape.height]).toEqual([0, 0, 100, 90]);
   });
 
-  it("keep the arrow's width when a label not yet in the scene is refitted wider than the scene's label would be", () => {
+  it("widen the arrow, and only widen it, when a refitted label is wider than the scene's label may be", () => {
     const shape = tallArrow();
+    // Not in the scene yet (a restyled copy): the scene's label is the 20 px one, which may use 220.
     const text = createTextElement({ x: 0, y: 0, text: longLabel, fontSize: 40, containerId: shape.id });
     shape.boundElements = [{ id: text.id, type: "text" }];
     new Scene().replaceAllElements([shape]);
     refitBoundText(text, shape);
-    expect(text.width).toBeGreaterThan(220);
+    // Two words of 20 px characters to a line of the 440 a 40 px label may use.
+    expect(text.width).toBe(420);
+    expect([shape.width, shape.height]).toEqual([420 + 80, 90]);
+  });
+
+  it("keep the arrow when the label fits", () => {
+    const shape = tallArrow();
+    const text = bind(shape, { text: longLabel });
+    refitBoundText(text, shape);
+    expect(text.width).toBe(210);
     expect([shape.width, shape.height]).toEqual([100, 90]);
   });
 });

@@ -185,14 +185,13 @@ export function refitBoundText(text: BoardTextElement | null | undefined, contai
   const metrics = measureTextBlock(nextText, font, text.lineHeight);
   let position: { x: number; y: number } | null = null;
   if (container) {
-    // A line's or arrow's size is the extent of its points: its label never resizes it.
-    const resizable = !isLineOrArrowType(container.type);
-    if (resizable && metrics.height > containerTextAreaHeight(container, metrics)) {
+    // A line's or arrow's label sits on it, so its height never grows for the label; its width does, like a shape's.
+    if (!isLineOrArrowType(container.type) && metrics.height > containerTextAreaHeight(container, metrics)) {
       const height = containerSizeForText(metrics.height, container.type);
       updateElementInPlace(container, { height });
       rememberOriginalContainerHeight(container.id, height);
     }
-    if (resizable && metrics.width > containerTextAreaWidth(container)) {
+    if (metrics.width > containerTextAreaWidth(container)) {
       updateElementInPlace(container, { width: containerSizeForText(metrics.width, container.type) });
     }
     position = placeBoundText(container, { ...text, width: metrics.width, height: metrics.height });

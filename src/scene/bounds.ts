@@ -241,6 +241,16 @@ export function rotatedElementBounds(element: BoardElement): Bounds {
   return BoundsCalculator.getBounds(element);
 }
 
+/**
+ * The other record an element's bounds depend on, whose changes leave the element's own version alone: a label
+ * its container, a labelled line or arrow its label. Null for none.
+ */
+export function boundsFollowedRecord(element: BoardElement): BoardElement | null {
+  if (isContainerBoundText(element)) return Scene.getScene(element)?.getElement(element.containerId) ?? null;
+  if (hasBoundTextLabel(element)) return findBoundText(element);
+  return null;
+}
+
 /** Another name of `rotatedElementBounds`. */
 export const elementBounds = rotatedElementBounds;
 

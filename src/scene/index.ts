@@ -199,6 +199,7 @@ export {
   isEmptyBounds,
   elementCoords,
   rotatedElementBounds,
+  boundsFollowedRecord,
   commonBounds,
   type CommonBoundingBox,
   commonBoundingBox,

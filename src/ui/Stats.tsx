@@ -2,8 +2,9 @@
 // and (for one element) its rotation. Hosts may add rows of their own.
 
 import { IconX } from "@tabler/icons-react";
-import { useMemo, type ReactNode } from "react";
-import { commonBounds, getEditTargetElements, type AppState, type BoardElement } from "../scene/index.ts";
+import { useMemo, useState, type ReactNode } from "react";
+import { getEditTargetElements, type AppState, type BoardElement } from "../scene/index.ts";
+import { CommonBoundsTracker } from "./CommonBoundsTracker.ts";
 import { injectStyles } from "./injectStyles.ts";
 import { Island } from "./Island.tsx";
 import { useSceneVersionNonce, type SceneChangeSource } from "./useSceneVersionNonce.ts";
@@ -71,15 +72,16 @@ function Row({ label, value }: { label: ReactNode; value: ReactNode }) {
 export function Stats({ appState, elements, onClose, app, renderCustomStats }: StatsProps) {
   const { t } = useTranslation();
   const sceneNonce = useSceneVersionNonce(app);
-  // The panel re-renders on every scroll and zoom; the walks over the scene wait for a change of the scene (its
-  // list or, for changes made in place, its nonce) or of the selection.
-  const [sceneMinX, sceneMinY, sceneMaxX, sceneMaxY] = useMemo(() => commonBounds(elements), [elements, sceneNonce]);
+  // The panel re-renders on every scroll and zoom, and on every frame of a drag: the bounds follow the scene's
+  // list and, for changes made in place, its nonce, measuring again only the records that changed.
+  const [trackers] = useState(() => ({ scene: new CommonBoundsTracker(), targets: new CommonBoundsTracker() }));
+  const [sceneMinX, sceneMinY, sceneMaxX, sceneMaxY] = trackers.scene.boundsOf(elements, sceneNonce);
   const { editingElement, selectedElementIds } = appState;
   const targets = useMemo(
     () => getEditTargetElements(elements, { editingElement, selectedElementIds }),
     [elements, editingElement, selectedElementIds],
   );
-  const [minX, minY, maxX, maxY] = useMemo(() => commonBounds(targets), [targets, sceneNonce]);
+  const [minX, minY, maxX, maxY] = trackers.targets.boundsOf(targets, sceneNonce);
   return (
     <div className="Stats">
       <Island padding={2}>

@@ -3,6 +3,7 @@ import { userEvent } from "vitest/browser";
 import { appOf } from "../../tests/appInstance.ts";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { toolbarTools } from "../editor/index.ts";
+import { createShapeElement } from "../scene/index.ts";
 import { englishLanguage } from "./languages.ts";
 import { switchLanguage } from "./i18n.ts";
 
@@ -86,6 +87,23 @@ describe("toolbar tool buttons", () => {
     expect(driver.root().querySelector(".App-toolbar__extra-tools-dropdown")).toBeNull();
     expect(trigger.classList).toContain("App-toolbar__extra-tools-trigger--selected");
     await userEvent.click(labelOf("toolbar-selection"));
+  });
+
+  it("the web embed entry sets the tool and keeps the elements and the selection, with no undo step", async () => {
+    const box = createShapeElement({ type: "rectangle", id: "box", x: 300, y: 300, width: 50, height: 50 });
+    driver.api.updateScene({ elements: [box], appState: { selectedElementIds: { box: true } } });
+    await driver.waitForIdle();
+    const history = appOf(driver).history;
+    const steps = history.stateHistory.length;
+    await userEvent.click(driver.root().querySelector<HTMLButtonElement>(".App-toolbar__extra-tools-trigger")!);
+    await userEvent.click(byTestId<HTMLButtonElement>("toolbar-embeddable"));
+    await expect.poll(() => driver.appState().activeTool.type).toBe("embeddable");
+    expect(driver.appState().selectedElementIds).toEqual({ box: true });
+    expect(driver.api.getSceneElements()).toEqual([box]);
+    expect(driver.api.getSceneElements()[0].version).toBe(box.version);
+    expect(history.stateHistory.length).toBe(steps);
+    await userEvent.click(labelOf("toolbar-selection"));
+    driver.api.updateScene({ elements: [] });
   });
 
   it("the extra tools menu closes on a press outside it but not on its trigger", async () => {
