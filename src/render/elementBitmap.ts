@@ -24,6 +24,7 @@ import {
 import { atlasGutter, atlasSlotSizeFor, releaseAtlasSlot, takeAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
 import { ElementBitmapCache, elementBitmapStats, takeBitmapCanvas } from "./ElementBitmapCache.ts";
 import { paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
+import { cachedFreehandPath2D, hasFreehandPath } from "./freehandPath.ts";
 import { pixelRatioOf, type StaticCanvasAppState, type StaticRenderConfig } from "./renderConfig.ts";
 
 export { elementBitmapStats } from "./ElementBitmapCache.ts";
@@ -49,6 +50,11 @@ export interface ElementBitmap {
   containingFrameOpacity: number;
   /** the element's `version` at painting time */
   version: number;
+  /**
+   * What the bitmap was painted from, for an element whose bitmap does not change when it only moves: its
+   * drawables (and outline path), opacity and colour; null for the others.
+   */
+  source: BitmapSource | null;
   /** the pixel ratio the bitmap was painted for; it sets the bitmap's size */
   pixelRatio: number;
   /** false when a placeholder icon was not decoded yet: painted again on the next use */
@@ -357,6 +363,7 @@ export function renderElementBitmap(
     boundTextElementVersion: findBoundText(element)?.version ?? null,
     containingFrameOpacity: containingFrameOf(element)?.opacity ?? 100,
     version: element.version,
+    source: bitmapSourceOf(element),
     pixelRatio,
     complete,
     clipX,
@@ -371,6 +378,47 @@ export function renderElementBitmap(
  */
 export const bitmapZoomPolicy = { anyZoom: false };
 
+interface BitmapSource {
+  shape: unknown;
+  path: Path2D | null;
+  opacity: number;
+  strokeColor: string;
+}
+
+/** What the element's bitmap is painted from, when moving it leaves the bitmap as it is (shapes, lines, strokes). */
+function bitmapSourceOf(element: BoardElement): BitmapSource | null {
+  switch (element.type) {
+    case "rectangle":
+    case "diamond":
+    case "ellipse":
+    case "line":
+    case "arrow":
+    case "freedraw": {
+      const shape = ElementShapeCache.get(element);
+      if (shape === undefined) return null;
+      const path = isFreehand(element) && hasFreehandPath(element) ? cachedFreehandPath2D(element) : null;
+      if (isFreehand(element) && path === null) return null;
+      return { shape, path, opacity: element.opacity, strokeColor: element.strokeColor };
+    }
+    default:
+      return null;
+  }
+}
+
+/** Whether the bitmap was painted from what the element is drawn from now, though its version moved on. */
+function paintedFromTheSame(bitmap: ElementBitmap, element: BoardElement): boolean {
+  const before = bitmap.source;
+  if (before === null) return false;
+  const now = bitmapSourceOf(element);
+  return (
+    now !== null &&
+    now.shape === before.shape &&
+    now.path === before.path &&
+    now.opacity === before.opacity &&
+    now.strokeColor === before.strokeColor
+  );
+}
+
 /** Whether a cached bitmap still shows the element as it should look now. */
 function isBitmapCurrent(
   bitmap: ElementBitmap,
@@ -380,7 +428,7 @@ function isBitmapCurrent(
 ): boolean {
   return (
     bitmap.complete &&
-    bitmap.version === element.version &&
+    (bitmap.version === element.version || paintedFromTheSame(bitmap, element)) &&
     bitmap.pixelRatio === pixelRatioOf(renderConfig) &&
     (bitmapZoomPolicy.anyZoom || bitmap.zoomValue === appState.zoom.value) &&
     bitmap.theme === appState.theme &&
@@ -405,6 +453,8 @@ export function getElementBitmap(
     return cached;
   }
   if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) {
+    // A bitmap that outlived a move is current for the element's new version too.
+    cached.version = element.version;
     elementBitmapCache.markDrawn(cached);
     return cached;
   }

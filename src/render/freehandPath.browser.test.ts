@@ -78,16 +78,20 @@ describe("filling the freehand path on a canvas", () => {
 });
 
 describe("freehand path cache", () => {
-  it("keeps the path of a record until its version changes", () => {
+  it("keeps the path of a record while what its outline is made of stays, through moves and new versions", () => {
     const element = stroke(arc);
     const built = freehandPath2D(element);
     expect(cachedFreehandPath2D(element)).toBe(built);
-    const changed = { ...element, version: 2 };
-    expect(cachedFreehandPath2D(changed)).not.toBe(built);
-    element.version = 2;
+    expect(cachedFreehandPath2D({ ...element, version: 2 })).not.toBe(built);
+    Object.assign(element, { x: element.x + 30, version: 2 });
+    expect(cachedFreehandPath2D(element)).toBe(built);
+    // The change routine gives a stroke new points as a new list.
+    Object.assign(element, { points: [...arc, [204, 3]], version: 3 });
     const rebuilt = cachedFreehandPath2D(element);
     expect(rebuilt).not.toBe(built);
     expect(cachedFreehandPath2D(element)).toBe(rebuilt);
+    Object.assign(element, { strokeWidth: 4, version: 4 });
+    expect(cachedFreehandPath2D(element)).not.toBe(rebuilt);
   });
 });
 

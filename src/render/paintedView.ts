@@ -53,12 +53,24 @@ export interface PaintedView {
   paintedVersions: Float64Array;
   /** an embed is painted: elements added later would lie over it */
   paintedEmbeds: boolean;
-  /** the elements the picture shows (some perhaps only in part) */
-  painted: WeakSet<BoardElement>;
+  /**
+   * The elements the picture shows (some perhaps only in part), each with its bounds in scene units when it was
+   * painted and the device pixels its drawing reaches past them: minX, minY, maxX, maxY, reach.
+   */
+  paintedBoxes: WeakMap<BoardElement, Float64Array>;
   /** 1 while the next slice of painting is scheduled */
   sliceTimer: 0 | 1;
   /** work counters, for tests and benchmarks */
-  stats: { full: number; shifted: number; scaled: number; unchanged: number; settled: number; appended: number; slices: number };
+  stats: {
+    full: number;
+    shifted: number;
+    scaled: number;
+    unchanged: number;
+    settled: number;
+    appended: number;
+    changed: number;
+    slices: number;
+  };
 }
 
 const views = new WeakMap<HTMLCanvasElement, PaintedView>();
@@ -90,9 +102,9 @@ export function paintedViewOf(canvas: HTMLCanvasElement): PaintedView {
       paintedElements: null,
       paintedVersions: new Float64Array(0),
       paintedEmbeds: false,
-      painted: new WeakSet(),
+      paintedBoxes: new WeakMap(),
       sliceTimer: 0,
-      stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0, appended: 0, slices: 0 },
+      stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0, appended: 0, changed: 0, slices: 0 },
     };
     views.set(canvas, view);
   }
@@ -159,19 +171,8 @@ function showsSameLook(view: PaintedView, args: StaticCanvasRenderArgs): boolean
  */
 export function addedOnTop(view: PaintedView, args: StaticCanvasRenderArgs): number {
   const painted = view.paintedElements;
-  const { elements, appState } = args;
-  if (
-    painted === null ||
-    view.repaint ||
-    view.provisional ||
-    view.paintedEmbeds ||
-    args.versionNonce === undefined ||
-    elements.length < painted.length ||
-    appState.zoom.value !== view.zoom ||
-    appState.scrollX !== view.scrollX ||
-    appState.scrollY !== view.scrollY ||
-    !showsSameLook(view, args)
-  ) {
+  const { elements } = args;
+  if (painted === null || view.paintedEmbeds || elements.length < painted.length || !showsSameView(view, args)) {
     return -1;
   }
   const versions = view.paintedVersions;
@@ -179,6 +180,82 @@ export function addedOnTop(view: PaintedView, args: StaticCanvasRenderArgs): num
     if (elements[index] !== painted[index] || elements[index].version !== versions[index]) return -1;
   }
   return painted.length;
+}
+
+/** Whether the args show the last picture's view and look, for a scene that may have changed. */
+function showsSameView(view: PaintedView, args: StaticCanvasRenderArgs): boolean {
+  const { appState } = args;
+  return (
+    view.paintedElements !== null &&
+    !view.repaint &&
+    !view.provisional &&
+    args.versionNonce !== undefined &&
+    appState.zoom.value === view.zoom &&
+    appState.scrollX === view.scrollX &&
+    appState.scrollY === view.scrollY &&
+    showsSameLook(view, args)
+  );
+}
+
+/** Beyond this many changed elements a whole repaint costs about what repainting their areas does. */
+export const maxChangedElements = 256;
+
+/**
+ * When the args show the last picture's scene with some elements changed (moved, restyled, swapped in order)
+ * and nothing else (the same view and look, the same number of elements), the canvas rectangles to paint again:
+ * where each changed element was painted and where it is now. Empty when nothing changed; null when the picture
+ * cannot be kept. `reachOf` gives the device pixels an element's drawing reaches past its bounds.
+ */
+export function changedInPlace(
+  view: PaintedView,
+  args: StaticCanvasRenderArgs,
+  reachOf: (element: BoardElement) => number,
+): number[] | null {
+  const painted = view.paintedElements;
+  const { elements, appState } = args;
+  if (painted === null || elements.length !== painted.length || !showsSameView(view, args)) {
+    return null;
+  }
+  const unit = appState.zoom.value * args.scale;
+  const { width, height } = view.canvas;
+  const rects: number[] = [];
+  const add = (minX: number, minY: number, maxX: number, maxY: number, reach: number) => {
+    const left = Math.max(0, Math.floor((minX + appState.scrollX) * unit - reach));
+    const top = Math.max(0, Math.floor((minY + appState.scrollY) * unit - reach));
+    const right = Math.min(width, Math.ceil((maxX + appState.scrollX) * unit + reach));
+    const bottom = Math.min(height, Math.ceil((maxY + appState.scrollY) * unit + reach));
+    if (right > left && bottom > top) rects.push(left, top, right, bottom);
+  };
+  const versions = view.paintedVersions;
+  let changed = 0;
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    const before = painted[index];
+    if (element === before && element.version === versions[index]) continue;
+    changed += 1;
+    if (changed > maxChangedElements) return null;
+    const box = view.paintedBoxes.get(before);
+    if (box) add(box[0], box[1], box[2], box[3], box[4]);
+    const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
+    if (!Number.isFinite(minX + minY + maxX + maxY)) return null;
+    add(minX, minY, maxX, maxY, reachOf(element));
+  }
+  return rects;
+}
+
+/** Notes the bounds and reach of an element as the picture shows it. */
+export function notePaintedBox(view: PaintedView, element: BoardElement, reach: number): void {
+  const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
+  let box = view.paintedBoxes.get(element);
+  if (!box) {
+    box = new Float64Array(5);
+    view.paintedBoxes.set(element, box);
+  }
+  box[0] = minX;
+  box[1] = minY;
+  box[2] = maxX;
+  box[3] = maxY;
+  box[4] = reach;
 }
 
 /** Notes the element list the picture shows from now on, with the elements' versions. */

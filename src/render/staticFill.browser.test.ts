@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { AppState, BoardElement } from "../scene/index.ts";
+import { ElementShapeCache, updateElementInPlace, type AppState, type BoardElement } from "../scene/index.ts";
 import { existingPaintedView, forgetPaintedView } from "./paintedView.ts";
 import type { ImageCache } from "./ImageCache.ts";
 import { staticPaintBudget } from "./staticScene.ts";
 import { elementBitmapStats } from "./elementBitmap.ts";
+import { freehandPathStats } from "./freehandPath.ts";
 import { paint } from "../../tests/fixtures/renderTestCanvas.ts";
 import { linear, sceneOf, shape, stroke } from "../../tests/fixtures/sceneFixture.ts";
 
@@ -106,5 +107,58 @@ describe("a redraw with more to paint than one slice", () => {
     expect(elementBitmapStats.painted - painted).toBe(1);
     expect(existingPaintedView(canvas)!.stats).toMatchObject({ full: 1, appended: 1 });
     expect(differingPixels(canvas, paintedAtOnce(added, view()))).toBe(0);
+  });
+});
+
+describe("a redraw after elements changed in place", () => {
+  const drawn = (elements: readonly BoardElement[]) => {
+    sceneOf(elements);
+    const canvas = paint(elements, { imageCache, inScene: false, versionNonce: 1, appState: view() });
+    canvases.push(canvas);
+    return canvas;
+  };
+  const again = (canvas: HTMLCanvasElement, elements: readonly BoardElement[], versionNonce: number) =>
+    paint(elements, { canvas, imageCache, inScene: false, versionNonce, appState: view() });
+
+  it("repaints where a dragged shape and a dragged stroke were and are, from the bitmaps they had, as a full repaint shows", () => {
+    const elements = board(45);
+    const canvas = drawn(elements);
+    const painted = elementBitmapStats.painted;
+    const paths = freehandPathStats.built;
+    let nonce = 2;
+    for (const step of [1, 2, 3]) {
+      updateElementInPlace(elements[9], { x: elements[9].x + 7 * step, y: elements[9].y + 4 });
+      updateElementInPlace(elements[10], { x: elements[10].x - 5, y: elements[10].y + 3 * step });
+      again(canvas, elements, nonce++);
+    }
+    expect(existingPaintedView(canvas)!.stats).toMatchObject({ full: 1, changed: 3 });
+    expect(elementBitmapStats.painted).toBe(painted);
+    expect(freehandPathStats.built).toBe(paths);
+    expect(differingPixels(canvas, paintedAtOnce(elements, view()))).toBe(0);
+  });
+
+  it.each([
+    ["two overlapping elements swapped in order", (elements: BoardElement[]) => {
+      const next = [...elements];
+      [next[3], next[12]] = [next[12], next[3]];
+      return next;
+    }],
+    ["a shape recoloured in place", (elements: BoardElement[]) => {
+      updateElementInPlace(elements[6], { backgroundColor: "#ffec99" });
+      ElementShapeCache.delete(elements[6]);
+      return elements;
+    }],
+    ["a stroke made more transparent", (elements: BoardElement[]) => {
+      updateElementInPlace(elements[4], { opacity: 30 });
+      return elements;
+    }],
+  ])("repaints only around %s, as a full repaint shows", (_name, change) => {
+    const elements = board(30);
+    const canvas = drawn(elements);
+    const next = change(elements);
+    sceneOf(next);
+    again(canvas, next, 2);
+    expect(existingPaintedView(canvas)!.stats).toMatchObject({ full: 1, changed: 1 });
+    expect(differingPixels(canvas, paintedAtOnce(next, view()))).toBe(0);
   });
 });

@@ -28,10 +28,12 @@ import { drawLinkBadge } from "./linkBadge.ts";
 import { clearRects, plainContext, scalePicture, shiftPicture } from "./movedPicture.ts";
 import {
   addedOnTop,
+  changedInPlace,
   deviceBox,
   emptyRedrawPlan,
   meetsKeptPart,
   notePainted,
+  notePaintedBox,
   notePaintedElements,
   paintedViewOf,
   planRedraw,
@@ -167,7 +169,7 @@ const screenPass: LayerPass = { args: null as never, context: null as never, ren
  */
 function keptPartIsStale(view: PaintedView, args: StaticCanvasRenderArgs): boolean {
   for (const element of args.visibleElements) {
-    if (element.type === "frame" || isEmbeddableOrItsLabel(element) || !view.painted.has(element)) continue;
+    if (element.type === "frame" || isEmbeddableOrItsLabel(element) || !view.paintedBoxes.has(element)) continue;
     const bitmap = elementBitmapCache.get(element);
     const stale = ElementShapeCache.get(element) === undefined || (bitmap !== undefined && !bitmap.complete);
     if (stale && meetsKeptPart(element, args, plan, reachOf(element, args.scale))) return true;
@@ -214,7 +216,7 @@ function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, 
         if (phase === 0 ? embed || isEmbeddableOrItsLabel(element) : !embed) continue;
         if (from > 0 && positionOf(elements, element) < from) continue;
         if (!drawInPass(pass, element, embed ? placeholderFor(element, pass.renderConfig) : null, region)) continue;
-        view.painted.add(element);
+        notePaintedBox(view, element, reachOf(element, args.scale));
         if (embed) view.paintedEmbeds = true;
         if (performance.now() > deadline) {
           region.next = positionOf(elements, element) + 1;
@@ -291,7 +293,8 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
   const renderConfig = renderConfigFor(view, args.renderConfig, scale);
   planRedraw(view, args, plan);
   const addedFrom = plan.full ? addedOnTop(view, args) : -1;
-  if (addedFrom >= 0) {
+  const changed = plan.full && addedFrom < 0 ? changedInPlace(view, args, (element) => reachOf(element, scale)) : null;
+  if (addedFrom >= 0 || changed !== null) {
     plan.full = false;
   } else if (!plan.full && plan.scaled && view.regions.length > 0) {
     // A zoom over a picture still being painted: paint it anew.
@@ -302,7 +305,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
   bitmapZoomPolicy.anyZoom = view.zooming;
   let context: CanvasRenderingContext2D | null = null;
   try {
-    if (!plan.full && addedFrom < 0 && keptPartIsStale(view, args)) {
+    if (!plan.full && addedFrom < 0 && changed === null && keptPartIsStale(view, args)) {
       plan.full = true;
       plan.scaled = false;
     }
@@ -322,12 +325,23 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
       view.regions.length = 0;
       view.regions.push({ rects: [0, 0, width, height], phase: 0, next: 0 });
       view.paintedEmbeds = false;
-      view.painted = new WeakSet();
+      view.paintedBoxes = new WeakMap();
       notePaintedElements(view, args.elements);
     } else {
       context = plainContext(canvas);
       let cleared: Rects = [];
-      if (addedFrom >= 0) {
+      if (changed !== null) {
+        // Elements changed in place: where they were and where they are is painted again, the rest is kept.
+        view.stats.changed += 1;
+        clearRects(context, changed, appState.viewBackgroundColor);
+        cleared = changed;
+        const merged = addRegion(view.regions, changed);
+        if (merged) {
+          clearRects(context, merged, appState.viewBackgroundColor);
+          cleared = merged;
+        }
+        notePaintedElements(view, args.elements);
+      } else if (addedFrom >= 0) {
         view.stats.appended += 1;
         addRegion(view.regions, outsideRegions(view.regions, width, height), addedFrom);
         notePaintedElements(view, args.elements);
