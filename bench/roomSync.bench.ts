@@ -6,7 +6,8 @@ import type { BoardElement } from "../src/scene/types.ts";
 import { mergeRemoteElements } from "../whiteboard/sync/mergeRemoteElements.ts";
 import { validateRemoteElement } from "../whiteboard/sync/remoteElement.ts";
 import { parseRoomFrame } from "../whiteboard/sync/roomFrame.ts";
-import { createRoomSync, type RoomSocket } from "../whiteboard/sync/roomSync.ts";
+import type { RoomSocket } from "../whiteboard/sync/RoomConnection.ts";
+import { createRoomSync } from "../whiteboard/sync/roomSync.ts";
 import { elementIdSet, sceneSig } from "../whiteboard/sync/sceneSignature.ts";
 import { mixedBoard } from "./mixedBoard.ts";
 
@@ -51,19 +52,27 @@ describe(`signature of ${boardSize} elements`, () => {
   });
 });
 
-/** A page's room sync over a socket and an editor that keep nothing, so every frame is merged and applied anew. */
+/**
+ * A page's room sync over a socket and an editor that keep nothing, so every frame is merged and applied anew.
+ * Each frame comes a second after the one before it, so it gets a turn of its own at once.
+ */
 function benchRoom() {
   const socket: RoomSocket = { readyState: 1, send: () => {}, onopen: null, onmessage: null, onclose: null };
-  // Only the turn after the editor's first list runs (it releases held frames); the remote window never closes,
-  // which changes nothing for the merge.
-  const nextTurn: (() => void)[] = [];
+  let time = 0;
+  const timers: Array<{ at: number; callback: () => void }> = [];
+  const runDue = () => {
+    for (let index = 0; index < timers.length; ) {
+      if (timers[index].at <= time) timers.splice(index, 1)[0].callback();
+      else index++;
+    }
+  };
   const sync = createRoomSync({
     roomId: "1",
     bridge: () => "",
     pageOrigin: "https://page.test",
     createSocket: () => socket,
     elementRules,
-    clock: { setTimeout: (callback, ms) => (ms === 0 ? nextTurn.push(callback) : 0), now: () => 0 },
+    clock: { setTimeout: (callback, ms) => timers.push({ at: time + ms, callback }), now: () => time },
   });
   sync.connect();
   let applied = 0;
@@ -75,9 +84,13 @@ function benchRoom() {
     },
   });
   sync.onSceneChange(local);
-  for (const callback of nextTurn.splice(0)) callback();
+  runDue();
   return {
-    deliver: (data: string) => socket.onmessage?.({ data } as MessageEvent),
+    deliver: (data: string) => {
+      time += 1000;
+      runDue();
+      socket.onmessage?.({ data } as MessageEvent);
+    },
     applied: () => applied,
   };
 }

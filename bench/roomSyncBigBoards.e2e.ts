@@ -1,8 +1,9 @@
 // Big boards on the built page through the local relay: how long a board of 10,000 mixed elements and one of
-// about 30 MB take to reach a member who joins late, and how long one frame naming 50,000 removed ids blocks the
-// page. Run with
+// about 30 MB take to reach a member who joins late; how long a board of 2,000 handwritten strokes of 1,000 points
+// takes to reach a second member and a late joiner, and the longest block on each page; and how long one frame
+// naming 50,000 removed ids blocks the page. Run with
 //   node scripts/build.mjs && npx tsx bench/roomSyncBigBoards.e2e.ts
-// Figures go to the console and to test-results/roomSyncBigBoards.json.
+// ROOM_BIG_BOARDS=handwriting runs only the handwriting board. Figures go to the console and to test-results/roomSyncBigBoards.json.
 import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
@@ -19,6 +20,8 @@ interface Probe {
   /** Time the page's own message handler took, per received frame of the given type. */
   handlerMs: Record<string, number[]>;
   longTasks: number[];
+  /** When each long task started, on the page's clock. */
+  longTaskAt: number[];
 }
 
 // Installed before the page's scripts: when the room socket was made, the handler time per frame, long tasks.
@@ -28,7 +31,7 @@ function installProbes(): void {
     get api() {
       return (window as unknown as { __scrivaneApi?: Probe["api"] }).__scrivaneApi ?? null;
     },
-    socketAt: 0, handlerMs: {}, longTasks: [],
+    socketAt: 0, handlerMs: {}, longTasks: [], longTaskAt: [],
   };
   (window as unknown as { __probe: Probe }).__probe = probe;
   const NativeSocket = window.WebSocket;
@@ -50,7 +53,10 @@ function installProbes(): void {
     }
   } as typeof WebSocket;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push(entry.duration);
+      probe.longTaskAt.push(entry.startTime);
+    }
   }).observe({ type: "longtask", buffered: true });
 }
 
@@ -78,6 +84,88 @@ function strokes(count: number, points: number): unknown[] {
       link: null, locked: false, points: line, pressures: [], simulatePressure: true, lastCommittedPoint: null,
     };
   });
+}
+
+/**
+ * 2,000 handwritten strokes of 1,000 points: each a seeded random walk (x += r*4-1.5, y += r*4-2 per point), 40
+ * apart in 45 columns and 30 apart in rows; about 30 MB as JSON.
+ */
+function handwriting(): unknown[] {
+  let seed = 20_240_601;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return Array.from({ length: 2_000 }, (_, index) => {
+    const points: Array<[number, number]> = [];
+    let x = 0;
+    let y = 0;
+    let [minX, minY, maxX, maxY] = [0, 0, 0, 0];
+    for (let step = 0; step < 1_000; step++) {
+      points.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100]);
+      x += random() * 4 - 1.5;
+      y += random() * 4 - 2;
+      [minX, minY, maxX, maxY] = [Math.min(minX, x), Math.min(minY, y), Math.max(maxX, x), Math.max(maxY, y)];
+    }
+    return {
+      id: `hand-${index}`, type: "freedraw", x: (index % 45) * 40, y: Math.floor(index / 45) * 30,
+      width: Math.round(maxX - minX), height: Math.round(maxY - minY), angle: 0, strokeColor: "#1e1e1e",
+      backgroundColor: "transparent", fillStyle: "solid", strokeWidth: 2, strokeStyle: "solid", roughness: 1,
+      opacity: 100, groupIds: [], frameId: null, roundness: null, seed: index + 1, version: 2, versionNonce: index + 7,
+      isDeleted: false, boundElements: null, updated: 1, link: null, locked: false, points, pressures: [],
+      simulatePressure: true, lastCommittedPoint: null,
+    };
+  });
+}
+
+/** The longest task since the page's room socket was made (a page's own start-up is not the room's work). */
+const longestTask = (page: Page) =>
+  page.evaluate(() => {
+    const { longTasks, longTaskAt, socketAt } = (window as unknown as { __probe: Probe }).__probe;
+    return +Math.max(0, ...longTasks.filter((_, index) => longTaskAt[index] >= socketAt)).toFixed(1);
+  });
+const longestHandler = (page: Page) =>
+  page.evaluate(() => {
+    const { handlerMs } = (window as unknown as { __probe: Probe }).__probe;
+    return +Math.max(0, ...Object.values(handlerMs).flat()).toFixed(1);
+  });
+const forgetTasks = (page: Page) =>
+  page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    probe.longTasks.length = 0;
+    probe.longTaskAt.length = 0;
+    probe.handlerMs = {};
+  });
+
+/** The handwriting board put on one member's canvas at once: until a second member and a late joiner hold it all. */
+async function handwritingRoom(browser: Browser, relay: Relay, room: string) {
+  const board = handwriting();
+  const sender = await openMember(browser, relay, room);
+  const second = await openMember(browser, relay, room);
+  await until(async () => relay.hooks.members(room).length === 2, "both members are in the room");
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  for (const page of [sender, second]) await forgetTasks(page);
+  const start = Date.now();
+  await sender.evaluate((elements) => (window as unknown as { __probe: Probe }).__probe.api?.updateScene({ elements }), board);
+  await until(async () => (await sceneSize(second)) === board.length, "the second member holds the board");
+  const secondMs = Date.now() - start;
+  const lateStart = Date.now();
+  const late = await openMember(browser, relay, room, false);
+  await until(async () => (await sceneSize(late).catch(() => 0)) === board.length, "the late member holds the board");
+  const lateMs = Date.now() - lateStart;
+  const result = {
+    strokes: board.length,
+    boardMB: +(JSON.stringify(board).length / 1e6).toFixed(1),
+    secondMemberHoldsAllMs: secondMs,
+    lateJoinerHoldsAllMs: lateMs,
+    longestTaskMs: { sender: await longestTask(sender), second: await longestTask(second), late: await longestTask(late) },
+    longestFrameHandlerMs: { second: await longestHandler(second), late: await longestHandler(late) },
+  };
+  for (const page of [sender, second, late]) await page.context().close();
+  return result;
 }
 
 /** From the late member's page load to its scene holding the whole board, and from its socket's creation. */
@@ -160,7 +248,13 @@ async function measure(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const relay = await startRelay({ port: 0, log: () => {} });
   try {
+    const picked = process.env.ROOM_BIG_BOARDS?.split(",");
+    if (picked?.includes("handwriting")) {
+      await writeResult("roomSyncBigBoards", { handwriting: await handwritingRoom(browser, relay, "handwriting") });
+      return;
+    }
     const result = {
+      handwriting: await handwritingRoom(browser, relay, "handwriting"),
       lateJoiner10k: await lateJoiner(browser, relay, "late-10k", mixedBoard(10_000).elements),
       lateJoiner30MB: await lateJoiner(browser, relay, "late-30mb", strokes(2_000, 1_000)),
       removals: await removalBursts(browser, relay, "removals", 10),

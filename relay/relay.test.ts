@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { parseSignalingTarget, startRelay, type Relay, type RelayOptions } from "./relay.ts";
+import { CLOSE_UNREAD, parseSignalingTarget, startRelay, type Relay, type RelayOptions } from "./relay.ts";
 import { RelayConfigError } from "./RelayConfigError.ts";
 import { closeAllTestSockets, TestSocket } from "../tests/fixtures/relaySocket.ts";
 
@@ -195,6 +195,76 @@ describe("bad input", () => {
     await alice.next();
     back.send(DELTA);
     expect(await alice.next()).toBe(DELTA);
+  });
+});
+
+describe("a member that stops reading", () => {
+  it("is closed with its own code once its unsent data passes three times the limit; the others get every frame", async () => {
+    await start({ maxUnsentBytes: 4 * 1024 * 1024, readRates: { framesPerSecond: 1e6, frameBurst: 1e6, bytesPerSecond: 1e12, byteBurst: 1e12 } });
+    const alice = await join("1", "s3cret-alice");
+    const bob = await join("1", "s3cret-bob");
+    const carol = await join("1", "s3cret-carol");
+    await alice.next();
+    await alice.next();
+    await bob.next();
+    // Alice reads nothing from now on.
+    alice.socket.pause();
+    const frame = JSON.stringify({ type: "whiteboard_delta", full: [{ id: "x", blob: "x".repeat(256 * 1024) }] });
+    // 32 MiB, each frame read by carol before the next goes.
+    for (let sent = 0; sent < 128; sent++) {
+      bob.send(frame);
+      expect(await carol.next()).toBe(frame);
+    }
+    expect(lines.some((line) => line.startsWith('closing the socket of "alice" in room "1": '))).toBe(true);
+    // Once it reads again, it finds what was sent before the limit, then the close.
+    alice.socket.resume();
+    expect(await alice.waitClosed()).toBe(CLOSE_UNREAD);
+    expect(await carol.nextJson()).toEqual({ type: "peer_left", members: ["bob", "carol"] });
+    bob.send(REMOVE);
+    expect(await carol.next()).toBe(REMOVE);
+  });
+});
+
+describe("a member that floods the room", () => {
+  it("gets its frames passed on in order at the rate, none dropped, while the others' frames pass at once", async () => {
+    await start({ readRates: { framesPerSecond: 100, frameBurst: 20, bytesPerSecond: 1e9, byteBurst: 1e9 } });
+    const alice = await join("1", "s3cret-alice");
+    const bob = await join("1", "s3cret-bob");
+    const carol = await join("1", "s3cret-carol");
+    await alice.next();
+    await alice.next();
+    await bob.next();
+    const flood = Array.from({ length: 120 }, (_, index) => `{"type":"whiteboard_remove","ids":["f${index}"]}`);
+    for (const frame of flood) bob.send(frame);
+    // A frame of another member overtakes the flood.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    carol.send(REMOVE);
+    const arrived: string[] = [];
+    while (arrived.length < flood.length + 1) arrived.push(await alice.next());
+    expect(arrived.filter((frame) => frame !== REMOVE)).toEqual(flood);
+    expect(arrived.indexOf(REMOVE)).toBeLessThan(60);
+  });
+
+  it("is read at the byte rate: big frames wait in its own socket", async () => {
+    await start({ readRates: { framesPerSecond: 1e6, frameBurst: 1e6, bytesPerSecond: 2 * 1024 * 1024, byteBurst: 1024 * 1024 } });
+    const alice = await join("1", "s3cret-alice");
+    const bob = await join("1", "s3cret-bob");
+    await alice.next();
+    const frame = JSON.stringify({ type: "whiteboard_delta", full: [{ id: "x", blob: "x".repeat(512 * 1024) }] });
+    for (let sent = 0; sent < 8; sent++) bob.send(frame);
+    bob.send(REMOVE);
+    // 4.5 MiB at 2 MiB/s after a 1 MiB burst: within the first half second at most two or three frames pass.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const early: string[] = [];
+    for (;;) {
+      const next = alice.queued();
+      if (next === undefined) break;
+      early.push(next);
+    }
+    expect(early.length).toBeLessThanOrEqual(4);
+    const rest: string[] = [];
+    while (early.length + rest.length < 9) rest.push(await alice.next());
+    expect([...early, ...rest].at(-1)).toBe(REMOVE);
   });
 });
 

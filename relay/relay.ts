@@ -4,17 +4,25 @@ import { isIPv4 } from "node:net";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
-import { WebSocket, WebSocketServer } from "ws";
+import { WebSocket, WebSocketServer, type RawData } from "ws";
 import { readFrame } from "./frames.ts";
+import { defaultReadRates, ReadLimit, type ReadRates } from "./ReadLimit.ts";
 import { RelayConfigError } from "./RelayConfigError.ts";
 import { Rooms } from "./rooms.ts";
 import { createStaticHandler } from "./staticFiles.ts";
+import { UnsentWatch } from "./UnsentWatch.ts";
 import { loadTokens } from "./tokens.ts";
 
 export const DEFAULT_ROOT = fileURLToPath(new URL("../dist/whiteboard/", import.meta.url));
 /** Far above a board of 10,000 elements, far below the 100 MiB that ws would accept. */
 export const DEFAULT_MAX_PAYLOAD = 8 * 1024 * 1024;
 export const SIGNALING_PATH = "/ws/signaling/";
+/** Data waiting to be sent to one member past which its socket is closed once it reads nothing (`UnsentWatch`). */
+export const DEFAULT_MAX_UNSENT_BYTES = 16 * 1024 * 1024;
+/** The close code for a member whose unsent data passed the limit; it may connect again. */
+export const CLOSE_UNREAD = 4001;
+/** How long the close of a member that does not read waits for its answer before the socket is dropped. */
+const CLOSE_TIMEOUT_MS = 5_000;
 /** How long a stopping relay waits for members and page loads to finish before it cuts them off. */
 const CLOSE_GRACE_MS = 1000;
 
@@ -33,6 +41,10 @@ export interface RelayOptions {
   echo?: boolean;
   /** Largest frame in bytes; a bigger one closes its socket with 1009. */
   maxPayload?: number;
+  /** Unsent data for one member past which its socket is closed with `CLOSE_UNREAD` once it reads nothing. */
+  maxUnsentBytes?: number;
+  /** How fast one member's socket is read. */
+  readRates?: ReadRates;
   /** Receives one line per event. Default console.log. */
   log?: (line: string) => void;
 }
@@ -74,6 +86,7 @@ interface Member {
   id: string;
   room: string;
   socket: WebSocket;
+  unsent: UnsentWatch;
 }
 
 export function isLoopbackHost(host: string): boolean {
@@ -90,6 +103,8 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
   if (!Number.isInteger(maxPayload) || maxPayload <= 0) {
     throw new RelayConfigError("the frame size limit must be a positive whole number of bytes");
   }
+  const maxUnsentBytes = options.maxUnsentBytes ?? DEFAULT_MAX_UNSENT_BYTES;
+  const readRates = options.readRates ?? defaultReadRates;
   const tokens = options.tokens ?? (options.tokensFile ? loadTokens(options.tokensFile) : null);
   const anonymous = tokens === null;
   if (anonymous && !isLoopbackHost(host)) {
@@ -106,8 +121,21 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
   const server = http.createServer(createStaticHandler(root));
   const wss = new WebSocketServer({ noServer: true, maxPayload, perMessageDeflate: false });
 
-  function send(socket: WebSocket, data: string | Buffer): void {
-    if (socket.readyState === WebSocket.OPEN) socket.send(data, { binary: false });
+  function send(member: Member, data: string | Buffer): void {
+    const { socket } = member;
+    if (socket.readyState !== WebSocket.OPEN) return;
+    const size = typeof data === "string" ? Buffer.byteLength(data) : data.length;
+    if (member.unsent.allows(socket.bufferedAmount, size)) socket.send(data, { binary: false });
+    else closeUnread(member);
+  }
+
+  /** It gets no more; what it missed reaches it as the whole board from the others when it connects again. */
+  function closeUnread(member: Member): void {
+    const { socket } = member;
+    log(`closing the socket of ${quoted(member.id)} in room ${quoted(member.room)}: ${socket.bufferedAmount} bytes unread`);
+    socket.close(CLOSE_UNREAD, "too much unsent data");
+    // The close frame waits behind what it has not read: without an answer soon, the socket and its data go.
+    setTimeout(() => socket.terminate(), CLOSE_TIMEOUT_MS).unref();
   }
 
   function memberList(type: "members" | "peer_joined" | "peer_left", room: string): string {
@@ -119,20 +147,44 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
     const others = rooms.members(member.room).filter((other) => other !== member);
     log(`member ${quoted(member.id)} joined room ${quoted(member.room)} (${others.length + 1} in room)`);
     const joined = memberList("peer_joined", member.room);
-    for (const other of others) send(other.socket, joined);
+    for (const other of others) send(other, joined);
 
     const { socket } = member;
-    socket.on("message", (data, isBinary) => {
+    const limit = new ReadLimit(readRates);
+    // Frames read past the rates wait here while the socket is paused: at most what was read before the pause.
+    const waiting: Array<{ data: RawData; isBinary: boolean }> = [];
+    let waitTimer: NodeJS.Timeout | null = null;
+    const passWaiting = (): void => {
+      waitTimer = null;
+      while (waiting.length > 0) {
+        const size = frameSize(waiting[0].data);
+        const delay = limit.delayFor(size);
+        if (delay > 0) {
+          socket.pause();
+          waitTimer = setTimeout(passWaiting, delay);
+          return;
+        }
+        const { data, isBinary } = waiting.shift()!;
+        limit.take(size);
+        handleFrame(data, isBinary);
+      }
+      if (socket.isPaused) socket.resume();
+    };
+    const handleFrame = (data: RawData, isBinary: boolean): void => {
       const frame = readFrame(data, isBinary);
       if (frame.kind === "get_members") {
-        send(socket, memberList("members", member.room));
+        send(member, memberList("members", member.room));
       } else if (frame.kind === "relayed") {
         for (const other of rooms.members(member.room)) {
-          if (other !== member || echo) send(other.socket, frame.data);
+          if (other !== member || echo) send(other, frame.data);
         }
       } else if (frame.kind === "malformed") {
         log(`dropped a frame from ${quoted(member.id)} in room ${quoted(member.room)}: ${frame.reason}`);
       }
+    };
+    socket.on("message", (data, isBinary) => {
+      waiting.push({ data, isBinary });
+      if (waitTimer === null) passWaiting();
     });
     // ws reports an oversized frame or invalid UTF-8 here, then closes the socket (1009 / 1007).
     socket.on("error", (error) => {
@@ -142,11 +194,13 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
       log(`dropped a frame from ${quoted(member.id)} in room ${quoted(member.room)}: ${reason}; closing its socket`);
     });
     socket.on("close", () => {
+      if (waitTimer !== null) clearTimeout(waitTimer);
+      waiting.length = 0;
       if (!rooms.leave(member.room, member)) return;
       const remaining = rooms.members(member.room);
       log(`member ${quoted(member.id)} left room ${quoted(member.room)} (${remaining.length} in room)`);
       const left = memberList("peer_left", member.room);
-      for (const other of remaining) send(other.socket, left);
+      for (const other of remaining) send(other, left);
     });
   }
 
@@ -187,13 +241,13 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
       memberId = `guest-${guests}`;
     }
     attempts.push({ room, memberId, outcome: "accepted" });
-    wss.handleUpgrade(req, socket, head, (ws) => admit({ id: memberId, room, socket: ws }));
+    wss.handleUpgrade(req, socket, head, (ws) => admit({ id: memberId, room, socket: ws, unsent: new UnsentWatch(maxUnsentBytes) }));
   });
 
   const hooks: RelayTestHooks = {
     injectFrame(room, text) {
       const members = rooms.members(room);
-      for (const member of members) send(member.socket, text);
+      for (const member of members) send(member, text);
       return members.length;
     },
     closeMember(room, memberId, code = 1001) {
@@ -276,6 +330,11 @@ export function parseSignalingTarget(target: string): { room: string; token: str
 function urlHost(host: string): string {
   if (host === "0.0.0.0" || host === "::" || host === "") return "127.0.0.1";
   return host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
+}
+
+function frameSize(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((total, chunk) => total + chunk.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
 }
 
 /** Outside text in a log line: quoted, escaped and cut short, so it cannot forge lines. */

@@ -13,7 +13,22 @@ export type ExportToBlob = (options: {
   files: unknown;
   mimeType: string;
   exportPadding: number;
+  getDimensions(width: number, height: number): { width: number; height: number; scale: number };
 }) => Promise<Blob>;
+
+/**
+ * The largest picture the phone's web view draws: a canvas past its limits gives no image at all. Chromium's web
+ * view takes sides up to 32,767 pixels, but a canvas of more than 16,777,216 pixels (64 MiB) fails on phones
+ * well before its area limit, and that is the smallest limit among the web views phones run.
+ */
+export const snapshotCanvasLimits = { maxSide: 16_384, maxArea: 16_777_216 };
+
+/** The picture at scale 1, or scaled down to within the canvas limits when it would not fit (far-off elements). */
+export function snapshotDimensions(width: number, height: number): { width: number; height: number; scale: number } {
+  const { maxSide, maxArea } = snapshotCanvasLimits;
+  const scale = Math.min(1, maxSide / width, maxSide / height, Math.sqrt(maxArea / (width * height)));
+  return { width: Math.max(1, Math.floor(width * scale)), height: Math.max(1, Math.floor(height * scale)), scale };
+}
 
 export function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -57,6 +72,7 @@ export async function saveSnapshot(
       files: typeof api.getFiles === "function" ? api.getFiles() : new Map(),
       mimeType: "image/png",
       exportPadding: 16,
+      getDimensions: snapshotDimensions,
     });
     const dataUrl = await blobToDataUrl(blob);
     const fileName = snapshotFileName(roomId, Date.now());

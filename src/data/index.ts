@@ -72,3 +72,4 @@ export { layoutLibraryItemsInGrid } from "./libraryGrid.ts";
 export { LibraryStore } from "./LibraryStore.ts";
 export type { SkeletonRecord } from "./skeletonRecords.ts";
 export { convertSkeletonsToElements } from "./convertSkeletonsToElements.ts";
+export { diagramLimits, diagramOverLimitOf, type DiagramOverLimit } from "./diagramLimits.ts";

@@ -13,7 +13,7 @@ import {
 } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
 import { pageGesture } from "./pageGesture.ts";
-import { singleElementPasteHint } from "./paste.ts";
+import { maxImagesPerPaste, singleElementPasteHint } from "./paste.ts";
 
 let driver: EditorDriver | null = null;
 beforeEach(() => {
@@ -351,6 +351,40 @@ describe("paste of images", () => {
     expect(caption).toMatchObject({ type: "text", text: "caption", x: pointer.x });
     expect(caption.y).toBeCloseTo(second.y + second.height + 25, 6);
     expect(Object.keys(driver!.appState().selectedElementIds).sort()).toEqual([first.id, second.id, caption.id].sort());
+  });
+});
+
+describe("paste of a fragment with more images than one paste takes", () => {
+  it("fetches and places only the first ones, and says how many were left out", async () => {
+    const picture = await pngBlob(8, 8);
+    const requested: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      requested.push(url);
+      return new Response(picture, { headers: { "content-type": "image/png" } });
+    });
+    await mount();
+    hoverCanvas();
+    const images = Array.from({ length: 2000 }, (_, index) => `<img src="https://pictures.test/${index}.png">`);
+    paste({ "text/html": `<p>gallery</p>${images.join("")}` });
+    await expect.poll(() => live().length, { timeout: 10_000 }).toBe(maxImagesPerPaste);
+    await expect.poll(() => driver!.appState().toast?.message).toBe(
+      `Only the first ${maxImagesPerPaste} images were pasted; ${2000 - maxImagesPerPaste} more were left out.`,
+    );
+    expect(requested).toEqual(Array.from({ length: maxImagesPerPaste }, (_, index) => `https://pictures.test/${index}.png`));
+    expect(live().every((element) => element.type === "image")).toBe(true);
+    expect(driver!.appState().errorMessage).toBeNull();
+  });
+
+  it("says nothing when the fragment holds no more images than that", async () => {
+    const picture = await pngBlob(8, 8);
+    vi.stubGlobal("fetch", async () => new Response(picture, { headers: { "content-type": "image/png" } }));
+    await mount();
+    hoverCanvas();
+    const images = Array.from({ length: maxImagesPerPaste }, (_, index) => `<img src="https://pictures.test/${index}.png">`);
+    paste({ "text/html": images.join("") });
+    await expect.poll(() => live().length, { timeout: 10_000 }).toBe(maxImagesPerPaste);
+    await driver!.waitForIdle();
+    expect(driver!.appState().toast).toBeNull();
   });
 });
 

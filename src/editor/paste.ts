@@ -42,6 +42,11 @@ const pastedLineGap = 10;
 /** Scene units between images of pasted HTML, stacked downwards. */
 const pastedImageGap = 25;
 const pasteHintDurationMs = 5000;
+/**
+ * Images taken from one pasted fragment. Each is a fetch, a decode and an element: a copied page of thumbnails
+ * would otherwise start thousands of requests at once.
+ */
+export const maxImagesPerPaste = 20;
 
 /** The hint about single-element pasting shows once per page load, whatever the number of editors. */
 export const singleElementPasteHint = { shown: false };
@@ -137,9 +142,9 @@ export async function addElementsFromMixedContentPaste(
   { isPlainPaste, sceneX, sceneY }: { isPlainPaste: boolean; sceneX: number; sceneY: number },
 ): Promise<void> {
   if (!isPlainPaste && items.some((item) => item.type === "imageUrl") && app.isToolSupported("image")) {
-    const fetched = await Promise.all(
-      items.filter((item) => item.type === "imageUrl").map((item) => fetchedImageOrError(item.value)),
-    );
+    const addresses = items.filter((item) => item.type === "imageUrl").map((item) => item.value);
+    const taken = addresses.slice(0, maxImagesPerPaste);
+    const fetched = await Promise.all(taken.map(fetchedImageOrError));
     let y = sceneY;
     const placed: BoardElement[] = [];
     for (const result of fetched) {
@@ -163,6 +168,12 @@ export async function addElementsFromMixedContentPaste(
     for (const element of [...placed, ...created]) selectedElementIds[element.id] = true;
     app.setAppState({ selectedElementIds, selectedGroupIds: {}, editingGroupId: null });
     if (failure && "errorMessage" in failure) app.setAppState({ errorMessage: failure.errorMessage });
+    if (addresses.length > taken.length) {
+      app.setToast({
+        message: t("toast.pastedImagesLeftOut", { count: taken.length, leftOut: addresses.length - taken.length }),
+        duration: pasteHintDurationMs,
+      });
+    }
     return;
   }
   const texts = pastedTexts(items);

@@ -54,7 +54,10 @@ function drawLabelledArrowDirectly(
   box: readonly number[],
 ): void {
   const [x1, y1, x2, y2] = box;
-  const exportScale = appState.exportScale || 1;
+  // The surface's own pixel density: an export shrunk to a longest side draws at less than its export scale, and a
+  // scratch surface at full scale would cost the square of a long arrow's length in pixels.
+  const { a, b } = context.getTransform();
+  const exportScale = Math.hypot(a, b) || appState.exportScale || 1;
   const side = (Math.max(x2 - x1, y2 - y1) + 10 * elementBitmapMargin(arrow)) * exportScale;
   const scratch = document.createElement("canvas");
   scratch.width = Math.max(1, Math.ceil(side));

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   createFrameElement,
+  createLinearElement,
   createShapeElement,
+  createTextElement,
   ElementShapeCache,
   makeDefaultAppState,
   Scene,
@@ -63,6 +65,38 @@ describe("picture bounds", () => {
       exportPadding: 0,
     });
     expect([canvas.width, canvas.height]).toEqual([200, 100]);
+  });
+});
+
+describe("labelled arrows", () => {
+  it("cut the label out on a surface of the picture's own pixel size, also when it is shrunk", async () => {
+    const arrow = {
+      ...createLinearElement({ type: "arrow", id: "long", x: 0, y: 0, roughness: 0, points: [[0, 0], [20_000, 0]] }),
+      width: 20_000,
+      boundElements: [{ id: "label", type: "text" as const }],
+    } as BoardElement;
+    const label = createTextElement({ id: "label", x: 9_980, y: -10, text: "label", containerId: "long" });
+    const created: HTMLCanvasElement[] = [];
+    const createElement = document.createElement.bind(document);
+    vi.spyOn(document, "createElement").mockImplementation(((name: string) => {
+      const element = createElement(name);
+      if (element instanceof HTMLCanvasElement) created.push(element);
+      return element;
+    }) as typeof document.createElement);
+    // A picture at most 500 px wide, as a preview asks for.
+    const scale = 500 / 20_020;
+    const canvas = await exportSceneToCanvas([arrow, label], appState(), null, { exportBackground: false, viewBackgroundColor: null }, (width, height) => {
+      const surface = createElement("canvas");
+      surface.width = Math.ceil(width * scale);
+      surface.height = Math.ceil(height * scale);
+      return { canvas: surface, scale };
+    });
+    expect(created.length).toBeGreaterThan(0);
+    expect(Math.max(...created.map((surface) => surface.width * surface.height))).toBeLessThan(1_000 * 1_000);
+    // The arrow itself is still drawn.
+    const row = Math.round(canvas.height / 2);
+    const drawn = (x: number) => [-1, 0, 1].some((dy) => pixelAt(canvas, x, row + dy)[3] > 0);
+    expect(drawn(100)).toBe(true);
   });
 });
 

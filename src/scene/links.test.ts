@@ -19,6 +19,28 @@ describe("sanitizeLink", () => {
     expect(sanitizeLink(link)).toBe(expected);
   });
 
+  // A browser reads a character reference of any length: leading zeros hide nothing.
+  it.each([
+    "&#x0000006A;avascript:alert(1)",
+    "&#00000106;avascript:alert(1)",
+    "&#x00000000000000000000006a;avascript:alert(1)",
+    "&#0000000000000000000000106avascript:alert(1)",
+    "&#x6A;avascript:alert(1)",
+    "&#106avascript:alert(1)",
+    "javascript&#x000003A;alert(1)",
+    "&#x0000064;ata:text/html,<b>1</b>",
+  ])("refuses the script link %s, spelled with character references", (link) => {
+    expect(sanitizeLink(link)).toBe("about:blank");
+  });
+
+  it.each([
+    "https://a.test/?q=&#x0000006A;&n=&#00000106;",
+    "https://a.test/#&#99999999999999999999;",
+    "mailto:team@a.test?subject=&#0000000072;i",
+  ])("keeps the safe link %s as it is, long references and all", (link) => {
+    expect(sanitizeLink(link)).toBe(link);
+  });
+
   it("keeps a link of the longest length and blanks a longer one without sanitising it", () => {
     const longest = "https://a.test/" + "x".repeat(maxLinkLength - 15);
     expect(sanitizeLink(longest)).toBe(longest);

@@ -28,8 +28,9 @@ const namedEntities = new Map([
 function decodeOnce(text: string): string {
   return text
     .replace(/%([0-9a-f]{2})/gi, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)))
-    .replace(/&#x([0-9a-f]{1,6});?/gi, (_match, hex: string) => String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff)))
-    .replace(/&#(\d{1,7});?/g, (_match, digits: string) => String.fromCodePoint(Math.min(parseInt(digits, 10), 0x10ffff)))
+    // Browsers read any number of digits, leading zeros included ("&#x0000006A;" is "j").
+    .replace(/&#x([0-9a-f]+);?/gi, (_match, hex: string) => String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff)))
+    .replace(/&#(\d+);?/g, (_match, digits: string) => String.fromCodePoint(Math.min(parseInt(digits, 10), 0x10ffff)))
     .replace(/&(colon|tab|newline|amp|quot);/gi, (match, name: string) => namedEntities.get(name.toLowerCase()) ?? match);
 }
 

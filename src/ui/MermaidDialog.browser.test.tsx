@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { page, userEvent } from "vitest/browser";
 import { appOf } from "../../tests/appInstance.ts";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { diagramOverLimitError } from "../data/diagramLimits.ts";
 import { mermaidConverterGlobal, type MermaidConverter } from "./mermaidConverterLoader.ts";
 import { mermaidSampleText, mermaidStorageKey } from "./mermaidStorage.ts";
 
@@ -11,6 +12,8 @@ const converterHolder = globalThis as unknown as Record<string, MermaidConverter
 // A stand-in for the converter script: one labelled box per text, a failure for texts that say "broken".
 const parseMermaidToScrivane = vi.fn(async (text: string) => {
   if (text.includes("broken")) throw new Error(`Parse error on line 2:\n${text}`);
+  if (text.includes("deep")) throw diagramOverLimitError({ kind: "nesting", count: 50, limit: 10 });
+  if (text.includes("crowded")) throw diagramOverLimitError({ kind: "nestedLayout", count: 299, limit: 285, depth: 3 });
   // Skeletons the element conversion refuses: a frame naming a child that is not in the list.
   if (text.includes("orphan")) return { elements: [{ type: "frame", id: "f", children: ["missing"] }], files: null };
   return { elements: [{ type: "rectangle", x: 0, y: 0, width: 120, height: 60, label: { text } }], files: null };
@@ -112,6 +115,40 @@ describe("the diagram-from-text dialog", () => {
     await expect.poll(() => dialog()).toBeNull();
     expect(labelledBoxes()).toContain("good two");
     expect(labelledBoxes()).not.toContain("broken two");
+  });
+
+  it.each([
+    ["deep", "Subgraphs are nested 50 levels deep; at most 10 levels can be converted."],
+    ["crowded", "With subgraphs nested 3 levels deep, a flowchart can have at most 285 nodes and links together; this one has 299."],
+  ])("shows a diagram past a limit (%s) in the user's own words, and keeps the last good result", async (text, message) => {
+    await openWithConverter();
+    await userEvent.fill(textArea(), "good one");
+    await expect.poll(() => parseMermaidToScrivane.mock.lastCall?.[0]).toBe("good one");
+    await userEvent.fill(textArea(), text);
+    await expect.poll(() => errorBox()?.querySelector("p")?.textContent).toBe(message);
+    await userEvent.click(insertButton());
+    await expect.poll(() => dialog()).toBeNull();
+    expect(labelledBoxes()).toContain("good one");
+  });
+
+  it("converts when typing pauses, not on every keystroke", async () => {
+    await openWithConverter();
+    await userEvent.clear(textArea());
+    await expect.poll(() => holder()!.childElementCount).toBe(0);
+    const realTimeout = globalThis.setTimeout;
+    // The pause is the dialog's own timer: held still, however slow the keys come on a busy machine.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      parseMermaidToScrivane.mockClear();
+      await userEvent.type(textArea(), "flowchart LR");
+      // Time for the view to take the last text, as the pause would give it.
+      await new Promise((resolve) => realTimeout(resolve, 1000));
+      expect(parseMermaidToScrivane).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1500);
+      await expect.poll(() => parseMermaidToScrivane.mock.calls.map(([text]) => text)).toEqual(["flowchart LR"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("empties the preview for white space without calling the converter, and stores the text as typed", async () => {

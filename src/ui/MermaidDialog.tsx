@@ -7,7 +7,7 @@ import { useEditorInstance } from "../editor/index.ts";
 import { Dialog } from "./Dialog.tsx";
 import { injectStyles } from "./injectStyles.ts";
 import { loadMermaidConverter, type MermaidConverter } from "./mermaidConverterLoader.ts";
-import { runMermaidPreview, type ConvertedElements } from "./mermaidPreview.ts";
+import { previewPauseMs, runMermaidPreview, type ConvertedElements } from "./mermaidPreview.ts";
 import { mermaidSampleText, readStoredMermaidText, storeMermaidText } from "./mermaidStorage.ts";
 import { MermaidErrorBox } from "./MermaidErrorBox.tsx";
 import { SelectButton } from "./SelectButton.tsx";
@@ -144,6 +144,8 @@ export function MermaidDialog() {
   const [error, setError] = useState<string | null>(null);
   const converted = useRef<ConvertedElements>({ elements: [], files: null });
   const holder = useRef<HTMLDivElement>(null);
+  // The converter of the last preview and how long that preview took.
+  const lastPreview = useRef<{ converter: MermaidConverter | null; ms: number }>({ converter: null, ms: 0 });
   const textAreaId = useId();
 
   useEffect(() => {
@@ -160,17 +162,27 @@ export function MermaidDialog() {
   useEffect(() => {
     const box = holder.current;
     const wrapper = box?.parentElement;
-    if (!converter.loaded || !converter.api || !box || !wrapper) return;
-    void runMermaidPreview({
-      converter: converter.api,
-      text: deferredText,
-      holder: box,
-      wrapper,
-      onConverted: (result) => {
-        converted.current = result;
-      },
-      onError: setError,
-    });
+    const api = converter.api;
+    if (!converter.loaded || !api || !box || !wrapper) return;
+    // The first picture comes at once; while the text changes, the preview waits for a pause in typing.
+    const pause = lastPreview.current.converter === api ? previewPauseMs(lastPreview.current.ms) : 0;
+    const timer = setTimeout(() => {
+      const started = performance.now();
+      lastPreview.current.converter = api;
+      void runMermaidPreview({
+        converter: api,
+        text: deferredText,
+        holder: box,
+        wrapper,
+        onConverted: (result) => {
+          converted.current = result;
+        },
+        onError: setError,
+      }).then(() => {
+        lastPreview.current.ms = performance.now() - started;
+      });
+    }, pause);
+    return () => clearTimeout(timer);
   }, [deferredText, converter]);
 
   const close = useCallback(() => {

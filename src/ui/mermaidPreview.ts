@@ -1,8 +1,14 @@
 // One preview run of the diagram-from-text dialog: convert the text, keep the elements for Insert, draw them
 // into the preview box. Runs are not cancelled; a later-finishing run overwrites an earlier one's results.
 
-import { convertSkeletonsToElements, encodeCanvasAsBlob, exportToBitmapCanvas } from "../data/index.ts";
-import { exportPaddingPx, initialFontSize, type BoardElement, type FileMap } from "../scene/index.ts";
+import {
+  convertSkeletonsToElements,
+  diagramOverLimitOf,
+  encodeCanvasAsBlob,
+  exportToBitmapCanvas,
+  type DiagramOverLimit,
+} from "../data/index.ts";
+import { exportPaddingPx, initialFontSize, t, type BoardElement, type FileMap } from "../scene/index.ts";
 import type { MermaidConverter } from "./mermaidConverterLoader.ts";
 
 export interface ConvertedElements {
@@ -22,7 +28,44 @@ export interface MermaidPreviewRun {
 
 const coveringBackground = "var(--default-bg-color)";
 
+const shortestPreviewPauseMs = 300;
+const longestPreviewPauseMs = 1500;
+
+/**
+ * The pause in typing the preview waits for before it converts: the conversion blocks the page while it runs,
+ * so a diagram that took long to convert waits for a longer pause, and its conversion does not land between two
+ * keystrokes.
+ */
+export function previewPauseMs(lastRunMs: number): number {
+  return Math.min(longestPreviewPauseMs, Math.max(shortestPreviewPauseMs, 2 * lastRunMs));
+}
+
+/** What the user reads for a diagram past one of the converter's limits. */
+export function diagramOverLimitMessage({ kind, count, limit, depth }: DiagramOverLimit): string {
+  const values = { count, limit };
+  switch (kind) {
+    case "text":
+      return t("mermaid.tooLarge.text", values);
+    case "statements":
+      return t("mermaid.tooLarge.statements", values);
+    case "participants":
+      return t("mermaid.tooLarge.participants", values);
+    case "nodes":
+      return t("mermaid.tooLarge.nodes", values);
+    case "links":
+      return t("mermaid.tooLarge.links", values);
+    case "subgraphs":
+      return t("mermaid.tooLarge.subgraphs", values);
+    case "nesting":
+      return t("mermaid.tooLarge.nesting", values);
+    case "nestedLayout":
+      return t("mermaid.tooLarge.nestedLayout", { ...values, depth: depth ?? 0 });
+  }
+}
+
 function messageOf(error: unknown): string {
+  const overLimit = diagramOverLimitOf(error);
+  if (overLimit) return diagramOverLimitMessage(overLimit);
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === "string" && message !== "" ? message : String(error);
 }

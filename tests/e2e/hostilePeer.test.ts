@@ -101,7 +101,10 @@ test.describe("a peer sending malformed and hostile frames", () => {
     // Frames reach a page in order, so an element drawn after them arrives only once they were handled.
     const after = await a.drawRectangle({ x: 400, y: 300 }, { x: 560, y: 420 });
     await expect.poll(async () => (await b.versions()).map((v) => v[0]), travel).toContain(after);
-    await expect.poll(async () => (await a.versions()).map((v) => v[0]), travel).toContain("flood");
+    // A big frame is applied in steps: the last of the 50,000 copies of "flood" shows once all are handled.
+    for (const member of [a, b]) {
+      await expect.poll(async () => (await member.elements()).find((element) => element.id === "flood")?.version, travel).toBe(50_000);
+    }
 
     for (const member of [a, b]) {
       expect(member.errors).toEqual([]);
@@ -216,4 +219,39 @@ test.describe("a hostile member against the honest ones", () => {
     }
     expect(relay.hooks.connectionAttempts().filter((attempt) => attempt.room === room)).toHaveLength(attemptsBefore);
   });
+});
+
+/** Width and height from the PNG of a data URL. */
+function pngSizeOf(dataUrl: string): { width: number; height: number } {
+  const bytes = Buffer.from(dataUrl.slice("data:image/png;base64,".length), "base64");
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test.describe("a peer's records far off or huge", () => {
+  for (const [label, records] of [
+    ["one record 10,000,000 units away", [{ ...record, id: "far", x: 1e7 }, { ...record, id: "near" }]],
+    ["one rectangle of 20,000 by 20,000", [{ ...record, id: "huge", width: 20_000, height: 20_000 }]],
+  ] as const) {
+    test(`${label}: every member's snapshot is a picture scaled down to the canvas limits`, async ({ openMember, relay }) => {
+      const room = `hostile-snapshot-${records[0].id}`;
+      const a = await openMember(room);
+      const b = await openMember(room);
+      await expect(b.page.locator("#memberChip")).toHaveText("在线 2 人");
+      relay.hooks.injectFrame(room, delta(records));
+      for (const member of [a, b]) {
+        await expect.poll(async () => (await member.versions()).length, travel).toBe(records.length);
+        await member.page.locator("#saveBtn").click();
+        await expect(member.page.locator("#toast")).toHaveText("白板快照已保存到手机相册", travel);
+        const [saved] = await member.page.evaluate(
+          () => (window as unknown as { __snapshots: Array<{ dataUrl: string }> }).__snapshots,
+        );
+        const { width, height } = pngSizeOf(saved.dataUrl);
+        const side = Math.max(width, height) / 16_384;
+        const area = (width * height) / 16_777_216;
+        expect(Math.max(side, area)).toBeLessThanOrEqual(1);
+        // Scaled only as far as needed: one of the limits is reached.
+        expect(Math.max(side, area)).toBeGreaterThan(0.99);
+      }
+    });
+  }
 });

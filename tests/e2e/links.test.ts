@@ -100,13 +100,50 @@ test.describe("links of elements", () => {
     expect(await linkOf(a, id)).toBe(link);
   });
 
+  test("a peer's script links spelled with long character references arrive without the link; honest ones as sent", async ({
+    openMember,
+    relay,
+  }) => {
+    const room = "links-references";
+    const a = await openMember(room);
+    const b = await openMember(room);
+    await expect(b.page.locator("#memberChip")).toHaveText("在线 2 人");
+    const honest = "https://example.test/?q=&#x0000006A;&n=&#00000106;";
+    const links = new Map([
+      ["hex", "&#x0000006A;avascript:alert(1)"],
+      ["decimal", "&#00000106;avascript:alert(1)"],
+      ["honest", honest],
+    ]);
+    const record = {
+      type: "rectangle", x: 300, y: 300, width: 120, height: 80, angle: 0, strokeColor: "#1e1e1e",
+      backgroundColor: "transparent", fillStyle: "solid", strokeWidth: 2, strokeStyle: "solid", roughness: 1,
+      opacity: 100, groupIds: [], frameId: null, roundness: null, seed: 5, version: 2, versionNonce: 9,
+      isDeleted: false, boundElements: null, updated: 1, locked: false,
+    };
+    const full = [...links].map(([id, link], index) => ({ ...record, id, y: 300 + index * 100, link }));
+    expect(relay.hooks.injectFrame(room, JSON.stringify({ type: "whiteboard_delta", full }))).toBe(2);
+
+    for (const member of [a, b]) {
+      await expect.poll(async () => (await member.elements()).length, travel).toBe(3);
+      // The room's border drops a link that would run script.
+      expect(await linkOf(member, "hex")).toBeNull();
+      expect(await linkOf(member, "decimal")).toBeNull();
+      expect(await linkOf(member, "honest")).toBe(honest);
+      expect(await linkAfterSaveAndLoad(member, "honest")).toBe(honest);
+      expect(member.errors).toEqual([]);
+    }
+  });
+
   test("a script link is stored as about:blank and reaches no member as script", async ({ openMember }) => {
     const a = await openMember("links-script");
     const b = await openMember("links-script");
-    const id = await a.drawRectangle(from, to);
-    await typeLink(a, "javascript:alert(document.cookie)");
-    await expect.poll(() => linkOf(a, id)).toBe("about:blank");
-    await expect.poll(async () => (await b.elements()).some((element) => element.id === id), travel).toBe(true);
-    expect(String(await linkOf(b, id))).not.toContain("javascript");
+    const spellings = ["javascript:alert(document.cookie)", "&#x0000006A;avascript:alert(1)", "&#00000106;avascript:alert(1)"];
+    for (const [index, link] of spellings.entries()) {
+      const id = await a.drawRectangle({ x: from.x + index * 200, y: from.y }, { x: from.x + index * 200 + 120, y: to.y });
+      await typeLink(a, link);
+      await expect.poll(() => linkOf(a, id), { message: link }).toBe("about:blank");
+      await expect.poll(async () => (await b.elements()).some((element) => element.id === id), travel).toBe(true);
+      expect(String(await linkOf(b, id))).not.toContain("avascript");
+    }
   });
 });

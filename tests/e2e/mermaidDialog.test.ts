@@ -1,7 +1,7 @@
 import { test, expect, type Page } from "@playwright/test";
 import { pathToFileURL } from "node:url";
 import path from "node:path";
-import { captureEditorHandle } from "./roomFixture.ts";
+import { captureEditorHandle, test as roomTest } from "./roomFixture.ts";
 
 const pageUrl = pathToFileURL(path.resolve("dist/whiteboard/index.html")).href;
 const converterFile = "mermaid-converter.js";
@@ -131,5 +131,71 @@ test.describe("diagram from text on the asset-folder page", () => {
     await tab.keyboard.press("Escape");
     await expect(dialog).toBeHidden();
     expect(errors).toEqual([]);
+  });
+});
+
+// The diagram texts a security review used to hold the page, and what the dialog now says of each.
+const lines = (header: string, count: number, line: (index: number) => string) =>
+  [header, ...Array.from({ length: count }, (_, index) => line(index))].join("\n");
+const nestedSubgraphs = (depth: number) =>
+  lines("flowchart TD", depth, (index) => `subgraph s${index}`) + "\na --> b\n" + "end\n".repeat(depth);
+const refusedTexts: Array<[string, string, string]> = [
+  ["subgraphs nested 50 deep", nestedSubgraphs(50), "子图嵌套了 50 层，最多只能转换 10 层。"],
+  ["subgraphs nested 100 deep", nestedSubgraphs(100), "子图嵌套了 100 层，最多只能转换 10 层。"],
+  ["subgraphs nested 200 deep", nestedSubgraphs(200), "子图嵌套了 200 层，最多只能转换 10 层。"],
+  ["subgraphs nested 1,000 deep", nestedSubgraphs(1000), "子图嵌套了 1000 层，最多只能转换 10 层。"],
+  ["a class diagram of 2,000 links", lines("classDiagram", 2000, (index) => `C${index} --> C${index + 1}`), "图表文本有 29795 个字符，最多只能转换 20000 个。"],
+  ["5,000 sequence messages", lines("sequenceDiagram", 5000, (index) => `A->>B: m${index}`), "图表文本有 63905 个字符，最多只能转换 20000 个。"],
+];
+
+/**
+ * Puts the text into the dialog in one change, as a paste does. (Typing it in key by key, as `fill` does, costs the
+ * text area itself a long time for texts of tens of thousands of characters.)
+ */
+async function pasteText(tab: Page, text: string): Promise<void> {
+  await tab.locator(".dialog-mermaid textarea").evaluate((area: HTMLTextAreaElement, value) => {
+    Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value")!.set!.call(area, value);
+    area.dispatchEvent(new Event("input", { bubbles: true }));
+  }, text);
+}
+
+roomTest.describe("diagram texts past the converter's limits on a room page", () => {
+  for (const [name, text, message] of refusedTexts) {
+    roomTest(`${name}: the error box says why, the page keeps answering and Insert keeps the last good result`, async ({ openMember }) => {
+      const a = await openMember(`mermaid-limits-${name.replace(/\W+/g, "-")}`);
+      const dialog = await openMermaidDialog(a.page);
+      await expect(preview(a.page)).toHaveCount(1);
+      await pasteText(a.page, text);
+      await expect(dialog.getByTestId("mermaid-error").locator("p")).toHaveText(message);
+      // The dialog still takes typing.
+      await dialog.locator("textarea").press("End");
+      await dialog.locator("textarea").pressSequentially(" x");
+      await expect(dialog.locator("textarea")).toHaveValue(`${text} x`);
+      await dialog.locator(".dialog-mermaid-insert").click();
+      await expect(dialog).toBeHidden();
+      // The sample's six shapes and five arrows, with their labels.
+      await expect.poll(async () => (await a.elements()).filter((element) => !element.isDeleted).length).toBe(21);
+      expect(a.errors).toEqual([]);
+    });
+  }
+
+  roomTest("honest diagrams below the limits still convert and insert", async ({ openMember }) => {
+    const a = await openMember("mermaid-limits-honest");
+    const diagrams: Array<[string, string[]]> = [
+      ["flowchart LR\nsubgraph outer\n subgraph middle\n  subgraph inner\n   a --> b\n  end\n  b --> c\n end\n c --> d\nend", ["a", "d", "middle", "inner"]],
+      [lines("sequenceDiagram", 150, (index) => `${index % 2 ? "B->>A" : "A->>B"}: message ${index}`), ["message 0", "message 149"]],
+    ];
+    for (const [text, labels] of diagrams) {
+      const dialog = await openMermaidDialog(a.page);
+      const picture = await preview(a.page).elementHandle();
+      await pasteText(a.page, text);
+      await expect.poll(() => preview(a.page).evaluate((canvas, old) => canvas !== old, picture)).toBe(true);
+      await expect(dialog.getByTestId("mermaid-error")).toHaveCount(0);
+      await dialog.locator(".dialog-mermaid-insert").click();
+      await expect(dialog).toBeHidden();
+      const texts = (await a.elements()).map((element) => element.text);
+      expect(texts).toEqual(expect.arrayContaining(labels));
+    }
+    expect(a.errors).toEqual([]);
   });
 });

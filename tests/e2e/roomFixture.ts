@@ -1,5 +1,6 @@
 // End-to-end fixtures: a local relay serving the built asset folder, and member pages with an injected native bridge.
 import { test as base, expect, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
+import { WebSocket as NodeSocket } from "ws";
 import { startRelay, type Relay } from "../../relay/relay.ts";
 import { captureEditorHandle } from "../captureEditorHandle.ts";
 
@@ -212,6 +213,49 @@ async function openMember(
     cutSocket: (swallowMs = 0) =>
       page.evaluate((ms) => (window as unknown as { __cutSocket: (ms: number) => void }).__cutSocket(ms), swallowMs),
   };
+}
+
+/** A member that is a raw socket, not a page: what a hostile or broken client can do. */
+export interface RawMember {
+  /** Every text frame received, parsed. */
+  received: Array<{ type?: string; full?: Array<Record<string, unknown>>; ids?: unknown[] }>;
+  /** UTF-8 bytes sent and received. */
+  sentBytes: number;
+  receivedBytes: number;
+  send(frame: string | object): void;
+  close(): void;
+}
+
+export async function rawMember(relay: Relay, room: string): Promise<RawMember> {
+  const socket = new NodeSocket(`${relay.url.replace(/^http/, "ws")}/ws/signaling/${encodeURIComponent(room)}?token=`);
+  socket.on("error", () => {});
+  const member: RawMember = {
+    received: [],
+    sentBytes: 0,
+    receivedBytes: 0,
+    send(frame) {
+      const text = typeof frame === "string" ? frame : JSON.stringify(frame);
+      if (socket.readyState !== NodeSocket.OPEN) return;
+      member.sentBytes += Buffer.byteLength(text);
+      socket.send(text);
+    },
+    close: () => socket.terminate(),
+  };
+  socket.on("message", (data) => {
+    const text = String(data);
+    member.receivedBytes += Buffer.byteLength(text);
+    member.received.push(JSON.parse(text));
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once("open", () => resolve());
+    socket.once("error", reject);
+  });
+  return member;
+}
+
+/** Records of the whiteboard_delta frames a raw member received. */
+export function deltaRecords(member: RawMember): Array<Record<string, unknown>> {
+  return member.received.flatMap((frame) => (frame.type === "whiteboard_delta" ? frame.full ?? [] : []));
 }
 
 export const test = base.extend<

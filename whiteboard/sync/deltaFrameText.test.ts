@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BoardElement } from "../../src/scene/types.ts";
-import { deltaFrameTexts } from "./deltaFrameText.ts";
+import { takeDeltaFrame } from "./deltaFrameText.ts";
 import { rect } from "../../tests/fixtures/roomSyncFixture.ts";
 
 /** The list as one frame, with no size limit in the way. */
 const deltaFrameText = (elements: readonly BoardElement[]) =>
-  deltaFrameTexts(elements, Number.MAX_SAFE_INTEGER).frames[0];
+  takeDeltaFrame(elements, 0, Number.MAX_SAFE_INTEGER, []).text ?? "";
 const frameOf = (elements: readonly BoardElement[]) => JSON.stringify({ type: "whiteboard_delta", full: elements });
 
 /** How many element records JSON.stringify was handed while `run` ran. */
@@ -29,7 +29,7 @@ describe("text of a whiteboard_delta frame", () => {
       customData: { nested: [1, { deep: null }] },
       link: undefined,
     } as unknown as BoardElement;
-    const lists = [[], [rect("a")], [rect("a", 2, 9, { isDeleted: true }), odd, rect("b")]];
+    const lists = [[rect("a")], [rect("a", 2, 9, { isDeleted: true }), odd, rect("b")]];
     for (const list of lists) expect(deltaFrameText(list)).toBe(frameOf(list));
   });
 

@@ -43,10 +43,43 @@ export function maxRecordBytes(maxFrameBytes: number): number {
   return maxFrameBytes - deltaHead.length - tail.length;
 }
 
-export interface DeltaFrames {
-  frames: string[];
-  /** Records too big for any frame; left out of `frames`. */
-  oversize: BoardElement[];
+export interface DeltaFrame {
+  /** Null when no record from `start` on fits a frame. */
+  text: string | null;
+  /** The records the frame carries, in list order. */
+  records: BoardElement[];
+  /** Index after the last record looked at: where the next frame starts. */
+  end: number;
+}
+
+/**
+ * The next whiteboard_delta frame of at most `maxFrameBytes` of the list, from `start` on, in list order; records
+ * too big for any frame are left out and added to `oversize`. A received list never deletes what it does not
+ * mention, so the frames together say what one frame with the whole list says.
+ */
+export function takeDeltaFrame(
+  elements: readonly BoardElement[],
+  start: number,
+  maxFrameBytes: number,
+  oversize: BoardElement[],
+): DeltaFrame {
+  const limit = maxRecordBytes(maxFrameBytes);
+  const parts: string[] = [];
+  const records: BoardElement[] = [];
+  let used = -1;
+  let index = start;
+  for (; index < elements.length; index++) {
+    const entry = recordText(elements[index]);
+    if (entry.bytes > limit) {
+      oversize.push(elements[index]);
+      continue;
+    }
+    if (used + 1 + entry.bytes > limit) break;
+    used += 1 + entry.bytes;
+    parts.push(entry.text);
+    records.push(elements[index]);
+  }
+  return { text: parts.length > 0 ? deltaHead + parts.join(",") + tail : null, records, end: index };
 }
 
 /** Splits frame parts into frames of at most `maxFrameBytes`, in order. */
@@ -62,28 +95,6 @@ function packFrames(head: string, parts: ArrayLike<string>, sizes: ArrayLike<num
     start = end;
   }
   return frames;
-}
-
-/**
- * The list as whiteboard_delta frames of at most `maxFrameBytes` each, in list order. A received list never
- * deletes what it does not mention, so the frames together say what one frame with the whole list says.
- */
-export function deltaFrameTexts(elements: readonly BoardElement[], maxFrameBytes: number): DeltaFrames {
-  const limit = maxRecordBytes(maxFrameBytes);
-  const parts: string[] = [];
-  const sizes: number[] = [];
-  const oversize: BoardElement[] = [];
-  for (let index = 0; index < elements.length; index++) {
-    const entry = recordText(elements[index]);
-    if (entry.bytes > limit) {
-      oversize.push(elements[index]);
-      continue;
-    }
-    parts.push(entry.text);
-    sizes.push(entry.bytes);
-  }
-  const frames = parts.length === 0 && elements.length === 0 ? [deltaHead + tail] : packFrames(deltaHead, parts, sizes, maxFrameBytes);
-  return { frames, oversize };
 }
 
 /** whiteboard_remove frames for the ids, each of at most `maxFrameBytes`. */

@@ -20,6 +20,9 @@ describe("merge of remote lists", () => {
     ["at equal versions a higher nonce wins", [3, 5], [3, 6], "a@3.6"],
     ["at equal versions a lower nonce loses", [3, 5], [3, 4], "a@3.5"],
     ["equal version and nonce keep the local record", [3, 5], [3, 5], "a@3.5"],
+    ["a copy a million versions above wins", [3, 5], [1_000_003, 1], "a@1000003.1"],
+    ["a copy further above is made up and loses", [3, 5], [2 ** 53, Number.MAX_SAFE_INTEGER], "a@3.5"],
+    ["a made-up copy gives way to the real one", [2 ** 53, Number.MAX_SAFE_INTEGER], [3, 5], "a@3.5"],
   ])("%s", (_label, [localVersion, localNonce], [remoteVersion, remoteNonce], expected) => {
     const local = rect("a", localVersion, localNonce);
     const remote = rect("a", remoteVersion, remoteNonce);

@@ -1,6 +1,7 @@
-// The merge of a peer's element list into the local one: per id, higher version wins, then higher nonce.
+// The merge of a peer's element list into the local one, per id by the version rule.
 import type { BoardElement } from "../../src/scene/types.ts";
-import { remoteElementId, remoteVersionField } from "./remoteElement.ts";
+import { remoteVersionedEntry } from "./remoteElement.ts";
+import { remoteWins } from "./versionRule.ts";
 
 export interface MergeOptions {
   /** Ids removed lately: their remote records are ignored. */
@@ -21,16 +22,6 @@ export interface MergeResult {
   heldBack: BoardElement[];
   /** The remote records that entered the list, won or added. */
   taken: BoardElement[];
-}
-
-/** The version rule: a remote record wins with a higher version, or the same version and a higher nonce. */
-export function remoteWins(
-  remoteVersion: number,
-  remoteNonce: number,
-  local: { version?: number; versionNonce?: number },
-): boolean {
-  const localVersion = local.version || 0;
-  return remoteVersion > localVersion || (remoteVersion === localVersion && remoteNonce > (local.versionNonce || 0));
 }
 
 /**
@@ -54,13 +45,9 @@ export function mergeRemoteElements(
   const taken: BoardElement[] = [];
 
   for (let index = 0; index < remote.length; index++) {
-    const entry = remote[index];
-    const id = remoteElementId(entry);
-    if (id === null || options.isTombstoned(id)) continue;
-    const record = entry as Record<string, unknown>;
-    const version = remoteVersionField(record, "version");
-    const nonce = remoteVersionField(record, "versionNonce");
-    if (version === null || nonce === null) continue;
+    const entry = remoteVersionedEntry(remote[index]);
+    if (entry === null || options.isTombstoned(entry.id)) continue;
+    const { id, record, version, nonce } = entry;
 
     const at = indexById.get(id);
     if (at === undefined) {

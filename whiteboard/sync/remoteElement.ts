@@ -47,7 +47,7 @@ export function isElementId(value: unknown): value is string {
 }
 
 /** The record's id when it is a plain record with a sane id; null otherwise. */
-export function remoteElementId(entry: unknown): string | null {
+function remoteElementId(entry: unknown): string | null {
   if (!isPlainRecord(entry)) return null;
   const id = entry.id;
   return isElementId(id) ? id : null;
@@ -61,11 +61,28 @@ function isVersion(value: unknown): boolean {
  * `version` or `versionNonce` of a remote record: missing counts as 0; a version outside [0, maxVersion] or a
  * nonce that is not a safe integer is null.
  */
-export function remoteVersionField(entry: Record<string, unknown>, field: "version" | "versionNonce"): number | null {
+function remoteVersionField(entry: Record<string, unknown>, field: "version" | "versionNonce"): number | null {
   const value = entry[field];
   if (value === undefined) return 0;
   if (field === "version") return isVersion(value) ? (value as number) : null;
   return Number.isSafeInteger(value) ? (value as number) : null;
+}
+
+/** What the version rule reads of a remote entry; null for entries it skips (no plain record, id or version). */
+export interface VersionedEntry {
+  id: string;
+  record: Record<string, unknown>;
+  version: number;
+  nonce: number;
+}
+
+export function remoteVersionedEntry(entry: unknown): VersionedEntry | null {
+  const id = remoteElementId(entry);
+  if (id === null) return null;
+  const record = entry as Record<string, unknown>;
+  const version = remoteVersionField(record, "version");
+  const nonce = remoteVersionField(record, "versionNonce");
+  return version === null || nonce === null ? null : { id, record, version, nonce };
 }
 
 function isCoordinate(value: unknown): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rect, startedRoom } from "../../tests/fixtures/roomSyncFixture.ts";
+import { rect, startedRoom, type FakeSocket } from "../../tests/fixtures/roomSyncFixture.ts";
 
 const ids = (message: { [key: string]: unknown }) =>
   ((message.full ?? []) as { id: string; version: number }[]).map((element) => `${element.id}@${element.version}`);
@@ -126,6 +126,54 @@ describe("push to a member who joins", () => {
   });
 });
 
+describe("pushes of the whole board", () => {
+  it("leave the next edit an ordinary one after a push that found the board empty", () => {
+    const room = startedRoom();
+    room.socket().deliver({ type: "peer_joined" });
+    room.clock.advance(140);
+    expect(room.socket().sent).toEqual([]);
+    room.socket().deliver({ type: "whiteboard_delta", full: [rect("x", 2), rect("y", 2)] });
+    room.clock.advance(1000);
+    room.edit([...room.editor.elements, rect("mine")]);
+    room.clock.advance(140);
+    expect(room.socket().messages("whiteboard_delta").map(ids)).toEqual([["mine@1"]]);
+  });
+
+  it("go out at most every 3 s, however many members join meanwhile", () => {
+    const room = startedRoom([rect("a")]);
+    const pushedAt: number[] = [];
+    const start = room.clock.now();
+    // 33 joins in 5 s, then 5 s of quiet.
+    for (let step = 0; step < 66; step++) {
+      if (step < 33) room.socket().deliver({ type: "peer_joined" });
+      room.clock.advance(150);
+      if (room.socket().messages("whiteboard_delta").length > 0) pushedAt.push(room.clock.now() - start);
+      room.socket().sent.length = 0;
+    }
+    expect(pushedAt).toEqual([150, 3300, 6450]);
+  });
+
+  it("send a board of many frames one frame at a time, waiting while the socket holds too much", () => {
+    const board = Array.from({ length: 12 }, (_, index) => rect(`e${index}`, 2));
+    const room = startedRoom([], { limits: { maxSendFrameBytes: 2_000, maxUnsentBytes: 4_000 } });
+    const socket = room.socket() as FakeSocket & { bufferedAmount: number };
+    const send = socket.send.bind(socket);
+    socket.send = (data) => {
+      send(data);
+      socket.bufferedAmount = 5_000;
+    };
+    room.edit(board);
+    room.clock.advance(140);
+    room.clock.advance(500);
+    expect(room.socket().sent).toHaveLength(1);
+    socket.send = send;
+    socket.bufferedAmount = 0;
+    room.clock.advance(50);
+    expect(room.socket().sent.length).toBeGreaterThan(2);
+    expect(room.socket().messages("whiteboard_delta").flatMap(ids)).toEqual(board.map((element) => `${element.id}@2`));
+  });
+});
+
 describe("local changes close to a remote apply", () => {
   it("sends nothing back for the editor's echo of an applied list", () => {
     const room = startedRoom([rect("a")]);
@@ -197,8 +245,9 @@ describe("changes made while the socket is closed", () => {
     const next = room.socket();
     expect(room.sockets).toHaveLength(2);
     next.open();
-    expect(next.messages()).toEqual([{ type: "get_members" }, { type: "whiteboard_remove", ids: ["a"] }]);
     room.clock.advance(140);
+    expect(next.messages().map((message) => message.type)).toEqual(["get_members", "whiteboard_remove", "whiteboard_delta"]);
+    expect(next.messages("whiteboard_remove")).toEqual([{ type: "whiteboard_remove", ids: ["a"] }]);
     expect(next.messages("whiteboard_delta").map(ids)).toEqual([["b@2", "c@2"]]);
     expect(next.messages("whiteboard_delta")[0]).toMatchObject({ full: [{ isDeleted: true }, {}] });
   });
@@ -236,10 +285,12 @@ describe("changes made while the socket is closed", () => {
     room.socket().close();
     room.clock.advance(3000);
     room.socket().open();
+    room.clock.advance(140);
     expect(room.socket().messages("whiteboard_remove")).toEqual([{ type: "whiteboard_remove", ids: ["a"] }]);
     room.socket().close();
     room.clock.advance(120_000);
     room.socket().open();
+    room.clock.advance(140);
     expect(room.socket().messages("whiteboard_remove")).toEqual([]);
   });
 });

@@ -94,8 +94,9 @@ describe("a member who joins", () => {
     room.clock.advance(140);
     room.socket().sent.length = 0;
     room.socket().deliver({ type: "peer_joined", members: ["x", "y"] });
-    expect(room.socket().messages("whiteboard_remove")).toEqual([removal(["a"])]);
     room.clock.advance(140);
+    expect(room.socket().messages().map((message) => message.type)).toEqual(["whiteboard_remove", "whiteboard_delta"]);
+    expect(room.socket().messages("whiteboard_remove")).toEqual([removal(["a"])]);
     expect(room.socket().messages("whiteboard_delta").map(sentIds)).toEqual([["b@1"]]);
   });
 });
@@ -143,6 +144,21 @@ describe("boards larger than one frame", () => {
     expect(room.editor.ids()).toEqual(["fits"]);
   });
 
+  it("leave out without a word to the user a peer's record that the repair made too big to send on", () => {
+    const reports: number[] = [];
+    const room = startedRoom([], {
+      limits,
+      onOversizeRecords: (count) => reports.push(count),
+      normalizeRemoteElement: (element) => (element.id === "grown" ? { ...element, customData: { note: "x".repeat(2_500) } } : element),
+    });
+    room.socket().deliver(delta([rect("grown"), rect("fits")]));
+    expect(room.editor.ids()).toEqual(["grown", "fits"]);
+    room.socket().deliver({ type: "peer_joined" });
+    room.clock.advance(140);
+    expect(allSentIds(room)).toEqual(["fits@1"]);
+    expect(reports).toEqual([]);
+  });
+
   it("send a removal of many ids as several frames under the limit", () => {
     const ids = Array.from({ length: 300 }, (_, index) => `id-${index}`);
     const room = startedRoom(ids.map((id) => rect(id)), { limits });
@@ -161,7 +177,7 @@ describe("versions at the top of the range", () => {
     expect(room.board()).toEqual([`a@${maxVersion}.7`]);
   });
 
-  it("push the board to a member whose record lost here at its own version, so it learns the winner", () => {
+  it("send a member whose record lost here at its own version that record, so it learns the winner", () => {
     const room = startedRoom([rect("a", maxVersion, 900)]);
     room.socket().deliver(delta([rect("a", maxVersion, 5)]));
     room.clock.advance(140);
@@ -171,5 +187,78 @@ describe("versions at the top of the range", () => {
     room.socket().deliver(delta([rect("a", maxVersion, 900), rect("a", 4, 1)]));
     room.clock.advance(1000);
     expect(room.socket().sent).toEqual([]);
+  });
+});
+
+/** A room whose board came from a peer, so the room holds all of it. */
+function syncedRoom(records: BoardElement[]) {
+  const room = startedRoom();
+  room.socket().deliver(delta(records));
+  room.clock.advance(1000);
+  room.socket().sent.length = 0;
+  return room;
+}
+
+describe("a member whose copy of a record lost here", () => {
+  const board = () => [rect("a", 3, 50), ...Array.from({ length: 20 }, (_, index) => rect(`e${index}`, 2))];
+
+  it("gets that record only, and that record at most every 2 s however often the copy comes", () => {
+    const room = syncedRoom(board());
+    const sentAt: number[] = [];
+    const start = room.clock.now();
+    for (let frame = 0; frame < 34; frame++) {
+      room.socket().deliver(delta([rect("a", 3, 10 + frame)]));
+      room.clock.advance(150);
+      for (const message of room.socket().messages("whiteboard_delta")) {
+        expect(sentIds(message)).toEqual(["a@3"]);
+        sentAt.push(room.clock.now() - start);
+      }
+      room.socket().sent.length = 0;
+    }
+    expect(room.board()).toContain("a@3.50");
+    expect(sentAt.map((at) => Math.floor(at / 2000))).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ["at its own version", 3, 7],
+    ["made up a million versions above", 2 ** 53, Number.MAX_SAFE_INTEGER],
+  ])("refuses a copy %s and sends the member the real record", (_label, version, nonce) => {
+    const room = syncedRoom(board());
+    room.socket().deliver(delta([rect("a", version, nonce), rect("e0", 3)]));
+    expect(room.board().slice(0, 2)).toEqual(["a@3.50", "e0@3.0"]);
+    room.clock.advance(140);
+    expect(room.socket().messages("whiteboard_delta").map(sentIds)).toEqual([["a@3"]]);
+  });
+
+  it("gives up a made-up copy it took as new once the real record arrives, whichever came first", () => {
+    const real = rect("a", 3, 50);
+    const madeUp = rect("a", 2 ** 53, Number.MAX_SAFE_INTEGER);
+    const first = startedRoom();
+    first.socket().deliver(delta([madeUp]));
+    first.socket().deliver(delta([real]));
+    const second = startedRoom();
+    second.socket().deliver(delta([real]));
+    second.socket().deliver(delta([madeUp]));
+    expect(first.board()).toEqual(["a@3.50"]);
+    expect(second.board()).toEqual(["a@3.50"]);
+    // An honest edit of it then reaches both.
+    for (const room of [first, second]) room.socket().deliver(delta([rect("a", 4, 1)]));
+    expect([first.board(), second.board()]).toEqual([["a@4.1"], ["a@4.1"]]);
+  });
+});
+
+describe("what a broadcast reads", () => {
+  it("is the board when the timer fires: a record a peer replaced meanwhile is neither sent nor noted stale", () => {
+    const room = syncedRoom([rect("a"), rect("b")]);
+    room.edit([rect("a", 5), room.editor.elements[1]]);
+    room.clock.advance(60);
+    // A peer's newer copy of "a" arrives before the timer fires.
+    room.socket().deliver(delta([rect("a", 7, 3)]));
+    room.clock.advance(80);
+    expect(room.socket().messages("whiteboard_delta")).toEqual([]);
+    room.clock.advance(350);
+    room.edit([room.editor.elements[0], rect("b", 2)]);
+    room.clock.advance(140);
+    expect(room.socket().messages("whiteboard_delta").map(sentIds)).toEqual([["b@2"]]);
   });
 });

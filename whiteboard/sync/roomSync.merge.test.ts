@@ -65,6 +65,50 @@ describe("merge of remote changes into the board", () => {
   });
 });
 
+describe("many frames in a row", () => {
+  it("cost one apply per turn: frames that come while a turn is due are merged together, in order", () => {
+    const room = startedRoom([rect("a")]);
+    for (let frame = 1; frame <= 300; frame++) {
+      room.socket().deliver(frame % 50 === 0 ? removal([`f${frame - 1}`]) : delta([rect("a", frame + 1), rect(`f${frame}`)]));
+    }
+    room.clock.advance(0);
+    const appliesAtOnce = room.editor.applied.length;
+    room.clock.advance(100);
+    expect(appliesAtOnce).toBeLessThanOrEqual(5);
+    expect(room.editor.applied).toHaveLength(appliesAtOnce + 1);
+    const expected = ["a", ...Array.from({ length: 300 }, (_, index) => `f${index + 1}`).filter((_, index) => index % 50 !== 48 && index % 50 !== 49)];
+    expect(room.editor.ids()).toEqual(expected);
+    expect(room.board()[0]).toBe("a@300.0");
+  });
+});
+
+describe("points of lines and strokes", () => {
+  const stroke = (id: string, points: number) =>
+    rect(id, 1, 0, { type: "freedraw", points: Array.from({ length: points }, (_, index) => [index, 0]), pressures: [], simulatePressure: true });
+
+  it("reach the editor at most 50,000 per apply: the rest of a frame follows in later turns, nothing cut", () => {
+    const room = startedRoom();
+    room.socket().deliver(delta(Array.from({ length: 12 }, (_, index) => stroke(`s${index}`, index === 0 ? 20_000 : 8_000))));
+    const sizes = () => room.editor.applied.map((list) => list.length);
+    // A big frame waits for the page's next turn.
+    expect(sizes()).toEqual([]);
+    room.clock.advance(0);
+    // 20,000 + 3 x 8,000, then 6 x 8,000, then the last two.
+    expect(sizes()).toEqual([4, 10, 12]);
+  });
+
+  it("fill a board only up to its limit; records that add none are still taken", () => {
+    const room = startedRoom([], { limits: { maxBoardPoints: 25_000 } });
+    room.socket().deliver(delta([stroke("s1", 10_000), stroke("s2", 10_000), stroke("s3", 10_000), rect("r")]));
+    room.clock.advance(0);
+    expect(room.editor.ids()).toEqual(["s1", "s2", "r"]);
+    // A new version with fewer points fits; a new stroke still does not.
+    room.socket().deliver(delta([{ ...stroke("s1", 2_000), version: 2 }, stroke("s4", 20_000), stroke("s5", 4_000)]));
+    room.clock.advance(0);
+    expect(room.editor.ids()).toEqual(["s1", "s2", "r", "s5"]);
+  });
+});
+
 describe("a failing updateScene", () => {
   it("leaves the signature as it was, so the same list is applied when it comes again", () => {
     const room = startedRoom([rect("a")]);
@@ -233,13 +277,15 @@ describe("hostile frames", () => {
       `{"id":"n","type":"rectangle","x":0,"y":0,"width":1,"height":1,"customData":{"v":${deep}}${extra}}`;
     room.socket().deliver(`{"type":"whiteboard_delta","full":[${entry("")}]}`);
     room.socket().deliver(`{"type":"whiteboard_delta","full":[${entry(',"constructor":1')}]}`);
+    room.clock.advance(0);
     expect(room.editor.applied).toEqual([]);
     room.socket().deliver(delta([rect("ok")]));
     expect(room.editor.ids()).toEqual(["ok"]);
   });
 
   it("share one budget of link checks per frame", () => {
-    const room = startedRoom();
+    // Frames past the parse limit, to reach the link budget.
+    const room = startedRoom([], { limits: { maxFrameLength: 32 * 1024 * 1024 } });
     const link = "https://a.test/" + "#".repeat(985);
     // The stand-in rules count a link's length as its work.
     const perLink = link.length;
@@ -248,6 +294,7 @@ describe("hostile frames", () => {
       delta(Array.from({ length: fitting + 3 }, (_, index) => rect(`${prefix}${index}`, 1, 0, { link })));
     room.socket().deliver(frame("a"));
     room.socket().deliver(frame("b"));
+    room.clock.advance(0);
     const linked = (prefix: string) =>
       room.editor.elements.filter((element) => element.id.startsWith(prefix) && element.link !== null).length;
     expect([linked("a"), linked("b")]).toEqual([fitting, fitting]);

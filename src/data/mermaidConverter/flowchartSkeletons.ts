@@ -112,6 +112,42 @@ function innermostParents(subgraphs: readonly FlowchartSubgraph[]): Map<string, 
   return parents;
 }
 
+export interface FlowchartSize {
+  nodes: number;
+  links: number;
+  subgraphs: number;
+  /** The most subgraphs around one node or subgraph. */
+  nesting: number;
+}
+
+/** What the layout of a parsed flowchart has to place, read before it is laid out. */
+export function flowchartSize(data: FlowchartData): FlowchartSize {
+  const subgraphIds = new Set(data.subgraphs.map((subgraph) => subgraph.id));
+  const parents = innermostParents(data.subgraphs);
+  const depths = new Map<string, number>();
+  let nesting = 0;
+  for (const start of parents.keys()) {
+    // Up to the first member whose depth is known, then down again; a cycle counts each member once.
+    const chain: string[] = [];
+    const onChain = new Set<string>();
+    let current: string | undefined = start;
+    while (current !== undefined && !depths.has(current) && !onChain.has(current)) {
+      chain.push(current);
+      onChain.add(current);
+      current = parents.get(current);
+    }
+    let depth = current !== undefined && depths.has(current) ? depths.get(current)! : 0;
+    for (let index = chain.length - 1; index >= 0; index--) {
+      if (parents.has(chain[index])) depth++;
+      depths.set(chain[index], depth);
+    }
+    nesting = Math.max(nesting, depths.get(start)!);
+  }
+  let nodes = 0;
+  for (const id of data.nodes.keys()) if (!subgraphIds.has(id)) nodes++;
+  return { nodes, links: data.links.length, subgraphs: data.subgraphs.length, nesting };
+}
+
 /** The skeletons of a parsed flowchart, laid out from (0, 0). */
 export function flowchartSkeletons(data: FlowchartData, fontSize: number): SkeletonRecord[] {
   const graph = new Graph({ multigraph: true, compound: true });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { convertSkeletonsToElements } from "../index.ts";
 import type { BoardElement } from "../../scene/index.ts";
 import { parseMermaidToScrivane } from "./index.ts";
+import { diagramOverLimitOf } from "../diagramLimits.ts";
 
 async function convertedElements(text: string) {
   const { elements, files } = await parseMermaidToScrivane(text, { fontSize: 20 });
@@ -195,5 +196,39 @@ describe("other diagram kinds and failures", () => {
     expect((failure as Error).message).not.toBe("");
     // Later runs are not held up by a failed one.
     await expect(parseMermaidToScrivane("flowchart TD\n x --> y", { fontSize: 20 })).resolves.toBeTruthy();
+  });
+});
+
+describe("diagrams past the converter's limits", () => {
+  const lines = (header: string, count: number, line: (index: number) => string) =>
+    [header, ...Array.from({ length: count }, (_, index) => line(index))].join("\n");
+  const nestedChart = (depth: number, inside: string) =>
+    lines("flowchart TD", depth, (index) => `subgraph s${index}`) + `\n${inside}\n` + "end\n".repeat(depth);
+  const chain = (count: number) => Array.from({ length: count - 1 }, (_, index) => `m${index} --> m${index + 1}`).join("\n");
+  const padded = (text: string, length: number) => `${text}\n%% ${"x".repeat(length - text.length - 4)}`;
+
+  it.each([
+    ["a long text", padded("flowchart TD\n a --> b", 20_001), { kind: "text", count: 20_001, limit: 20_000 }],
+    ["a picture of many statements", lines("pie", 150, (index) => `"s${index}" : 1`), { kind: "statements", count: 151, limit: 150 }],
+    ["a long sequence", lines("sequenceDiagram", 300, (index) => `A->>B: m${index}`), { kind: "statements", count: 301, limit: 300 }],
+    ["many participants", lines("sequenceDiagram", 51, (index) => `participant P${index}`), { kind: "participants", count: 51, limit: 50 }],
+    ["many nodes", lines("flowchart TD", 301, (index) => `n${index}`), { kind: "nodes", count: 301, limit: 300 }],
+    ["many links", lines("flowchart TD", 501, () => "a --> b"), { kind: "links", count: 501, limit: 500 }],
+    ["many subgraphs", lines("flowchart TD", 51, (index) => `subgraph s${index}\n n${index}\nend`), { kind: "subgraphs", count: 51, limit: 50 }],
+    ["deep nesting", nestedChart(11, "a --> b"), { kind: "nesting", count: 11, limit: 10 }],
+    ["the issue's nesting", nestedChart(1000, "a --> b"), { kind: "nesting", count: 1000, limit: 10 }],
+    ["a long chain in nested subgraphs", nestedChart(3, chain(150)), { kind: "nestedLayout", count: 299, limit: 285, depth: 3 }],
+  ])("refuses %s before laying it out", async (_name, text, expected) => {
+    const failure = await parseMermaidToScrivane(text, { fontSize: 20 }).catch((error: unknown) => error);
+    expect(diagramOverLimitOf(failure)).toEqual(expected);
+  });
+
+  it.each([
+    ["a text of the longest length", padded("flowchart TD\n a --> b", 20_000)],
+    ["a picture of the most statements", lines("pie", 149, (index) => `"s${index}" : 1`)],
+    ["the deepest nesting", nestedChart(10, "a --> b")],
+  ])("converts %s", async (_name, text) => {
+    const { elements } = await parseMermaidToScrivane(text, { fontSize: 20 });
+    expect(elements.length).toBeGreaterThan(0);
   });
 });

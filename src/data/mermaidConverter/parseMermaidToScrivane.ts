@@ -6,7 +6,14 @@ import type { SkeletonRecord } from "../skeletonRecords.ts";
 import type { FileRecord } from "../../scene/index.ts";
 import { diagramPicture } from "./diagramImage.ts";
 import { loadDrawingFont } from "./labelMetrics.ts";
-import { flowchartSkeletons, type FlowchartData } from "./flowchartSkeletons.ts";
+import { flowchartSize, flowchartSkeletons, type FlowchartData } from "./flowchartSkeletons.ts";
+import {
+  diagramLimits,
+  diagramOverLimitError,
+  diagramStatementCount,
+  flowchartTextSubgraphs,
+  type DiagramOverLimit,
+} from "../diagramLimits.ts";
 import { sequenceSkeletons, type SequenceData, type SequenceStep } from "./sequenceSkeletons.ts";
 
 export interface ConvertedDiagram {
@@ -29,7 +36,48 @@ function initializeOnce(): void {
     htmlLabels: false,
     flowchart: { htmlLabels: false },
     theme: "default",
+    // Links are bounded by our own limit, which says so in the user's language; the text bounds the parse.
+    maxEdges: diagramLimits.textLength,
   });
+}
+
+function refuseOver(overLimit: DiagramOverLimit): void {
+  if (overLimit.count > overLimit.limit) throw diagramOverLimitError(overLimit);
+}
+
+const flowchartTypes = new Set(["flowchart", "flowchart-v2", "flowchart-elk"]);
+
+/** The kind the library sees in the text, or null when it sees none (its parse then says why). */
+function detectedType(text: string): string | null {
+  try {
+    return mermaid.detectType(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Limits read from the text alone, before the parse: the parse of a text far past them is itself slow. */
+function refuseTextOverLimits(text: string, type: string | null): void {
+  refuseOver({ kind: "text", count: text.length, limit: diagramLimits.textLength });
+  if (type !== null && flowchartTypes.has(type)) {
+    const { nesting, subgraphs } = flowchartTextSubgraphs(text);
+    refuseOver({ kind: "nesting", count: nesting, limit: diagramLimits.nesting });
+    refuseOver({ kind: "subgraphs", count: subgraphs, limit: diagramLimits.subgraphs });
+  } else {
+    const limit = type === "sequence" ? diagramLimits.sequenceStatements : diagramLimits.pictureStatements;
+    refuseOver({ kind: "statements", count: diagramStatementCount(text), limit });
+  }
+}
+
+function refuseFlowchartOverLimits(data: FlowchartData): void {
+  const { nodes, links, subgraphs, nesting } = flowchartSize(data);
+  refuseOver({ kind: "nesting", count: nesting, limit: diagramLimits.nesting });
+  refuseOver({ kind: "subgraphs", count: subgraphs, limit: diagramLimits.subgraphs });
+  refuseOver({ kind: "nodes", count: nodes, limit: diagramLimits.nodes });
+  refuseOver({ kind: "links", count: links, limit: diagramLimits.links });
+  // The layout stretches every link over 2 × depth + 1 ranks to make room for the subgraphs' borders.
+  const limit = Math.floor(diagramLimits.nestedLayout / (2 * nesting + 1));
+  refuseOver({ kind: "nestedLayout", count: nodes + links, limit, depth: nesting });
 }
 
 // The library keeps one parse state per diagram kind: runs go one at a time, so that a run reads its own.
@@ -109,15 +157,22 @@ let pictureCount = 0;
 
 async function convert(text: string, fontSize: number): Promise<ConvertedDiagram> {
   initializeOnce();
+  refuseTextOverLimits(text, detectedType(text));
   const diagram = await mermaid.mermaidAPI.getDiagramFromText(text);
   await loadDrawingFont(fontSize);
   switch (diagram.type) {
     case "flowchart":
     case "flowchart-v2":
-    case "flowchart-elk":
-      return { elements: flowchartSkeletons(flowchartData(diagram.db as unknown as FlowDb), fontSize), files: null };
-    case "sequence":
-      return { elements: sequenceSkeletons(sequenceData(diagram.db as unknown as SequenceDb), fontSize), files: null };
+    case "flowchart-elk": {
+      const data = flowchartData(diagram.db as unknown as FlowDb);
+      refuseFlowchartOverLimits(data);
+      return { elements: flowchartSkeletons(data, fontSize), files: null };
+    }
+    case "sequence": {
+      const data = sequenceData(diagram.db as unknown as SequenceDb);
+      refuseOver({ kind: "participants", count: data.participants.length, limit: diagramLimits.participants });
+      return { elements: sequenceSkeletons(data, fontSize), files: null };
+    }
     default: {
       const id = `scrivane-mermaid-${++pictureCount}`;
       try {

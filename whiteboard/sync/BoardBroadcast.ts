@@ -1,0 +1,188 @@
+// What this page sends of its board. An edit: the records the room does not hold yet, 140 ms after the first
+// change. A push (a member joined, the socket is new): the recent removals, then the whole board, deleted records
+// included, at most once per interval. A member whose copy of a record lost here: that record. Every frame is a
+// whole-list whiteboard_delta of at most 1 MiB; a board of many frames goes out one frame per turn of the page,
+// read from the board as it is when each frame is made.
+import type { BoardElement } from "../../src/scene/types.ts";
+import { removeFrameTexts, takeDeltaFrame } from "./deltaFrameText.ts";
+import type { LocalRemovals } from "./LocalRemovals.ts";
+import type { RoomConnection } from "./RoomConnection.ts";
+import type { RoomCopy } from "./RoomCopy.ts";
+import { syncTimings, type SyncClock, type SyncLimits } from "./syncSettings.ts";
+
+export interface BroadcastParts {
+  clock: SyncClock;
+  limits: SyncLimits;
+  connection: RoomConnection;
+  roomCopy: RoomCopy;
+  localRemovals: LocalRemovals;
+  /** The editor's whole list now, deleted records included; null without an editor. */
+  readBoard(): readonly BoardElement[] | null;
+  /** Some local records are too big for any frame and did not go out; called once for each new such record. */
+  onOversizeRecords?(count: number): void;
+}
+
+interface Sending {
+  records: readonly BoardElement[];
+  next: number;
+  push: boolean;
+  oversize: BoardElement[];
+}
+
+export class BoardBroadcast {
+  private timerRunning = false;
+  /** The next send is a push of the whole board. */
+  private pushDue = false;
+  private pushWaiting = false;
+  private lastPushAt = -Infinity;
+  /** Ids to send whatever the room is thought to hold: a member's copy lost here. */
+  private readonly answers = new Set<string>();
+  private readonly answeredAt = new Map<string, number>();
+  private sending: Sending | null = null;
+  /** A send was due while a board was still going out. */
+  private sendAgain = false;
+  /** Ids of local records reported as too big to send, until they go out again (no toast on every move). */
+  private readonly reportedOversize = new Set<string>();
+
+  constructor(private readonly parts: BroadcastParts) {}
+
+  /** A local change: the records the room does not hold go out 140 ms after the first change. */
+  schedule(): void {
+    if (this.timerRunning) return;
+    this.timerRunning = true;
+    this.parts.clock.setTimeout(this.fire, syncTimings.broadcastDelayMs);
+  }
+
+  /** The whole board to the room, at most once per interval: a later request waits for the interval's end. */
+  pushBoard(): void {
+    const wait = this.lastPushAt + syncTimings.boardPushIntervalMs - this.parts.clock.now();
+    if (wait > 0) {
+      if (this.pushWaiting) return;
+      this.pushWaiting = true;
+      this.parts.clock.setTimeout(() => {
+        this.pushWaiting = false;
+        this.pushBoard();
+      }, wait);
+      return;
+    }
+    this.pushDue = true;
+    this.schedule();
+  }
+
+  /** Members hold copies of these records that lost here: they learn the winners only when sent them. */
+  answer(ids: Iterable<string>): void {
+    let any = false;
+    for (const id of ids) {
+      this.answers.add(id);
+      any = true;
+    }
+    if (any) this.schedule();
+  }
+
+  /** whiteboard_remove frames for the ids, at once. */
+  sendRemovals(ids: readonly string[]): void {
+    if (ids.length === 0) return;
+    for (const text of removeFrameTexts(ids, this.parts.limits.maxSendFrameBytes)) this.parts.connection.send(text);
+  }
+
+  private fire = (): void => {
+    this.timerRunning = false;
+    if (this.sending) {
+      this.sendAgain = true;
+      return;
+    }
+    const board = this.parts.readBoard();
+    if (!board) return;
+    const push = this.pushDue;
+    this.pushDue = false;
+    const now = this.parts.clock.now();
+    let records: BoardElement[];
+    if (push) {
+      this.answers.clear();
+      // Of what this page removed, a member who joins may have missed some while cut off.
+      this.sendRemovals(this.parts.localRemovals.live(now));
+      records = board.slice();
+    } else {
+      const answering = this.dueAnswers(now);
+      // A received list never deletes what it does not mention, so an edit needs to carry only what changed.
+      records = board.filter((element) => answering.has(element.id) || !this.parts.roomCopy.holds(element));
+    }
+    if (records.length === 0) return;
+    this.sending = { records, next: 0, push, oversize: [] };
+    this.sendFrame();
+  };
+
+  /** The answers due now; an id answered within the interval waits for its end. */
+  private dueAnswers(now: number): ReadonlySet<string> {
+    if (this.answers.size === 0) return this.answers;
+    const interval = syncTimings.answerIntervalMs;
+    for (const [id, at] of this.answeredAt) if (now - at >= interval) this.answeredAt.delete(id);
+    const due = new Set<string>();
+    let wait = Infinity;
+    for (const id of this.answers) {
+      const at = this.answeredAt.get(id);
+      if (at !== undefined) {
+        wait = Math.min(wait, at + interval - now);
+        continue;
+      }
+      due.add(id);
+      this.answers.delete(id);
+      this.answeredAt.set(id, now);
+    }
+    if (wait < Infinity) this.parts.clock.setTimeout(() => this.schedule(), wait);
+    return due;
+  }
+
+  /** One frame of the board going out; the next one in the page's next turn, or once the socket has drained. */
+  private sendFrame = (): void => {
+    const sending = this.sending;
+    if (!sending) return;
+    const { connection, limits, roomCopy, clock } = this.parts;
+    if (!connection.isOpen) {
+      // The board goes out whole when a socket opens again.
+      this.finishSending();
+      return;
+    }
+    if (connection.unsentBytes > limits.maxUnsentBytes) {
+      clock.setTimeout(this.sendFrame, syncTimings.unsentWaitMs);
+      return;
+    }
+    const frame = takeDeltaFrame(sending.records, sending.next, limits.maxSendFrameBytes, sending.oversize);
+    if (frame.text !== null) {
+      if (!connection.send(frame.text)) {
+        this.finishSending();
+        return;
+      }
+      if (sending.push && sending.next === 0) this.lastPushAt = clock.now();
+      for (const element of frame.records) {
+        roomCopy.note(element);
+        if (this.reportedOversize.size > 0) this.reportedOversize.delete(element.id);
+      }
+    }
+    sending.next = frame.end;
+    if (sending.next < sending.records.length) {
+      clock.setTimeout(this.sendFrame, 0);
+      return;
+    }
+    this.reportOversize(sending.oversize);
+    this.finishSending();
+  };
+
+  private finishSending(): void {
+    this.sending = null;
+    if (!this.sendAgain) return;
+    this.sendAgain = false;
+    this.fire();
+  }
+
+  private reportOversize(records: readonly BoardElement[]): void {
+    let fresh = 0;
+    for (const record of records) {
+      // Only this page's own records are the user's to hear about.
+      if (this.reportedOversize.has(record.id) || this.parts.roomCopy.cameFromPeer(record)) continue;
+      this.reportedOversize.add(record.id);
+      fresh++;
+    }
+    if (fresh > 0) this.parts.onOversizeRecords?.(fresh);
+  }
+}

@@ -1,0 +1,226 @@
+// The editor's board as the room sync sees it: the lists the editor reported through its change calls, the lists
+// applied from peers, and the window after each apply in which local changes wait. What counts as seen is kept id
+// by id, so local changes the editor had not reported when a peer's list was applied still go out.
+import type { BoardElement } from "../../src/scene/types.ts";
+import { gestureElementIds, type GestureState } from "./activeGesture.ts";
+import type { BoardBroadcast } from "./BoardBroadcast.ts";
+import type { LocalRemovals } from "./LocalRemovals.ts";
+import type { RoomCopy } from "./RoomCopy.ts";
+import { elementIdSet, sceneSig } from "./sceneSignature.ts";
+import { syncTimings, type SyncClock } from "./syncSettings.ts";
+import type { Tombstones } from "./Tombstones.ts";
+
+/** The part of the editor's imperative handle that the room sync uses. */
+export interface RoomEditor {
+  getSceneElementsIncludingDeleted(): readonly BoardElement[];
+  getAppState?(): GestureState;
+  updateScene(scene: { elements: readonly BoardElement[] }): void;
+}
+
+export interface AppliedChange {
+  /** The board the list was merged into held local changes not yet reported. */
+  unreported: boolean;
+  /** Records new to this side. */
+  added?: readonly BoardElement[];
+  /** Remote records that entered the board: the room has them. */
+  taken?: readonly BoardElement[];
+  removed?: ReadonlySet<string>;
+}
+
+export interface EditorBoardParts {
+  clock: SyncClock;
+  tombstones: Tombstones;
+  localRemovals: LocalRemovals;
+  roomCopy: RoomCopy;
+  broadcast: BoardBroadcast;
+  /** The editor's first list has been handled: frames held until then can be applied. */
+  onReady(): void;
+  /** After every change call: remote records held back for a gesture may be applied now. */
+  afterChange(appState: GestureState | undefined): void;
+}
+
+/** No list has this signature: set while the board holds changes that the hook has not reported yet. */
+const unseenSig = "\u0000unseen";
+
+export class EditorBoard {
+  private editor: RoomEditor | null = null;
+  /** The editor has made its first change call since it was attached. */
+  private isReady = false;
+  private remoteApplying = false;
+  /** Signature of the list being handed to updateScene, while that call runs. */
+  private applyingSig: string | null = null;
+  /** A local change is waiting for the remote window to close. */
+  private deferredLocal = false;
+  /** Signature of the list last reported by the hook or applied; `unseenSig` while the board holds unreported changes. */
+  private lastSig = "";
+  /** Ids of the list last reported or applied, kept id by id. */
+  private prevIds = new Set<string>();
+  /** Ids that left the local list while the remote window was open: sent when it closes. */
+  private deferredRemovals: string[] = [];
+
+  constructor(private readonly parts: EditorBoardParts) {}
+
+  get ready(): boolean {
+    return this.isReady;
+  }
+
+  get attached(): boolean {
+    return this.editor !== null;
+  }
+
+  /** The editor counts as ready at its first change call. */
+  attach(editor: RoomEditor): void {
+    this.editor = editor;
+    this.isReady = false;
+  }
+
+  read(): readonly BoardElement[] | null {
+    try {
+      return this.editor ? this.editor.getSceneElementsIncludingDeleted() : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Ids of the elements in a local gesture, from the change call's app state or the editor's. */
+  gestureIds(appState?: GestureState): ReadonlySet<string> {
+    if (appState) return gestureElementIds(appState);
+    try {
+      return gestureElementIds(this.editor?.getAppState?.());
+    } catch {
+      return gestureElementIds(null);
+    }
+  }
+
+  /** The editor's change call: its whole element list, deleted ones included, and its app state. */
+  report(elements: readonly BoardElement[], appState?: GestureState): void {
+    if (!this.editor) return;
+    const sig = sceneSig(elements);
+    if (this.applyingSig !== null) {
+      // Called from inside updateScene: the echo of the apply, or a change the editor made on top of it.
+      if (sig !== this.applyingSig) this.deferredLocal = true;
+      return;
+    }
+    if (!this.isReady) {
+      // The editor's initial scene: nothing was removed by the user, and the held frames can now be applied.
+      this.isReady = true;
+      this.lastSig = sig;
+      this.prevIds = elementIdSet(elements);
+      this.parts.clock.setTimeout(this.parts.onReady, 0);
+      return;
+    }
+    const removed = this.noteLocalList(elements, sig);
+    if (removed) {
+      if (this.remoteApplying) {
+        this.deferredLocal = true;
+        for (const id of removed) this.deferredRemovals.push(id);
+      } else {
+        this.parts.broadcast.sendRemovals(removed);
+        this.parts.broadcast.schedule();
+      }
+    }
+    this.parts.afterChange(appState);
+  }
+
+  /** The board now, and whether it holds changes that the hook has not reported yet (the handle, a paste). */
+  readForMerge(): { board: readonly BoardElement[]; unreported: boolean } | null {
+    const board = this.read();
+    if (!board) return null;
+    const unreported = sceneSig(board) !== this.lastSig;
+    if (unreported) {
+      // Ids removed here but not reported yet: tombstoned now, so that the merge does not bring them back from a
+      // peer's copy, and reported once the remote window closes.
+      const ids = elementIdSet(board);
+      const now = this.parts.clock.now();
+      for (const id of this.prevIds) {
+        if (ids.has(id)) continue;
+        this.noteLocalRemoval(id, now);
+        this.deferredRemovals.push(id);
+        this.prevIds.delete(id);
+      }
+    }
+    return { board, unreported };
+  }
+
+  /** Whether `sig` is the list last reported or applied. */
+  isLastSeen(sig: string): boolean {
+    return sig === this.lastSig;
+  }
+
+  /**
+   * Hands the list to the editor. What counts as seen afterwards is what was applied, id by id: local changes in
+   * the board that nobody has reported yet stay unseen, and go out once the remote window closes.
+   */
+  apply(elements: BoardElement[], sig: string, change: AppliedChange): void {
+    const editor = this.editor;
+    if (!editor) return;
+    this.applyingSig = sig;
+    try {
+      editor.updateScene({ elements });
+    } catch {
+      this.applyingSig = null;
+      if (this.deferredLocal && !this.remoteApplying) this.flushDeferredLocal();
+      return;
+    }
+    this.applyingSig = null;
+    if (change.unreported) {
+      this.lastSig = unseenSig;
+      this.deferredLocal = true;
+    } else {
+      this.lastSig = sig;
+    }
+    for (const element of change.added ?? []) this.prevIds.add(element.id);
+    for (const id of change.removed ?? []) {
+      this.prevIds.delete(id);
+      this.parts.roomCopy.forget(id);
+    }
+    for (const element of change.taken ?? []) this.parts.roomCopy.noteFromPeer(element);
+    this.remoteApplying = true;
+    // Each apply has its own window; the first to end lets local changes out again.
+    this.parts.clock.setTimeout(this.closeRemoteWindow, syncTimings.remoteWindowMs);
+  }
+
+  /**
+   * Records the list as seen. Null when it equals the last one seen; otherwise the ids that left it since, which
+   * are tombstoned here too, so that a peer's older list does not bring them back on this side.
+   */
+  private noteLocalList(elements: readonly BoardElement[], sig: string): string[] | null {
+    if (sig === this.lastSig) return null;
+    const ids = elementIdSet(elements);
+    const now = this.parts.clock.now();
+    const removed: string[] = [];
+    for (const id of this.prevIds) {
+      if (ids.has(id)) continue;
+      removed.push(id);
+      this.noteLocalRemoval(id, now);
+    }
+    if (this.parts.localRemovals.size > 0) {
+      for (const id of ids) if (!this.prevIds.has(id)) this.parts.localRemovals.restored(id);
+    }
+    this.prevIds = ids;
+    this.lastSig = sig;
+    return removed;
+  }
+
+  private noteLocalRemoval(id: string, now: number): void {
+    this.parts.roomCopy.forget(id);
+    this.parts.tombstones.record(id, now);
+    this.parts.localRemovals.note(id, now);
+  }
+
+  /** Sends a local change that was held while a remote apply was fresh. */
+  private flushDeferredLocal(): void {
+    this.deferredLocal = false;
+    const board = this.read();
+    if (!board) return;
+    const removed = this.deferredRemovals.concat(this.noteLocalList(board, sceneSig(board)) ?? []);
+    this.deferredRemovals = [];
+    this.parts.broadcast.sendRemovals(removed);
+    this.parts.broadcast.schedule();
+  }
+
+  private closeRemoteWindow = (): void => {
+    this.remoteApplying = false;
+    if (this.deferredLocal) this.flushDeferredLocal();
+  };
+}
