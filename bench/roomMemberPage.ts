@@ -21,9 +21,9 @@ export async function openMemberPage(
   relay: Relay,
   room: string,
   probes: () => void,
-  { wait = true, loadTimeoutMs = 30_000 } = {},
+  { wait = true, loadTimeoutMs = 30_000, viewport = { width: 1100, height: 760 } } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 760 } });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.log(`[page] ${error.message}`));
   // tsx keeps function names through a helper that functions serialised into the page would miss.
