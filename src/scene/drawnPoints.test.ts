@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawnPointIndices, maxDrawnCrossings, maxDrawnPoints, unseenTolerance } from "./drawnPoints.ts";
+import { drawnPointIndices, maxDrawnCrossings, maxDrawnPoints, maxFilledPathWork, unseenTolerance } from "./drawnPoints.ts";
 import type { Point } from "./types.ts";
 
 let state = 9;
@@ -52,6 +52,6 @@ describe("points a record is drawn through", () => {
     let length = 0;
     for (let k = 1; k < kept.length; k++) length += Math.hypot(points[kept[k]][0] - points[kept[k - 1]][0], points[kept[k]][1] - points[kept[k - 1]][1]);
     expect(length / Math.hypot(800, 800)).toBeLessThanOrEqual(maxDrawnCrossings);
-    if (hachureGap) expect(kept.length * (800 / hachureGap)).toBeLessThanOrEqual(100_000);
+    if (hachureGap) expect(kept.length * (800 / hachureGap)).toBeLessThanOrEqual(maxFilledPathWork);
   });
 });

@@ -10,8 +10,11 @@ import type { Point } from "./types.ts";
 export const maxDrawnPoints = 4000;
 /** Times a drawn path may run across its own box (path length over the box's diagonal). */
 export const maxDrawnCrossings = 400;
-/** Points times hachure lines a filled closed path may cost. */
-export const maxFilledPathWork = 100_000;
+/**
+ * Points times hachure lines a filled closed path may cost: every fill line is cut at every crossing of the
+ * path, and each piece is stroked twice by hand.
+ */
+export const maxFilledPathWork = 20_000;
 /** The tolerance that leaves a hand-drawn stroke as it is seen, in scene units. */
 export const unseenTolerance = 0.2;
 
