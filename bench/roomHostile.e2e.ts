@@ -92,10 +92,12 @@ const sceneSize = (page: Page) =>
 async function honestRoom(browser: Browser, relay: Relay, room: string, size: number) {
   const a = await openMember(browser, relay, room);
   const b = await openMember(browser, relay, room);
-  const board = mixedBoard(size).elements;
-  await a.evaluate((elements) => (window as unknown as { __probe: Probe }).__probe.api!.updateScene({ elements }), board);
-  await until(async () => (await sceneSize(b)) === size, "the second member holds the board", 120_000);
-  await new Promise((resolve) => setTimeout(resolve, 2_000));
+  const board = size > 0 ? mixedBoard(size).elements : [];
+  if (size > 0) {
+    await a.evaluate((elements) => (window as unknown as { __probe: Probe }).__probe.api!.updateScene({ elements }), board);
+    await until(async () => (await sceneSize(b)) === size, "the second member holds the board", 120_000);
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+  }
   return { a, b, board };
 }
 
@@ -289,6 +291,42 @@ async function joinCycles(browser: Browser, relay: Relay) {
   return result;
 }
 
+/**
+ * One frame of seven freehand records of 40,000 random points in an 800 x 800 box (4.5 MB), marked deleted so that
+ * the editor draws nothing: the longest block on the receiving pages is the room's own work (parse, checks, merge,
+ * scene update), apart from the drawing.
+ */
+async function longStrokes(browser: Browser, relay: Relay) {
+  const room = "long-strokes";
+  const { a, b } = await honestRoom(browser, relay, room, 0);
+  const hostile = await rawMember(relay, room);
+  await sleep(1_500);
+  for (const page of [a, b]) await page.evaluate(() => { (window as unknown as { __probe: Probe }).__probe.longTasks.length = 0; });
+  let seed = 7;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const strokes = Array.from({ length: 7 }, (_, index) => ({
+    id: `long-${index}`, type: "freedraw", x: 100, y: 100, width: 800, height: 800, angle: 0, strokeColor: "#1e1e1e",
+    backgroundColor: "transparent", fillStyle: "solid", strokeWidth: 2, strokeStyle: "solid", roughness: 1,
+    opacity: 100, groupIds: [], frameId: null, roundness: null, seed: index + 1, version: 2, versionNonce: index + 1,
+    isDeleted: true, boundElements: null, updated: 1, link: null, locked: false, pressures: [], simulatePressure: true,
+    lastCommittedPoint: null,
+    points: Array.from({ length: 40_000 }, () => [Math.round(random() * 80_000) / 100, Math.round(random() * 80_000) / 100]),
+  }));
+  const frame = JSON.stringify({ type: "whiteboard_delta", full: strokes });
+  const sentAt = Date.now();
+  hostile.send(frame);
+  await until(async () => (await sceneSize(b)) === 7 && (await sceneSize(a)) === 7, "both pages hold the strokes", 60_000);
+  const arrivedMs = Date.now() - sentAt;
+  await sleep(500);
+  const longest = async (page: Page) =>
+    page.evaluate(() => Math.max(0, ...(window as unknown as { __probe: Probe }).__probe.longTasks.map((task) => task.ms)));
+  const result = { frameMB: +(frame.length / 1e6).toFixed(1), bothHoldAllMs: arrivedMs, longestTaskMs: { a: await longest(a), b: await longest(b) } };
+  hostile.close();
+  await a.context().close();
+  await b.context().close();
+  return result;
+}
+
 const scenarios: Record<string, (browser: Browser, relay: Relay) => Promise<unknown>> = {
   flood300: (browser, relay) => flood(browser, relay, "300", 1_000, 300, 10),
   flood1000: (browser, relay) => flood(browser, relay, "1000", 1_000, 1_000, 10),
@@ -296,6 +334,7 @@ const scenarios: Record<string, (browser: Browser, relay: Relay) => Promise<unkn
   flood300on5000: (browser, relay) => flood(browser, relay, "300-5k", 5_000, 300, 10),
   lostTies,
   joinCycles,
+  longStrokes,
 };
 
 async function measure(): Promise<void> {

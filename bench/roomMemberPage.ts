@@ -14,8 +14,8 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
 
 /**
  * Opens a member page of `room` with `probes` installed before the page's scripts. With `wait`, resolves once the
- * editor handle is there and its board has loaded; without, as soon as the page has begun to load. `context`
- * gives the screen (a 1100 x 760 window by default).
+ * editor handle is there and its board has loaded; without, as soon as the page has begun to load. `viewport`
+ * sizes the window (1100 x 760 by default); `context` gives the whole screen instead (pixel ratio, touch).
  */
 export async function openMemberPage(
   browser: Browser,
@@ -25,10 +25,11 @@ export async function openMemberPage(
   {
     wait = true,
     loadTimeoutMs = 30_000,
-    context: contextOptions = { viewport: { width: 1100, height: 760 } } as BrowserContextOptions,
-  } = {},
+    viewport = { width: 1100, height: 760 },
+    context: contextOptions,
+  }: { wait?: boolean; loadTimeoutMs?: number; viewport?: { width: number; height: number }; context?: BrowserContextOptions } = {},
 ): Promise<Page> {
-  const context = await browser.newContext(contextOptions);
+  const context = await browser.newContext(contextOptions ?? { viewport });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.log(`[page] ${error.message}`));
   // tsx keeps function names through a helper that functions serialised into the page would miss.

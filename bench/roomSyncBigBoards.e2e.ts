@@ -7,6 +7,7 @@
 import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
+import { handwritingStrokes } from "../tests/fixtures/handwritingBoard.ts";
 import { mixedBoard } from "./mixedBoard.ts";
 import { openMemberPage, until as waitUntil, writeResult } from "./roomMemberPage.ts";
 
@@ -86,41 +87,6 @@ function strokes(count: number, points: number): unknown[] {
   });
 }
 
-/**
- * 2,000 handwritten strokes of 1,000 points: each a seeded random walk (x += r*4-1.5, y += r*4-2 per point), 40
- * apart in 45 columns and 30 apart in rows; about 30 MB as JSON.
- */
-function handwriting(): unknown[] {
-  let seed = 20_240_601;
-  const random = () => {
-    seed = (seed + 0x6d2b79f5) >>> 0;
-    let t = seed;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return Array.from({ length: 2_000 }, (_, index) => {
-    const points: Array<[number, number]> = [];
-    let x = 0;
-    let y = 0;
-    let [minX, minY, maxX, maxY] = [0, 0, 0, 0];
-    for (let step = 0; step < 1_000; step++) {
-      points.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100]);
-      x += random() * 4 - 1.5;
-      y += random() * 4 - 2;
-      [minX, minY, maxX, maxY] = [Math.min(minX, x), Math.min(minY, y), Math.max(maxX, x), Math.max(maxY, y)];
-    }
-    return {
-      id: `hand-${index}`, type: "freedraw", x: (index % 45) * 40, y: Math.floor(index / 45) * 30,
-      width: Math.round(maxX - minX), height: Math.round(maxY - minY), angle: 0, strokeColor: "#1e1e1e",
-      backgroundColor: "transparent", fillStyle: "solid", strokeWidth: 2, strokeStyle: "solid", roughness: 1,
-      opacity: 100, groupIds: [], frameId: null, roundness: null, seed: index + 1, version: 2, versionNonce: index + 7,
-      isDeleted: false, boundElements: null, updated: 1, link: null, locked: false, points, pressures: [],
-      simulatePressure: true, lastCommittedPoint: null,
-    };
-  });
-}
-
 /** The longest task since the page's room socket was made (a page's own start-up is not the room's work). */
 const longestTask = (page: Page) =>
   page.evaluate(() => {
@@ -140,25 +106,32 @@ const forgetTasks = (page: Page) =>
     probe.handlerMs = {};
   });
 
-/** The handwriting board put on one member's canvas at once: until a second member and a late joiner hold it all. */
+/**
+ * The board of 2,000 handwritten strokes of 1,000 points (tests/fixtures/handwritingBoard.ts) put on one member's
+ * canvas at once: until a second member and a late joiner hold it all.
+ */
 async function handwritingRoom(browser: Browser, relay: Relay, room: string) {
-  const board = handwriting();
+  const strokes = 2_000;
   const sender = await openMember(browser, relay, room);
   const second = await openMember(browser, relay, room);
   await until(async () => relay.hooks.members(room).length === 2, "both members are in the room");
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   for (const page of [sender, second]) await forgetTasks(page);
   const start = Date.now();
-  await sender.evaluate((elements) => (window as unknown as { __probe: Probe }).__probe.api?.updateScene({ elements }), board);
-  await until(async () => (await sceneSize(second)) === board.length, "the second member holds the board");
+  // Built in the page: a board handed over from here arrives as records the page works on far more slowly.
+  await sender.evaluate(({ make, count }) => {
+    const elements = (new Function(`return (${make})`)() as typeof handwritingStrokes)(count, 1_000);
+    (window as unknown as { __probe: Probe }).__probe.api?.updateScene({ elements });
+  }, { make: handwritingStrokes.toString(), count: strokes });
+  await until(async () => (await sceneSize(second)) === strokes, "the second member holds the board");
   const secondMs = Date.now() - start;
   const lateStart = Date.now();
   const late = await openMember(browser, relay, room, false);
-  await until(async () => (await sceneSize(late).catch(() => 0)) === board.length, "the late member holds the board");
+  await until(async () => (await sceneSize(late).catch(() => 0)) === strokes, "the late member holds the board");
   const lateMs = Date.now() - lateStart;
   const result = {
-    strokes: board.length,
-    boardMB: +(JSON.stringify(board).length / 1e6).toFixed(1),
+    strokes,
+    boardMB: +(JSON.stringify(handwritingStrokes(strokes, 1_000)).length / 1e6).toFixed(1),
     secondMemberHoldsAllMs: secondMs,
     lateJoinerHoldsAllMs: lateMs,
     longestTaskMs: { sender: await longestTask(sender), second: await longestTask(second), late: await longestTask(late) },

@@ -1,6 +1,7 @@
 // Runs every benchmark: the Node ones, those that need a real browser, then on the built page the main-thread time
 // of gesture frames, the room latency between two pages, big boards in a room, a hostile member beside honest pages,
-// and the relay's memory with a member that stops reading.
+// the relay's memory with a member that stops reading, a board of handwriting painted, panned and received, and
+// drags with the main thread slowed 4x.
 import { spawnSync } from "node:child_process";
 
 const run = (command, args) => spawnSync(command, args, { stdio: "inherit" }).status ?? 1;
@@ -13,5 +14,7 @@ const status =
   run("npx", ["tsx", "bench/roomLatency.e2e.ts"]) ||
   run("npx", ["tsx", "bench/roomSyncBigBoards.e2e.ts"]) ||
   run("npx", ["tsx", "bench/roomHostile.e2e.ts"]) ||
-  run("npx", ["tsx", "bench/relayMemory.ts"]);
+  run("npx", ["tsx", "bench/relayMemory.ts"]) ||
+  run("npx", ["tsx", "bench/handwritingBoard.e2e.ts"]) ||
+  run("npx", ["tsx", "bench/dragFrames.e2e.ts"]);
 process.exit(status);

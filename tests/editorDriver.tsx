@@ -57,6 +57,8 @@ export async function waitForIdle(): Promise<void> {
   await nextFrame();
   await nextFrame();
   await new Promise((resolve) => setTimeout(resolve));
+  // A canvas filling in over several slices is done when it is no longer busy.
+  while (document.querySelector('canvas[aria-busy="true"]')) await nextFrame();
 }
 
 export async function mountEditor({

@@ -1,14 +1,15 @@
 // The element bitmaps kept between redraws, by record (an entry dies with its record), under a cap on the pixels
-// they hold: a zoomed board of large elements, or a long session of pans, must not pile up surfaces until the
-// page runs out of memory. Beyond the cap the bitmaps drawn longest ago are dropped after a redraw, never one
-// drawn in that redraw. A dropped bitmap gives its slot back to its shared page, or its own surface to a pool for
-// the next bitmaps: making a surface and its context costs far more than painting into one that exists.
+// they hold: a zoomed board of large elements, a board of thousands of long strokes, or a long session of pans
+// must not pile up surfaces until the page runs out of memory. A new bitmap is kept when the bitmaps drawn
+// longest ago, before the redraw under way, can make room for it; otherwise it serves its redraw and is let go.
+// A dropped bitmap gives its slot back to its shared page, or its own surface to a pool for the next bitmaps:
+// making a surface and its context costs far more than painting into one that exists.
 import type { BoardElement } from "../scene/index.ts";
 import { releaseAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
 import type { ElementBitmap } from "./elementBitmap.ts";
 
-/** Pixels the cached bitmaps may hold together after a redraw (4 bytes each): as much as the largest bitmap. */
-const elementBitmapCacheMaxPixels = 2 ** 24;
+/** Pixels the cached bitmaps may hold together (4 bytes each, so 64 MiB): as much as the largest bitmap. */
+export const elementBitmapCacheMaxPixels = 2 ** 24;
 // Surfaces kept for reuse; each is shrunk to nothing, so only the surface objects stay.
 const poolLimit = 256;
 
@@ -20,6 +21,8 @@ export const elementBitmapStats = {
   canvasesCreated: 0,
   /** bitmaps dropped to stay under the cap */
   evicted: 0,
+  /** bitmaps painted for one redraw and not kept */
+  transient: 0,
 };
 
 const pool: HTMLCanvasElement[] = [];
@@ -117,6 +120,18 @@ export class ElementBitmapCache {
     return true;
   }
 
+  /**
+   * Whether a bitmap of `pixels` can be kept: makes room by dropping the bitmaps drawn longest ago, never one
+   * drawn in the redraw under way.
+   */
+  admit(pixels: number): boolean {
+    if (pixels > this.maxPixels) {
+      return false;
+    }
+    this.evictWhile(() => this.pixelCount + pixels > this.maxPixels);
+    return this.pixelCount + pixels <= this.maxPixels;
+  }
+
   /** Notes that the bitmap is drawn in the current redraw. */
   markDrawn(bitmap: ElementBitmap): void {
     const use = this.useOf.get(bitmap);
@@ -143,8 +158,13 @@ export class ElementBitmapCache {
   /** Ends a redraw: drops the bitmaps drawn longest ago until at most `maxPixels` are held, sparing this redraw's. */
   trim(): void {
     this.inFrame = false;
+    this.evictWhile(() => this.pixelCount > this.maxPixels);
+  }
+
+  /** Drops the bitmaps drawn longest ago, before this redraw, while `over` holds. */
+  private evictWhile(over: () => boolean): void {
     for (const use of this.uses) {
-      if (this.pixelCount <= this.maxPixels || use.frame === this.frame) {
+      if (!over() || use.frame === this.frame) {
         return;
       }
       const bitmap = use.bitmap.deref();

@@ -18,7 +18,13 @@ import {
   type BoardFrameElement,
   type BoardLinearElement,
 } from "../scene/index.ts";
-import { blitElementBitmap, elementBitmapMargin, getElementBitmap, needsRasterDarkFilter } from "./elementBitmap.ts";
+import {
+  blitElementBitmap,
+  elementBitmapMargin,
+  getElementBitmap,
+  needsRasterDarkFilter,
+  releaseTransientBitmap,
+} from "./elementBitmap.ts";
 import { paintElement } from "./elementPainter.ts";
 import type { StaticCanvasAppState, StaticRenderConfig } from "./renderConfig.ts";
 
@@ -121,29 +127,6 @@ function drawElementDirectly(
 }
 
 /**
- * On screen, makes sure the element's bitmap is painted and current, so that the draw that follows only copies
- * it. Anything that fails here fails again, and is reported, when the element is drawn.
- */
-export function prepareElementBitmap(
-  element: BoardElement,
-  renderConfig: StaticRenderConfig,
-  appState: StaticCanvasAppState,
-): void {
-  if (renderConfig.isExporting || !isKnownElementType(element) || !isMeasurableElement(element)) {
-    return;
-  }
-  if (element.type === "frame" || element.type === "selection") {
-    return;
-  }
-  try {
-    generateElementShape(element, false);
-    getElementBitmap(element, renderConfig, appState);
-  } catch {
-    // drawElement reports it
-  }
-}
-
-/**
  * Draws one element. `context` is scaled so that one unit is one scene unit at the zoom, and `rc` draws on the
  * same surface. Throws for a type that nothing draws; a record whose geometry is unusable draws nothing.
  */
@@ -169,7 +152,9 @@ export function drawElement(
       if (renderConfig.isExporting) {
         drawElementDirectly(element, rc, context, renderConfig, appState);
       } else {
-        blitElementBitmap(getElementBitmap(element, renderConfig, appState), context, renderConfig, appState);
+        const bitmap = getElementBitmap(element, renderConfig, appState);
+        blitElementBitmap(bitmap, context, renderConfig, appState);
+        releaseTransientBitmap(bitmap);
       }
       return;
     }
@@ -190,6 +175,7 @@ export function drawElement(
         blitElementBitmap(bitmap, context, renderConfig, appState);
       } finally {
         context.imageSmoothingEnabled = smoothing;
+        releaseTransientBitmap(bitmap);
       }
     }
   }

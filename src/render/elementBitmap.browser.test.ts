@@ -6,13 +6,20 @@ import {
   updateElementInPlace,
   type BoardElement,
   type BoardImageElement,
+  type Point,
 } from "../scene/index.ts";
 import { bitmapAtlasStats } from "./bitmapAtlas.ts";
-import { elementBitmapCache, elementBitmapStats, getElementBitmap, needsRasterDarkFilter } from "./elementBitmap.ts";
+import {
+  elementBitmapCache,
+  elementBitmapStats,
+  getElementBitmap,
+  needsRasterDarkFilter,
+  transientBitmapPixels,
+} from "./elementBitmap.ts";
 import type { ImageCache } from "./ImageCache.ts";
 import { viewSettleMs } from "./paintedView.ts";
 import { isInked, paint, pixelAt } from "../../tests/fixtures/renderTestCanvas.ts";
-import { appStateFor, sceneOf, shape } from "../../tests/fixtures/sceneFixture.ts";
+import { appStateFor, sceneOf, shape, stroke } from "../../tests/fixtures/sceneFixture.ts";
 
 const bitmapOf = (element: BoardElement) => elementBitmapCache.get(element);
 
@@ -132,7 +139,7 @@ describe("raster dark filter", () => {
 });
 
 describe("bitmap surfaces", () => {
-  // 100 × 60 boxes 150 apart: at zoom 0.1 a bitmap is 14 × 10 pixels.
+  // 100 × 60 boxes 150 apart: at zoom 0.05 a bitmap is 7 × 5 pixels, and 2,000 of them fit on the canvas.
   const board = (count: number) =>
     Array.from({ length: count }, (_, index) =>
       shape("rectangle", (index % 50) * 150, Math.floor(index / 50) * 150, 100, 60),
@@ -142,7 +149,7 @@ describe("bitmap surfaces", () => {
     const elements = board(2000);
     const canvases = elementBitmapStats.canvasesCreated;
     const pages = bitmapAtlasStats.pagesCreated;
-    paint(elements, { appState: { zoom: { value: 0.1 } } });
+    paint(elements, { appState: { zoom: { value: 0.05 } } });
     expect(elementBitmapStats.canvasesCreated).toBe(canvases);
     // 16 × 16 slots, 256 to a page
     expect(bitmapAtlasStats.pagesCreated - pages).toBeLessThanOrEqual(Math.ceil(2000 / 256));
@@ -175,7 +182,7 @@ describe("bitmap surfaces", () => {
   it("gives a page back once none of its slots is in use", () => {
     const elements = board(300);
     const inUse = bitmapAtlasStats.pagesInUse;
-    paint(elements, { appState: { zoom: { value: 0.1 } } });
+    paint(elements, { appState: { zoom: { value: 0.05 } } });
     expect(bitmapAtlasStats.pagesInUse).toBeGreaterThan(inUse);
     for (const element of elements) elementBitmapCache.delete(element);
     expect(bitmapAtlasStats.pagesInUse).toBe(inUse);
@@ -206,13 +213,26 @@ describe("pixel cap", () => {
     expect(elementBitmapCache.pixels).toBeLessThanOrEqual(elementBitmapCache.maxPixels);
   });
 
-  it("keeps every bitmap of a redraw however far over the cap", () => {
+  it("never holds more than the cap: what does not fit is painted for its redraw and let go", () => {
     const elements = three(10);
     elementBitmapCache.maxPixels = 0;
-    paint(elements);
-    expect(elements.every((element) => bitmapOf(element))).toBe(true);
-    const painted = elementBitmapStats.painted;
-    paint(elements, { appState: { scrollX: 5 } });
-    expect(elementBitmapStats.painted).toBe(painted);
+    const canvas = paint(elements);
+    expect(elements.map((element) => bitmapOf(element))).toEqual([undefined, undefined, undefined]);
+    expect(elementBitmapCache.pixels).toBe(0);
+    for (const element of elements) expect(isInked(canvas, element.x, element.y + 30)).toBe(true);
+  });
+
+  it("gives a stroke larger than the canvas a bitmap of what the canvas shows, for its redraw only", () => {
+    // A diagonal stroke of 4,000 units: its whole bitmap would be 16 million pixels.
+    const points: Point[] = Array.from({ length: 201 }, (_, index) => [index * 20, index * 20]);
+    const element = stroke(-1000, -1000, points);
+    const transient = elementBitmapStats.transient;
+    const canvas = paint([element], { appState: { scrollX: 0, scrollY: 0 } });
+    expect(bitmapOf(element)).toBeUndefined();
+    expect(elementBitmapStats.transient).toBe(transient + 1);
+    expect(transientBitmapPixels()).toBeLessThanOrEqual(2 * 400 * 300);
+    // the stroke crosses the canvas on its diagonal
+    expect(isInked(canvas, 150, 150)).toBe(true);
+    expect(isInked(canvas, 300, 10)).toBe(false);
   });
 });

@@ -1,7 +1,10 @@
 // On screen every element is painted once into a bitmap of its own, at zoom × pixel ratio, and that bitmap is
 // copied at every redraw until something that changes its look changes. Hand-drawn strokes are expensive to
 // paint; copying bitmaps is what keeps panning and redraws cheap. Small bitmaps lie in slots of shared pages
-// (bitmapAtlas.ts), large ones on surfaces of their own; the cache keeps them under a pixel cap.
+// (bitmapAtlas.ts), larger ones on surfaces of their own; the cache keeps them under a pixel cap. What a bitmap
+// costs follows the element's size on screen: an element larger than the canvas is painted only where the canvas
+// shows it, and such bitmaps, those too large to be worth keeping, and those the cap has no room for, are painted
+// for one redraw on one scratch surface and let go.
 import rough from "roughjs";
 import type { RoughCanvas } from "roughjs/bin/canvas";
 import {
@@ -18,9 +21,10 @@ import {
   isLineOrArrow,
   type BoardElement,
 } from "../scene/index.ts";
-import { atlasGutter, atlasSlotSizeFor, takeAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
+import { atlasGutter, atlasSlotSizeFor, releaseAtlasSlot, takeAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
 import { ElementBitmapCache, elementBitmapStats, takeBitmapCanvas } from "./ElementBitmapCache.ts";
 import { paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
+import { cachedFreehandPath2D, hasFreehandPath } from "./freehandPath.ts";
 import { pixelRatioOf, type StaticCanvasAppState, type StaticRenderConfig } from "./renderConfig.ts";
 
 export { elementBitmapStats } from "./ElementBitmapCache.ts";
@@ -46,10 +50,20 @@ export interface ElementBitmap {
   containingFrameOpacity: number;
   /** the element's `version` at painting time */
   version: number;
+  /**
+   * What the bitmap was painted from, for an element whose bitmap does not change when it only moves: its
+   * drawables (and outline path), opacity and colour; null for the others.
+   */
+  source: BitmapSource | null;
   /** the pixel ratio the bitmap was painted for; it sets the bitmap's size */
   pixelRatio: number;
   /** false when a placeholder icon was not decoded yet: painted again on the next use */
   complete: boolean;
+  /** where the painted part lies in the element's whole bitmap: (0, 0) but for a bitmap cut to the canvas */
+  clipX: number;
+  clipY: number;
+  /** painted for one redraw, not kept: its place is given back once it is copied */
+  transient: boolean;
 }
 
 /**
@@ -62,6 +76,12 @@ export const elementBitmapCache = new ElementBitmapCache();
 ElementShapeCache.addGenerationListener((element) => {
   elementBitmapCache.delete(element);
 });
+
+/**
+ * Largest bitmap kept between redraws, in pixels: a quarter of a million (1 MiB). A larger one is mostly empty
+ * for long thin strokes, and copying it costs about what painting its element does.
+ */
+export const keptBitmapMaxPixels = 2 ** 18;
 
 /** Largest side and area that every platform's surfaces accept. */
 export const bitmapMaxSide = 32767;
@@ -121,16 +141,52 @@ interface BitmapPlace {
   slot: AtlasSlot | null;
 }
 
+// Bitmaps that are not kept are all painted on this one surface, which keeps its size: it is never larger than a
+// canvas (larger elements are cut to the canvas) and resizing a surface costs about half of making one.
+let scratch: { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D; rc: RoughCanvas } | null = null;
+
+/** Pixels the scratch surface holds. */
+export function transientBitmapPixels(): number {
+  return scratch ? scratch.canvas.width * scratch.canvas.height : 0;
+}
+
+/** Gives the scratch surface's pixels back, e.g. once a redraw has no transient bitmaps left to paint. */
+export function releaseTransientBitmapSurface(): void {
+  if (scratch) {
+    scratch.canvas.width = scratch.canvas.height = 0;
+    scratch = null;
+  }
+}
+
+function scratchPlace(width: number, height: number): BitmapPlace {
+  if (!scratch) {
+    const canvas = document.createElement("canvas");
+    scratch = { canvas, context: canvas.getContext("2d")!, rc: rough.canvas(canvas) };
+  }
+  const { canvas, context, rc } = scratch;
+  if (canvas.width < width || canvas.height < height) {
+    canvas.width = Math.max(canvas.width, width);
+    canvas.height = Math.max(canvas.height, height);
+  }
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, width, height);
+  return { canvas, context, rc, x: 0, y: 0, slot: null };
+}
+
 /**
- * The place for a bitmap of that size: a slot for a small one, else a surface of its own. The stale bitmap's place
- * is taken again when it fits (resizing a surface costs about half of making one, and zoom steps repaint every
- * visible element); a place left behind is given back when the cache stores the new bitmap.
+ * The place for a bitmap of that size: a slot for a small one, else a surface of its own, or the scratch surface
+ * for one that is not kept. The stale bitmap's place is taken again when it fits (resizing a surface costs about
+ * half of making one, and zoom steps repaint every visible element); a place left behind is given back when the
+ * cache stores the new bitmap.
  */
-function placeFor(width: number, height: number, stale: ElementBitmap | undefined): BitmapPlace {
+function placeFor(width: number, height: number, stale: ElementBitmap | undefined, keep: boolean): BitmapPlace {
   const size = atlasSlotSizeFor(width, height);
+  if (!keep && size === null) {
+    return scratchPlace(width, height);
+  }
   if (size !== null) {
     const staleSlot = stale?.slot;
-    const fits = staleSlot && staleSlot.page.slot.width === size.width && staleSlot.page.slot.height === size.height;
+    const fits = keep && staleSlot && staleSlot.page.slot.width === size.width && staleSlot.page.slot.height === size.height;
     const slot = fits ? staleSlot : takeAtlasSlot(size);
     const { page } = slot;
     const context = page.context;
@@ -147,9 +203,101 @@ function placeFor(width: number, height: number, stale: ElementBitmap | undefine
   return { canvas, context, rc: rough.canvas(canvas), x: 0, y: 0, slot: null };
 }
 
+/** The part of an element's whole bitmap that is painted: all of it, or what the canvas shows of it. */
+interface BitmapPart {
+  /** the whole bitmap's scale and size */
+  scale: number;
+  fullWidth: number;
+  fullHeight: number;
+  /** the painted part, in pixels of the whole bitmap */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const part: BitmapPart = { scale: 1, fullWidth: 0, fullHeight: 0, x: 0, y: 0, width: 0, height: 0 };
+
+/**
+ * The part of the element's bitmap to paint at the zoom: the whole bitmap, unless it is larger than the canvas,
+ * which then shows only a part (found by turning the canvas's corners into the bitmap's unrotated pixels). Such a
+ * bitmap is painted at the zoom itself, whatever the size limits say of the whole.
+ */
+function bitmapPartOf(element: BoardElement, zoomValue: number, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): BitmapPart {
+  const margin = elementBitmapMargin(element);
+  const pixelRatio = pixelRatioOf(renderConfig);
+  const [x1, y1, x2, y2] = elementCoords(element);
+  const pathLike = isPathLike(element);
+  const w = pathLike ? Math.abs(x1 - x2) : element.width;
+  const h = pathLike ? Math.abs(y1 - y2) : element.height;
+  const canvasWidth = Math.ceil(appState.width * pixelRatio);
+  const canvasHeight = Math.ceil(appState.height * pixelRatio);
+  const wholeWidth = (w * pixelRatio + 2 * margin) * zoomValue;
+  const wholeHeight = (h * pixelRatio + 2 * margin) * zoomValue;
+  const label = isArrow(element) ? findBoundText(element) : null;
+  if (wholeWidth * wholeHeight <= canvasWidth * canvasHeight || label || canvasWidth <= 0 || canvasHeight <= 0) {
+    const size = elementBitmapSize(w, h, margin, pixelRatio, zoomValue);
+    part.scale = size.scale;
+    part.fullWidth = part.width = Math.max(1, size.width);
+    part.fullHeight = part.height = Math.max(1, size.height);
+    part.x = part.y = 0;
+    return part;
+  }
+  // The bitmap's pixel (0, 0) lies `margin` device pixels up and left of the box's corner on the canvas, before
+  // the element's turn about its centre; unturn the canvas's corners about that centre.
+  const unit = pixelRatio * zoomValue;
+  const centreX = ((x1 + x2) / 2 + appState.scrollX) * unit;
+  const centreY = ((y1 + y2) / 2 + appState.scrollY) * unit;
+  const originX = centreX - (w / 2) * unit - margin * zoomValue;
+  const originY = centreY - (h / 2) * unit - margin * zoomValue;
+  const cos = Math.cos(-element.angle);
+  const sin = Math.sin(-element.angle);
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const [cornerX, cornerY] of [
+    [0, 0],
+    [canvasWidth, 0],
+    [0, canvasHeight],
+    [canvasWidth, canvasHeight],
+  ]) {
+    const dx = cornerX - centreX;
+    const dy = cornerY - centreY;
+    const x = centreX + dx * cos - dy * sin - originX;
+    const y = centreY + dx * sin + dy * cos - originY;
+    left = Math.min(left, x);
+    top = Math.min(top, y);
+    right = Math.max(right, x);
+    bottom = Math.max(bottom, y);
+  }
+  part.scale = zoomValue;
+  part.fullWidth = Math.floor(wholeWidth);
+  part.fullHeight = Math.floor(wholeHeight);
+  // A pixel of slack on each side for the copy's smoothing.
+  part.x = Math.max(0, Math.floor(left) - 1);
+  part.y = Math.max(0, Math.floor(top) - 1);
+  part.width = Math.max(1, Math.min(part.fullWidth, Math.ceil(right) + 1) - part.x);
+  part.height = Math.max(1, Math.min(part.fullHeight, Math.ceil(bottom) + 1) - part.y);
+  return part;
+}
+
+/** Whether a bitmap of the element at the zoom would be kept: whole, not too large, and with room under the cap. */
+function keepsBitmap(bitmapPart: BitmapPart): boolean {
+  const pixels = bitmapPart.width * bitmapPart.height;
+  const whole = bitmapPart.width === bitmapPart.fullWidth && bitmapPart.height === bitmapPart.fullHeight;
+  return whole && pixels <= keptBitmapMaxPixels && elementBitmapCache.admit(pixelsOfPlace(bitmapPart.width, bitmapPart.height));
+}
+
+/** Pixels the place of a bitmap of that size takes: its whole slot on a shared page, or its surface. */
+function pixelsOfPlace(width: number, height: number): number {
+  const size = atlasSlotSizeFor(width, height);
+  return size ? size.width * size.height : width * height;
+}
+
 /**
  * Paints a new bitmap of the element at the given zoom, on the place of `stale` (an outdated bitmap of the same
- * element) when it fits.
+ * element) when it fits. With `keep` off the bitmap is painted for one redraw only (`transient`).
  */
 export function renderElementBitmap(
   element: BoardElement,
@@ -157,20 +305,20 @@ export function renderElementBitmap(
   renderConfig: StaticRenderConfig,
   appState: StaticCanvasAppState,
   stale?: ElementBitmap,
+  keep = true,
 ): ElementBitmap {
   const margin = elementBitmapMargin(element);
   const pixelRatio = pixelRatioOf(renderConfig);
-  const [x1, y1, x2, y2] = elementCoords(element);
+  const [x1, y1] = elementCoords(element);
   const pathLike = isPathLike(element);
-  const w = pathLike ? Math.abs(x1 - x2) : element.width;
-  const h = pathLike ? Math.abs(y1 - y2) : element.height;
-  const size = elementBitmapSize(w, h, margin, pixelRatio, zoomValue);
-  const { scale } = size;
-  // A bitmap of zero size cannot be drawn from at all.
-  const width = Math.max(1, size.width);
-  const height = Math.max(1, size.height);
+  const bitmapPart = bitmapPartOf(element, zoomValue, renderConfig, appState);
+  const { scale, width, height } = bitmapPart;
+  const clipX = bitmapPart.x;
+  const clipY = bitmapPart.y;
+  const whole = width === bitmapPart.fullWidth && height === bitmapPart.fullHeight;
+  const kept = keep && whole;
 
-  const place = placeFor(width, height, stale);
+  const place = placeFor(width, height, stale, kept);
   elementBitmapStats.painted += 1;
   const { context, slot } = place;
   // Points are relative to the element's origin, which may lie inside the box (points left of the first one),
@@ -181,14 +329,14 @@ export function renderElementBitmap(
   // A shared page keeps its state across bitmaps: whatever this paint sets is undone after it.
   context.save();
   try {
-    if (slot) {
+    if (slot || !kept) {
       // Strokes reaching past the bitmap's margin stop at its edge, as they would at an own surface's edge; the
-      // gutter around it stays clear.
+      // gutter around it stays clear, and so does the scratch surface beyond the part painted.
       context.beginPath();
       context.rect(place.x, place.y, width, height);
       context.clip();
     }
-    context.translate(place.x + canvasOffsetX, place.y + canvasOffsetY);
+    context.translate(place.x - clipX + canvasOffsetX, place.y - clipY + canvasOffsetY);
     context.translate(margin * scale, margin * scale);
     context.scale(pixelRatio * scale, pixelRatio * scale);
     if (needsRasterDarkFilter(element, renderConfig, appState)) {
@@ -215,8 +363,12 @@ export function renderElementBitmap(
     boundTextElementVersion: findBoundText(element)?.version ?? null,
     containingFrameOpacity: containingFrameOf(element)?.opacity ?? 100,
     version: element.version,
+    source: bitmapSourceOf(element),
     pixelRatio,
     complete,
+    clipX,
+    clipY,
+    transient: !kept,
   };
 }
 
@@ -225,6 +377,47 @@ export function renderElementBitmap(
  * layer sets this for the redraws of that time.
  */
 export const bitmapZoomPolicy = { anyZoom: false };
+
+interface BitmapSource {
+  shape: unknown;
+  path: Path2D | null;
+  opacity: number;
+  strokeColor: string;
+}
+
+/** What the element's bitmap is painted from, when moving it leaves the bitmap as it is (shapes, lines, strokes). */
+function bitmapSourceOf(element: BoardElement): BitmapSource | null {
+  switch (element.type) {
+    case "rectangle":
+    case "diamond":
+    case "ellipse":
+    case "line":
+    case "arrow":
+    case "freedraw": {
+      const shape = ElementShapeCache.get(element);
+      if (shape === undefined) return null;
+      const path = isFreehand(element) && hasFreehandPath(element) ? cachedFreehandPath2D(element) : null;
+      if (isFreehand(element) && path === null) return null;
+      return { shape, path, opacity: element.opacity, strokeColor: element.strokeColor };
+    }
+    default:
+      return null;
+  }
+}
+
+/** Whether the bitmap was painted from what the element is drawn from now, though its version moved on. */
+function paintedFromTheSame(bitmap: ElementBitmap, element: BoardElement): boolean {
+  const before = bitmap.source;
+  if (before === null) return false;
+  const now = bitmapSourceOf(element);
+  return (
+    now !== null &&
+    now.shape === before.shape &&
+    now.path === before.path &&
+    now.opacity === before.opacity &&
+    now.strokeColor === before.strokeColor
+  );
+}
 
 /** Whether a cached bitmap still shows the element as it should look now. */
 function isBitmapCurrent(
@@ -235,7 +428,7 @@ function isBitmapCurrent(
 ): boolean {
   return (
     bitmap.complete &&
-    bitmap.version === element.version &&
+    (bitmap.version === element.version || paintedFromTheSame(bitmap, element)) &&
     bitmap.pixelRatio === pixelRatioOf(renderConfig) &&
     (bitmapZoomPolicy.anyZoom || bitmap.zoomValue === appState.zoom.value) &&
     bitmap.theme === appState.theme &&
@@ -260,12 +453,29 @@ export function getElementBitmap(
     return cached;
   }
   if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) {
+    // A bitmap that outlived a move is current for the element's new version too.
+    cached.version = element.version;
     elementBitmapCache.markDrawn(cached);
     return cached;
   }
-  const bitmap = renderElementBitmap(element, appState.zoom.value, renderConfig, appState, cached);
-  elementBitmapCache.set(element, bitmap);
+  const zoomValue = appState.zoom.value;
+  const keep = keepsBitmap(bitmapPartOf(element, zoomValue, renderConfig, appState));
+  const bitmap = renderElementBitmap(element, zoomValue, renderConfig, appState, cached, keep);
+  if (bitmap.transient) {
+    elementBitmapStats.transient += 1;
+    // The element's old bitmap is stale: its place goes back now.
+    if (cached) elementBitmapCache.delete(element);
+  } else {
+    elementBitmapCache.set(element, bitmap);
+  }
   return bitmap;
+}
+
+/** Gives back the place of a bitmap painted for one redraw, once it is copied. */
+export function releaseTransientBitmap(bitmap: ElementBitmap): void {
+  if (bitmap.transient && bitmap.slot) {
+    releaseAtlasSlot(bitmap.slot);
+  }
 }
 
 /** Starts a redraw of the screen; bitmaps drawn in it are kept by the `endElementBitmapFrame` that follows. */
@@ -348,8 +558,8 @@ export function blitElementBitmap(
         bitmap.sourceY,
         bitmap.width,
         bitmap.height,
-        (x1 + appState.scrollX) * pixelRatio - margin,
-        (y1 + appState.scrollY) * pixelRatio - margin,
+        (x1 + appState.scrollX) * pixelRatio - margin + bitmap.clipX / scale,
+        (y1 + appState.scrollY) * pixelRatio - margin + bitmap.clipY / scale,
         bitmap.width / scale,
         bitmap.height / scale,
       );

@@ -1,6 +1,6 @@
 // Outline of a freehand stroke: a filled polygon whose width follows the pen pressure (real, or simulated
 // from the pointer's speed), with round caps, and its SVG path text of smooth quadratic segments.
-import type { BoardFreehandElement } from "../scene/index.ts";
+import { drawnPointIndices, type BoardFreehandElement, type Point } from "../scene/index.ts";
 
 type Vec = [number, number];
 
@@ -56,20 +56,9 @@ const sub = (a: Vec, b: Vec): Vec => [a[0] - b[0], a[1] - b[1]];
 const mul = (a: Vec, s: number): Vec => [a[0] * s, a[1] * s];
 const neg = (a: Vec): Vec => [-a[0], -a[1]];
 const perp = (a: Vec): Vec => [a[1], -a[0]];
-const dot = (a: Vec, b: Vec): number => a[0] * b[0] + a[1] * b[1];
-const lerp = (a: Vec, b: Vec, t: number): Vec => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
-const dist = (a: Vec, b: Vec): number => Math.hypot(a[1] - b[1], a[0] - b[0]);
-const dist2 = (a: Vec, b: Vec): number => (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2;
 const unit = (a: Vec): Vec => {
   const length = Math.hypot(a[0], a[1]);
   return [a[0] / length, a[1] / length];
-};
-const rot = (p: Vec, c: Vec, theta: number): Vec => {
-  const sin = Math.sin(theta);
-  const cos = Math.cos(theta);
-  const dx = p[0] - c[0];
-  const dy = p[1] - c[1];
-  return [dx * cos - dy * sin + c[0], dx * sin + dy * cos + c[1]];
 };
 
 const identity: Easing = (t) => t;
@@ -79,23 +68,135 @@ const easeOutCubic: Easing = (t) => (t - 1) ** 3 + 1;
 const isPressure = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value) && value >= 0;
 
-/** [x, y, pressure?] of one input point, or null when it is not a point with finite coordinates */
-function inputTriple(input: unknown): [number, number, number | undefined] | null {
-  let x: unknown;
-  let y: unknown;
-  let pressure: unknown;
-  if (Array.isArray(input)) {
-    [x, y, pressure] = input;
-  } else if (typeof input === "object" && input !== null) {
-    const record = input as { x?: unknown; y?: unknown; pressure?: unknown };
-    x = record.x;
-    y = record.y;
-    pressure = record.pressure === undefined ? DEFAULT_PRESSURE : record.pressure;
-  } else {
-    return null;
+/**
+ * The stroke points of one stroke, column by column: long strokes have thousands of points, and a record per
+ * point (with its pairs) costs more to make and collect than the outline costs to compute.
+ */
+interface StrokeColumns {
+  count: number;
+  x: Float64Array;
+  y: Float64Array;
+  pressure: Float64Array;
+  /** unit vector from this point back to the previous one */
+  vectorX: Float64Array;
+  vectorY: Float64Array;
+  distance: Float64Array;
+  runningLength: Float64Array;
+}
+
+const emptyColumns = (): StrokeColumns => {
+  const none = new Float64Array(0);
+  return { count: 0, x: none, y: none, pressure: none, vectorX: none, vectorY: none, distance: none, runningLength: none };
+};
+
+/**
+ * The input as columns x, y and pressure (NaN where it has none), or null when it holds anything but points
+ * with finite coordinates.
+ */
+function inputColumns(points: readonly FreehandInputPoint[]): { x: number[]; y: number[]; pressure: number[] } | null {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const pressures: number[] = [];
+  for (const input of points as readonly unknown[]) {
+    let x: unknown;
+    let y: unknown;
+    let pressure: unknown;
+    if (Array.isArray(input)) {
+      x = input[0];
+      y = input[1];
+      pressure = input[2];
+    } else if (typeof input === "object" && input !== null) {
+      const record = input as { x?: unknown; y?: unknown; pressure?: unknown };
+      x = record.x;
+      y = record.y;
+      pressure = record.pressure === undefined ? DEFAULT_PRESSURE : record.pressure;
+    } else {
+      return null;
+    }
+    if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y)) return null;
+    xs.push(x);
+    ys.push(y);
+    pressures.push(isPressure(pressure) ? pressure : Number.NaN);
   }
-  if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y)) return null;
-  return [x, y, isPressure(pressure) ? pressure : undefined];
+  return { x: xs, y: ys, pressure: pressures };
+}
+
+/** The streamlined stroke points of the input; none for no input or input that is not all finite points. */
+function strokeColumnsOf(points: readonly FreehandInputPoint[], options: FreehandOutlineOptions): StrokeColumns {
+  const { streamline = 0.5, size = 16, last = false } = options;
+  if (!Array.isArray(points) || points.length === 0) return emptyColumns();
+  const t = 0.15 + 0.85 * (1 - streamline);
+  const input = inputColumns(points);
+  if (!input) return emptyColumns();
+  const { x: ix, y: iy, pressure: ip } = input;
+  if (ix.length === 2) {
+    const [x0, x1] = ix;
+    const [y0, y1] = iy;
+    ix.length = iy.length = ip.length = 1;
+    for (let k = 1; k <= 4; k++) {
+      ix.push(x0 + (x1 - x0) * (k / 4));
+      iy.push(y0 + (y1 - y0) * (k / 4));
+      ip.push(Number.NaN);
+    }
+  }
+  if (ix.length === 1) {
+    ix.push(ix[0] + 1);
+    iy.push(iy[0] + 1);
+    ip.push(ip[0]);
+  }
+
+  const n = ix.length;
+  const columns: StrokeColumns = {
+    count: 1,
+    x: new Float64Array(n),
+    y: new Float64Array(n),
+    pressure: new Float64Array(n),
+    vectorX: new Float64Array(n),
+    vectorY: new Float64Array(n),
+    distance: new Float64Array(n),
+    runningLength: new Float64Array(n),
+  };
+  const { x, y, pressure, vectorX, vectorY, distance, runningLength } = columns;
+  x[0] = ix[0];
+  y[0] = iy[0];
+  pressure[0] = Number.isNaN(ip[0]) ? FIRST_PRESSURE : ip[0];
+  vectorX[0] = 1;
+  vectorY[0] = 1;
+  let previousX = x[0];
+  let previousY = y[0];
+  let length = 0;
+  let reachedSize = false;
+  const lastIndex = n - 1;
+  let count = 1;
+  for (let i = 1; i <= lastIndex; i++) {
+    const exact = last && i === lastIndex;
+    const candidateX = exact ? ix[i] : previousX + (ix[i] - previousX) * t;
+    const candidateY = exact ? iy[i] : previousY + (iy[i] - previousY) * t;
+    if (candidateX === previousX && candidateY === previousY) continue;
+    const step = Math.hypot(previousY - candidateY, previousX - candidateX);
+    length += step;
+    if (i < lastIndex && !reachedSize) {
+      if (length < size) continue;
+      reachedSize = true;
+    }
+    const backX = previousX - candidateX;
+    const backY = previousY - candidateY;
+    const backLength = Math.hypot(backX, backY);
+    x[count] = candidateX;
+    y[count] = candidateY;
+    pressure[count] = Number.isNaN(ip[i]) ? DEFAULT_PRESSURE : ip[i];
+    vectorX[count] = backX / backLength;
+    vectorY[count] = backY / backLength;
+    distance[count] = step;
+    runningLength[count] = length;
+    count += 1;
+    previousX = candidateX;
+    previousY = candidateY;
+  }
+  vectorX[0] = count > 1 ? vectorX[1] : 0;
+  vectorY[0] = count > 1 ? vectorY[1] : 0;
+  columns.count = count;
+  return columns;
 }
 
 /**
@@ -106,58 +207,18 @@ export function freehandStrokePoints(
   points: readonly FreehandInputPoint[],
   options: FreehandOutlineOptions = {},
 ): FreehandStrokePoint[] {
-  const { streamline = 0.5, size = 16, last = false } = options;
-  if (!Array.isArray(points) || points.length === 0) return [];
-  const t = 0.15 + 0.85 * (1 - streamline);
-
-  let input: [number, number, number | undefined][] = [];
-  for (const point of points) {
-    const triple = inputTriple(point);
-    if (!triple) return [];
-    input.push(triple);
+  const columns = strokeColumnsOf(points, options);
+  const list: FreehandStrokePoint[] = [];
+  for (let i = 0; i < columns.count; i++) {
+    list.push({
+      point: [columns.x[i], columns.y[i]],
+      pressure: columns.pressure[i],
+      vector: [columns.vectorX[i], columns.vectorY[i]],
+      distance: columns.distance[i],
+      runningLength: columns.runningLength[i],
+    });
   }
-  if (input.length === 2) {
-    const [first, second] = input;
-    input = [first];
-    for (let k = 1; k <= 4; k++) {
-      const [x, y] = lerp([first[0], first[1]], [second[0], second[1]], k / 4);
-      input.push([x, y, undefined]);
-    }
-  }
-  if (input.length === 1) {
-    const [x, y, pressure] = input[0];
-    input.push([x + 1, y + 1, pressure]);
-  }
-
-  const [x0, y0, p0] = input[0];
-  const strokePoints: FreehandStrokePoint[] = [
-    { point: [x0, y0], pressure: p0 ?? FIRST_PRESSURE, vector: [1, 1], distance: 0, runningLength: 0 },
-  ];
-  let previous = strokePoints[0];
-  let runningLength = 0;
-  let reachedSize = false;
-  const lastIndex = input.length - 1;
-  for (let i = 1; i <= lastIndex; i++) {
-    const [x, y, pressure] = input[i];
-    const candidate: Vec = last && i === lastIndex ? [x, y] : lerp(previous.point, [x, y], t);
-    if (candidate[0] === previous.point[0] && candidate[1] === previous.point[1]) continue;
-    const distance = dist(candidate, previous.point);
-    runningLength += distance;
-    if (i < lastIndex && !reachedSize) {
-      if (runningLength < size) continue;
-      reachedSize = true;
-    }
-    previous = {
-      point: candidate,
-      pressure: pressure ?? DEFAULT_PRESSURE,
-      vector: unit(sub(previous.point, candidate)),
-      distance,
-      runningLength,
-    };
-    strokePoints.push(previous);
-  }
-  strokePoints[0].vector = strokePoints[1] ? strokePoints[1].vector : [0, 0];
-  return strokePoints;
+  return list;
 }
 
 function taperLength(taper: number | boolean | undefined, size: number, totalLength: number): number {
@@ -173,11 +234,62 @@ function stepFractions(steps: number, includeZero: boolean): number[] {
   for (let k = includeZero ? 0 : 1; k <= steps; k++, t += step) fractions.push(t);
   return fractions;
 }
+
+/** Sines and cosines of the turns of a cap or corner, computed once for every stroke. */
+interface Turns {
+  sin: Float64Array;
+  cos: Float64Array;
+}
+// The angles are written as the turns of the outline are (a multiple of FIXED_PI times a fraction), so that the
+// points come out bit for bit as turning each one with its own sine and cosine would.
+function turnsOf(fractions: readonly number[], angle: (s: number) => number): Turns {
+  return {
+    sin: Float64Array.from(fractions, (s) => Math.sin(angle(s))),
+    cos: Float64Array.from(fractions, (s) => Math.cos(angle(s))),
+  };
+}
 const CORNER_FRACTIONS = stepFractions(HALF_TURN_STEPS, true);
 const HALF_TURN_FRACTIONS = stepFractions(HALF_TURN_STEPS, false);
 const END_CAP_FRACTIONS = stepFractions(END_CAP_STEPS, false);
+const CORNER_LEFT = turnsOf(CORNER_FRACTIONS, (s) => FIXED_PI * s);
+const CORNER_RIGHT = turnsOf(CORNER_FRACTIONS, (s) => -FIXED_PI * s);
+const START_CAP = turnsOf(HALF_TURN_FRACTIONS, (s) => FIXED_PI * s);
+const DOT_TURNS = turnsOf(HALF_TURN_FRACTIONS, (s) => 2 * FIXED_PI * s);
+const END_CAP = turnsOf(END_CAP_FRACTIONS, (s) => 3 * FIXED_PI * s);
 
-function strokeOutline(points: FreehandStrokePoint[], options: FreehandOutlineOptions): Vec[] {
+/** A growing list of coordinates on one reused buffer. */
+class CoordinateList {
+  data = new Float64Array(1024);
+  length = 0;
+
+  push(x: number, y: number): void {
+    if (this.length + 2 > this.data.length) {
+      const grown = new Float64Array(this.data.length * 2);
+      grown.set(this.data);
+      this.data = grown;
+    }
+    this.data[this.length] = x;
+    this.data[this.length + 1] = y;
+    this.length += 2;
+  }
+
+  /** Appends (px, py) turned about (cx, cy) by each turn of the table. */
+  pushTurned(px: number, py: number, cx: number, cy: number, turns: Turns): void {
+    const dx = px - cx;
+    const dy = py - cy;
+    const { sin, cos } = turns;
+    for (let k = 0; k < sin.length; k++) {
+      this.push(dx * cos[k] - dy * sin[k] + cx, dx * sin[k] + dy * cos[k] + cy);
+    }
+  }
+}
+
+// The two sides are built on buffers kept between strokes; only the finished outline is allocated.
+const leftSide = new CoordinateList();
+const rightSide = new CoordinateList();
+
+/** The outline of the stroke points as a flat list x0, y0, x1, y1, …: left side, end cap, right side backwards, start cap. */
+function strokeOutlineOf(points: StrokeColumns, options: FreehandOutlineOptions): Float64Array {
   const {
     size = 16,
     smoothing = 0.5,
@@ -190,10 +302,12 @@ function strokeOutline(points: FreehandStrokePoint[], options: FreehandOutlineOp
   } = options;
   const { cap: capStart = true, easing: startEasing = easeOutQuad } = start;
   const { cap: capEnd = true, easing: endEasing = easeOutCubic } = end;
-  if (points.length === 0 || !(size > 0)) return [];
+  const count = points.count;
+  if (count === 0 || !(size > 0)) return new Float64Array(0);
+  const { x, y, pressure: pressures, vectorX, vectorY, distance: distances, runningLength: runningLengths } = points;
 
-  const lastIndex = points.length - 1;
-  const totalLength = points[lastIndex].runningLength;
+  const lastIndex = count - 1;
+  const totalLength = runningLengths[lastIndex];
   const taperStart = taperLength(start.taper, size, totalLength);
   const taperEnd = taperLength(end.taper, size, totalLength);
   const minGap2 = (size * smoothing) ** 2;
@@ -204,28 +318,36 @@ function strokeOutline(points: FreehandStrokePoint[], options: FreehandOutlineOp
     return Math.min(1, previousPressure + (rest - previousPressure) * speed * PRESSURE_RATE);
   };
 
-  let prevPressure = points[0].pressure;
-  for (const point of points.slice(0, START_PRESSURE_POINTS)) {
-    const pressure = simulatePressure ? simulated(prevPressure, point.distance) : point.pressure;
+  let prevPressure = pressures[0];
+  for (let i = 0; i < Math.min(count, START_PRESSURE_POINTS); i++) {
+    const pressure = simulatePressure ? simulated(prevPressure, distances[i]) : pressures[i];
     prevPressure = (prevPressure + pressure) / 2;
   }
 
-  let radius = radiusOf(points[lastIndex].pressure);
+  let radius = radiusOf(pressures[lastIndex]);
   let firstRadius: number | undefined;
-  let prevVector = points[0].vector;
-  let prevLeft = points[0].point;
-  let prevRight = prevLeft;
+  let prevVectorX = vectorX[0];
+  let prevVectorY = vectorY[0];
+  let prevLeftX = x[0];
+  let prevLeftY = y[0];
+  let prevRightX = prevLeftX;
+  let prevRightY = prevLeftY;
   let sharpBefore = false;
-  const left: Vec[] = [];
-  const right: Vec[] = [];
+  const left = leftSide;
+  const right = rightSide;
+  left.length = right.length = 0;
 
   for (let i = 0; i <= lastIndex; i++) {
-    const { point, vector, distance, runningLength } = points[i];
+    const runningLength = runningLengths[i];
     if (i < lastIndex && totalLength - runningLength < END_SKIP_DISTANCE) continue;
+    const px = x[i];
+    const py = y[i];
+    const vx = vectorX[i];
+    const vy = vectorY[i];
 
-    let pressure = points[i].pressure;
+    let pressure = pressures[i];
     if (thinning) {
-      if (simulatePressure) pressure = simulated(prevPressure, distance);
+      if (simulatePressure) pressure = simulated(prevPressure, distances[i]);
       radius = radiusOf(pressure);
     } else {
       radius = size / 2;
@@ -237,90 +359,131 @@ function strokeOutline(points: FreehandStrokePoint[], options: FreehandOutlineOp
       totalLength - runningLength < taperEnd ? endEasing((totalLength - runningLength) / taperEnd) : 1;
     radius = Math.max(MIN_RADIUS, radius * Math.min(ts, te));
 
-    const nextVector = (i < lastIndex ? points[i + 1] : points[i]).vector;
-    const nextDot = i < lastIndex ? dot(vector, nextVector) : 1;
-    const sharpHere = dot(vector, prevVector) < 0 && !sharpBefore;
+    const next = i < lastIndex ? i + 1 : i;
+    const nextX = vectorX[next];
+    const nextY = vectorY[next];
+    const nextDot = i < lastIndex ? vx * nextX + vy * nextY : 1;
+    const sharpHere = vx * prevVectorX + vy * prevVectorY < 0 && !sharpBefore;
     const sharpNext = nextDot < 0;
 
     if (sharpHere || sharpNext) {
       // The stroke doubles back: go round the point in a half turn on each side.
-      const offset = mul(perp(prevVector), radius);
-      for (const s of CORNER_FRACTIONS) {
-        prevLeft = rot(sub(point, offset), point, FIXED_PI * s);
-        left.push(prevLeft);
-        prevRight = rot(add(point, offset), point, -FIXED_PI * s);
-        right.push(prevRight);
-      }
+      const offsetX = prevVectorY * radius;
+      const offsetY = -prevVectorX * radius;
+      left.pushTurned(px - offsetX, py - offsetY, px, py, CORNER_LEFT);
+      right.pushTurned(px + offsetX, py + offsetY, px, py, CORNER_RIGHT);
+      prevLeftX = left.data[left.length - 2];
+      prevLeftY = left.data[left.length - 1];
+      prevRightX = right.data[right.length - 2];
+      prevRightY = right.data[right.length - 1];
       if (sharpNext) sharpBefore = true;
       continue;
     }
     sharpBefore = false;
 
     if (i === lastIndex) {
-      const offset = mul(perp(vector), radius);
-      left.push(sub(point, offset));
-      right.push(add(point, offset));
+      const offsetX = vy * radius;
+      const offsetY = -vx * radius;
+      left.push(px - offsetX, py - offsetY);
+      right.push(px + offsetX, py + offsetY);
       continue;
     }
 
-    const offset = mul(perp(lerp(nextVector, vector, nextDot)), radius);
-    const leftPoint = sub(point, offset);
-    if (i <= 1 || dist2(prevLeft, leftPoint) > minGap2) {
-      left.push(leftPoint);
-      prevLeft = leftPoint;
+    const offsetX = (nextY + (vy - nextY) * nextDot) * radius;
+    const offsetY = -(nextX + (vx - nextX) * nextDot) * radius;
+    const leftX = px - offsetX;
+    const leftY = py - offsetY;
+    if (i <= 1 || (prevLeftX - leftX) ** 2 + (prevLeftY - leftY) ** 2 > minGap2) {
+      left.push(leftX, leftY);
+      prevLeftX = leftX;
+      prevLeftY = leftY;
     }
-    const rightPoint = add(point, offset);
-    if (i <= 1 || dist2(prevRight, rightPoint) > minGap2) {
-      right.push(rightPoint);
-      prevRight = rightPoint;
+    const rightX = px + offsetX;
+    const rightY = py + offsetY;
+    if (i <= 1 || (prevRightX - rightX) ** 2 + (prevRightY - rightY) ** 2 > minGap2) {
+      right.push(rightX, rightY);
+      prevRightX = rightX;
+      prevRightY = rightY;
     }
     prevPressure = pressure;
-    prevVector = vector;
+    prevVectorX = vx;
+    prevVectorY = vy;
   }
 
-  const first = points[0].point;
-  const lastPoint = points.length > 1 ? points[lastIndex].point : add(first, [1, 1]);
+  const first: Vec = [x[0], y[0]];
+  const lastPoint: Vec = count > 1 ? [x[lastIndex], y[lastIndex]] : add(first, [1, 1]);
+  const outline = new CoordinateList();
 
-  if (points.length === 1) {
+  if (count === 1) {
     if (!(taperStart || taperEnd) || last) {
       const dotStart = add(first, mul(unit(perp(sub(first, lastPoint))), -(firstRadius ?? radius)));
-      return HALF_TURN_FRACTIONS.map((s) => rot(dotStart, first, 2 * FIXED_PI * s));
+      outline.pushTurned(dotStart[0], dotStart[1], first[0], first[1], DOT_TURNS);
+      return outline.data.slice(0, outline.length);
     }
-    return [...left, ...right.reverse()];
+    return joinSides(left, null, right, null);
   }
 
-  const startCap: Vec[] = [];
-  if (!taperStart) {
-    if (capStart) {
-      for (const s of HALF_TURN_FRACTIONS) startCap.push(rot(right[0], first, FIXED_PI * s));
-    } else {
-      const corners = sub(left[0], right[0]);
-      startCap.push(
-        sub(first, mul(corners, 0.5)),
-        sub(first, mul(corners, 0.51)),
-        add(first, mul(corners, 0.51)),
-        add(first, mul(corners, 0.5)),
-      );
-    }
-  }
-
-  const endCap: Vec[] = [];
-  const direction = perp(neg(points[lastIndex].vector));
+  const endCap = new CoordinateList();
+  const direction = perp(neg([vectorX[lastIndex], vectorY[lastIndex]]));
   if (taperEnd) {
-    endCap.push(lastPoint);
+    endCap.push(lastPoint[0], lastPoint[1]);
   } else if (capEnd) {
     const capStartPoint = add(lastPoint, mul(direction, radius));
-    for (const s of END_CAP_FRACTIONS) endCap.push(rot(capStartPoint, lastPoint, 3 * FIXED_PI * s));
+    endCap.pushTurned(capStartPoint[0], capStartPoint[1], lastPoint[0], lastPoint[1], END_CAP);
   } else {
-    endCap.push(
+    for (const point of [
       add(lastPoint, mul(direction, radius)),
       add(lastPoint, mul(direction, radius * 0.99)),
       sub(lastPoint, mul(direction, radius * 0.99)),
       sub(lastPoint, mul(direction, radius)),
-    );
+    ]) {
+      endCap.push(point[0], point[1]);
+    }
   }
 
-  return [...left, ...endCap, ...right.reverse(), ...startCap];
+  const startCap = new CoordinateList();
+  if (!taperStart) {
+    if (capStart) {
+      startCap.pushTurned(right.data[0], right.data[1], first[0], first[1], START_CAP);
+    } else {
+      const corners: Vec = [left.data[0] - right.data[0], left.data[1] - right.data[1]];
+      for (const point of [
+        sub(first, mul(corners, 0.5)),
+        sub(first, mul(corners, 0.51)),
+        add(first, mul(corners, 0.51)),
+        add(first, mul(corners, 0.5)),
+      ]) {
+        startCap.push(point[0], point[1]);
+      }
+    }
+  }
+  return joinSides(left, endCap, right, startCap);
+}
+
+/** Left side, end cap, right side backwards, start cap, as one new list. */
+function joinSides(left: CoordinateList, endCap: CoordinateList | null, right: CoordinateList, startCap: CoordinateList | null): Float64Array {
+  const endLength = endCap?.length ?? 0;
+  const startLength = startCap?.length ?? 0;
+  const outline = new Float64Array(left.length + endLength + right.length + startLength);
+  outline.set(left.data.subarray(0, left.length), 0);
+  if (endCap) outline.set(endCap.data.subarray(0, endLength), left.length);
+  let at = left.length + endLength;
+  const sideData = right.data;
+  for (let k = right.length - 2; k >= 0; k -= 2) {
+    outline[at] = sideData[k];
+    outline[at + 1] = sideData[k + 1];
+    at += 2;
+  }
+  if (startCap) outline.set(startCap.data.subarray(0, startLength), at);
+  return outline;
+}
+
+/** The outline polygon as a flat list x0, y0, x1, y1, …, in order (left side, end cap, right side backwards, start cap). */
+export function freehandOutlineCoordinates(
+  points: readonly FreehandInputPoint[],
+  options: FreehandOutlineOptions = {},
+): Float64Array {
+  return strokeOutlineOf(strokeColumnsOf(points, options), options);
 }
 
 /** The outline polygon: left side, end cap, right side backwards, start cap. */
@@ -328,7 +491,10 @@ export function freehandOutline(
   points: readonly FreehandInputPoint[],
   options: FreehandOutlineOptions = {},
 ): [number, number][] {
-  return strokeOutline(freehandStrokePoints(points, options), options);
+  const flat = freehandOutlineCoordinates(points, options);
+  const outline: [number, number][] = [];
+  for (let k = 0; k < flat.length; k += 2) outline.push([flat[k], flat[k + 1]]);
+  return outline;
 }
 
 const easeOutSine: Easing = (t) => Math.sin((t * Math.PI) / 2);
@@ -346,57 +512,25 @@ export function freehandElementOptions(element: BoardFreehandElement): FreehandO
   };
 }
 
+/** The element's input points with their pressures, simplified first past the bound of what one record may cost. */
 function elementInputPoints(element: BoardFreehandElement): FreehandInputPoint[] {
   const points: unknown = element.points;
   if (!Array.isArray(points)) return [];
-  if (element.simulatePressure) return points;
+  const kept = drawnPointIndices(points as Point[]);
+  if (element.simulatePressure) return kept === null ? points : kept.map((index) => points[index]);
   if (points.length === 0) return [[0, 0, DEFAULT_PRESSURE]];
   const pressures: unknown = element.pressures;
   const pressureAt = (i: number): unknown => (Array.isArray(pressures) ? pressures[i] : undefined);
-  return points.map((point: unknown, i) =>
-    Array.isArray(point) ? [point[0], point[1], pressureAt(i)] : point,
-  ) as FreehandInputPoint[];
+  const withPressure = (i: number): FreehandInputPoint => {
+    const point: unknown = points[i];
+    return (Array.isArray(point) ? [point[0], point[1], pressureAt(i)] : point) as FreehandInputPoint;
+  };
+  return kept === null ? points.map((_: unknown, i) => withPressure(i)) : kept.map(withPressure);
 }
 
-/** The number in plain decimal notation (never exponent form), cut after its second decimal digit. */
-export function pathNumber(value: number): string {
-  let text = String(value);
-  const exponentAt = text.indexOf("e");
-  if (exponentAt >= 0) {
-    const sign = text[0] === "-" ? "-" : "";
-    const mantissa = text.slice(sign.length, exponentAt);
-    const exponent = Number(text.slice(exponentAt + 1));
-    const dotAt = mantissa.indexOf(".");
-    const digits = mantissa.replace(".", "");
-    const integerDigits = (dotAt < 0 ? mantissa.length : dotAt) + exponent;
-    if (integerDigits <= 0) text = `${sign}0.${"0".repeat(-integerDigits)}${digits}`;
-    else if (integerDigits >= digits.length) text = sign + digits + "0".repeat(integerDigits - digits.length);
-    else text = `${sign}${digits.slice(0, integerDigits)}.${digits.slice(integerDigits)}`;
-  }
-  const decimalAt = text.indexOf(".");
-  return decimalAt < 0 ? text : text.slice(0, decimalAt + 3);
-}
-
-const pathPoint = (p: Vec): string => `${pathNumber(p[0])},${pathNumber(p[1])}`;
-
-/** SVG path data of the outline: quadratic segments through the midpoints, closed back to the start. */
-function freehandOutlineSvgPath(outline: readonly [number, number][]): string {
-  if (outline.length === 0) return "";
-  const first = outline[0];
-  const tokens = ["M", pathPoint(first), "Q"];
-  const lastIndex = outline.length - 1;
-  for (let i = 0; i <= lastIndex; i++) {
-    const point = outline[i];
-    const next = i === lastIndex ? first : outline[i + 1];
-    tokens.push(pathPoint(point), pathPoint([(point[0] + next[0]) / 2, (point[1] + next[1]) / 2]));
-  }
-  tokens.push("L", pathPoint(first), "Z");
-  return tokens.join(" ");
-}
-
-/** SVG path data of a freehand element's outline, in its own coordinates; "" when there is nothing to fill. */
-export function freehandSvgPath(element: BoardFreehandElement): string {
+/** The outline of a freehand element in its own coordinates, as a flat list x0, y0, x1, y1, …; empty when there is nothing to fill. */
+export function freehandElementOutline(element: BoardFreehandElement): Float64Array {
   const options = freehandElementOptions(element);
-  if (!Number.isFinite(options.size)) return "";
-  return freehandOutlineSvgPath(freehandOutline(elementInputPoints(element), options));
+  if (!Number.isFinite(options.size)) return new Float64Array(0);
+  return freehandOutlineCoordinates(elementInputPoints(element), options);
 }

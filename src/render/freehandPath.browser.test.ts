@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoardFreehandElement, Point } from "../scene/index.ts";
 import { cachedFreehandPath2D, freehandPath2D } from "./freehandPath.ts";
+import { freehandSvgPath } from "./freehandPathData.ts";
 
 function stroke(points: Point[], fields: Partial<BoardFreehandElement> = {}): BoardFreehandElement {
   return {
@@ -77,15 +78,81 @@ describe("filling the freehand path on a canvas", () => {
 });
 
 describe("freehand path cache", () => {
-  it("keeps the path of a record until its version changes", () => {
+  it("keeps the path of a record while what its outline is made of stays, through moves and new versions", () => {
     const element = stroke(arc);
     const built = freehandPath2D(element);
     expect(cachedFreehandPath2D(element)).toBe(built);
-    const changed = { ...element, version: 2 };
-    expect(cachedFreehandPath2D(changed)).not.toBe(built);
-    element.version = 2;
+    expect(cachedFreehandPath2D({ ...element, version: 2 })).not.toBe(built);
+    Object.assign(element, { x: element.x + 30, version: 2 });
+    expect(cachedFreehandPath2D(element)).toBe(built);
+    // The change routine gives a stroke new points as a new list.
+    Object.assign(element, { points: [...arc, [204, 3]], version: 3 });
     const rebuilt = cachedFreehandPath2D(element);
     expect(rebuilt).not.toBe(built);
     expect(cachedFreehandPath2D(element)).toBe(rebuilt);
+    Object.assign(element, { strokeWidth: 4, version: 4 });
+    expect(cachedFreehandPath2D(element)).not.toBe(rebuilt);
+  });
+});
+
+/** A seeded random walk: every few points the stroke doubles back, which gives its outline round turns. */
+function walk(count: number, seed: number): Point[] {
+  let state = seed;
+  const random = () => {
+    state = (state * 16807) % 2147483647;
+    return state / 2147483647;
+  };
+  const points: Point[] = [[0, 0]];
+  for (let i = 1; i < count; i++) {
+    const [x, y] = points[i - 1];
+    points.push([Math.round((x + random() * 4 - 1.5) * 100) / 100, Math.round((y + random() * 4 - 2) * 100) / 100]);
+  }
+  return points;
+}
+
+const side = 260;
+
+/** The alpha of every pixel of a canvas the drawing was made on, the stroke's origin at (30.37, 120.61). */
+async function alphaOf(draw: (context: CanvasRenderingContext2D) => Promise<void> | void): Promise<Uint8ClampedArray> {
+  const canvas = document.createElement("canvas");
+  canvas.width = canvas.height = side;
+  const context = canvas.getContext("2d")!;
+  await draw(context);
+  const data = context.getImageData(0, 0, side, side).data;
+  return data.filter((_, index) => index % 4 === 3);
+}
+
+const at = { x: 30.37, y: 120.61 };
+
+describe("the canvas path and the SVG path of a stroke", () => {
+  it.each([
+    ["a random walk that doubles back", stroke(walk(400, 7))],
+    ["a pressure stroke", stroke(arc, { simulatePressure: false, pressures: arc.map((_, i) => (i % 7) / 7) })],
+    ["a thin stroke in progress", stroke(walk(120, 3), { strokeWidth: 1, lastCommittedPoint: null })],
+    ["a dot", stroke([[5, 5]], { strokeWidth: 4 })],
+  ])("fill the same pixels: %s", async (_name, element) => {
+    const onCanvas = await alphaOf((context) => {
+      context.translate(at.x, at.y);
+      context.fill(cachedFreehandPath2D(element));
+    });
+    expect(onCanvas.some((alpha) => alpha > 0)).toBe(true);
+
+    const parsed = await alphaOf((context) => {
+      context.translate(at.x, at.y);
+      context.fill(new Path2D(freehandSvgPath(element)));
+    });
+    expect(parsed).toEqual(onCanvas);
+
+    // The path text as an SVG document draws it, through the browser's own SVG renderer.
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">` +
+      `<path transform="translate(${at.x} ${at.y})" fill="#000" d="${freehandSvgPath(element)}"/></svg>`;
+    const image = new Image();
+    image.src = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
+    await image.decode();
+    const asSvg = await alphaOf((context) => context.drawImage(image, 0, 0));
+    let largest = 0;
+    for (let index = 0; index < asSvg.length; index++) largest = Math.max(largest, Math.abs(asSvg[index] - onCanvas[index]));
+    expect(largest).toBeLessThanOrEqual(2);
   });
 });

@@ -1,5 +1,5 @@
 // Public surface of the render layer.
-export { freehandSvgPath } from "./freehandOutline.ts";
+export { freehandSvgPath } from "./freehandPathData.ts";
 export {
   type CanvasFactory,
   type SvgSceneMetadata,

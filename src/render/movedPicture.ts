@@ -1,11 +1,13 @@
 // Moving the static layer's last picture on its canvas: shifted by whole pixels for a pan, or the zoom snapshot
-// drawn scaled for a zoom step. Drawing is then limited to the strips the moved picture left uncovered.
+// drawn scaled for a zoom step. What the moved picture leaves uncovered is cleared to the background, and painted
+// again as a region of the picture (pictureRegions.ts).
 import { leavesStrips, uncoveredBand, type PaintedView, type RedrawPlan } from "./paintedView.ts";
+import { addRects, type Rects } from "./pictureRegions.ts";
 
 let shiftScratch: HTMLCanvasElement | undefined;
 
 /** The context with no transform, alpha or filter left from the last draw. */
-function plainContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+export function plainContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const context = canvas.getContext("2d")!;
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.globalAlpha = 1;
@@ -25,44 +27,37 @@ function copyPicture(canvas: HTMLCanvasElement, target: HTMLCanvasElement): void
   context.drawImage(canvas, 0, 0);
 }
 
-/**
- * Limits drawing to the strips outside the plan's kept part, widened by a band of kept pixels, clears them to the
- * background, and leaves the context scaled by `scale` and offset by the plan's rest, inside one saved state.
- */
-function enterUncoveredStrips(
-  context: CanvasRenderingContext2D,
-  plan: RedrawPlan,
-  scale: number,
-  viewBackgroundColor: string | null,
-): CanvasRenderingContext2D {
-  const { width, height } = context.canvas;
+/** The strips outside the plan's kept part, widened by a band of kept pixels, as canvas rectangles. */
+function uncoveredStrips(plan: RedrawPlan, width: number, height: number): Rects {
   const { keptLeft, keptTop, keptRight, keptBottom } = plan;
   const band = uncoveredBand;
+  const rects: Rects = [];
+  if (keptLeft > 0) rects.push(0, 0, Math.min(width, keptLeft + band), height);
+  if (keptRight < width) rects.push(Math.max(0, keptRight - band), 0, width, height);
+  if (keptTop > 0) rects.push(0, 0, width, Math.min(height, keptTop + band));
+  if (keptBottom < height) rects.push(0, Math.max(0, keptBottom - band), width, height);
+  return rects;
+}
+
+/** Clears the rectangles to the background (transparent without one); the context keeps no clip. */
+export function clearRects(context: CanvasRenderingContext2D, rects: Rects, viewBackgroundColor: string | null): void {
+  if (rects.length === 0) return;
   context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
   context.beginPath();
-  if (keptLeft > 0) context.rect(0, 0, keptLeft + band, height);
-  if (keptRight < width) context.rect(keptRight - band, 0, width - keptRight + band, height);
-  if (keptTop > 0) context.rect(0, 0, width, keptTop + band);
-  if (keptBottom < height) context.rect(0, keptBottom - band, width, height - keptBottom + band);
+  addRects(context, rects);
   context.clip();
-  // The band along the strips held kept pixels: painted again from nothing.
+  const { width, height } = context.canvas;
   context.clearRect(0, 0, width, height);
   if (typeof viewBackgroundColor === "string") {
     context.fillStyle = viewBackgroundColor;
     context.fillRect(0, 0, width, height);
   }
-  context.translate(-plan.restX, -plan.restY);
-  context.scale(scale, scale);
-  return context;
+  context.restore();
 }
 
-/** Moves the last picture by the plan's shift; returns the context limited to the strips it uncovered. */
-export function shiftPicture(
-  canvas: HTMLCanvasElement,
-  plan: RedrawPlan,
-  scale: number,
-  viewBackgroundColor: string | null,
-): CanvasRenderingContext2D {
+/** Moves the last picture by the plan's shift; returns the strips it uncovered, cleared to the background. */
+export function shiftPicture(canvas: HTMLCanvasElement, plan: RedrawPlan, viewBackgroundColor: string | null): Rects {
   const context = plainContext(canvas);
   // By a scratch surface: copying a canvas onto itself makes the browser duplicate the whole surface first, which
   // costs more than the two copies; and a see-through picture must not blend with what lay below it.
@@ -72,19 +67,16 @@ export function shiftPicture(
   context.clearRect(0, 0, canvas.width, canvas.height);
   context.drawImage(scratch, plan.shiftX, plan.shiftY);
   context.imageSmoothingEnabled = true;
-  return enterUncoveredStrips(context, plan, scale, viewBackgroundColor);
+  const strips = uncoveredStrips(plan, canvas.width, canvas.height);
+  clearRects(context, strips, viewBackgroundColor);
+  return strips;
 }
 
 /**
  * Draws the view's zoom snapshot (taken from the canvas first when the plan says so) scaled onto the canvas with
- * one copy; returns the context limited to the strips it left uncovered, or null when it covers the canvas.
+ * one copy; returns the strips it left uncovered, cleared to the background.
  */
-export function scalePicture(
-  view: PaintedView,
-  plan: RedrawPlan,
-  scale: number,
-  viewBackgroundColor: string | null,
-): CanvasRenderingContext2D | null {
+export function scalePicture(view: PaintedView, plan: RedrawPlan, viewBackgroundColor: string | null): Rects {
   const { canvas } = view;
   const { width, height } = canvas;
   const snapshot = (view.snapshot ??= document.createElement("canvas"));
@@ -96,5 +88,8 @@ export function scalePicture(
   context.imageSmoothingEnabled = true;
   context.clearRect(0, 0, width, height);
   context.drawImage(snapshot, plan.offsetX, plan.offsetY, width * plan.factor, height * plan.factor);
-  return leavesStrips(plan, width, height) ? enterUncoveredStrips(context, plan, scale, viewBackgroundColor) : null;
+  if (!leavesStrips(plan, width, height)) return [];
+  const strips = uncoveredStrips(plan, width, height);
+  clearRects(context, strips, viewBackgroundColor);
+  return strips;
 }

@@ -63,6 +63,14 @@ function drawSteps(elements: readonly BoardElement[], views: readonly View[], sc
   return { reused: canvas!, fresh: () => paint(elements, { scale, imageCache, inScene: false, appState: viewState(views.at(-1)!) }) };
 }
 
+/** Paints every element of the board at the view's zoom, on a canvas large enough to show them all. */
+function primeBitmaps(elements: readonly BoardElement[], view: View, scale = 1): void {
+  const canvas = document.createElement("canvas");
+  canvas.width = 1600 * scale;
+  canvas.height = 1200 * scale;
+  paint(elements, { canvas, scale, imageCache, inScene: false, appState: { ...viewState(view), width: 1600, height: 1200 } });
+}
+
 const rest = () => new Promise((resolve) => setTimeout(resolve, viewSettleMs + 60));
 const canvases: HTMLCanvasElement[] = [];
 afterEach(() => {
@@ -134,7 +142,7 @@ describe("a zoom scales the picture from before it until it rests", () => {
   ] as const)("zooming %s paints no bitmap until it rests, lines up, then equals a fresh picture", async (_name, scale, background, zooms) => {
     const elements = board();
     const views = zooms.map((zoom) => ({ zoom, scrollX: -10 / zoom, scrollY: 5 / zoom, background }));
-    drawSteps(elements, views.slice(0, 1), scale);
+    primeBitmaps(elements, views[0], scale);
     const before = elementBitmapStats.painted;
     const { reused, fresh } = drawSteps(elements, views, scale);
     canvases.push(reused);

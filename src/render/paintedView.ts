@@ -4,6 +4,7 @@
 // and once the view rests (a short idle) the layer paints itself again with bitmaps at the final zoom. A picture shifted by a fraction of a device pixel is rounded to whole pixels and
 // painted afresh once the view rests, like a scaled one.
 import { rotatedElementBounds, type BoardElement } from "../scene/index.ts";
+import type { PictureRegion } from "./pictureRegions.ts";
 import { staticCanvasAppStateKeys, type StaticCanvasRenderArgs, type StaticRenderConfig } from "./renderConfig.ts";
 
 /** Idle time after the last provisional frame before the layer paints itself at full quality. */
@@ -45,8 +46,31 @@ export interface PaintedView {
   /** the render config with the pixel ratio filled in, made once per config */
   configSource: StaticRenderConfig | null;
   config: StaticRenderConfig | null;
+  /** the parts of the picture still being painted, slice by slice; empty once the picture is complete */
+  regions: PictureRegion[];
+  /** the element list the picture was painted from, and each element's version then */
+  paintedElements: readonly BoardElement[] | null;
+  paintedVersions: Float64Array;
+  /** an embed is painted: elements added later would lie over it */
+  paintedEmbeds: boolean;
+  /**
+   * The elements the picture shows (some perhaps only in part), each with its bounds in scene units when it was
+   * painted and the device pixels its drawing reaches past them: minX, minY, maxX, maxY, reach.
+   */
+  paintedBoxes: WeakMap<BoardElement, Float64Array>;
+  /** 1 while the next slice of painting is scheduled */
+  sliceTimer: 0 | 1;
   /** work counters, for tests and benchmarks */
-  stats: { full: number; shifted: number; scaled: number; unchanged: number; settled: number };
+  stats: {
+    full: number;
+    shifted: number;
+    scaled: number;
+    unchanged: number;
+    settled: number;
+    appended: number;
+    changed: number;
+    slices: number;
+  };
 }
 
 const views = new WeakMap<HTMLCanvasElement, PaintedView>();
@@ -74,7 +98,13 @@ export function paintedViewOf(canvas: HTMLCanvasElement): PaintedView {
       snapshotZoom: 0,
       configSource: null,
       config: null,
-      stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0 },
+      regions: [],
+      paintedElements: null,
+      paintedVersions: new Float64Array(0),
+      paintedEmbeds: false,
+      paintedBoxes: new WeakMap(),
+      sliceTimer: 0,
+      stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0, appended: 0, changed: 0, slices: 0 },
     };
     views.set(canvas, view);
   }
@@ -113,7 +143,13 @@ export function showsSameScene(view: PaintedView, args: StaticCanvasRenderArgs):
   if (last === null || args.versionNonce === undefined || last.versionNonce !== args.versionNonce) {
     return false;
   }
-  if (last.elements !== args.elements || last.scale !== args.scale || view.width !== view.canvas.width || view.height !== view.canvas.height) {
+  return last.elements === args.elements && showsSameLook(view, args);
+}
+
+/** Whether the last picture was painted on this canvas, at this size, scale, config and look. */
+function showsSameLook(view: PaintedView, args: StaticCanvasRenderArgs): boolean {
+  const last = view.args;
+  if (last === null || last.scale !== args.scale || view.width !== view.canvas.width || view.height !== view.canvas.height) {
     return false;
   }
   if (last.renderConfig !== args.renderConfig && !sameConfig(last.renderConfig, args.renderConfig)) {
@@ -127,6 +163,108 @@ export function showsSameScene(view: PaintedView, args: StaticCanvasRenderArgs):
     }
   }
   return true;
+}
+
+/**
+ * When the args show the last picture's scene with elements added on top (and nothing else changed: the look,
+ * the view, every element it was painted from), the position of the first added element; otherwise -1.
+ */
+export function addedOnTop(view: PaintedView, args: StaticCanvasRenderArgs): number {
+  const painted = view.paintedElements;
+  const { elements } = args;
+  if (painted === null || view.paintedEmbeds || elements.length < painted.length || !showsSameView(view, args)) {
+    return -1;
+  }
+  const versions = view.paintedVersions;
+  for (let index = 0; index < painted.length; index++) {
+    if (elements[index] !== painted[index] || elements[index].version !== versions[index]) return -1;
+  }
+  return painted.length;
+}
+
+/** Whether the args show the last picture's view and look, for a scene that may have changed. */
+function showsSameView(view: PaintedView, args: StaticCanvasRenderArgs): boolean {
+  const { appState } = args;
+  return (
+    view.paintedElements !== null &&
+    !view.repaint &&
+    !view.provisional &&
+    args.versionNonce !== undefined &&
+    appState.zoom.value === view.zoom &&
+    appState.scrollX === view.scrollX &&
+    appState.scrollY === view.scrollY &&
+    showsSameLook(view, args)
+  );
+}
+
+/** Beyond this many changed elements a whole repaint costs about what repainting their areas does. */
+export const maxChangedElements = 256;
+
+/**
+ * When the args show the last picture's scene with some elements changed (moved, restyled, swapped in order)
+ * and nothing else (the same view and look, the same number of elements), the canvas rectangles to paint again:
+ * where each changed element was painted and where it is now. Empty when nothing changed; null when the picture
+ * cannot be kept. `reachOf` gives the device pixels an element's drawing reaches past its bounds.
+ */
+export function changedInPlace(
+  view: PaintedView,
+  args: StaticCanvasRenderArgs,
+  reachOf: (element: BoardElement) => number,
+): number[] | null {
+  const painted = view.paintedElements;
+  const { elements, appState } = args;
+  if (painted === null || elements.length !== painted.length || !showsSameView(view, args)) {
+    return null;
+  }
+  const unit = appState.zoom.value * args.scale;
+  const { width, height } = view.canvas;
+  const rects: number[] = [];
+  const add = (minX: number, minY: number, maxX: number, maxY: number, reach: number) => {
+    const left = Math.max(0, Math.floor((minX + appState.scrollX) * unit - reach));
+    const top = Math.max(0, Math.floor((minY + appState.scrollY) * unit - reach));
+    const right = Math.min(width, Math.ceil((maxX + appState.scrollX) * unit + reach));
+    const bottom = Math.min(height, Math.ceil((maxY + appState.scrollY) * unit + reach));
+    if (right > left && bottom > top) rects.push(left, top, right, bottom);
+  };
+  const versions = view.paintedVersions;
+  let changed = 0;
+  for (let index = 0; index < elements.length; index++) {
+    const element = elements[index];
+    const before = painted[index];
+    if (element === before && element.version === versions[index]) continue;
+    changed += 1;
+    if (changed > maxChangedElements) return null;
+    const box = view.paintedBoxes.get(before);
+    if (box) add(box[0], box[1], box[2], box[3], box[4]);
+    const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
+    if (!Number.isFinite(minX + minY + maxX + maxY)) return null;
+    add(minX, minY, maxX, maxY, reachOf(element));
+  }
+  return rects;
+}
+
+/** Notes the bounds and reach of an element as the picture shows it. */
+export function notePaintedBox(view: PaintedView, element: BoardElement, reach: number): void {
+  const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
+  let box = view.paintedBoxes.get(element);
+  if (!box) {
+    box = new Float64Array(5);
+    view.paintedBoxes.set(element, box);
+  }
+  box[0] = minX;
+  box[1] = minY;
+  box[2] = maxX;
+  box[3] = maxY;
+  box[4] = reach;
+}
+
+/** Notes the element list the picture shows from now on, with the elements' versions. */
+export function notePaintedElements(view: PaintedView, elements: readonly BoardElement[]): void {
+  view.paintedElements = elements;
+  if (view.paintedVersions.length < elements.length) {
+    view.paintedVersions = new Float64Array(Math.max(elements.length, view.paintedVersions.length * 2));
+  }
+  for (let index = 0; index < elements.length; index++) view.paintedVersions[index] = elements[index].version;
 }
 
 /** Two records (such as the frame rendering options or the selected ids) with the same entries. */
@@ -286,7 +424,7 @@ function planScaledDraw(view: PaintedView, args: StaticCanvasRenderArgs, plan: R
 const box: [number, number, number, number] = [0, 0, 0, 0];
 
 /** The element's bounds on the canvas in device pixels, `margin` around them; the same array at every call. */
-function deviceBox(element: BoardElement, args: StaticCanvasRenderArgs, margin: number): readonly [number, number, number, number] {
+export function deviceBox(element: BoardElement, args: StaticCanvasRenderArgs, margin: number): readonly [number, number, number, number] {
   const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
   const { scrollX, scrollY } = args.appState;
   const unit = args.appState.zoom.value * args.scale;
@@ -311,22 +449,6 @@ export function meetsKeptPart(element: BoardElement, args: StaticCanvasRenderArg
  * comes into view may reach a little past its bounds (its stroke, its link badge) into what the last picture kept.
  */
 export const uncoveredBand = 32;
-
-/** Whether the element, `margin` device pixels around its bounds, reaches into the strips a moved picture uncovered. */
-export function meetsUncoveredStrips(element: BoardElement, args: StaticCanvasRenderArgs, plan: RedrawPlan, margin: number): boolean {
-  const [left, top, right, bottom] = deviceBox(element, args, margin);
-  const { width, height } = args.canvas!;
-  if (right < 0 || left > width || bottom < 0 || top > height) {
-    return false;
-  }
-  const band = uncoveredBand;
-  return (
-    (plan.keptLeft > 0 && left < plan.keptLeft + band) ||
-    (plan.keptRight < width && right > plan.keptRight - band) ||
-    (plan.keptTop > 0 && top < plan.keptTop + band) ||
-    (plan.keptBottom < height && bottom > plan.keptBottom - band)
-  );
-}
 
 /** Records a finished draw; a provisional picture is painted again once the view has rested. */
 export function notePainted(view: PaintedView, args: StaticCanvasRenderArgs, plan: RedrawPlan, redraw: (args: StaticCanvasRenderArgs) => void): void {
@@ -399,6 +521,7 @@ export function forgetPaintedView(canvas: HTMLCanvasElement): void {
   if (view.settleTimer !== 0) {
     clearTimeout(view.settleTimer);
   }
+  view.regions.length = 0;
   releaseSnapshot(view);
   views.delete(canvas);
 }

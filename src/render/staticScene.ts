@@ -1,31 +1,47 @@
 // The static layer: background, grid and every visible element. On screen a redraw for the same scene reuses the
-// last picture where it can (paintedView.ts); the canvas export draws its picture with the same routine.
-import { isEmbeddable, throttleAnimationFrame, type BoardElement, type BoardFrameElement } from "../scene/index.ts";
+// last picture where it can (paintedView.ts), and a redraw with more to paint than one slice of main-thread time
+// paints the rest in later slices, region by region (pictureRegions.ts), so that a board of thousands of long
+// strokes fills in over several frames while the page stays responsive. The canvas export draws its picture
+// with the same element routine, at once.
+import {
+  ElementShapeCache,
+  isEmbeddable,
+  throttleAnimationFrame,
+  type BoardElement,
+  type BoardFrameElement,
+} from "../scene/index.ts";
 import { prepareCanvasContext } from "./canvasContext.ts";
-import { drawElement, prepareElementBitmap } from "./drawElement.ts";
+import { drawElement } from "./drawElement.ts";
 import {
   beginElementBitmapFrame,
   bitmapZoomPolicy,
   elementBitmapCache,
   elementBitmapMargin,
   endElementBitmapFrame,
+  releaseTransientBitmapSurface,
 } from "./elementBitmap.ts";
 import { embeddablePlaceholderText, isEmbeddableOrItsLabel } from "./embeddablePlaceholder.ts";
 import { frameClipOf } from "./frameClip.ts";
 import { gridGeometry, strokeGrid } from "./gridLines.ts";
 import { renderInteractiveScene } from "./interactiveScene.ts";
 import { drawLinkBadge } from "./linkBadge.ts";
-import { scalePicture, shiftPicture } from "./movedPicture.ts";
+import { clearRects, plainContext, scalePicture, shiftPicture } from "./movedPicture.ts";
 import {
+  addedOnTop,
+  changedInPlace,
+  deviceBox,
   emptyRedrawPlan,
   meetsKeptPart,
-  meetsUncoveredStrips,
   notePainted,
+  notePaintedBox,
+  notePaintedElements,
   paintedViewOf,
   planRedraw,
   renderConfigFor,
+  type PaintedView,
   type RedrawPlan,
 } from "./paintedView.ts";
+import { addRects, addRegion, outsideRegions, rectsMeet, shiftRects, type PictureRegion, type Rects } from "./pictureRegions.ts";
 import type {
   InteractiveCanvasRenderArgs,
   InteractiveRenderResult,
@@ -36,12 +52,19 @@ import type {
 
 export { prepareCanvasContext, SELECTION_OUTLINE_GAP, strokeRotatedRect, UserActivityState } from "./canvasContext.ts";
 
+/**
+ * Main-thread time one slice of painting may take, in ms: `sliceMs` for a redraw of the scene and for the slices
+ * that go on painting, `movedSliceMs` for the strips a pan or zoom step uncovers, which the step's own frame
+ * waits for. Painting an element's bitmap rasterises it when it is copied, so the time measured is the time
+ * spent; one element is never cut, so a slice ends after the element that passes the mark. Tests that compare
+ * whole pictures drawn at once lift them.
+ */
+export const staticPaintBudget = { sliceMs: 40, movedSliceMs: 12 };
+
 interface LayerPass {
   args: StaticCanvasRenderArgs;
   context: CanvasRenderingContext2D;
   renderConfig: StaticRenderConfig;
-  /** a moved last picture: only what reaches into the strips it uncovered is drawn */
-  shift: RedrawPlan | null;
 }
 
 // Device pixels around an element's bounds that its drawing may reach: its bitmap's margin and its link badge.
@@ -79,11 +102,17 @@ function drawClipped(pass: LayerPass, element: BoardElement, extra: BoardElement
   }
 }
 
-/** One element of a pass; a failure is logged and the pass goes on with the next element. */
-function drawInPass(pass: LayerPass, element: BoardElement, extra: BoardElement | null): void {
+/**
+ * One element with its link badge, when `region` is absent or the element reaches into it; a failure is logged
+ * and the pass goes on with the next element. Returns whether it was drawn (or failed trying).
+ */
+function drawInPass(pass: LayerPass, element: BoardElement, extra: BoardElement | null, region?: PictureRegion): boolean {
   try {
-    if (pass.shift && !meetsUncoveredStrips(element, pass.args, pass.shift, reachOf(element, pass.args.scale))) {
-      return;
+    if (region) {
+      const [left, top, right, bottom] = deviceBox(element, pass.args, reachOf(element, pass.args.scale));
+      // A box that is not a number at all is drawn, so that the element's own routine decides (and reports).
+      const measurable = Number.isFinite(left + top + right + bottom);
+      if (measurable && !rectsMeet(region.rects, left, top, right, bottom)) return false;
     }
     drawClipped(pass, element, extra);
     if (!pass.renderConfig.isExporting) {
@@ -92,60 +121,166 @@ function drawInPass(pass: LayerPass, element: BoardElement, extra: BoardElement 
   } catch (error) {
     console.error(error);
   }
+  return true;
 }
 
-/** The background, the grid, and the context scaled to scene units at the zoom. */
-function drawGround(
-  context: CanvasRenderingContext2D,
-  args: StaticCanvasRenderArgs,
-  renderConfig: StaticRenderConfig,
-  normalizedWidth: number,
-  normalizedHeight: number,
-): void {
+/** The grid in scene units at the zoom; the context is already scaled to them. */
+function drawGrid(context: CanvasRenderingContext2D, args: StaticCanvasRenderArgs, renderConfig: StaticRenderConfig): void {
   const { appState } = args;
   const zoom = appState.zoom.value;
-  context.scale(zoom, zoom);
   const gridSize = appState.gridSize;
   if (renderConfig.renderGrid !== false && typeof gridSize === "number" && gridSize > 0) {
+    const { width, height } = args.canvas!;
     strokeGrid(
       context,
-      gridGeometry(gridSize, appState.scrollX, appState.scrollY, zoom, normalizedWidth / zoom, normalizedHeight / zoom),
+      gridGeometry(gridSize, appState.scrollX, appState.scrollY, zoom, width / args.scale / zoom, height / args.scale / zoom),
     );
   }
 }
 
-const plan: RedrawPlan = emptyRedrawPlan();
-// The passes of on-screen draws, kept between draws; their fields are set for one draw at a time.
-const fullPass: LayerPass = { args: null as never, context: null as never, renderConfig: null as never, shift: null };
-const shiftPass: LayerPass = { args: null as never, context: null as never, renderConfig: null as never, shift: plan };
-
-/**
- * Paints the visible elements' bitmaps before any is copied: small bitmaps share surfaces, and a surface painted
- * on after it was copied from would have to be copied whole again at its next use. Returns false when an
- * element of the part a moved picture keeps got a new bitmap (the picture would keep its old look).
- */
-function prepareBitmaps(args: StaticCanvasRenderArgs, renderConfig: StaticRenderConfig, moving: boolean): boolean {
-  const { appState } = args;
-  let keptPartHolds = true;
-  for (const element of args.visibleElements) {
-    if (isEmbeddable(element)) {
-      prepareElementBitmap(element, renderConfig, appState);
-      const extra = placeholderFor(element, renderConfig);
-      if (extra) prepareElementBitmap(extra, renderConfig, appState);
-    } else if (!isEmbeddableOrItsLabel(element)) {
-      const before = moving && keptPartHolds ? elementBitmapCache.get(element) : undefined;
-      prepareElementBitmap(element, renderConfig, appState);
-      if (moving && keptPartHolds && elementBitmapCache.get(element) !== before) {
-        keptPartHolds = !meetsKeptPart(element, args, plan, reachOf(element, args.scale));
-      }
-    }
-  }
-  return keptPartHolds;
+/** Sets the context to scene units at the zoom, off by the plan's fraction of a pixel. */
+function toSceneUnits(context: CanvasRenderingContext2D, args: StaticCanvasRenderArgs, plan: RedrawPlan): void {
+  const zoom = args.appState.zoom.value;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.translate(-plan.restX, -plan.restY);
+  context.scale(args.scale * zoom, args.scale * zoom);
 }
 
-/** Draws the static layer at once. */
+/** The grid over the rectangles (cleared just before), in scene units. */
+function drawGridIn(context: CanvasRenderingContext2D, rects: Rects, args: StaticCanvasRenderArgs, renderConfig: StaticRenderConfig, plan: RedrawPlan): void {
+  if (rects.length === 0) return;
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.beginPath();
+  addRects(context, rects);
+  context.clip();
+  toSceneUnits(context, args, plan);
+  drawGrid(context, args, renderConfig);
+  context.restore();
+}
+
+const plan: RedrawPlan = emptyRedrawPlan();
+// The pass of on-screen draws, kept between draws; its fields are set for one draw at a time.
+const screenPass: LayerPass = { args: null as never, context: null as never, renderConfig: null as never };
+
+/**
+ * Whether the kept part of a moved picture shows an element with an old look: its shape was dropped (a change
+ * in place, a file or font that arrived) or its bitmap waited for a placeholder icon.
+ */
+function keptPartIsStale(view: PaintedView, args: StaticCanvasRenderArgs): boolean {
+  for (const element of args.visibleElements) {
+    if (element.type === "frame" || isEmbeddableOrItsLabel(element) || !view.paintedBoxes.has(element)) continue;
+    const bitmap = elementBitmapCache.get(element);
+    const stale = ElementShapeCache.get(element) === undefined || (bitmap !== undefined && !bitmap.complete);
+    if (stale && meetsKeptPart(element, args, plan, reachOf(element, args.scale))) return true;
+  }
+  return false;
+}
+
+// Positions of elements in their list, for picking painting up in the middle of it; one list at a time.
+let positionsOf: readonly BoardElement[] | null = null;
+const positions = new Map<BoardElement, number>();
+
+function positionOf(elements: readonly BoardElement[], element: BoardElement): number {
+  if (positionsOf !== elements) {
+    positions.clear();
+    elements.forEach((each, index) => positions.set(each, index));
+    positionsOf = elements;
+  }
+  return positions.get(element) ?? -1;
+}
+
+/**
+ * Paints the region's elements from where it stopped, inside the region, until the slice's time is up; returns
+ * whether the region is complete. The embeds come after every other element (their live pages lie over the
+ * canvas); text inside an embed is drawn by neither.
+ */
+function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, deadline: number): boolean {
+  const { args, context } = pass;
+  const { elements, visibleElements } = args;
+  context.save();
+  try {
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.beginPath();
+    addRects(context, region.rects);
+    context.clip();
+    toSceneUnits(context, args, plan);
+    for (let phase = region.phase; phase <= 1; phase++) {
+      if (phase !== region.phase) {
+        region.phase = 1;
+        region.next = 0;
+      }
+      const from = region.next;
+      for (const element of visibleElements) {
+        const embed = isEmbeddable(element);
+        if (phase === 0 ? embed || isEmbeddableOrItsLabel(element) : !embed) continue;
+        if (from > 0 && positionOf(elements, element) < from) continue;
+        if (!drawInPass(pass, element, embed ? placeholderFor(element, pass.renderConfig) : null, region)) continue;
+        notePaintedBox(view, element, reachOf(element, args.scale));
+        if (embed) view.paintedEmbeds = true;
+        if (performance.now() > deadline) {
+          region.next = positionOf(elements, element) + 1;
+          return false;
+        }
+      }
+    }
+    return true;
+  } finally {
+    context.restore();
+  }
+}
+
+/** Paints the regions of the picture, oldest first, until the slice's time is up. */
+function paintRegions(pass: LayerPass, view: PaintedView, deadline: number): void {
+  const { regions } = view;
+  while (regions.length > 0) {
+    if (!paintRegion(pass, view, regions[0], deadline)) return;
+    regions.shift();
+  }
+}
+
+/** Marks the canvas busy while its picture is still being painted, and schedules the next slice. */
+function noteProgress(view: PaintedView): void {
+  const { canvas } = view;
+  const busy = view.regions.length > 0;
+  if (busy !== (canvas.getAttribute("aria-busy") === "true")) {
+    if (busy) canvas.setAttribute("aria-busy", "true");
+    else canvas.removeAttribute("aria-busy");
+  }
+  if (!busy) {
+    releaseTransientBitmapSurface();
+    return;
+  }
+  if (view.sliceTimer === 0) {
+    view.sliceTimer = 1;
+    runInBackground(() => {
+      view.sliceTimer = 0;
+      view.stats.slices += 1;
+      if (view.args !== null && view.regions.length > 0) drawStaticLayer(view.args);
+    });
+  }
+}
+
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: "background" }): Promise<unknown>;
+}
+
+/**
+ * Runs the callback in a task of its own, after input and other work waiting: at background priority where the
+ * platform has one, else as a plain task.
+ */
+function runInBackground(callback: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler && typeof scheduler.postTask === "function") {
+    void scheduler.postTask(callback, { priority: "background" });
+  } else {
+    setTimeout(callback, 0);
+  }
+}
+
+/** Draws the static layer: at once what one slice allows, the rest in the slices that follow. */
 export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
-  const { canvas, scale, appState, visibleElements } = args;
+  const { canvas, scale, appState } = args;
   if (!canvas) {
     return;
   }
@@ -153,53 +288,99 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     drawExport(args);
     return;
   }
+  const started = performance.now();
   const view = paintedViewOf(canvas);
   const renderConfig = renderConfigFor(view, args.renderConfig, scale);
-  const normalizedWidth = canvas.width / scale;
-  const normalizedHeight = canvas.height / scale;
   planRedraw(view, args, plan);
+  const addedFrom = plan.full ? addedOnTop(view, args) : -1;
+  const changed = plan.full && addedFrom < 0 ? changedInPlace(view, args, (element) => reachOf(element, scale)) : null;
+  if (addedFrom >= 0 || changed !== null) {
+    plan.full = false;
+  } else if (!plan.full && plan.scaled && view.regions.length > 0) {
+    // A zoom over a picture still being painted: paint it anew.
+    plan.full = true;
+    plan.scaled = false;
+  }
   beginElementBitmapFrame();
   bitmapZoomPolicy.anyZoom = view.zooming;
   let context: CanvasRenderingContext2D | null = null;
   try {
-    if (!prepareBitmaps(args, renderConfig, !plan.full)) {
+    if (!plan.full && addedFrom < 0 && changed === null && keptPartIsStale(view, args)) {
       plan.full = true;
       plan.scaled = false;
     }
+    const { width, height } = canvas;
     if (plan.full) {
       context = prepareCanvasContext({
         canvas,
         scale,
-        normalizedWidth,
-        normalizedHeight,
+        normalizedWidth: width / scale,
+        normalizedHeight: height / scale,
         theme: appState.theme,
         isExporting: false,
         viewBackgroundColor: appState.viewBackgroundColor,
       });
-      context.save();
-    } else if (plan.scaled) {
-      context = scalePicture(view, plan, scale, appState.viewBackgroundColor);
-    } else if (plan.shiftX !== 0 || plan.shiftY !== 0) {
-      context = shiftPicture(canvas, plan, scale, appState.viewBackgroundColor);
-    }
-    if (context) {
-      drawGround(context, args, renderConfig, normalizedWidth, normalizedHeight);
-      const pass = plan.full ? fullPass : shiftPass;
-      pass.args = args;
-      pass.context = context;
-      pass.renderConfig = renderConfig;
-      try {
-        drawElementPasses(pass, visibleElements);
-      } finally {
-        pass.args = pass.context = pass.renderConfig = null as never;
+      toSceneUnits(context, args, plan);
+      drawGrid(context, args, renderConfig);
+      view.regions.length = 0;
+      view.regions.push({ rects: [0, 0, width, height], phase: 0, next: 0 });
+      view.paintedEmbeds = false;
+      view.paintedBoxes = new WeakMap();
+      notePaintedElements(view, args.elements);
+    } else {
+      context = plainContext(canvas);
+      let cleared: Rects = [];
+      if (changed !== null) {
+        // Elements changed in place: where they were and where they are is painted again, the rest is kept.
+        view.stats.changed += 1;
+        clearRects(context, changed, appState.viewBackgroundColor);
+        cleared = changed;
+        const merged = addRegion(view.regions, changed);
+        if (merged) {
+          clearRects(context, merged, appState.viewBackgroundColor);
+          cleared = merged;
+        }
+        notePaintedElements(view, args.elements);
+      } else if (addedFrom >= 0) {
+        view.stats.appended += 1;
+        addRegion(view.regions, outsideRegions(view.regions, width, height), addedFrom);
+        notePaintedElements(view, args.elements);
+      } else if (plan.scaled) {
+        view.regions.length = 0;
+        cleared = scalePicture(view, plan, appState.viewBackgroundColor);
+        addRegion(view.regions, cleared);
+      } else if (plan.shiftX !== 0 || plan.shiftY !== 0) {
+        for (const region of view.regions) {
+          region.rects = shiftRects(region.rects, plan.shiftX, plan.shiftY, width, height);
+        }
+        cleared = shiftPicture(canvas, plan, appState.viewBackgroundColor);
+        const merged = addRegion(view.regions, cleared);
+        if (merged) {
+          clearRects(context, merged, appState.viewBackgroundColor);
+          cleared = merged;
+        }
       }
+      drawGridIn(context, cleared, args, renderConfig, plan);
+    }
+    // A draw without a scene nonce has no picture to go on from (a one-off picture): it is painted whole.
+    const moved = !plan.full && (plan.scaled || plan.shiftX !== 0 || plan.shiftY !== 0);
+    const budget = args.versionNonce === undefined ? Infinity : Math.min(staticPaintBudget.sliceMs, moved ? staticPaintBudget.movedSliceMs : Infinity);
+    const deadline = started + budget;
+    screenPass.args = args;
+    screenPass.context = context;
+    screenPass.renderConfig = renderConfig;
+    try {
+      paintRegions(screenPass, view, deadline);
+    } finally {
+      screenPass.args = screenPass.context = screenPass.renderConfig = null as never;
     }
   } finally {
-    context?.restore();
+    if (context) context.setTransform(1, 0, 0, 1, 0, 0);
     bitmapZoomPolicy.anyZoom = false;
     endElementBitmapFrame();
   }
   notePainted(view, args, plan, drawStaticLayer);
+  noteProgress(view);
 }
 
 /** Exports paint every element afresh onto the export canvas. */
@@ -218,8 +399,10 @@ function drawExport(args: StaticCanvasRenderArgs): void {
     isExporting: true,
     viewBackgroundColor: appState.viewBackgroundColor,
   });
-  drawGround(context, args, renderConfig, normalizedWidth, normalizedHeight);
-  drawElementPasses({ args, context, renderConfig, shift: null }, args.visibleElements);
+  const zoom = appState.zoom.value;
+  context.scale(zoom, zoom);
+  drawGrid(context, args, renderConfig);
+  drawElementPasses({ args, context, renderConfig }, args.visibleElements);
 }
 
 /** An embed's placeholder text, shown until it is validated (always in exports); null otherwise. */

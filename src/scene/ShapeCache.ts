@@ -5,6 +5,7 @@ import type { RoughGenerator } from "roughjs/bin/generator";
 import { simplify } from "points-on-curve";
 import { arrowheadGeometry } from "./arrowheads.ts";
 import { diamondVertices } from "./bounds.ts";
+import { drawnPoints } from "./drawnPoints.ts";
 import { reportUnhandledCase } from "./errors.ts";
 import { cornerRadiusFor, isClosedPath } from "./math.ts";
 import { isMeasurableElement } from "./measurableElement.ts";
@@ -179,10 +180,14 @@ function arrowheadPieces(
   return [generator.line(x2, y2, tipX, tipY, options), generator.line(x3, y3, tipX, tipY, options)];
 }
 
+/** The hachure gap of a fill that is drawn with lines (its cost grows with them), 0 for none. */
+const fillLineGap = (options: ShapeOptions): number =>
+  options.fill && options.fillStyle !== "solid" ? Number(options.hachureGap) || 0 : 0;
+
 function lineShape(generator: RoughGenerator, element: BoardLinearElement): Drawable[] {
   // One options record for the line and its heads: a dash removed for one head stays removed for the next.
   const options = buildShapeOptions(element);
-  const points: readonly Point[] = element.points.length > 0 ? element.points : [[0, 0]];
+  const points: readonly Point[] = element.points.length > 0 ? drawnPoints(element.points, fillLineGap(options)) : [[0, 0]];
   const drawables = [lineStrokeDrawable(generator, element, points, options, true)];
   if (element.type === "arrow") {
     const start = element.startArrowhead ?? null;
@@ -234,8 +239,9 @@ export function buildElementShape(element: BoardElement, generator: RoughGenerat
       if (!isClosedPath(element.points)) {
         return null;
       }
+      const options = { ...buildShapeOptions(element), stroke: "none" };
       const simplified = simplify(copyPoints(element.points), 0.75) as Point[];
-      return generator.curve(copyPoints(simplified), { ...buildShapeOptions(element), stroke: "none" });
+      return generator.curve(copyPoints(drawnPoints(simplified, fillLineGap(options))), options);
     }
     case "frame":
     case "text":

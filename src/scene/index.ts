@@ -186,6 +186,7 @@ export {
 } from "./appState.ts";
 export { Scene } from "./Scene.ts";
 export { type Drawable, ElementShapeCache, generateElementShape } from "./ShapeCache.ts";
+export { drawnPointIndices, drawnPoints, maxDrawnPoints } from "./drawnPoints.ts";
 export {
   isEmptyBounds,
   elementCoords,

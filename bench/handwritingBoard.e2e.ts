@@ -1,0 +1,236 @@
+// A board of handwriting on the built page: 2,000 freehand strokes of 1,000 points (about 30 MB of scene JSON, see
+// tests/fixtures/handwritingBoard.ts) put on the canvas at once with `updateScene`, the whole board in view at zoom 1. Reported:
+// the time until the whole board is painted (the static canvas no longer `aria-busy` and its picture read back),
+// the longest main-thread block until then, the pan frames over the finished board (median and maximum), and
+// the pixels the page's off-screen canvases hold (element bitmaps, shared pages, scratch surfaces). Then the same
+// board in a room through the local relay: the time until a second member and a late joiner hold all 2,000
+// strokes, and the longest block on each page (the sender's included). Run with
+//   node scripts/build.mjs && npx tsx bench/handwritingBoard.e2e.ts
+// HANDWRITING_STROKES and HANDWRITING_POINTS change the board. Figures go to the console and to
+// test-results/handwritingBoard.json.
+import { chromium, type Browser, type Page } from "playwright";
+import { startRelay, type Relay } from "../relay/relay.ts";
+import { chromiumPath } from "../tests/chromiumPath.ts";
+import { handwritingStrokes } from "../tests/fixtures/handwritingBoard.ts";
+import { openMemberPage, until as waitUntil, writeResult } from "./roomMemberPage.ts";
+
+const strokeCount = Number(process.env.HANDWRITING_STROKES ?? 2_000);
+const pointsPerStroke = Number(process.env.HANDWRITING_POINTS ?? 1_000);
+// The board spans about 2,360 × 1,460 scene units: this view shows all of it at zoom 1.
+const viewport = { width: 2400, height: 1500 };
+const boardScroll = { scrollX: 20, scrollY: 80 };
+const panFrames = 120;
+
+interface ProbeHandle {
+  getAppState(): { isLoading: boolean };
+  getSceneElementsIncludingDeleted(): unknown[];
+  updateScene(scene: { elements?: unknown[]; appState?: Record<string, unknown> }): void;
+}
+
+interface Probe {
+  readonly api: ProbeHandle | null;
+  /** main-thread tasks over 50 ms: when they started and how long they took */
+  longTasks: { start: number; duration: number }[];
+  /** every canvas the page made, to add up what the off-screen ones hold */
+  canvases: WeakRef<HTMLCanvasElement>[];
+  /** when the editor handed over its handle (page clock) */
+  readyAt: number;
+}
+
+// Installed before the page's scripts: long tasks, and every canvas the page makes.
+function installProbes(): void {
+  const probe: Probe = {
+    get api() {
+      return (window as unknown as { __scrivaneApi?: ProbeHandle }).__scrivaneApi ?? null;
+    },
+    longTasks: [],
+    canvases: [],
+    readyAt: 0,
+  };
+  const ready = setInterval(() => {
+    if (!probe.api) return;
+    probe.readyAt = performance.now();
+    clearInterval(ready);
+  }, 5);
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  const createElement = document.createElement.bind(document);
+  document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+    const element = createElement(tag, options);
+    if (tag.toLowerCase() === "canvas") probe.canvases.push(new WeakRef(element as HTMLCanvasElement));
+    return element;
+  }) as typeof document.createElement;
+}
+
+const openMember = (browser: Browser, relay: Relay, room: string, wait = true) =>
+  openMemberPage(browser, relay, room, installProbes, { wait, loadTimeoutMs: 120_000, viewport });
+
+const until = (check: () => Promise<boolean>, what: string) => waitUntil(check, what, 180_000);
+
+const strokesHeld = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __probe: Probe }).__probe.api
+        ?.getSceneElementsIncludingDeleted()
+        .filter((element) => (element as { id: string }).id.startsWith("hw-")).length ?? 0,
+  );
+
+/** Runs in the page: resolves once the static canvas is no longer busy filling in and its picture is rasterised. */
+async function waitUntilPainted(): Promise<number> {
+  const canvas = document.querySelector<HTMLCanvasElement>("canvas.static");
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  await nextFrame();
+  while (!canvas || canvas.getAttribute("aria-busy") === "true") await nextFrame();
+  canvas.getContext("2d")!.getImageData(0, 0, 1, 1);
+  return performance.now();
+}
+
+/** Runs in the page: the longest task since `from` and before `to` (page clock; `from` -1: since the editor was ready). */
+function longestTaskBetween([from, to]: [number, number]): number {
+  const { longTasks, readyAt } = (window as unknown as { __probe: Probe }).__probe;
+  if (from < 0) from = readyAt;
+  return Math.max(0, ...longTasks.filter((task) => task.start + task.duration > from && task.start < to).map((task) => task.duration));
+}
+
+/** Runs in the page: pixels held by canvases that are not in the document. */
+function offscreenCanvasPixels(): { canvases: number; pixels: number } {
+  const { canvases } = (window as unknown as { __probe: Probe }).__probe;
+  let count = 0;
+  let pixels = 0;
+  for (const ref of canvases) {
+    const canvas = ref.deref();
+    if (!canvas || canvas.isConnected || canvas.width * canvas.height === 0) continue;
+    count += 1;
+    pixels += canvas.width * canvas.height;
+  }
+  return { canvases: count, pixels };
+}
+
+/** Runs in the page: pans by wheel steps, one per frame, timed from the event to the canvas read back. */
+async function panOverBoard(frames: number): Promise<number[]> {
+  const interactive = document.querySelector<HTMLCanvasElement>("canvas.interactive")!;
+  const staticContext = document.querySelector<HTMLCanvasElement>("canvas.static")!.getContext("2d")!;
+  const channel = new MessageChannel();
+  const afterQueuedTasks = () =>
+    new Promise<number>((resolve) => {
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  const times: number[] = [];
+  for (let step = 0; step < frames; step++) {
+    // Back and forth, so that the view stays over the board.
+    const direction = Math.floor(step / 30) % 2 === 0 ? 1 : -1;
+    const start = performance.now();
+    interactive.dispatchEvent(
+      new WheelEvent("wheel", { clientX: 600, clientY: 400, deltaX: 10 * direction, deltaY: 6 * direction, bubbles: true, cancelable: true }),
+    );
+    const updated = await afterQueuedTasks();
+    const frameStart = await nextFrame();
+    await afterQueuedTasks();
+    staticContext.getImageData(0, 0, 1, 1);
+    times.push(updated - start + (performance.now() - frameStart));
+  }
+  return times;
+}
+
+const round = (value: number) => Math.round(value);
+
+/** One page alone: the board painted, panned over, and what its off-screen canvases hold. */
+async function alone(browser: Browser, relay: Relay) {
+  const page = await openMember(browser, relay, "handwriting-alone");
+  const timing = await page.evaluate(
+    async ({ make, count, points, scroll }) => {
+      const board = (new Function(`return (${make})`)() as typeof handwritingStrokes)(count, points);
+      const api = (window as unknown as { __probe: Probe }).__probe.api!;
+      api.updateScene({ appState: { ...scroll, zoom: { value: 1 } } });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const start = performance.now();
+      api.updateScene({ elements: board });
+      const updateReturned = performance.now();
+      return { start, updateReturned };
+    },
+    { make: handwritingStrokes.toString(), count: strokeCount, points: pointsPerStroke, scroll: boardScroll },
+  );
+  const paintedAt = await page.evaluate(waitUntilPainted);
+  const longestBlock = await page.evaluate(longestTaskBetween, [timing.start, paintedAt] as [number, number]);
+  const held = await page.evaluate(offscreenCanvasPixels);
+  const panStart = await page.evaluate(() => performance.now());
+  const panTimes = (await page.evaluate(panOverBoard, panFrames)).sort((a, b) => a - b);
+  const panEnd = await page.evaluate(() => performance.now());
+  const panLongestTask = await page.evaluate(longestTaskBetween, [panStart, panEnd] as [number, number]);
+  const afterPan = await page.evaluate(offscreenCanvasPixels);
+  await page.context().close();
+  return {
+    strokes: strokeCount,
+    pointsPerStroke,
+    view: `${viewport.width}x${viewport.height} at zoom 1`,
+    updateSceneCallMs: round(timing.updateReturned - timing.start),
+    wholeBoardPaintedMs: round(paintedAt - timing.start),
+    longestBlockUntilPaintedMs: round(longestBlock),
+    panFrameMedianMs: +panTimes[Math.floor(panTimes.length / 2)].toFixed(1),
+    panFrameMaxMs: +panTimes[panTimes.length - 1].toFixed(1),
+    panLongestTaskMs: round(panLongestTask),
+    offscreenCanvasesAfterPaint: held.canvases,
+    offscreenMBAfterPaint: +((held.pixels * 4) / 2 ** 20).toFixed(1),
+    offscreenMBAfterPan: +((afterPan.pixels * 4) / 2 ** 20).toFixed(1),
+  };
+}
+
+/** The board put on one member's canvas, received by a second member and by one who joins afterwards. */
+async function inRoom(browser: Browser, relay: Relay) {
+  const room = "handwriting-room";
+  const sender = await openMember(browser, relay, room);
+  const second = await openMember(browser, relay, room);
+  await until(async () => (await second.locator("#memberChip").textContent()) === "在线 2 人", "both members are in");
+  const start = await sender.evaluate(
+    ({ make, count, points, scroll }) => {
+      const board = (new Function(`return (${make})`)() as typeof handwritingStrokes)(count, points);
+      const api = (window as unknown as { __probe: Probe }).__probe.api!;
+      api.updateScene({ appState: { ...scroll, zoom: { value: 1 } } });
+      const at = performance.now();
+      api.updateScene({ elements: board });
+      return at;
+    },
+    { make: handwritingStrokes.toString(), count: strokeCount, points: pointsPerStroke, scroll: boardScroll },
+  );
+  const startedAt = Date.now() - (await sender.evaluate(() => performance.now())) + start;
+  await until(async () => (await strokesHeld(second)) === strokeCount, "the second member holds the board");
+  const secondHeldMs = Date.now() - startedAt;
+  const lateStart = Date.now();
+  const late = await openMember(browser, relay, room, false);
+  await until(async () => (await strokesHeld(late).catch(() => 0)) === strokeCount, "the late joiner holds the board");
+  const lateHeldMs = Date.now() - lateStart;
+  // Blocks are counted until each page has painted what it holds.
+  // Blocks are counted from the update on the sender, from the page being ready on the others (a late joiner's
+  // page load is not the board's), until each page has painted what it holds.
+  const blocks: Record<string, number> = {};
+  for (const [name, page, from] of [["sender", sender, start], ["second", second, -1], ["late", late, -1]] as const) {
+    const paintedAt = await page.evaluate(waitUntilPainted);
+    blocks[name] = round(await page.evaluate(longestTaskBetween, [from, paintedAt] as [number, number]));
+  }
+  for (const page of [sender, second, late]) await page.context().close();
+  return {
+    secondMemberHoldsBoardMs: secondHeldMs,
+    lateJoinerHoldsBoardMs: lateHeldMs,
+    longestBlockSenderMs: blocks.sender,
+    longestBlockSecondMemberMs: blocks.second,
+    longestBlockLateJoinerMs: blocks.late,
+  };
+}
+
+async function measure(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const relay = await startRelay({ port: 0, log: () => {} });
+  try {
+    const result = { alone: await alone(browser, relay), room: await inRoom(browser, relay) };
+    await writeResult("handwritingBoard", result);
+  } finally {
+    await browser.close();
+    await relay.close();
+  }
+}
+
+await measure();
