@@ -1,6 +1,7 @@
 // A board of handwriting on the built page: 2,000 freehand strokes of 1,000 points (about 30 MB of scene JSON, see
-// tests/fixtures/handwritingBoard.ts) put on the canvas at once with `updateScene`, the whole board in view at zoom 1. Reported:
-// the time until the whole board is painted (the static canvas no longer `aria-busy` and its picture read back),
+// tests/fixtures/handwritingBoard.ts) put on the canvas at once with `updateScene`, at zoom 1, once with the whole
+// board in view and once in a desktop window of 1280 × 720 that shows a part of it. Reported for each:
+// the time until the view is painted (the static canvas no longer `aria-busy` and its picture read back),
 // the longest main-thread block until then, the pan frames over the finished board (median and maximum), and
 // the pixels the page's off-screen canvases hold (element bitmaps, shared pages, scratch surfaces). Then the same
 // board in a room through the local relay: the time until a second member and a late joiner hold all 2,000
@@ -18,6 +19,7 @@ const strokeCount = Number(process.env.HANDWRITING_STROKES ?? 2_000);
 const pointsPerStroke = Number(process.env.HANDWRITING_POINTS ?? 1_000);
 // The board spans about 2,360 × 1,460 scene units: this view shows all of it at zoom 1.
 const viewport = { width: 2400, height: 1500 };
+const windowViewport = { width: 1280, height: 720 };
 const boardScroll = { scrollX: 20, scrollY: 80 };
 const panFrames = 120;
 
@@ -64,8 +66,8 @@ function installProbes(): void {
   }) as typeof document.createElement;
 }
 
-const openMember = (browser: Browser, relay: Relay, room: string, wait = true) =>
-  openMemberPage(browser, relay, room, installProbes, { wait, loadTimeoutMs: 120_000, viewport });
+const openMember = (browser: Browser, relay: Relay, room: string, wait = true, view = viewport) =>
+  openMemberPage(browser, relay, room, installProbes, { wait, loadTimeoutMs: 120_000, viewport: view });
 
 const until = (check: () => Promise<boolean>, what: string) => waitUntil(check, what, 180_000);
 
@@ -138,9 +140,9 @@ async function panOverBoard(frames: number): Promise<number[]> {
 
 const round = (value: number) => Math.round(value);
 
-/** One page alone: the board painted, panned over, and what its off-screen canvases hold. */
-async function alone(browser: Browser, relay: Relay) {
-  const page = await openMember(browser, relay, "handwriting-alone");
+/** One page alone: the board painted in the view, panned over, and what its off-screen canvases hold. */
+async function alone(browser: Browser, relay: Relay, view: { width: number; height: number }) {
+  const page = await openMember(browser, relay, `handwriting-alone-${view.width}`, true, view);
   const timing = await page.evaluate(
     async ({ make, count, points, scroll }) => {
       const board = (new Function(`return (${make})`)() as typeof handwritingStrokes)(count, points);
@@ -166,9 +168,9 @@ async function alone(browser: Browser, relay: Relay) {
   return {
     strokes: strokeCount,
     pointsPerStroke,
-    view: `${viewport.width}x${viewport.height} at zoom 1`,
+    view: `${view.width}x${view.height} at zoom 1`,
     updateSceneCallMs: round(timing.updateReturned - timing.start),
-    wholeBoardPaintedMs: round(paintedAt - timing.start),
+    viewPaintedMs: round(paintedAt - timing.start),
     longestBlockUntilPaintedMs: round(longestBlock),
     panFrameMedianMs: +panTimes[Math.floor(panTimes.length / 2)].toFixed(1),
     panFrameMaxMs: +panTimes[panTimes.length - 1].toFixed(1),
@@ -225,7 +227,11 @@ async function measure(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const relay = await startRelay({ port: 0, log: () => {} });
   try {
-    const result = { alone: await alone(browser, relay), room: await inRoom(browser, relay) };
+    const result = {
+      alone: await alone(browser, relay, viewport),
+      aloneInWindow: await alone(browser, relay, windowViewport),
+      room: await inRoom(browser, relay),
+    };
     await writeResult("handwritingBoard", result);
   } finally {
     await browser.close();
