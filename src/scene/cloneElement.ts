@@ -6,6 +6,9 @@ import type { ArrowBinding, BoardElement, BoundElementRef } from "./types.ts";
 
 type Fields = Record<string, unknown>;
 
+const isNumberPair = (value: unknown): value is [number, number] =>
+  Array.isArray(value) && value.length === 2 && typeof value[0] === "number" && typeof value[1] === "number";
+
 // Records and lists are copied, anything else (maps, images, class instances) is shared. `seen` keeps a
 // host's self-referencing customData from recursing forever.
 function deepCopyValue(value: unknown, seen: Map<object, unknown>): unknown {
@@ -20,7 +23,9 @@ function deepCopyValue(value: unknown, seen: Map<object, unknown>): unknown {
     const copy: unknown[] = new Array(value.length);
     seen.set(value, copy);
     for (let index = 0; index < value.length; index++) {
-      copy[index] = deepCopyValue(value[index], seen);
+      const item: unknown = value[index];
+      // Point lists are long lists of number pairs: a pair holds nothing to share or recurse into.
+      copy[index] = isNumberPair(item) ? [item[0], item[1]] : deepCopyValue(item, seen);
     }
     return copy;
   }
