@@ -1,12 +1,14 @@
-// Main-thread time per display frame of the built page while a gesture runs: a pan (the view moves 10, 6 px a
-// frame), Ctrl+wheel zoom (x1.05 a frame) and the drag of one shape (10, 6 px a frame), one gesture step per
+// Main-thread time per display frame of the built page while a gesture runs: a pan (the view dragged 10, 6 px a
+// frame), a scroll (the wheel moving it as much), Ctrl+wheel zoom (x1.05 a frame) and the drag of one shape (10, 6 px
+// a frame), one gesture step per
 // animation frame, on boards of 300, 1,000 and 10,000 shapes with about 300 in view (frameBoard.ts). Measured in
 // headless Chromium with software raster, with the main thread slowed 4x (CDP Emulation.setCPUThrottlingRate) as a
 // phone-class processor and without the slowdown, on a 1280 x 800 window and on a phone's screen (390 x 844 CSS
 // pixels at pixel ratio 3, touch). The time is read from a trace: the main thread's tasks between one frame's
 // gesture step and the next, the median over the frames printed. Run with
 //   node scripts/build.mjs && npx tsx bench/frameCost.e2e.ts
-// FRAME_COST_SIZES, FRAME_COST_FRAMES and FRAME_COST_SETS ("desktop", "phone" or both, comma-separated) narrow it.
+// FRAME_COST_SIZES, FRAME_COST_FRAMES, FRAME_COST_GESTURES and FRAME_COST_SETS ("desktop", "phone" or both,
+// comma-separated) narrow it.
 // Figures go to the console and to test-results/frameCost.json.
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
@@ -21,8 +23,10 @@ const warmupFrames = 30;
 const viewZoom = 0.6;
 const phoneSizes = new Set([300, 1000]);
 
-type Gesture = "pan" | "zoom" | "drag";
-const gestures: Gesture[] = ["pan", "zoom", "drag"];
+// "pan" drags the view (middle button, or the hand tool with a finger); "scroll" moves it by the wheel, as a
+// trackpad does.
+type Gesture = "pan" | "scroll" | "zoom" | "drag";
+const gestures: Gesture[] = (process.env.FRAME_COST_GESTURES ?? "pan,scroll,zoom,drag").split(",") as Gesture[];
 
 interface Screen {
   name: "desktop" | "phone";
@@ -119,11 +123,19 @@ async function runGesture({
 
   let step = 0;
   let position = { ...start };
-  if (gesture !== "zoom") pointer("pointerdown", position.x, position.y, buttons, button);
+  const pressed = gesture === "pan" || gesture === "drag";
+  if (pressed) pointer("pointerdown", position.x, position.y, buttons, button);
   const act = () => {
     // Back and forth, so that the view and the shape stay where they were.
     const direction = Math.floor(step / 20) % 2 === 0 ? 1 : -1;
     step += 1;
+    if (gesture === "scroll") {
+      const [deltaX, deltaY] = [10 * direction, 6 * direction];
+      canvas.dispatchEvent(
+        new WheelEvent("wheel", { clientX: centre.x, clientY: centre.y, deltaX, deltaY, bubbles: true, cancelable: true }),
+      );
+      return;
+    }
     if (gesture === "zoom") {
       const zoom = api.getAppState().zoom.value;
       // Below zoom 1 a wheel step of d changes the zoom by d / 100.
@@ -150,7 +162,7 @@ async function runGesture({
     };
     requestAnimationFrame(tick);
   });
-  if (gesture !== "zoom") pointer("pointerup", position.x, position.y, 0, button);
+  if (pressed) pointer("pointerup", position.x, position.y, 0, button);
   if (gesture === "pan" && pointerType === "touch") api.setActiveTool({ type: "selection" });
   api.updateScene({ appState: { selectedElementIds: {} } });
   await idle();
