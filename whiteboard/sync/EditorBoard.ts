@@ -6,7 +6,7 @@ import { gestureElementIds, type GestureState } from "./activeGesture.ts";
 import type { BoardBroadcast } from "./BoardBroadcast.ts";
 import type { LocalRemovals } from "./LocalRemovals.ts";
 import type { RoomCopy } from "./RoomCopy.ts";
-import { elementIdSet, sceneSig } from "./sceneSignature.ts";
+import { elementIdSet, SceneSignatureMemo, sceneSig } from "./sceneSignature.ts";
 import { syncTimings, type SyncClock } from "./syncSettings.ts";
 import type { Tombstones } from "./Tombstones.ts";
 
@@ -57,6 +57,10 @@ export class EditorBoard {
   private prevIds = new Set<string>();
   /** Ids that left the local list while the remote window was open: sent when it closes. */
   private deferredRemovals: string[] = [];
+  /** Signatures of the reported lists. */
+  private readonly signatures = new SceneSignatureMemo();
+  /** `prevIds` holds the ids of the list last reported, so that a list of the same records has the same ids. */
+  private prevIdsReported = false;
 
   constructor(private readonly parts: EditorBoardParts) {}
 
@@ -95,7 +99,8 @@ export class EditorBoard {
   /** The editor's change call: its whole element list, deleted ones included, and its app state. */
   report(elements: readonly BoardElement[], appState?: GestureState): void {
     if (!this.editor) return;
-    const sig = sceneSig(elements);
+    const sig = this.signatures.of(elements);
+    if (!this.signatures.sameRecords) this.prevIdsReported = false;
     if (this.applyingSig !== null) {
       // Called from inside updateScene: the echo of the apply, or a change the editor made on top of it.
       if (sig !== this.applyingSig) this.deferredLocal = true;
@@ -106,10 +111,11 @@ export class EditorBoard {
       this.isReady = true;
       this.lastSig = sig;
       this.prevIds = elementIdSet(elements);
+      this.prevIdsReported = true;
       this.parts.clock.setTimeout(this.parts.onReady, 0);
       return;
     }
-    const removed = this.noteLocalList(elements, sig);
+    const removed = this.noteLocalList(elements, sig, true);
     if (removed) {
       if (this.remoteApplying) {
         this.deferredLocal = true;
@@ -137,6 +143,7 @@ export class EditorBoard {
         this.noteLocalRemoval(id, now);
         this.deferredRemovals.push(id);
         this.prevIds.delete(id);
+        this.prevIdsReported = false;
       }
     }
     return { board, unreported };
@@ -169,6 +176,7 @@ export class EditorBoard {
     } else {
       this.lastSig = sig;
     }
+    this.prevIdsReported = false;
     for (const element of change.added ?? []) this.prevIds.add(element.id);
     for (const id of change.removed ?? []) {
       this.prevIds.delete(id);
@@ -182,10 +190,16 @@ export class EditorBoard {
 
   /**
    * Records the list as seen. Null when it equals the last one seen; otherwise the ids that left it since, which
-   * are tombstoned here too, so that a peer's older list does not bring them back on this side.
+   * are tombstoned here too, so that a peer's older list does not bring them back on this side. `reported` says
+   * that the list is the one the last change call reported.
    */
-  private noteLocalList(elements: readonly BoardElement[], sig: string): string[] | null {
+  private noteLocalList(elements: readonly BoardElement[], sig: string, reported: boolean): string[] | null {
     if (sig === this.lastSig) return null;
+    if (reported && this.prevIdsReported) {
+      // The records of the last reported list, changed in place (a drag): the same ids, none removed or added.
+      this.lastSig = sig;
+      return [];
+    }
     const ids = elementIdSet(elements);
     const now = this.parts.clock.now();
     const removed: string[] = [];
@@ -198,6 +212,7 @@ export class EditorBoard {
       for (const id of ids) if (!this.prevIds.has(id)) this.parts.localRemovals.restored(id);
     }
     this.prevIds = ids;
+    this.prevIdsReported = reported;
     this.lastSig = sig;
     return removed;
   }
@@ -213,7 +228,7 @@ export class EditorBoard {
     this.deferredLocal = false;
     const board = this.read();
     if (!board) return;
-    const removed = this.deferredRemovals.concat(this.noteLocalList(board, sceneSig(board)) ?? []);
+    const removed = this.deferredRemovals.concat(this.noteLocalList(board, sceneSig(board), false) ?? []);
     this.deferredRemovals = [];
     this.parts.broadcast.sendRemovals(removed);
     this.parts.broadcast.schedule();

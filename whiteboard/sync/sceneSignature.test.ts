@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { SceneSignatureMemo, sceneSig, type VersionedRecord } from "./sceneSignature.ts";
+
+type Record = { id: string; version: number; versionNonce: number };
+const board = (): Record[] => [
+  { id: "a", version: 1, versionNonce: 10 },
+  { id: "b", version: 2, versionNonce: 20 },
+  { id: "c", version: 3, versionNonce: 30 },
+];
+
+describe("the signature memo", () => {
+  // Each change is made after the list was signed once; the memo must answer what a fresh signature says.
+  it.each<[string, (list: Record[]) => readonly VersionedRecord[], boolean]>([
+    ["nothing changed", (list) => list, true],
+    ["a new list of the same records", (list) => list.slice(), true],
+    ["a version raised in place", (list) => ((list[1].version += 1), list), true],
+    ["a nonce drawn anew in place", (list) => ((list[2].versionNonce = 31), list), true],
+    ["a record replaced by a copy", (list) => list.map((record, index) => (index === 0 ? { ...record, version: 9 } : record)), false],
+    ["a record added", (list) => [...list, { id: "d", version: 1, versionNonce: 40 }], false],
+    ["a record removed", (list) => list.slice(1), false],
+    ["two records swapped", (list) => [list[1], list[0], list[2]], false],
+  ])("signs the list as a fresh signature does after %s", (_, change, sameRecords) => {
+    const memo = new SceneSignatureMemo();
+    const list = board();
+    memo.of(list);
+    const next = change(list);
+    expect(memo.of(next)).toBe(sceneSig(next));
+    expect(memo.sameRecords).toBe(sameRecords);
+  });
+
+  it("does not take a missing version for a changed one", () => {
+    const memo = new SceneSignatureMemo();
+    const list: VersionedRecord[] = [{ id: "a" }, { id: "b", version: 0 }];
+    const first = memo.of(list);
+    expect(memo.of(list)).toBe(first);
+    expect(first).toBe(sceneSig(list));
+  });
+});
