@@ -120,7 +120,7 @@ export function EmbeddedContent({ app }: { app: EditorCore }) {
     const versionNonce = app.scene.getVersionNonce();
     let current = found.current;
     if (!current || current.versionNonce !== versionNonce) {
-      current = { versionNonce, embeds: app.scene.getNonDeletedElements().filter(isShownLive) };
+      current = { versionNonce, embeds: app.scene.getNonDeletedEmbeddables().filter(isShownLive) };
       found.current = current;
     }
     return current.embeds.length === 0 ? null : { state: app.state, embeds: current.embeds };

@@ -74,8 +74,8 @@ export function insertEmbeddableElement(
  */
 export function updateEmbeddables(app: EditorCore): void {
   let judged = false;
-  for (const element of app.scene.getNonDeletedElements()) {
-    if (!isEmbeddableRecord(element) || (element.validated !== null && element.validated !== undefined)) continue;
+  for (const element of app.scene.getNonDeletedEmbeddables()) {
+    if (element.validated !== null && element.validated !== undefined) continue;
     (element as { validated: boolean }).validated = isEmbedAllowed(element.link, app.props.validateEmbeddable);
     ElementShapeCache.delete(element);
     judged = true;

@@ -29,19 +29,23 @@ const sceneOf = (...elements: BoardElement[]) => {
 };
 
 describe("scene lists and lookups", () => {
-  it("keeps the given list object and derives non-deleted elements and frames", () => {
+  it("keeps the given list object and derives non-deleted elements, frames and embeds", () => {
     const list = [
       record("a"),
+      record("e1", { type: "embeddable" }),
       record("f1", { type: "frame" }),
       record("b", { isDeleted: true }),
       record("f2", { type: "frame", isDeleted: true }),
+      record("e2", { type: "embeddable", isDeleted: true }),
+      record("e3", { type: "embeddable" }),
     ];
     const scene = sceneOf(...list);
     scene.replaceAllElements(list);
     expect(scene.getElementsIncludingDeleted()).toBe(list);
-    expect(ids(scene.getNonDeletedElements())).toEqual(["a", "f1"]);
+    expect(ids(scene.getNonDeletedElements())).toEqual(["a", "e1", "f1", "e3"]);
     expect(ids(scene.getFramesIncludingDeleted())).toEqual(["f1", "f2"]);
     expect(ids(scene.getNonDeletedFrames())).toEqual(["f1"]);
+    expect(ids(scene.getNonDeletedEmbeddables())).toEqual(["e1", "e3"]);
   });
 
   it("finds deleted elements by id only through getElement", () => {

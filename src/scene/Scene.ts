@@ -1,6 +1,7 @@
 import { randomInt31 } from "./random.ts";
 import { filterSelectedElements } from "./selectionFilter.ts";
-import type { BoardElement, BoardFrameElement } from "./types.ts";
+import { isEmbeddable } from "./typeChecks.ts";
+import type { BoardElement, BoardEmbeddableElement, BoardFrameElement } from "./types.ts";
 
 export type SceneCallback = () => void;
 
@@ -62,6 +63,7 @@ export class Scene {
   private nonDeletedElements: readonly BoardElement[] = [];
   private frames: readonly BoardFrameElement[] = [];
   private nonDeletedFrames: readonly BoardFrameElement[] = [];
+  private nonDeletedEmbeddables: readonly BoardEmbeddableElement[] = [];
   private elementsMap = new Map<string, BoardElement>();
   private selectedElementsCache: SelectedElementsCache = emptySelectionCache();
   private versionNonce: number | undefined;
@@ -81,6 +83,14 @@ export class Scene {
 
   getNonDeletedFrames(): readonly BoardFrameElement[] {
     return this.nonDeletedFrames;
+  }
+
+  /**
+   * The embeds of the non-deleted list, in its order: what is done for embeds after every commit visits these, not
+   * the whole board.
+   */
+  getNonDeletedEmbeddables(): readonly BoardEmbeddableElement[] {
+    return this.nonDeletedEmbeddables;
   }
 
   /** Absent until the first change notice. */
@@ -136,6 +146,7 @@ export class Scene {
     const nonDeleted: BoardElement[] = [];
     const frames: BoardFrameElement[] = [];
     const nonDeletedFrames: BoardFrameElement[] = [];
+    const nonDeletedEmbeddables: BoardEmbeddableElement[] = [];
     for (const element of list) {
       // Peer lists reach here unrestored: a stray non-record must not break the scene for the others.
       if (!isRecord(element)) {
@@ -145,6 +156,7 @@ export class Scene {
       sceneMapByElement.set(element, this);
       if (!element.isDeleted) {
         nonDeleted.push(element);
+        if (isEmbeddable(element)) nonDeletedEmbeddables.push(element);
       }
       if (element.type === "frame") {
         frames.push(element);
@@ -157,6 +169,7 @@ export class Scene {
     this.nonDeletedElements = nonDeleted;
     this.frames = frames;
     this.nonDeletedFrames = nonDeletedFrames;
+    this.nonDeletedEmbeddables = nonDeletedEmbeddables;
     this.informMutation();
   }
 
@@ -226,6 +239,7 @@ export class Scene {
     this.nonDeletedElements = [];
     this.frames = [];
     this.nonDeletedFrames = [];
+    this.nonDeletedEmbeddables = [];
     this.elementsMap = new Map();
     this.selectedElementsCache = emptySelectionCache();
     for (const [id, scene] of sceneMapById) {
