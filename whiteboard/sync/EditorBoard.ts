@@ -51,8 +51,11 @@ export class EditorBoard {
   private applyingSig: string | null = null;
   /** A local change is waiting for the remote window to close. */
   private deferredLocal = false;
-  /** Signature of the list last reported by the hook or applied; `unseenSig` while the board holds unreported changes. */
-  private lastSig = "";
+  /**
+   * Signature of the list last reported by the hook or applied; `unseenSig` while the board holds unreported
+   * changes; null when it is the list reported last, whose signature the memo writes out when asked.
+   */
+  private lastSig: string | null = "";
   /** Ids of the list last reported or applied, kept id by id. */
   private prevIds = new Set<string>();
   /** Ids that left the local list while the remote window was open: sent when it closes. */
@@ -99,23 +102,30 @@ export class EditorBoard {
   /** The editor's change call: its whole element list, deleted ones included, and its app state. */
   report(elements: readonly BoardElement[], appState?: GestureState): void {
     if (!this.editor) return;
-    const sig = this.signatures.of(elements);
+    const lastWasReported = this.lastSig === null;
+    const unchanged = this.signatures.note(elements);
     if (!this.signatures.sameRecords) this.prevIdsReported = false;
     if (this.applyingSig !== null) {
       // Called from inside updateScene: the echo of the apply, or a change the editor made on top of it.
-      if (sig !== this.applyingSig) this.deferredLocal = true;
+      if (this.signatures.signature !== this.applyingSig) this.deferredLocal = true;
       return;
     }
     if (!this.isReady) {
       // The editor's initial scene: nothing was removed by the user, and the held frames can now be applied.
       this.isReady = true;
-      this.lastSig = sig;
+      this.lastSig = null;
       this.prevIds = elementIdSet(elements);
       this.prevIdsReported = true;
       this.parts.clock.setTimeout(this.parts.onReady, 0);
       return;
     }
-    const removed = this.noteLocalList(elements, sig, true);
+    // Whether the list signs as the one last seen; when that is the one reported last and the same records changed
+    // in place (a drag), the versions tell without writing the signatures out.
+    let seen: boolean;
+    if (!lastWasReported) seen = this.signatures.signature === this.lastSig;
+    else if (this.signatures.sameRecords) seen = unchanged;
+    else seen = this.signatures.signature === this.signatures.previous;
+    const removed = seen ? null : this.noteLocalList(elements, null);
     if (removed) {
       if (this.remoteApplying) {
         this.deferredLocal = true;
@@ -132,7 +142,7 @@ export class EditorBoard {
   readForMerge(): { board: readonly BoardElement[]; unreported: boolean } | null {
     const board = this.read();
     if (!board) return null;
-    const unreported = sceneSig(board) !== this.lastSig;
+    const unreported = sceneSig(board) !== this.lastSeenSig();
     if (unreported) {
       // Ids removed here but not reported yet: tombstoned now, so that the merge does not bring them back from a
       // peer's copy, and reported once the remote window closes.
@@ -151,7 +161,11 @@ export class EditorBoard {
 
   /** Whether `sig` is the list last reported or applied. */
   isLastSeen(sig: string): boolean {
-    return sig === this.lastSig;
+    return sig === this.lastSeenSig();
+  }
+
+  private lastSeenSig(): string {
+    return this.lastSig ?? this.signatures.signature;
   }
 
   /**
@@ -161,6 +175,8 @@ export class EditorBoard {
   apply(elements: BoardElement[], sig: string, change: AppliedChange): void {
     const editor = this.editor;
     if (!editor) return;
+    // The apply's echo is noted as the reported list; the list last seen keeps its signature.
+    this.lastSig = this.lastSeenSig();
     this.applyingSig = sig;
     try {
       editor.updateScene({ elements });
@@ -189,15 +205,15 @@ export class EditorBoard {
   }
 
   /**
-   * Records the list as seen. Null when it equals the last one seen; otherwise the ids that left it since, which
-   * are tombstoned here too, so that a peer's older list does not bring them back on this side. `reported` says
-   * that the list is the one the last change call reported.
+   * Records the list as seen, unless it is the one last seen: its signature, or null for the list reported last.
+   * Null when it equals the last one seen; otherwise the ids that left it since, which are tombstoned here too, so
+   * that a peer's older list does not bring them back on this side.
    */
-  private noteLocalList(elements: readonly BoardElement[], sig: string, reported: boolean): string[] | null {
-    if (sig === this.lastSig) return null;
-    if (reported && this.prevIdsReported) {
-      // The records of the last reported list, changed in place (a drag): the same ids, none removed or added.
-      this.lastSig = sig;
+  private noteLocalList(elements: readonly BoardElement[], sig: string | null): string[] | null {
+    if (sig !== null && sig === this.lastSeenSig()) return null;
+    if (sig === null && this.prevIdsReported) {
+      // The records of the list reported before, changed in place: the same ids, none removed or added.
+      this.lastSig = null;
       return [];
     }
     const ids = elementIdSet(elements);
@@ -212,7 +228,7 @@ export class EditorBoard {
       for (const id of ids) if (!this.prevIds.has(id)) this.parts.localRemovals.restored(id);
     }
     this.prevIds = ids;
-    this.prevIdsReported = reported;
+    this.prevIdsReported = sig === null;
     this.lastSig = sig;
     return removed;
   }
@@ -228,7 +244,7 @@ export class EditorBoard {
     this.deferredLocal = false;
     const board = this.read();
     if (!board) return;
-    const removed = this.deferredRemovals.concat(this.noteLocalList(board, sceneSig(board), false) ?? []);
+    const removed = this.deferredRemovals.concat(this.noteLocalList(board, sceneSig(board)) ?? []);
     this.deferredRemovals = [];
     this.parts.broadcast.sendRemovals(removed);
     this.parts.broadcast.schedule();

@@ -22,17 +22,31 @@ describe("the signature memo", () => {
   ])("signs the list as a fresh signature does after %s", (_, change, sameRecords) => {
     const memo = new SceneSignatureMemo();
     const list = board();
-    memo.of(list);
+    memo.note(list);
+    const before = sceneSig(list);
+    expect(memo.signature).toBe(before);
     const next = change(list);
-    expect(memo.of(next)).toBe(sceneSig(next));
+    const after = sceneSig(next);
+    expect(memo.note(next)).toBe(after === before);
+    expect(memo.signature).toBe(after);
     expect(memo.sameRecords).toBe(sameRecords);
+    if (!sameRecords) expect(memo.previous).toBe(before);
+  });
+
+  it("keeps the signature of the list as it was when noted, not as its records are now", () => {
+    const memo = new SceneSignatureMemo();
+    const list = board();
+    memo.note(list);
+    const noted = sceneSig(list);
+    list[0].version += 1;
+    expect(memo.signature).toBe(noted);
   });
 
   it("does not take a missing version for a changed one", () => {
     const memo = new SceneSignatureMemo();
     const list: VersionedRecord[] = [{ id: "a" }, { id: "b", version: 0 }];
-    const first = memo.of(list);
-    expect(memo.of(list)).toBe(first);
-    expect(first).toBe(sceneSig(list));
+    expect(memo.note(list)).toBe(false);
+    expect(memo.note(list)).toBe(true);
+    expect(memo.signature).toBe(sceneSig(list));
   });
 });

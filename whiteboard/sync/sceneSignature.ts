@@ -23,33 +23,46 @@ export function elementIdSet(elements: readonly VersionedRecord[]): Set<string> 
 }
 
 /**
- * The signature of the list the editor reports, built again only when a record, its version or its nonce changed
- * since the last call: the editor reports its whole list at every commit, a pan's or a zoom's included, and on a
- * large board building the text costs more than the frame has.
+ * The signature of the list the editor reports, kept as the records with their versions and nonces and written out
+ * only when asked for: the editor reports its whole list at every commit, each step of a pan or a drag included,
+ * and on a large board writing the text costs more than the frame has.
  */
 export class SceneSignatureMemo {
   private records: VersionedRecord[] = [];
   private versions: unknown[] = [];
   private nonces: unknown[] = [];
-  private sig = "";
+  /** the text of the noted list; null until asked for after a change */
+  private text: string | null = "";
   private filled = false;
-  /** The last call found the records of the call before it, each in its place (so the same ids). */
+  /** The last note found the records of the note before it, each in its place (so the same ids). */
   sameRecords = false;
+  /** The signature of the list noted before the last one, when the last note found other records (else stale). */
+  previous = "";
 
-  of(elements: readonly VersionedRecord[]): string {
+  /** Notes the list; true when it signs as the list noted before (the same records, versions and nonces). */
+  note(elements: readonly VersionedRecord[]): boolean {
     const { records, versions, nonces } = this;
     let sameRecords = this.filled && elements.length === records.length;
-    let unchanged = sameRecords;
     for (let index = 0; sameRecords && index < elements.length; index++) {
-      const element = elements[index];
-      if (element !== records[index]) {
-        sameRecords = unchanged = false;
-      } else if (unchanged && ((element.version || 0) !== versions[index] || (element.versionNonce || 0) !== nonces[index])) {
-        unchanged = false;
-      }
+      if (elements[index] !== records[index]) sameRecords = false;
     }
     this.sameRecords = sameRecords;
-    if (unchanged) return this.sig;
+    if (sameRecords) {
+      let changed = false;
+      for (let index = 0; index < elements.length; index++) {
+        const element = elements[index];
+        const version = element.version || 0;
+        const nonce = element.versionNonce || 0;
+        if (version !== versions[index] || nonce !== nonces[index]) {
+          versions[index] = version;
+          nonces[index] = nonce;
+          changed = true;
+        }
+      }
+      if (changed) this.text = null;
+      return !changed;
+    }
+    this.previous = this.filled ? this.signature : "";
     records.length = versions.length = nonces.length = elements.length;
     for (let index = 0; index < elements.length; index++) {
       const element = elements[index];
@@ -58,7 +71,21 @@ export class SceneSignatureMemo {
       nonces[index] = element.versionNonce || 0;
     }
     this.filled = true;
-    this.sig = sceneSig(elements);
-    return this.sig;
+    this.text = null;
+    return false;
+  }
+
+  /** The signature of the list last noted, as it was then. */
+  get signature(): string {
+    if (this.text === null) {
+      const { records, versions, nonces } = this;
+      let text = "";
+      for (let index = 0; index < records.length; index++) {
+        if (index > 0) text += "|";
+        text += records[index].id + ":" + versions[index] + ":" + nonces[index];
+      }
+      this.text = text;
+    }
+    return this.text;
   }
 }
