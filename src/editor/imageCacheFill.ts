@@ -49,7 +49,7 @@ export async function updateImageCache(
   return { updatedFiles, erroredFiles };
 }
 
-const imagesOfScene = (app: EditorCore): ImageWithFile[] => app.scene.getNonDeletedElements().filter(isImageWithFile);
+const imagesOfScene = (app: EditorCore): ImageWithFile[] => app.scene.getNonDeletedImages().filter(isImageWithFile);
 
 /** Decodes the images that are not cached yet (by default those of the scene's non-deleted image elements). */
 export async function addNewImagesToImageCache(

@@ -29,7 +29,7 @@ const sceneOf = (...elements: BoardElement[]) => {
 };
 
 describe("scene lists and lookups", () => {
-  it("keeps the given list object and derives non-deleted elements, frames and embeds", () => {
+  it("keeps the given list object and derives non-deleted elements, frames, embeds and images", () => {
     const list = [
       record("a"),
       record("e1", { type: "embeddable" }),
@@ -38,14 +38,17 @@ describe("scene lists and lookups", () => {
       record("f2", { type: "frame", isDeleted: true }),
       record("e2", { type: "embeddable", isDeleted: true }),
       record("e3", { type: "embeddable" }),
+      record("i1", { type: "image" }),
+      record("i2", { type: "image", isDeleted: true }),
     ];
     const scene = sceneOf(...list);
     scene.replaceAllElements(list);
     expect(scene.getElementsIncludingDeleted()).toBe(list);
-    expect(ids(scene.getNonDeletedElements())).toEqual(["a", "e1", "f1", "e3"]);
+    expect(ids(scene.getNonDeletedElements())).toEqual(["a", "e1", "f1", "e3", "i1"]);
     expect(ids(scene.getFramesIncludingDeleted())).toEqual(["f1", "f2"]);
     expect(ids(scene.getNonDeletedFrames())).toEqual(["f1"]);
     expect(ids(scene.getNonDeletedEmbeddables())).toEqual(["e1", "e3"]);
+    expect(ids(scene.getNonDeletedImages())).toEqual(["i1"]);
   });
 
   it("finds deleted elements by id only through getElement", () => {

@@ -1,7 +1,7 @@
 import { randomInt31 } from "./random.ts";
 import { filterSelectedElements } from "./selectionFilter.ts";
-import { isEmbeddable } from "./typeChecks.ts";
-import type { BoardElement, BoardEmbeddableElement, BoardFrameElement } from "./types.ts";
+import { isEmbeddable, isImage } from "./typeChecks.ts";
+import type { BoardElement, BoardEmbeddableElement, BoardFrameElement, BoardImageElement } from "./types.ts";
 
 export type SceneCallback = () => void;
 
@@ -64,6 +64,7 @@ export class Scene {
   private frames: readonly BoardFrameElement[] = [];
   private nonDeletedFrames: readonly BoardFrameElement[] = [];
   private nonDeletedEmbeddables: readonly BoardEmbeddableElement[] = [];
+  private nonDeletedImages: readonly BoardImageElement[] = [];
   private elementsMap = new Map<string, BoardElement>();
   private selectedElementsCache: SelectedElementsCache = emptySelectionCache();
   private versionNonce: number | undefined;
@@ -91,6 +92,11 @@ export class Scene {
    */
   getNonDeletedEmbeddables(): readonly BoardEmbeddableElement[] {
     return this.nonDeletedEmbeddables;
+  }
+
+  /** The images of the non-deleted list, in its order, for the same reason. */
+  getNonDeletedImages(): readonly BoardImageElement[] {
+    return this.nonDeletedImages;
   }
 
   /** Absent until the first change notice. */
@@ -147,6 +153,7 @@ export class Scene {
     const frames: BoardFrameElement[] = [];
     const nonDeletedFrames: BoardFrameElement[] = [];
     const nonDeletedEmbeddables: BoardEmbeddableElement[] = [];
+    const nonDeletedImages: BoardImageElement[] = [];
     for (const element of list) {
       // Peer lists reach here unrestored: a stray non-record must not break the scene for the others.
       if (!isRecord(element)) {
@@ -157,6 +164,7 @@ export class Scene {
       if (!element.isDeleted) {
         nonDeleted.push(element);
         if (isEmbeddable(element)) nonDeletedEmbeddables.push(element);
+        else if (isImage(element)) nonDeletedImages.push(element);
       }
       if (element.type === "frame") {
         frames.push(element);
@@ -170,6 +178,7 @@ export class Scene {
     this.frames = frames;
     this.nonDeletedFrames = nonDeletedFrames;
     this.nonDeletedEmbeddables = nonDeletedEmbeddables;
+    this.nonDeletedImages = nonDeletedImages;
     this.informMutation();
   }
 
@@ -240,6 +249,7 @@ export class Scene {
     this.frames = [];
     this.nonDeletedFrames = [];
     this.nonDeletedEmbeddables = [];
+    this.nonDeletedImages = [];
     this.elementsMap = new Map();
     this.selectedElementsCache = emptySelectionCache();
     for (const [id, scene] of sceneMapById) {
