@@ -203,7 +203,8 @@ export const maxChangedElements = 256;
 /**
  * When the args show the last picture's scene with some elements changed (moved, restyled, swapped in order)
  * and nothing else (the same view and look, the same number of elements), the canvas rectangles to paint again:
- * where each changed element was painted and where it is now. Empty when nothing changed; null when the picture
+ * where each changed element was painted and where it is now; the view then counts the args' elements as the ones
+ * painted (as `notePaintedElements` does, in the same pass). Empty when nothing changed; null when the picture
  * cannot be kept. `reachOf` gives the device pixels an element's drawing reaches past its bounds.
  */
 export function changedInPlace(
@@ -231,7 +232,8 @@ export function changedInPlace(
   for (let index = 0; index < elements.length; index++) {
     const element = elements[index];
     const before = painted[index];
-    if (element === before && element.version === versions[index]) continue;
+    const version = element.version;
+    if (element === before && version === versions[index]) continue;
     changed += 1;
     if (changed > maxChangedElements) return null;
     const box = view.paintedBoxes.get(before);
@@ -239,7 +241,10 @@ export function changedInPlace(
     const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
     if (!Number.isFinite(minX + minY + maxX + maxY)) return null;
     add(minX, minY, maxX, maxY, reachOf(element));
+    // A picture that cannot be kept is painted whole, which notes every version again.
+    versions[index] = version;
   }
+  view.paintedElements = elements;
   return rects;
 }
 

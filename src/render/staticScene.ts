@@ -340,7 +340,6 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
           clearRects(context, merged, appState.viewBackgroundColor);
           cleared = merged;
         }
-        notePaintedElements(view, args.elements);
       } else if (addedFrom >= 0) {
         view.stats.appended += 1;
         addRegion(view.regions, outsideRegions(view.regions, width, height), addedFrom);
