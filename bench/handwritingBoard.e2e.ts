@@ -138,24 +138,26 @@ async function panOverBoard(frames: number): Promise<number[]> {
   return times;
 }
 
+// Runs in the page: builds the board in a task of its own, so that making it is not counted as the page's work.
+function makeBoard({ make, count, points }: { make: string; count: number; points: number }): void {
+  (window as unknown as { __board: unknown[] }).__board = (new Function(`return (${make})`)() as typeof handwritingStrokes)(count, points);
+}
+
 const round = (value: number) => Math.round(value);
 
 /** One page alone: the board painted in the view, panned over, and what its off-screen canvases hold. */
 async function alone(browser: Browser, relay: Relay, view: { width: number; height: number }) {
   const page = await openMember(browser, relay, `handwriting-alone-${view.width}`, true, view);
-  const timing = await page.evaluate(
-    async ({ make, count, points, scroll }) => {
-      const board = (new Function(`return (${make})`)() as typeof handwritingStrokes)(count, points);
-      const api = (window as unknown as { __probe: Probe }).__probe.api!;
-      api.updateScene({ appState: { ...scroll, zoom: { value: 1 } } });
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const start = performance.now();
-      api.updateScene({ elements: board });
-      const updateReturned = performance.now();
-      return { start, updateReturned };
-    },
-    { make: handwritingStrokes.toString(), count: strokeCount, points: pointsPerStroke, scroll: boardScroll },
-  );
+  await page.evaluate(makeBoard, { make: handwritingStrokes.toString(), count: strokeCount, points: pointsPerStroke });
+  const timing = await page.evaluate(async (scroll) => {
+    const api = (window as unknown as { __probe: Probe }).__probe.api!;
+    api.updateScene({ appState: { ...scroll, zoom: { value: 1 } } });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const start = performance.now();
+    api.updateScene({ elements: (window as unknown as { __board: unknown[] }).__board });
+    const updateReturned = performance.now();
+    return { start, updateReturned };
+  }, boardScroll);
   const paintedAt = await page.evaluate(waitUntilPainted);
   const longestBlock = await page.evaluate(longestTaskBetween, [timing.start, paintedAt] as [number, number]);
   const held = await page.evaluate(offscreenCanvasPixels);
@@ -187,17 +189,15 @@ async function inRoom(browser: Browser, relay: Relay) {
   const sender = await openMember(browser, relay, room);
   const second = await openMember(browser, relay, room);
   await until(async () => (await second.locator("#memberChip").textContent()) === "在线 2 人", "both members are in");
-  const start = await sender.evaluate(
-    ({ make, count, points, scroll }) => {
-      const board = (new Function(`return (${make})`)() as typeof handwritingStrokes)(count, points);
-      const api = (window as unknown as { __probe: Probe }).__probe.api!;
-      api.updateScene({ appState: { ...scroll, zoom: { value: 1 } } });
-      const at = performance.now();
-      api.updateScene({ elements: board });
-      return at;
-    },
-    { make: handwritingStrokes.toString(), count: strokeCount, points: pointsPerStroke, scroll: boardScroll },
-  );
+  await sender.evaluate(makeBoard, { make: handwritingStrokes.toString(), count: strokeCount, points: pointsPerStroke });
+  const start = await sender.evaluate(async (scroll) => {
+    const api = (window as unknown as { __probe: Probe }).__probe.api!;
+    api.updateScene({ appState: { ...scroll, zoom: { value: 1 } } });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const at = performance.now();
+    api.updateScene({ elements: (window as unknown as { __board: unknown[] }).__board });
+    return at;
+  }, boardScroll);
   const startedAt = Date.now() - (await sender.evaluate(() => performance.now())) + start;
   await until(async () => (await strokesHeld(second)) === strokeCount, "the second member holds the board");
   const secondHeldMs = Date.now() - startedAt;
