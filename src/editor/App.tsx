@@ -32,7 +32,7 @@ import {
   type ToastState,
   type ToolChange,
 } from "../scene/index.ts";
-import { Fonts, Renderer, type ImageCache, type InteractiveRenderResult } from "../render/index.ts";
+import { Fonts, openViewSurface, Renderer, type ImageCache, type InteractiveRenderResult } from "../render/index.ts";
 import type { Action, ActionResult, ActionResultRecord } from "./Action.ts";
 import { ActionManager } from "./ActionManager.tsx";
 import { mergeActionResultState } from "./actionResultState.ts";
@@ -222,6 +222,7 @@ export class App extends Component<AppProps, AppState> implements EditorCore {
   private surface(): { canvas: HTMLCanvasElement; rc: RoughCanvas } {
     if (!this.staticSurface) {
       const canvas = document.createElement("canvas");
+      openViewSurface(canvas);
       this.staticSurface = { canvas, rc: rough.canvas(canvas) };
     }
     return this.staticSurface;
@@ -633,6 +634,7 @@ export class App extends Component<AppProps, AppState> implements EditorCore {
     }
     this.interactiveCanvas = canvas;
     if (canvas) {
+      openViewSurface(canvas);
       canvas.addEventListener("wheel", this.handleWheel, { passive: false });
       canvas.addEventListener("touchstart", this.onTouchStart);
       canvas.addEventListener("touchend", this.onTouchEnd);

@@ -8,6 +8,16 @@ export const SELECTION_OUTLINE_GAP = 2;
 export const UserActivityState = Object.freeze({ ACTIVE: "active", AWAY: "away", IDLE: "idle" } as const);
 export type UserActivityState = (typeof UserActivityState)[keyof typeof UserActivityState];
 
+/**
+ * Opens the 2D context of a canvas of the view (it must be the canvas's first context request, whose attributes
+ * hold). `desynchronized` lets the page hand the surface to the compositor only when it was drawn on: without it,
+ * in software raster, every frame in which anything on the page changes copies every canvas of the view again
+ * (several ms each with the main thread slowed as on a phone), drawn on or not.
+ */
+export function openViewSurface(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext("2d", { desynchronized: true });
+}
+
 export interface PrepareCanvasContextArgs {
   canvas: HTMLCanvasElement;
   scale: number;

@@ -12,6 +12,7 @@ export { StaticCanvas } from "./StaticCanvas.tsx";
 export { InteractiveCanvas } from "./InteractiveCanvas.tsx";
 export { type ImageCache, loadImageFromUrl, refreshImageCache, loadedImageOf } from "./ImageCache.ts";
 export { Fonts } from "./Fonts.ts";
+export { openViewSurface } from "./canvasContext.ts";
 export type { InteractiveRenderResult } from "./renderConfig.ts";
 export {
   POINT_HANDLE_SIZE,
