@@ -19,6 +19,7 @@ import {
 import { drawRemotePointers } from "./interactiveRemotePointers.ts";
 import { drawSelection } from "./interactiveSelection.ts";
 import { drawSnapLines } from "./interactiveSnapLines.ts";
+import { activeMovingLayer, hideOutline, placeOutline } from "./movingLayer.ts";
 import type { InteractiveCanvasRenderArgs, InteractiveRenderResult } from "./renderConfig.ts";
 
 const selectionBoxFill = "rgba(0, 0, 200, 0.04)";
@@ -59,12 +60,17 @@ function lineById(args: InteractiveCanvasRenderArgs, id: string): BoardLinearEle
 }
 
 /** Whether the layer would draw nothing at all: no selection, box, hint, highlight, snap line or remote user. */
-function drawsNothing({ selectedElements, appState, renderConfig }: InteractiveCanvasRenderArgs): boolean {
+function drawsNothing(args: InteractiveCanvasRenderArgs): boolean {
+  return args.selectedElements.length === 0 && drawsNothingButTheSelection(args);
+}
+
+/** Whether the layer would draw the user's own selection (outlines and handles) and nothing else. */
+function drawsNothingButTheSelection({ appState, renderConfig }: InteractiveCanvasRenderArgs): boolean {
   return (
-    selectedElements.length === 0 &&
     renderConfig.remotePointerViewportCoords.size === 0 &&
     renderConfig.remoteSelectedElementIds.size === 0 &&
-    !appState.selectionElement &&
+    // A press on a selected element starts a box of no size, which draws nothing.
+    !(appState.selectionElement && (appState.selectionElement.width !== 0 || appState.selectionElement.height !== 0)) &&
     !appState.editingLinearElement &&
     !appState.selectedLinearElement &&
     !appState.multiElement &&
@@ -84,12 +90,37 @@ export function drawInteractiveLayer(args: InteractiveCanvasRenderArgs): Interac
   if (!canvas) {
     return { atLeastOneVisibleElement: false, elements };
   }
+  // While dragged elements are shown by the moving layer, their selection alone goes on its outline canvas.
+  const movingLayer = activeMovingLayer(canvas);
+  const outlineOnly = movingLayer !== null && selectedElements.length > 0 && drawsNothingButTheSelection(args);
+  if (!outlineOnly) {
+    hideOutline(canvas);
+  }
+  const result = { scrollBars: undefined, atLeastOneVisibleElement: visibleElements.length > 0, elements };
+  const size = canvas.width * 65536 + canvas.height;
+  const alreadyBlank = blankSurfaces.get(canvas) === size;
+  if (outlineOnly) {
+    if (!alreadyBlank) {
+      prepareCanvasContext({ canvas, scale, normalizedWidth: canvas.width / scale, normalizedHeight: canvas.height / scale });
+      blankSurfaces.set(canvas, size);
+    }
+    const outlineContext = placeOutline(movingLayer, canvas, selectedElements, appState, scale);
+    if (outlineContext) {
+      outlineContext.scale(scale * appState.zoom.value, scale * appState.zoom.value);
+      drawSelection(
+        outlineContext,
+        { elements, visibleElements, selectedElements, appState, renderConfig },
+        renderConfig.selectionColor || "#000000",
+      );
+    }
+    return result;
+  }
   const blank = drawsNothing(args);
-  if (blank && blankSurfaces.get(canvas) === canvas.width * 65536 + canvas.height) {
-    return { scrollBars: undefined, atLeastOneVisibleElement: visibleElements.length > 0, elements };
+  if (blank && alreadyBlank) {
+    return result;
   }
   if (blank) {
-    blankSurfaces.set(canvas, canvas.width * 65536 + canvas.height);
+    blankSurfaces.set(canvas, size);
   } else {
     blankSurfaces.delete(canvas);
   }
@@ -169,7 +200,7 @@ export function drawInteractiveLayer(args: InteractiveCanvasRenderArgs): Interac
 
   drawRemotePointers(context, appState, renderConfig, normalizedWidth, normalizedHeight);
 
-  return { scrollBars: undefined, atLeastOneVisibleElement: visibleElements.length > 0, elements };
+  return result;
 }
 
 /** Draws the interactive layer at once, hands the result to the callback and returns it. */

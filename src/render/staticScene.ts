@@ -26,6 +26,7 @@ import { gridGeometry, strokeGrid } from "./gridLines.ts";
 import { renderInteractiveScene } from "./interactiveScene.ts";
 import { drawLinkBadge } from "./linkBadge.ts";
 import { clearRects, plainContext, scalePicture, shiftPicture } from "./movedPicture.ts";
+import { noteMovingElements, patchCanvasOf, patchOriginOf, placePatch, type MovingDraw } from "./movingLayer.ts";
 import {
   addedOnTop,
   changedInPlace,
@@ -65,6 +66,11 @@ interface LayerPass {
   args: StaticCanvasRenderArgs;
   context: CanvasRenderingContext2D;
   renderConfig: StaticRenderConfig;
+  /** elements the pass does not paint (the ones a drag moves, shown by the moving layer) */
+  leaveOut: ReadonlySet<BoardElement> | null;
+  /** the device pixel of the view's canvas at the top-left corner of the surface painted on */
+  originX: number;
+  originY: number;
 }
 
 // Device pixels around an element's bounds that its drawing may reach: its bitmap's margin and its link badge.
@@ -138,30 +144,45 @@ function drawGrid(context: CanvasRenderingContext2D, args: StaticCanvasRenderArg
   }
 }
 
-/** Sets the context to scene units at the zoom, off by the plan's fraction of a pixel. */
-function toSceneUnits(context: CanvasRenderingContext2D, args: StaticCanvasRenderArgs, plan: RedrawPlan): void {
+/** Sets the context to scene units at the zoom, off by the plan's fraction of a pixel (and the surface's origin). */
+function toSceneUnits(context: CanvasRenderingContext2D, args: StaticCanvasRenderArgs, plan: RedrawPlan, originX = 0, originY = 0): void {
   const zoom = args.appState.zoom.value;
-  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.setTransform(1, 0, 0, 1, -originX, -originY);
   context.translate(-plan.restX, -plan.restY);
   context.scale(args.scale * zoom, args.scale * zoom);
 }
 
 /** The grid over the rectangles (cleared just before), in scene units. */
-function drawGridIn(context: CanvasRenderingContext2D, rects: Rects, args: StaticCanvasRenderArgs, renderConfig: StaticRenderConfig, plan: RedrawPlan): void {
+function drawGridIn(
+  context: CanvasRenderingContext2D,
+  rects: Rects,
+  args: StaticCanvasRenderArgs,
+  renderConfig: StaticRenderConfig,
+  plan: RedrawPlan,
+  originX = 0,
+  originY = 0,
+): void {
   if (rects.length === 0) return;
   context.save();
-  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.setTransform(1, 0, 0, 1, -originX, -originY);
   context.beginPath();
   addRects(context, rects);
   context.clip();
-  toSceneUnits(context, args, plan);
+  toSceneUnits(context, args, plan, originX, originY);
   drawGrid(context, args, renderConfig);
   context.restore();
 }
 
 const plan: RedrawPlan = emptyRedrawPlan();
 // The pass of on-screen draws, kept between draws; its fields are set for one draw at a time.
-const screenPass: LayerPass = { args: null as never, context: null as never, renderConfig: null as never };
+const screenPass: LayerPass = {
+  args: null as never,
+  context: null as never,
+  renderConfig: null as never,
+  leaveOut: null,
+  originX: 0,
+  originY: 0,
+};
 
 /**
  * Whether the kept part of a moved picture shows an element with an old look: its shape was dropped (a change
@@ -193,18 +214,18 @@ function positionOf(elements: readonly BoardElement[], element: BoardElement): n
 /**
  * Paints the region's elements from where it stopped, inside the region, until the slice's time is up; returns
  * whether the region is complete. The embeds come after every other element (their live pages lie over the
- * canvas); text inside an embed is drawn by neither.
+ * canvas); text inside an embed is drawn by neither. Without a view (the moving layer's patch) nothing is noted.
  */
-function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, deadline: number): boolean {
-  const { args, context } = pass;
+function paintRegion(pass: LayerPass, view: PaintedView | null, region: PictureRegion, deadline: number): boolean {
+  const { args, context, leaveOut, originX, originY } = pass;
   const { elements, visibleElements } = args;
   context.save();
   try {
-    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.setTransform(1, 0, 0, 1, -originX, -originY);
     context.beginPath();
     addRects(context, region.rects);
     context.clip();
-    toSceneUnits(context, args, plan);
+    toSceneUnits(context, args, plan, originX, originY);
     for (let phase = region.phase; phase <= 1; phase++) {
       if (phase !== region.phase) {
         region.phase = 1;
@@ -215,7 +236,9 @@ function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, 
         const embed = isEmbeddable(element);
         if (phase === 0 ? embed || isEmbeddableOrItsLabel(element) : !embed) continue;
         if (from > 0 && positionOf(elements, element) < from) continue;
+        if (leaveOut !== null && leaveOut.has(element)) continue;
         if (!drawInPass(pass, element, embed ? placeholderFor(element, pass.renderConfig) : null, region)) continue;
+        if (view === null) continue;
         notePaintedBox(view, element, reachOf(element, args.scale));
         if (embed) view.paintedEmbeds = true;
         if (performance.now() > deadline) {
@@ -227,6 +250,38 @@ function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, 
     return true;
   } finally {
     context.restore();
+  }
+}
+
+/**
+ * Paints the moving layer's patch: the part of the view where the dragged elements are, whole, as a full repaint
+ * paints it (they included). The pass is the screen pass of the draw, borrowed for the patch's surface.
+ */
+function paintPatch(pass: LayerPass, moving: MovingDraw, reach: (element: BoardElement) => number): void {
+  const rect = placePatch(moving, pass.args, reach);
+  if (rect === null || moving.layer === null) return;
+  const { args, context, leaveOut } = pass;
+  const surface = patchCanvasOf(moving.layer);
+  const patchContext = plainContext(surface);
+  const [left, top] = patchOriginOf(moving.layer);
+  patchContext.clearRect(0, 0, surface.width, surface.height);
+  const background = args.appState.viewBackgroundColor;
+  if (typeof background === "string") {
+    patchContext.fillStyle = background;
+    patchContext.fillRect(rect[0] - left, rect[1] - top, rect[2] - rect[0], rect[3] - rect[1]);
+  }
+  drawGridIn(patchContext, rect, args, pass.renderConfig, plan, left, top);
+  pass.context = patchContext;
+  pass.leaveOut = null;
+  pass.originX = left;
+  pass.originY = top;
+  try {
+    paintRegion(pass, null, { rects: rect, phase: 0, next: 0 }, Infinity);
+  } finally {
+    patchContext.setTransform(1, 0, 0, 1, 0, 0);
+    pass.context = context;
+    pass.leaveOut = leaveOut;
+    pass.originX = pass.originY = 0;
   }
 }
 
@@ -291,9 +346,19 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
   const started = performance.now();
   const view = paintedViewOf(canvas);
   const renderConfig = renderConfigFor(view, args.renderConfig, scale);
+  const reach = (element: BoardElement) => reachOf(element, scale);
+  const moving = noteMovingElements(view, args, reach);
   planRedraw(view, args, plan);
-  const addedFrom = plan.full ? addedOnTop(view, args) : -1;
-  const changed = plan.full && addedFrom < 0 ? changedInPlace(view, args, (element) => reachOf(element, scale)) : null;
+  let addedFrom = plan.full ? addedOnTop(view, args) : -1;
+  const changed = plan.full && addedFrom < 0 ? changedInPlace(view, args, reach) : null;
+  if (changed !== null) {
+    changed.push(...moving.rects);
+  } else if (moving.rects.length > 0) {
+    // Elements joined or left the moving set while the picture is moved or added to: painted whole.
+    plan.full = true;
+    plan.scaled = false;
+    addedFrom = -1;
+  }
   if (addedFrom >= 0 || changed !== null) {
     plan.full = false;
   } else if (!plan.full && plan.scaled && view.regions.length > 0) {
@@ -368,10 +433,13 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     screenPass.args = args;
     screenPass.context = context;
     screenPass.renderConfig = renderConfig;
+    screenPass.leaveOut = moving.leaveOut;
     try {
       paintRegions(screenPass, view, deadline);
+      paintPatch(screenPass, moving, reach);
     } finally {
       screenPass.args = screenPass.context = screenPass.renderConfig = null as never;
+      screenPass.leaveOut = null;
     }
   } finally {
     if (context) context.setTransform(1, 0, 0, 1, 0, 0);
@@ -401,7 +469,7 @@ function drawExport(args: StaticCanvasRenderArgs): void {
   const zoom = appState.zoom.value;
   context.scale(zoom, zoom);
   drawGrid(context, args, renderConfig);
-  drawElementPasses({ args, context, renderConfig }, args.visibleElements);
+  drawElementPasses({ args, context, renderConfig, leaveOut: null, originX: 0, originY: 0 }, args.visibleElements);
 }
 
 /** An embed's placeholder text, shown until it is validated (always in exports); null otherwise. */

@@ -1,0 +1,309 @@
+// While the selection is dragged, a step should change as few pixels as it can: in software raster every frame
+// in which a canvas covering the view changes costs several ms. So the elements the drag moves (the selection, the
+// text inside it, the arrows bound to it, a frame's children) leave the static picture, which then stays still, and
+// two small canvases over the static one follow them: the patch, opaque, shows the part of the view where they are,
+// painted afresh at every step exactly as a full repaint would paint it there (background, grid, every element in
+// z-order, the moved ones included), and the outline shows the selection's outline and handles in place of the
+// interactive layer, which stays blank. Both are sized once per drag (with room to spare) and placed by CSS on
+// whole device pixels, so that their pixels fall on those of the canvases under them.
+import { isLineOrArrow, rotatedElementBounds, type BoardElement } from "../scene/index.ts";
+import { openViewSurface } from "./canvasContext.ts";
+import type { PaintedView } from "./paintedView.ts";
+import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
+
+/** Screen pixels around the selection that its outline and handles may reach (the rotation handle sits highest). */
+const outlineReachPx = 64;
+
+interface SmallCanvas {
+  canvas: HTMLCanvasElement;
+  shown: boolean;
+  /** where it lies on the view's canvases, in device pixels */
+  left: number;
+  top: number;
+}
+
+export interface MovingLayer {
+  /** the editor's element holding both canvases: the static canvas's wrapper's parent */
+  host: Element;
+  /** the elements the static picture leaves out while the drag lasts; empty when none is dragged */
+  moving: Set<BoardElement>;
+  patch: SmallCanvas;
+  outline: SmallCanvas;
+  /** work counters, for tests and benchmarks */
+  stats: { patches: number; outlines: number };
+}
+
+const layers = new WeakMap<Element, MovingLayer>();
+
+const smallCanvas = (className: string): SmallCanvas => {
+  const canvas = document.createElement("canvas");
+  canvas.className = `scrivane__canvas ${className}`;
+  canvas.width = canvas.height = 0;
+  canvas.style.display = "none";
+  canvas.style.pointerEvents = "none";
+  canvas.style.willChange = "transform";
+  canvas.setAttribute("aria-hidden", "true");
+  openViewSurface(canvas);
+  return { canvas, shown: false, left: 0, top: 0 };
+};
+
+/** The moving layer of the editor whose static canvas this is; null for a canvas not in a page's editor. */
+function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
+  const host = canvas.parentElement?.parentElement;
+  if (!host) return null;
+  let layer = layers.get(host);
+  if (!layer) {
+    layer = {
+      host,
+      moving: new Set(),
+      patch: smallCanvas("moving-patch"),
+      outline: smallCanvas("moving-outline"),
+      stats: { patches: 0, outlines: 0 },
+    };
+    layers.set(host, layer);
+  }
+  return layer;
+}
+
+/** The moving layer of the editor whose interactive canvas this is, while it shows dragged elements. */
+export function activeMovingLayer(interactiveCanvas: HTMLCanvasElement): MovingLayer | null {
+  const host = interactiveCanvas.parentElement;
+  const layer = host ? layers.get(host) : undefined;
+  return layer !== undefined && layer.patch.shown ? layer : null;
+}
+
+/** The moving layer of an editor's static canvas, if it has one (for tests). */
+export function movingLayerOf(staticCanvas: HTMLCanvasElement): MovingLayer | undefined {
+  const host = staticCanvas.parentElement?.parentElement;
+  return host ? layers.get(host) : undefined;
+}
+
+/** Whether the element moves (or is reshaped) with the dragged selection. */
+function movesWithSelection(element: BoardElement, selected: Readonly<Record<string, true>>): boolean {
+  if (selected[element.id]) return true;
+  if (element.frameId !== null && selected[element.frameId]) return true;
+  if (element.type === "text" && element.containerId !== null && selected[element.containerId]) return true;
+  if (isLineOrArrow(element)) {
+    const start = element.startBinding?.elementId;
+    const end = element.endBinding?.elementId;
+    return (start !== undefined && !!selected[start]) || (end !== undefined && !!selected[end]);
+  }
+  return false;
+}
+
+/** The device-pixel rectangle of the canvas an element's drawing covers, `reach` around its bounds; null when off it. */
+function canvasRect(
+  bounds: ArrayLike<number>,
+  args: StaticCanvasRenderArgs,
+  reach: number,
+  width: number,
+  height: number,
+): [number, number, number, number] | null {
+  const { scrollX, scrollY, zoom } = args.appState;
+  const unit = zoom.value * args.scale;
+  const left = Math.max(0, Math.floor((bounds[0] + scrollX) * unit - reach));
+  const top = Math.max(0, Math.floor((bounds[1] + scrollY) * unit - reach));
+  const right = Math.min(width, Math.ceil((bounds[2] + scrollX) * unit + reach));
+  const bottom = Math.min(height, Math.ceil((bounds[3] + scrollY) * unit + reach));
+  return Number.isFinite(left + top + right + bottom) && right > left && bottom > top ? [left, top, right, bottom] : null;
+}
+
+export interface MovingDraw {
+  layer: MovingLayer | null;
+  /** the elements this draw leaves out of the static picture */
+  leaveOut: ReadonlySet<BoardElement> | null;
+  /** canvas rectangles to paint again: where elements that joined the moving set were, where those that left it are */
+  rects: number[];
+}
+
+const noMovingDraw: MovingDraw = { layer: null, leaveOut: null, rects: [] };
+
+/**
+ * Before a draw of the static layer: the elements it leaves out (the visible ones the drag moves), with the canvas
+ * rectangles to paint again for those that joined or left that set. The painted versions of the elements left out
+ * are brought up to date, so that their moves are not changes of the static picture.
+ */
+export function noteMovingElements(
+  view: PaintedView,
+  args: StaticCanvasRenderArgs,
+  reachOf: (element: BoardElement) => number,
+): MovingDraw {
+  const canvas = args.canvas;
+  const layer = canvas ? layerOfStaticCanvas(canvas) : null;
+  if (layer === null || canvas === null) return noMovingDraw;
+  const { appState } = args;
+  const { width, height } = canvas;
+  const dragging = appState.selectedElementsAreBeingDragged && args.versionNonce !== undefined;
+  const before = layer.moving;
+  const now = new Set<BoardElement>();
+  if (dragging) {
+    for (const element of args.visibleElements) {
+      if (movesWithSelection(element, appState.selectedElementIds)) now.add(element);
+    }
+  }
+  const rects: number[] = [];
+  for (const element of before) {
+    if (now.has(element)) continue;
+    const rect = canvasRect(rotatedElementBounds(element), args, reachOf(element), width, height);
+    if (rect) rects.push(...rect);
+  }
+  for (const element of now) {
+    if (before.has(element)) continue;
+    const box = view.paintedBoxes.get(element);
+    if (!box) continue;
+    const rect = canvasRect(box, args, box[4], width, height);
+    if (rect) rects.push(...rect);
+    view.paintedBoxes.delete(element);
+  }
+  layer.moving = now;
+  if (now.size > 0 && view.paintedElements === args.elements) {
+    const versions = view.paintedVersions;
+    args.elements.forEach((element, index) => {
+      if (now.has(element)) versions[index] = element.version;
+    });
+  }
+  return { layer, leaveOut: now.size > 0 ? now : null, rects };
+}
+
+/** Sizes and places a small canvas over `rect` of the view's canvases; false when it was hidden instead. */
+function placeSmallCanvas(
+  small: SmallCanvas,
+  wrapper: Element,
+  rect: readonly [number, number, number, number] | null,
+  scale: number,
+  viewWidth: number,
+  viewHeight: number,
+): boolean {
+  const { canvas } = small;
+  if (rect === null) {
+    hideSmallCanvas(small);
+    return false;
+  }
+  // On screens of a whole pixel ratio, whole CSS pixels: the small canvas's pixels fall on the view's.
+  const step = Number.isInteger(scale) ? scale : 1;
+  let left = Math.floor(rect[0] / step) * step;
+  let top = Math.floor(rect[1] / step) * step;
+  const neededWidth = rect[2] - left;
+  const neededHeight = rect[3] - top;
+  if (canvas.width < neededWidth || canvas.height < neededHeight || canvas.width > 4 * neededWidth + 512 || canvas.height > 4 * neededHeight + 512) {
+    // Room to spare, so that a drag that grows the area (a bound arrow stretching) rarely sizes it again.
+    const room = 128 * step;
+    canvas.width = Math.min(Math.ceil(viewWidth / step) * step, Math.ceil((neededWidth + room) / step) * step);
+    canvas.height = Math.min(Math.ceil(viewHeight / step) * step, Math.ceil((neededHeight + room) / step) * step);
+    canvas.style.width = `${canvas.width / scale}px`;
+    canvas.style.height = `${canvas.height / scale}px`;
+  }
+  // Kept over the view, so that it never reaches past the editor.
+  left = Math.max(0, Math.min(left, Math.floor((viewWidth - canvas.width) / step) * step));
+  top = Math.max(0, Math.min(top, Math.floor((viewHeight - canvas.height) / step) * step));
+  if (left !== small.left || top !== small.top || !small.shown) {
+    canvas.style.transform = `translate(${left / scale}px, ${top / scale}px)`;
+    small.left = left;
+    small.top = top;
+  }
+  if (canvas.parentElement !== wrapper) wrapper.appendChild(canvas);
+  if (!small.shown) {
+    canvas.style.display = "";
+    small.shown = true;
+  }
+  return true;
+}
+
+function hideSmallCanvas(small: SmallCanvas): void {
+  if (!small.shown) return;
+  small.shown = false;
+  small.canvas.style.display = "none";
+  // Its memory back between drags.
+  small.canvas.width = small.canvas.height = 0;
+}
+
+/**
+ * Places the patch over the moving elements for this draw: returns the rectangle of the view's canvas where they
+ * are, to be painted on the patch (translated by its top-left corner; the rest of it is left clear, showing the
+ * static picture, which is whole there), or null when there is no patch to paint (it is hidden).
+ */
+export function placePatch(draw: MovingDraw, args: StaticCanvasRenderArgs, reachOf: (element: BoardElement) => number): number[] | null {
+  const { layer, leaveOut } = draw;
+  const canvas = args.canvas;
+  if (layer === null || canvas === null) return null;
+  const wrapper = canvas.parentElement!;
+  let area: [number, number, number, number] | null = null;
+  if (leaveOut !== null) {
+    for (const element of leaveOut) {
+      const rect = canvasRect(rotatedElementBounds(element), args, reachOf(element), canvas.width, canvas.height);
+      if (rect === null) continue;
+      if (area === null) area = rect;
+      else {
+        area[0] = Math.min(area[0], rect[0]);
+        area[1] = Math.min(area[1], rect[1]);
+        area[2] = Math.max(area[2], rect[2]);
+        area[3] = Math.max(area[3], rect[3]);
+      }
+    }
+  }
+  if (!placeSmallCanvas(layer.patch, wrapper, area, args.scale, canvas.width, canvas.height)) {
+    hideSmallCanvas(layer.outline);
+    return null;
+  }
+  layer.stats.patches += 1;
+  return area;
+}
+
+/** The patch canvas of a layer (for the static layer's painting). */
+export const patchCanvasOf = (layer: MovingLayer): HTMLCanvasElement => layer.patch.canvas;
+
+/** The view's device pixel at the top-left corner of the patch. */
+export const patchOriginOf = (layer: MovingLayer): readonly [number, number] => [layer.patch.left, layer.patch.top];
+
+/**
+ * Places the outline canvas over the selection, for an interactive draw that shows nothing but it: returns its
+ * 2D context set to the interactive layer's device pixels (to be scaled by the scale and zoom as it is), or null
+ * when the selection is off the view (it is hidden).
+ */
+export function placeOutline(
+  layer: MovingLayer,
+  interactiveCanvas: HTMLCanvasElement,
+  selectedElements: readonly BoardElement[],
+  appState: { scrollX: number; scrollY: number; zoom: { value: number } },
+  scale: number,
+): CanvasRenderingContext2D | null {
+  const { width, height } = interactiveCanvas;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const element of selectedElements) {
+    const [x1, y1, x2, y2] = rotatedElementBounds(element);
+    minX = Math.min(minX, x1);
+    minY = Math.min(minY, y1);
+    maxX = Math.max(maxX, x2);
+    maxY = Math.max(maxY, y2);
+  }
+  const unit = appState.zoom.value * scale;
+  const reach = outlineReachPx * scale;
+  const left = Math.max(0, Math.floor((minX + appState.scrollX) * unit - reach));
+  const top = Math.max(0, Math.floor((minY + appState.scrollY) * unit - reach));
+  const right = Math.min(width, Math.ceil((maxX + appState.scrollX) * unit + reach));
+  const bottom = Math.min(height, Math.ceil((maxY + appState.scrollY) * unit + reach));
+  const rect: [number, number, number, number] | null =
+    Number.isFinite(left + top + right + bottom) && right > left && bottom > top ? [left, top, right, bottom] : null;
+  const wrapper = layer.patch.canvas.parentElement;
+  if (wrapper === null || !placeSmallCanvas(layer.outline, wrapper, rect, scale, width, height)) {
+    hideSmallCanvas(layer.outline);
+    return null;
+  }
+  layer.stats.outlines += 1;
+  const context = layer.outline.canvas.getContext("2d")!;
+  if (typeof context.reset === "function") context.reset();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, layer.outline.canvas.width, layer.outline.canvas.height);
+  context.translate(-layer.outline.left, -layer.outline.top);
+  return context;
+}
+
+/** Hides the outline canvas of the editor whose interactive canvas this is. */
+export function hideOutline(interactiveCanvas: HTMLCanvasElement): void {
+  const host = interactiveCanvas.parentElement;
+  const layer = host ? layers.get(host) : undefined;
+  if (layer) hideSmallCanvas(layer.outline);
+}
