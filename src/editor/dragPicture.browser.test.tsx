@@ -1,0 +1,177 @@
+// While the selection is dragged, the view is the static canvas with the moving layer's patch over it and the
+// interactive canvas with the outline canvas over it. At every step that must show what a fresh paint of both
+// layers shows, with whatever moves along (a label, a bound arrow, snapping lines), and once the drag ends the static
+// canvas alone must show the scene whole.
+import { afterEach, describe, expect, it } from "vitest";
+import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { blankLike, differingPixels, freshStaticPaint, staticCanvasOf } from "../../tests/viewPictures.ts";
+import { buildInteractiveRenderConfig } from "../render/canvasAppState.ts";
+import { drawInteractiveLayer } from "../render/interactiveScene.ts";
+import { movingLayerOf } from "../render/movingLayer.ts";
+import { viewSettleMs } from "../render/paintedView.ts";
+import {
+  bindArrowEnd,
+  createLinearElement,
+  createShapeElement,
+  createTextElement,
+  type AppState,
+  type BoardElement,
+  type BoardShapeElement,
+} from "../scene/index.ts";
+
+let driver: EditorDriver | null = null;
+afterEach(() => {
+  driver?.unmount();
+  driver = null;
+});
+
+const shape = (id: string, x: number, y: number, extra: Partial<BoardShapeElement> = {}): BoardShapeElement => ({
+  ...createShapeElement({ type: "rectangle", id, x, y, width: 90, height: 70, roughness: 0, fillStyle: "solid" }),
+  ...extra,
+});
+
+/**
+ * Filled shapes that overlap their neighbours (so that the dragged one passes under some and over others), a
+ * container with a label, and an arrow bound to a shape.
+ */
+function board(): BoardElement[] {
+  const elements: BoardElement[] = [];
+  for (let index = 0; index < 18; index++) {
+    const x = 40 + (index % 6) * 75;
+    const y = 40 + Math.floor(index / 6) * 60;
+    elements.push(shape(`shape-${index}`, x, y, { backgroundColor: index % 2 ? "#a5d8ff" : "#ffc9c9" }));
+  }
+  const container = shape("box", 120, 300, { width: 160, height: 80, backgroundColor: "#b2f2bb" });
+  const label = Object.assign(createTextElement({ id: "label", x: 150, y: 325, text: "inside" }), { containerId: "box" });
+  container.boundElements = [{ id: "label", type: "text" }];
+  const target = shape("target", 520, 320, { backgroundColor: "#ffec99" });
+  const arrow = createLinearElement({
+    type: "arrow",
+    id: "arrow",
+    x: 350,
+    y: 360,
+    width: 168,
+    height: 0,
+    roughness: 0,
+    points: [
+      [0, 0],
+      [168, 0],
+    ],
+  });
+  bindArrowEnd(arrow, target, "end");
+  elements.push(container, label, target, arrow);
+  return elements;
+}
+
+const copyOf = (canvas: HTMLCanvasElement) => {
+  const copy = blankLike(canvas);
+  copy.getContext("2d")!.drawImage(canvas, 0, 0);
+  return copy;
+};
+
+/** The canvas with the small canvas drawn over it where the page shows it, when it is shown. */
+function composed(canvas: HTMLCanvasElement, small: { canvas: HTMLCanvasElement; shown: boolean; left: number; top: number }) {
+  const result = copyOf(canvas);
+  if (small.shown) result.getContext("2d")!.drawImage(small.canvas, small.left, small.top);
+  return result;
+}
+
+/** A fresh paint of the interactive layer for the current state. */
+function freshInteractive(d: EditorDriver): HTMLCanvasElement {
+  const shown = d.interactiveCanvas();
+  const fresh = blankLike(shown);
+  const appState: AppState = d.appState();
+  const elements = d.elements().filter((element) => !element.isDeleted);
+  drawInteractiveLayer({
+    canvas: fresh,
+    elements,
+    visibleElements: elements,
+    selectedElements: elements.filter((element) => appState.selectedElementIds[element.id]),
+    scale: shown.width / appState.width,
+    appState,
+    renderConfig: buildInteractiveRenderConfig(appState, "#6965db"),
+    callback: () => {},
+  });
+  return fresh;
+}
+
+const rest = async (d: EditorDriver) => {
+  await new Promise((resolve) => setTimeout(resolve, viewSettleMs + 150));
+  await d.waitForIdle();
+};
+
+const placeOf = (d: EditorDriver, id: string) => {
+  const { x, y, width, height, points } = d.elements().find((element) => element.id === id) as BoardElement & { points?: unknown };
+  return JSON.stringify({ x, y, width, height, points });
+};
+
+// [what is dragged, the selection, where the press is, the steps, extra app state, what must have moved]
+const drags: [string, string[], [number, number], [number, number][], Partial<AppState>, string[]][] = [
+  ["a filled shape across neighbours above and below it", ["shape-7"], [150, 130], [[12, 7], [40, 25], [75, 31], [96, -20]], {}, ["shape-7"]],
+  ["a container, whose label follows", ["box"], [140, 310], [[10, 4], [35, -30], [60, -45]], {}, ["box", "label"]],
+  ["a shape an arrow is bound to, which follows", ["target"], [560, 340], [[8, 8], [-30, 40], [-60, 70]], {}, ["target", "arrow"]],
+  [
+    "two shapes with object snapping, past neighbours' edges",
+    ["shape-2", "shape-3"],
+    [200, 60],
+    [[5, 3], [18, 9], [33, 21]],
+    { objectsSnapModeEnabled: true },
+    ["shape-2", "shape-3"],
+  ],
+];
+
+describe("the picture while the selection is dragged", () => {
+  it.each(drags)("%s shows at every step what a fresh paint shows, and the whole scene after", async (_name, ids, [x, y], steps, extra, moved) => {
+    const d = (driver = await mountEditor({ props: { initialData: { elements: board(), appState: { gridSize: 20, ...extra } } } }));
+    await d.waitForIdle();
+    d.api.updateScene({ appState: { selectedElementIds: Object.fromEntries(ids.map((id) => [id, true])) } });
+    await d.waitForIdle();
+    const places = moved.map((id) => placeOf(d, id));
+    d.pointerMove(x, y);
+    d.pointerDown(x, y);
+    await d.waitForIdle();
+    const layer = () => movingLayerOf(staticCanvasOf(d))!;
+    let snapped = false;
+    for (const [dx, dy] of steps) {
+      d.pointerMove(x + dx, y + dy, { buttons: 1 });
+      await d.waitForIdle();
+      snapped ||= d.appState().snapLines.length > 0;
+      expect(layer().patch.shown).toBe(true);
+      expect(differingPixels(composed(staticCanvasOf(d), layer().patch), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+      expect(differingPixels(composed(d.interactiveCanvas(), layer().outline), freshInteractive(d))).toBeLessThanOrEqual(8);
+    }
+    expect(moved.map((id) => placeOf(d, id)).filter((place, index) => place === places[index])).toEqual([]);
+    expect(snapped).toBe(extra.objectsSnapModeEnabled === true);
+    const [lastX, lastY] = steps[steps.length - 1];
+    d.pointerUp(x + lastX, y + lastY);
+    await rest(d);
+    expect(layer().patch.shown).toBe(false);
+    expect(layer().outline.shown).toBe(false);
+    expect(differingPixels(staticCanvasOf(d), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+    expect(differingPixels(d.interactiveCanvas(), freshInteractive(d))).toBeLessThanOrEqual(8);
+  });
+
+  it("leaves both canvases of the view alone while a lone shape moves, and shows its outline on the small canvas", async () => {
+    const d = (driver = await mountEditor({ props: { initialData: { elements: board() } } }));
+    await d.waitForIdle();
+    d.api.updateScene({ appState: { selectedElementIds: { "shape-7": true } } });
+    await d.waitForIdle();
+    d.pointerMove(150, 130);
+    d.pointerDown(150, 130);
+    d.pointerMove(160, 136, { buttons: 1 });
+    await d.waitForIdle();
+    const before = [copyOf(staticCanvasOf(d)), copyOf(d.interactiveCanvas())];
+    const layer = movingLayerOf(staticCanvasOf(d))!;
+    const { patches, outlines } = layer.stats;
+    for (const step of [1, 2, 3]) {
+      d.pointerMove(160 + 9 * step, 136 + 5 * step, { buttons: 1 });
+      await d.waitForIdle();
+    }
+    expect(differingPixels(staticCanvasOf(d), before[0])).toBe(0);
+    expect(differingPixels(d.interactiveCanvas(), before[1])).toBe(0);
+    expect(layer.stats.patches - patches).toBe(3);
+    expect(layer.stats.outlines - outlines).toBe(3);
+    expect(layer.outline.shown).toBe(true);
+    d.pointerUp(187, 151);
+  });
+});
