@@ -75,6 +75,9 @@ interface LayerPass {
 
 // Device pixels around an element's bounds that its drawing may reach: its bitmap's margin and its link badge.
 const reachOf = (element: BoardElement, scale: number): number => (elementBitmapMargin(element) + 24) * scale + 2;
+// The same without the badge's room for an element without a link, which shows none: the moving layer's patch stays small.
+const nearReachOf = (element: BoardElement, scale: number): number =>
+  element.link ? reachOf(element, scale) : elementBitmapMargin(element) * scale + 2;
 
 function clipToFrame(context: CanvasRenderingContext2D, frame: BoardFrameElement, appState: StaticCanvasAppState): void {
   const x = frame.x + appState.scrollX;
@@ -257,8 +260,8 @@ function paintRegion(pass: LayerPass, view: PaintedView | null, region: PictureR
  * Paints the moving layer's patch: the part of the view where the dragged elements are, whole, as a full repaint
  * paints it (they included). The pass is the screen pass of the draw, borrowed for the patch's surface.
  */
-function paintPatch(pass: LayerPass, moving: MovingDraw, reach: (element: BoardElement) => number): void {
-  const rect = placePatch(moving, pass.args, reach);
+function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element: BoardElement) => number): void {
+  const rect = placePatch(moving, pass.args, reachOfMoving);
   if (rect === null || moving.layer === null) return;
   const { args, context, leaveOut } = pass;
   const surface = patchCanvasOf(moving.layer);
@@ -436,7 +439,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     screenPass.leaveOut = moving.leaveOut;
     try {
       paintRegions(screenPass, view, deadline);
-      paintPatch(screenPass, moving, reach);
+      paintPatch(screenPass, moving, (element) => nearReachOf(element, scale));
     } finally {
       screenPass.args = screenPass.context = screenPass.renderConfig = null as never;
       screenPass.leaveOut = null;
