@@ -45,7 +45,9 @@ injectStyles(
   border-start-end-radius: var(--border-radius-lg);
   border-end-end-radius: var(--border-radius-lg);
 }
+/* Of a fixed size and contained, so that a zoom step's new text lays out this button and nothing around it. */
 .scrivane .reset-zoom-button {
+  contain: strict;
   width: 3.75rem;
   border-left: 0 !important;
   border-right: 0 !important;
