@@ -151,6 +151,23 @@ describe("the picture while the selection is dragged", () => {
     expect(differingPixels(d.interactiveCanvas(), freshInteractive(d))).toBeLessThanOrEqual(8);
   });
 
+  it.each(["#ffffff80", "transparent"])("over a background of %s, which lets the page through, paints the drag on the static canvas", async (viewBackgroundColor) => {
+    const d = (driver = await mountEditor({ props: { initialData: { elements: board(), appState: { viewBackgroundColor } } } }));
+    await d.waitForIdle();
+    d.api.updateScene({ appState: { selectedElementIds: { "shape-7": true } } });
+    await d.waitForIdle();
+    d.pointerMove(150, 130);
+    d.pointerDown(150, 130);
+    for (const step of [1, 2, 3]) {
+      d.pointerMove(150 + 20 * step, 130 + 9 * step, { buttons: 1 });
+      await d.waitForIdle();
+      expect(movingLayerOf(staticCanvasOf(d))!.patch.shown).toBe(false);
+      expect(differingPixels(staticCanvasOf(d), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+      expect(differingPixels(d.interactiveCanvas(), freshInteractive(d))).toBeLessThanOrEqual(8);
+    }
+    d.pointerUp(210, 157);
+  });
+
   it("leaves both canvases of the view alone while a lone shape moves, and shows its outline on the small canvas", async () => {
     const d = (driver = await mountEditor({ props: { initialData: { elements: board() } } }));
     await d.waitForIdle();

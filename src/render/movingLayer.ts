@@ -78,6 +78,27 @@ export function movingLayerOf(staticCanvas: HTMLCanvasElement): MovingLayer | un
   return host ? layers.get(host) : undefined;
 }
 
+const opaqueColors = new Map<string, boolean>();
+let colorProbe: CanvasRenderingContext2D | null = null;
+
+/** Whether a colour lets nothing through, as the canvas paints it (whatever its notation). */
+function isOpaqueColor(color: string | null): boolean {
+  if (typeof color !== "string") return false;
+  let opaque = opaqueColors.get(color);
+  if (opaque === undefined) {
+    colorProbe ??= document.createElement("canvas").getContext("2d", { willReadFrequently: true });
+    if (colorProbe === null) return false;
+    colorProbe.clearRect(0, 0, 1, 1);
+    colorProbe.fillStyle = "transparent";
+    colorProbe.fillStyle = color;
+    colorProbe.fillRect(0, 0, 1, 1);
+    opaque = colorProbe.getImageData(0, 0, 1, 1).data[3] === 255;
+    if (opaqueColors.size > 64) opaqueColors.clear();
+    opaqueColors.set(color, opaque);
+  }
+  return opaque;
+}
+
 /** Whether the element moves (or is reshaped) with the dragged selection. */
 function movesWithSelection(element: BoardElement, selected: Readonly<Record<string, true>>): boolean {
   if (selected[element.id]) return true;
@@ -133,7 +154,9 @@ export function noteMovingElements(
   if (layer === null || canvas === null) return noMovingDraw;
   const { appState } = args;
   const { width, height } = canvas;
-  const dragging = appState.selectedElementsAreBeingDragged && args.versionNonce !== undefined;
+  // The patch hides the static picture under it only over a background that lets nothing through.
+  const dragging =
+    appState.selectedElementsAreBeingDragged && args.versionNonce !== undefined && isOpaqueColor(appState.viewBackgroundColor);
   const before = layer.moving;
   const now = new Set<BoardElement>();
   if (dragging) {
