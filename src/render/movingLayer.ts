@@ -148,6 +148,7 @@ export function noteMovingElements(
   view: PaintedView,
   args: StaticCanvasRenderArgs,
   reachOf: (element: BoardElement) => number,
+  positionOf: (elements: readonly BoardElement[], element: BoardElement) => number,
 ): MovingDraw {
   const canvas = args.canvas;
   const layer = canvas ? layerOfStaticCanvas(canvas) : null;
@@ -181,9 +182,10 @@ export function noteMovingElements(
   layer.moving = now;
   if (now.size > 0 && view.paintedElements === args.elements) {
     const versions = view.paintedVersions;
-    args.elements.forEach((element, index) => {
-      if (now.has(element)) versions[index] = element.version;
-    });
+    for (const element of now) {
+      const index = positionOf(args.elements, element);
+      if (index >= 0) versions[index] = element.version;
+    }
   }
   return { layer, leaveOut: now.size > 0 ? now : null, rects };
 }

@@ -201,7 +201,8 @@ function keptPartIsStale(view: PaintedView, args: StaticCanvasRenderArgs): boole
   return false;
 }
 
-// Positions of elements in their list, for picking painting up in the middle of it; one list at a time.
+// Positions of elements in their list, for picking painting up in the middle of it and noting the versions of
+// dragged elements; one list at a time.
 let positionsOf: readonly BoardElement[] | null = null;
 const positions = new Map<BoardElement, number>();
 
@@ -350,7 +351,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
   const view = paintedViewOf(canvas);
   const renderConfig = renderConfigFor(view, args.renderConfig, scale);
   const reach = (element: BoardElement) => reachOf(element, scale);
-  const moving = noteMovingElements(view, args, reach);
+  const moving = noteMovingElements(view, args, reach, positionOf);
   planRedraw(view, args, plan);
   let addedFrom = plan.full ? addedOnTop(view, args) : -1;
   const changed = plan.full && addedFrom < 0 ? changedInPlace(view, args, reach) : null;
