@@ -7,8 +7,9 @@
 // board in a room through the local relay: the time until a second member and a late joiner hold all 2,000
 // strokes, and the longest block on each page (the sender's included). Run with
 //   node scripts/build.mjs && npx tsx bench/handwritingBoard.e2e.ts
-// HANDWRITING_STROKES and HANDWRITING_POINTS change the board. Figures go to the console and to
-// test-results/handwritingBoard.json.
+// HANDWRITING_STROKES and HANDWRITING_POINTS change the board; HANDWRITING_PARTS picks what is measured, a comma
+// list of "whole" (the whole board in view), "window" (1280 × 720) and "room" (all three by default). Figures go
+// to the console and to test-results/handwritingBoard.json.
 import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
@@ -22,6 +23,7 @@ const viewport = { width: 2400, height: 1500 };
 const windowViewport = { width: 1280, height: 720 };
 const boardScroll = { scrollX: 20, scrollY: 80 };
 const panFrames = 120;
+const parts = new Set((process.env.HANDWRITING_PARTS ?? "whole,window,room").split(",").map((part) => part.trim()));
 
 interface ProbeHandle {
   getAppState(): { isLoading: boolean };
@@ -228,9 +230,9 @@ async function measure(): Promise<void> {
   const relay = await startRelay({ port: 0, log: () => {} });
   try {
     const result = {
-      alone: await alone(browser, relay, viewport),
-      aloneInWindow: await alone(browser, relay, windowViewport),
-      room: await inRoom(browser, relay),
+      alone: parts.has("whole") ? await alone(browser, relay, viewport) : null,
+      aloneInWindow: parts.has("window") ? await alone(browser, relay, windowViewport) : null,
+      room: parts.has("room") ? await inRoom(browser, relay) : null,
     };
     await writeResult("handwritingBoard", result);
   } finally {

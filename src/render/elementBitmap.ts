@@ -13,6 +13,7 @@ import {
   elementCoords,
   ElementShapeCache,
   findBoundText,
+  generateElementShape,
   imageMimeTypeTable,
   isArrow,
   isFreehand,
@@ -20,19 +21,21 @@ import {
   isImageWithFile,
   isLineOrArrow,
   type BoardElement,
+  type BoardFreehandElement,
 } from "../scene/index.ts";
 import { atlasGutter, atlasSlotSizeFor, releaseAtlasSlot, takeAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
-import { ElementBitmapCache, elementBitmapStats, takeBitmapCanvas } from "./ElementBitmapCache.ts";
-import { paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
-import { cachedFreehandPath2D, hasFreehandPath } from "./freehandPath.ts";
+import { ElementBitmapCache, elementBitmapStats, isImageBitmap, takeBitmapCanvas } from "./ElementBitmapCache.ts";
+import { elementAlpha, paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
+import { freehandOutlineSource } from "./freehandPath.ts";
 import { pixelRatioOf, type StaticCanvasAppState, type StaticRenderConfig } from "./renderConfig.ts";
+import { beginStrokeBitmapRedraw, hasRoomToAsk, strokeBitmapFor, type StrokeBitmapLook } from "./strokeBitmapRequests.ts";
 
 export { elementBitmapStats } from "./ElementBitmapCache.ts";
 
 export interface ElementBitmap {
   element: BoardElement;
-  /** the surface holding the bitmap: its own, or a shared page */
-  canvas: HTMLCanvasElement;
+  /** the surface holding the bitmap: its own (a bitmap a raster worker painted, for a stroke), or a shared page */
+  canvas: HTMLCanvasElement | ImageBitmap;
   /** where on that surface the bitmap lies, in pixels */
   sourceX: number;
   sourceY: number;
@@ -194,7 +197,7 @@ function placeFor(width: number, height: number, stale: ElementBitmap | undefine
     context.clearRect(slot.x, slot.y, size.width, size.height);
     return { canvas: page.canvas, context, rc: page.rc, x: slot.x + atlasGutter, y: slot.y + atlasGutter, slot };
   }
-  const canvas = stale && !stale.slot ? stale.canvas : takeBitmapCanvas();
+  const canvas = stale && !stale.slot && !isImageBitmap(stale.canvas) ? stale.canvas : takeBitmapCanvas();
   // Setting the size also clears a reused surface and resets its context.
   canvas.width = width;
   canvas.height = height;
@@ -380,7 +383,8 @@ export const bitmapZoomPolicy = { anyZoom: false };
 
 interface BitmapSource {
   shape: unknown;
-  path: Path2D | null;
+  /** for a stroke, what its outline is made of */
+  outline: unknown;
   opacity: number;
   strokeColor: string;
 }
@@ -396,9 +400,8 @@ function bitmapSourceOf(element: BoardElement): BitmapSource | null {
     case "freedraw": {
       const shape = ElementShapeCache.get(element);
       if (shape === undefined) return null;
-      const path = isFreehand(element) && hasFreehandPath(element) ? cachedFreehandPath2D(element) : null;
-      if (isFreehand(element) && path === null) return null;
-      return { shape, path, opacity: element.opacity, strokeColor: element.strokeColor };
+      const outline = isFreehand(element) ? freehandOutlineSource(element) : null;
+      return { shape, outline, opacity: element.opacity, strokeColor: element.strokeColor };
     }
     default:
       return null;
@@ -413,7 +416,7 @@ function paintedFromTheSame(bitmap: ElementBitmap, element: BoardElement): boole
   return (
     now !== null &&
     now.shape === before.shape &&
-    now.path === before.path &&
+    now.outline === before.outline &&
     now.opacity === before.opacity &&
     now.strokeColor === before.strokeColor
   );
@@ -473,14 +476,146 @@ export function getElementBitmap(
 
 /** Gives back the place of a bitmap painted for one redraw, once it is copied. */
 export function releaseTransientBitmap(bitmap: ElementBitmap): void {
-  if (bitmap.transient && bitmap.slot) {
+  if (!bitmap.transient) return;
+  if (bitmap.slot) {
     releaseAtlasSlot(bitmap.slot);
+  } else if (isImageBitmap(bitmap.canvas)) {
+    bitmap.canvas.close();
   }
 }
 
 /** Starts a redraw of the screen; bitmaps drawn in it are kept by the `endElementBitmapFrame` that follows. */
 export function beginElementBitmapFrame(): void {
   elementBitmapCache.beginFrame();
+  beginStrokeBitmapRedraw();
+}
+
+/**
+ * Whether a draw may leave long strokes to the raster workers and draw each when its bitmap comes back: set by
+ * the static layer for its sliced draws; a draw that must be whole at once paints every stroke itself.
+ */
+export const strokeRasterPolicy = { offThread: false };
+
+/**
+ * Strokes from this many points on are painted by the workers: a shorter one costs less to paint than to send
+ * and take back.
+ */
+export const workerStrokeMinPoints = 64;
+
+/** Whether the stroke's bitmap is one a worker paints: a finished long stroke without a hand-drawn fill. */
+function paintsOffThread(element: BoardElement): element is BoardFreehandElement {
+  return (
+    strokeRasterPolicy.offThread &&
+    isFreehand(element) &&
+    Boolean(element.lastCommittedPoint) &&
+    Array.isArray(element.points) &&
+    element.points.length >= workerStrokeMinPoints &&
+    ElementShapeCache.get(element) === null
+  );
+}
+
+function strokeLookOf(element: BoardFreehandElement, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): StrokeBitmapLook {
+  const zoomValue = appState.zoom.value;
+  const pixelRatio = pixelRatioOf(renderConfig);
+  const bitmapPart = bitmapPartOf(element, zoomValue, renderConfig, appState);
+  const [x1, y1] = elementCoords(element);
+  const { scale } = bitmapPart;
+  return {
+    outline: freehandOutlineSource(element),
+    strokeColor: element.strokeColor,
+    alpha: elementAlpha(element),
+    theme: appState.theme,
+    pixelRatio,
+    zoomValue,
+    scale,
+    margin: elementBitmapMargin(element),
+    width: bitmapPart.width,
+    height: bitmapPart.height,
+    fullWidth: bitmapPart.fullWidth,
+    fullHeight: bitmapPart.fullHeight,
+    clipX: bitmapPart.x,
+    clipY: bitmapPart.y,
+    canvasOffsetX: (element.x - x1) * pixelRatio * scale,
+    canvasOffsetY: (element.y - y1) * pixelRatio * scale,
+  };
+}
+
+/** The bitmap a worker painted, taken into the cache when it is kept (small ones onto a shared page). */
+function adoptWorkerBitmap(element: BoardFreehandElement, look: StrokeBitmapLook, painted: ImageBitmap, stale: ElementBitmap | undefined): ElementBitmap {
+  const { width, height } = look;
+  const whole = width === look.fullWidth && height === look.fullHeight;
+  const kept = whole && width * height <= keptBitmapMaxPixels && elementBitmapCache.admit(pixelsOfPlace(width, height));
+  let surface: HTMLCanvasElement | ImageBitmap = painted;
+  let sourceX = 0;
+  let sourceY = 0;
+  let slot: AtlasSlot | null = null;
+  if (kept && atlasSlotSizeFor(width, height) !== null) {
+    const place = placeFor(width, height, stale, true);
+    place.context.drawImage(painted, place.x, place.y);
+    painted.close();
+    ({ canvas: surface, x: sourceX, y: sourceY, slot } = place);
+  }
+  const bitmap: ElementBitmap = {
+    element,
+    canvas: surface,
+    sourceX,
+    sourceY,
+    width,
+    height,
+    slot,
+    theme: look.theme,
+    scale: look.scale,
+    zoomValue: look.zoomValue,
+    canvasOffsetX: look.canvasOffsetX,
+    canvasOffsetY: look.canvasOffsetY,
+    boundTextElementVersion: null,
+    containingFrameOpacity: containingFrameOf(element)?.opacity ?? 100,
+    version: element.version,
+    source: bitmapSourceOf(element),
+    pixelRatio: look.pixelRatio,
+    complete: true,
+    clipX: look.clipX,
+    clipY: look.clipY,
+    transient: !kept,
+  };
+  elementBitmapStats.painted += 1;
+  if (kept) {
+    elementBitmapCache.set(element, bitmap);
+  } else {
+    elementBitmapStats.transient += 1;
+    if (stale) elementBitmapCache.delete(element);
+  }
+  return bitmap;
+}
+
+/**
+ * The element's bitmap as `getElementBitmap` gives it, except that under `strokeRasterPolicy` a long stroke
+ * without a current bitmap is asked of the raster workers: null while it is painted there, the worker's bitmap
+ * once it came back.
+ */
+export function elementBitmapOrWait(element: BoardElement, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): ElementBitmap | null {
+  const cached = elementBitmapCache.get(element);
+  if (!paintsOffThread(element) || (cached && (elementBitmapCache.isDrawnInThisFrame(cached) || isBitmapCurrent(cached, element, renderConfig, appState)))) {
+    return getElementBitmap(element, renderConfig, appState);
+  }
+  const look = strokeLookOf(element, renderConfig, appState);
+  const answer = strokeBitmapFor(element, look);
+  if (answer === "waiting") return null;
+  if (answer === "page") return getElementBitmap(element, renderConfig, appState);
+  return adoptWorkerBitmap(element, look, answer, cached);
+}
+
+/**
+ * Asks the workers for the bitmap of a stroke drawn soon, when it would wait for one; false once they have no
+ * room for more.
+ */
+export function prefetchElementBitmap(element: BoardElement, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): boolean {
+  // Whether a stroke has a hand-drawn fill (painted on the page) is known once its shape is.
+  if (isFreehand(element)) generateElementShape(element, false);
+  if (!paintsOffThread(element)) return true;
+  const cached = elementBitmapCache.get(element);
+  if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) return true;
+  return strokeBitmapFor(element, strokeLookOf(element, renderConfig, appState), false) !== "page" && hasRoomToAsk();
 }
 
 /** Ends a redraw: the cache drops the bitmaps drawn longest ago while it is over its pixel cap. */
