@@ -540,29 +540,26 @@ function strokeLookOf(element: BoardFreehandElement, renderConfig: StaticRenderC
   };
 }
 
-/** The bitmap a worker painted, taken into the cache when it is kept (small ones onto a shared page). */
+/**
+ * Whether the stroke's bitmap is small enough for a slot on a shared page: painted there by the page, where it
+ * costs little, and where its place on the page enters its transform (a worker's bitmap would differ in a few
+ * edge pixels).
+ */
+const paintsOnSharedPage = (look: StrokeBitmapLook): boolean => atlasSlotSizeFor(look.width, look.height) !== null;
+
+/** The bitmap a worker painted, taken into the cache when it is kept. */
 function adoptWorkerBitmap(element: BoardFreehandElement, look: StrokeBitmapLook, painted: ImageBitmap, stale: ElementBitmap | undefined): ElementBitmap {
   const { width, height } = look;
   const whole = width === look.fullWidth && height === look.fullHeight;
   const kept = whole && width * height <= keptBitmapMaxPixels && elementBitmapCache.admit(pixelsOfPlace(width, height));
-  let surface: HTMLCanvasElement | ImageBitmap = painted;
-  let sourceX = 0;
-  let sourceY = 0;
-  let slot: AtlasSlot | null = null;
-  if (kept && atlasSlotSizeFor(width, height) !== null) {
-    const place = placeFor(width, height, stale, true);
-    place.context.drawImage(painted, place.x, place.y);
-    painted.close();
-    ({ canvas: surface, x: sourceX, y: sourceY, slot } = place);
-  }
   const bitmap: ElementBitmap = {
     element,
-    canvas: surface,
-    sourceX,
-    sourceY,
+    canvas: painted,
+    sourceX: 0,
+    sourceY: 0,
     width,
     height,
-    slot,
+    slot: null,
     theme: look.theme,
     scale: look.scale,
     zoomValue: look.zoomValue,
@@ -599,6 +596,7 @@ export function elementBitmapOrWait(element: BoardElement, renderConfig: StaticR
     return getElementBitmap(element, renderConfig, appState);
   }
   const look = strokeLookOf(element, renderConfig, appState);
+  if (paintsOnSharedPage(look)) return getElementBitmap(element, renderConfig, appState);
   const answer = strokeBitmapFor(element, look);
   if (answer === "waiting") return null;
   if (answer === "page") return getElementBitmap(element, renderConfig, appState);
@@ -615,7 +613,9 @@ export function prefetchElementBitmap(element: BoardElement, renderConfig: Stati
   if (!paintsOffThread(element)) return true;
   const cached = elementBitmapCache.get(element);
   if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) return true;
-  return strokeBitmapFor(element, strokeLookOf(element, renderConfig, appState), false) !== "page" && hasRoomToAsk();
+  const look = strokeLookOf(element, renderConfig, appState);
+  if (paintsOnSharedPage(look)) return true;
+  return strokeBitmapFor(element, look, false) !== "page" && hasRoomToAsk();
 }
 
 /** Ends a redraw: the cache drops the bitmaps drawn longest ago while it is over its pixel cap. */

@@ -84,12 +84,6 @@ export function freehandOutlineSource(element: BoardFreehandElement): FreehandOu
   return currentEntryOf(element);
 }
 
-/** Whether the element's outline path is built for what it is now. */
-export function hasFreehandPath(element: BoardFreehandElement): boolean {
-  const entry = freehandPathCache.get(element);
-  return entry !== undefined && entry.path !== null && madeOfTheSame(entry, element);
-}
-
 /** Segments of the element's outline path (building it when needed): how much filling it costs. */
 export function freehandPathSegments(element: BoardFreehandElement): number {
   return withPath(currentEntryOf(element), element).segments;
