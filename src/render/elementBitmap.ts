@@ -28,7 +28,7 @@ import { ElementBitmapCache, elementBitmapStats, isImageBitmap, takeBitmapCanvas
 import { elementAlpha, paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
 import { freehandOutlineSource } from "./freehandPath.ts";
 import { pixelRatioOf, type StaticCanvasAppState, type StaticRenderConfig } from "./renderConfig.ts";
-import { beginStrokeBitmapRedraw, hasRoomToAsk, strokeBitmapFor, type StrokeBitmapLook } from "./strokeBitmapRequests.ts";
+import { beginStrokeBitmapRedraw, hasRoomToAsk, isStrokeBitmapAsked, strokeBitmapFor, type StrokeBitmapLook } from "./strokeBitmapRequests.ts";
 
 export { elementBitmapStats } from "./ElementBitmapCache.ts";
 
@@ -133,6 +133,19 @@ export function needsRasterDarkFilter(
 
 const isPathLike = (element: BoardElement): boolean => isLineOrArrow(element) || isFreehand(element);
 
+// A stroke's box walks all its points; the lookups of a pan ask for it again and again.
+const strokeBoxes = new WeakMap<BoardElement, { version: number; box: readonly number[] }>();
+
+/** `elementCoords` of the element, kept per version for strokes. */
+function boxOf(element: BoardElement): readonly number[] {
+  if (!isFreehand(element)) return elementCoords(element);
+  const known = strokeBoxes.get(element);
+  if (known && known.version === element.version) return known.box;
+  const box = elementCoords(element);
+  strokeBoxes.set(element, { version: element.version, box });
+  return box;
+}
+
 /** Where a bitmap is painted: its own surface, or a slot on a shared page. */
 interface BitmapPlace {
   canvas: HTMLCanvasElement;
@@ -229,7 +242,7 @@ const part: BitmapPart = { scale: 1, fullWidth: 0, fullHeight: 0, x: 0, y: 0, wi
 function bitmapPartOf(element: BoardElement, zoomValue: number, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): BitmapPart {
   const margin = elementBitmapMargin(element);
   const pixelRatio = pixelRatioOf(renderConfig);
-  const [x1, y1, x2, y2] = elementCoords(element);
+  const [x1, y1, x2, y2] = boxOf(element);
   const pathLike = isPathLike(element);
   const w = pathLike ? Math.abs(x1 - x2) : element.width;
   const h = pathLike ? Math.abs(y1 - y2) : element.height;
@@ -518,7 +531,7 @@ function strokeLookOf(element: BoardFreehandElement, renderConfig: StaticRenderC
   const zoomValue = appState.zoom.value;
   const pixelRatio = pixelRatioOf(renderConfig);
   const bitmapPart = bitmapPartOf(element, zoomValue, renderConfig, appState);
-  const [x1, y1] = elementCoords(element);
+  const [x1, y1] = boxOf(element);
   const { scale } = bitmapPart;
   return {
     outline: freehandOutlineSource(element),
@@ -604,15 +617,25 @@ export function elementBitmapOrWait(element: BoardElement, renderConfig: StaticR
 }
 
 /**
- * Asks the workers for the bitmap of a stroke drawn soon, when it would wait for one; false once they have no
- * room for more.
+ * Whether the element is a stroke whose bitmap a worker would paint, not asked for yet and without a current
+ * bitmap: cheap, for looking ahead over many elements.
+ */
+export function wantsWorkerBitmap(element: BoardElement, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): boolean {
+  if (!isFreehand(element) || !strokeRasterPolicy.offThread) return false;
+  // Whether a stroke has a hand-drawn fill (painted on the page) is known once its shape is.
+  generateElementShape(element, false);
+  // Asked for already: whether for its look now is checked when it is drawn.
+  if (!paintsOffThread(element) || isStrokeBitmapAsked(element)) return false;
+  const cached = elementBitmapCache.get(element);
+  return !cached || !isBitmapCurrent(cached, element, renderConfig, appState);
+}
+
+/**
+ * Asks the workers for the bitmap of a stroke drawn soon (one `wantsWorkerBitmap` holds for); false once they
+ * have no room for more.
  */
 export function prefetchElementBitmap(element: BoardElement, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): boolean {
-  // Whether a stroke has a hand-drawn fill (painted on the page) is known once its shape is.
-  if (isFreehand(element)) generateElementShape(element, false);
   if (!paintsOffThread(element)) return true;
-  const cached = elementBitmapCache.get(element);
-  if (cached && isBitmapCurrent(cached, element, renderConfig, appState)) return true;
   const look = strokeLookOf(element, renderConfig, appState);
   if (paintsOnSharedPage(look)) return true;
   return strokeBitmapFor(element, look, false) !== "page" && hasRoomToAsk();

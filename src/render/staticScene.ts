@@ -21,6 +21,7 @@ import {
   prefetchElementBitmap,
   releaseTransientBitmapSurface,
   strokeRasterPolicy,
+  wantsWorkerBitmap,
 } from "./elementBitmap.ts";
 import { embeddablePlaceholderText, isEmbeddableOrItsLabel } from "./embeddablePlaceholder.ts";
 import { frameClipOf } from "./frameClip.ts";
@@ -44,6 +45,7 @@ import {
   type RedrawPlan,
 } from "./paintedView.ts";
 import { addRects, addRegion, outsideRegions, rectsMeet, shiftRects, type PictureRegion, type Rects } from "./pictureRegions.ts";
+import { hasRoomToAsk } from "./strokeBitmapRequests.ts";
 import { onStrokeRasterArrival } from "./strokeRasterPool.ts";
 import type {
   InteractiveCanvasRenderArgs,
@@ -217,13 +219,12 @@ const lookaheadElements = 400;
 function askAhead(pass: LayerPass, region: PictureRegion, phase: number, after: number): void {
   const { args, renderConfig } = pass;
   const { visibleElements } = args;
-  let looked = 0;
-  for (let index = after + 1; index < visibleElements.length; index++) {
+  if (phase !== 0 || !hasRoomToAsk()) return;
+  const last = Math.min(visibleElements.length, after + 1 + lookaheadElements);
+  for (let index = after + 1; index < last; index++) {
     const element = visibleElements[index];
-    const embed = isEmbeddable(element);
-    if (phase === 0 ? embed || isEmbeddableOrItsLabel(element) : !embed) continue;
-    if (!reachesInto(pass, element, region)) continue;
-    if (!prefetchElementBitmap(element, renderConfig, args.appState) || ++looked >= lookaheadElements) return;
+    if (!wantsWorkerBitmap(element, renderConfig, args.appState) || !reachesInto(pass, element, region)) continue;
+    if (!prefetchElementBitmap(element, renderConfig, args.appState)) return;
   }
 }
 
@@ -233,7 +234,7 @@ function askAhead(pass: LayerPass, region: PictureRegion, phase: number, after: 
  * order of elements holds). The embeds come after every other element (their live pages lie over the canvas);
  * text inside an embed is drawn by neither.
  */
-function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, deadline: number): RegionOutcome {
+function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, deadline: number, lookAhead: boolean): RegionOutcome {
   const { args, context } = pass;
   const { elements, visibleElements } = args;
   context.save();
@@ -249,17 +250,25 @@ function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, 
         region.next = 0;
       }
       const from = region.next;
+      let passed = 0;
       for (let index = 0; index < visibleElements.length; index++) {
         const element = visibleElements[index];
         const embed = isEmbeddable(element);
         if (phase === 0 ? embed || isEmbeddableOrItsLabel(element) : !embed) continue;
         if (from > 0 && positionOf(elements, element) < from) continue;
         const outcome = drawInPass(pass, element, embed ? placeholderFor(element, pass.renderConfig) : null, region);
-        if (outcome === "outside") continue;
+        if (outcome === "outside") {
+          // Passing over a board's worth of elements outside the region takes time too.
+          if (++passed % 256 === 0 && performance.now() > deadline) {
+            region.next = positionOf(elements, element) + 1;
+            return "time up";
+          }
+          continue;
+        }
         if (outcome === "waiting") {
           region.phase = phase === 0 ? 0 : 1;
           region.next = positionOf(elements, element);
-          askAhead(pass, region, phase, index);
+          if (lookAhead) askAhead(pass, region, phase, index);
           return "waiting";
         }
         notePaintedBox(view, element, reachOf(element, args.scale));
@@ -278,16 +287,23 @@ function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, 
 
 /**
  * Paints the regions of the picture, oldest first, until the slice's time is up; returns whether what is left
- * only waits for raster workers. A region that waits lets the next go on: regions are disjoint.
+ * only waits for raster workers. A region that waits lets the next go on: regions are disjoint. The first
+ * region that waits asks ahead for the strokes after the one it waits for (a long pan leaves many regions, and
+ * looking ahead in each would cost more than it saves).
  */
 function paintRegions(pass: LayerPass, view: PaintedView, deadline: number): boolean {
   const { regions } = view;
   let index = 0;
+  let lookAhead = true;
   while (index < regions.length) {
-    const outcome = paintRegion(pass, view, regions[index], deadline);
+    const outcome = paintRegion(pass, view, regions[index], deadline, lookAhead);
     if (outcome === "time up") return false;
-    if (outcome === "complete") regions.splice(index, 1);
-    else index += 1;
+    if (outcome === "complete") {
+      regions.splice(index, 1);
+    } else {
+      lookAhead = false;
+      index += 1;
+    }
   }
   return regions.length > 0;
 }
@@ -296,13 +312,20 @@ function paintRegions(pass: LayerPass, view: PaintedView, deadline: number): boo
 const waitingViews = new Set<PaintedView>();
 /**
  * A picture waiting for raster workers goes on this long after the first answer, so that one slice draws the
- * strokes of many answers: every frame in which the canvas changed costs the page a copy of it.
+ * strokes of many answers: every frame in which the canvas changed costs the page a copy of it. While the view
+ * moves, its frames copy the canvas anyway, and the strips it uncovers are painted as soon as they can be.
  */
 const workerAnswersGapMs = 50;
+const movingAnswersGapMs = 16;
+// Pictures whose last draw asked for by the page moved them (a pan or zoom step).
+const movingViews = new WeakSet<PaintedView>();
 onStrokeRasterArrival(() => {
-  for (const view of waitingViews) scheduleSlice(view, workerAnswersGapMs);
+  for (const view of waitingViews) scheduleSlice(view, movingViews.has(view) ? movingAnswersGapMs : workerAnswersGapMs);
   waitingViews.clear();
 });
+
+// Set while a slice that goes on painting a picture runs (not a draw the page asked for).
+let inBackgroundSlice = false;
 
 function scheduleSlice(view: PaintedView, delayMs = 0): void {
   if (view.sliceTimer !== 0) return;
@@ -310,7 +333,13 @@ function scheduleSlice(view: PaintedView, delayMs = 0): void {
   const slice = () => {
     view.sliceTimer = 0;
     view.stats.slices += 1;
-    if (view.args !== null && view.regions.length > 0) drawStaticLayer(view.args);
+    if (view.args === null || view.regions.length === 0) return;
+    inBackgroundSlice = true;
+    try {
+      drawStaticLayer(view.args);
+    } finally {
+      inBackgroundSlice = false;
+    }
   };
   if (delayMs > 0) setTimeout(() => runInBackground(slice), delayMs);
   else runInBackground(slice);
@@ -444,9 +473,15 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     screenPass.args = args;
     screenPass.context = context;
     screenPass.renderConfig = renderConfig;
-    // A draw that may leave the rest to later slices leaves long strokes to the raster workers, but for an
-    // element changed in place (a drag step), which is shown in the step's own frame.
-    strokeRasterPolicy.offThread = Number.isFinite(budget) && changed === null;
+    // The slices that go on painting leave long strokes to the raster workers, and so do the strips a pan or
+    // zoom step uncovers (painting a stroke on the page, outline and all, would take the step's frame). Other
+    // draws the page asks for paint what their own slice allows themselves: a picture that fits in it shows at
+    // once, and what it cannot paint is painted in the slices that follow.
+    if (!inBackgroundSlice) {
+      if (moved) movingViews.add(view);
+      else movingViews.delete(view);
+    }
+    strokeRasterPolicy.offThread = (inBackgroundSlice || moved) && Number.isFinite(budget);
     try {
       waiting = paintRegions(screenPass, view, deadline);
     } finally {

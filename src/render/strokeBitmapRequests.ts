@@ -65,8 +65,8 @@ export const strokeBitmapsAskedMax = { pixels: 2 ** 23, count: 160 };
 const asked = { pixels: 0, count: 0 };
 // Answered and not taken, so that the bitmaps of strokes no longer asked for are let go.
 const answered = new Map<StrokeBitmapRequest, BoardFreehandElement>();
-/** Redraws an answer waits for its stroke before it is dropped. */
-const answerKeptFor = 4;
+/** Redraws an answer waits for its stroke before it is dropped (a pan redraws every frame). */
+const answerKeptFor = 30;
 let redraw = 0;
 
 /** The request is no longer the stroke's: its place under the bound goes back. */
@@ -144,9 +144,14 @@ export function strokeBitmapFor(element: BoardFreehandElement, look: StrokeBitma
   return "waiting";
 }
 
-/** Whether a worker is painting the stroke's bitmap, or has painted it and it waits to be taken. */
+/**
+ * Whether a worker is painting the stroke's bitmap, or has painted it and it waits to be taken; notes that it
+ * is still wanted.
+ */
 export function isStrokeBitmapAsked(element: BoardFreehandElement): boolean {
-  return requests.has(element);
+  const request = requests.get(element);
+  if (request) request.askedIn = redraw;
+  return request !== undefined;
 }
 
 /** Starts a redraw; answers no redraw asked for in a while are let go (their strokes left the view or changed). */

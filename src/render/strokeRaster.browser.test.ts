@@ -57,9 +57,12 @@ afterEach(() => {
   resetStrokeRasterPool();
 });
 
-/** Paints on screen as the editor does (sliced, so that long strokes go to the workers). */
+/**
+ * Paints on screen as the editor does, the draw itself painting one element: the slices that go on painting
+ * (40 ms each) leave long strokes to the workers.
+ */
 function paintOnScreen(elements: readonly BoardElement[], versionNonce: number, appState: Partial<AppState>, canvas?: HTMLCanvasElement, scale = 1) {
-  const painted = paint(elements, { canvas, inScene: false, versionNonce, sliceMs: 40, appState, scale });
+  const painted = paint(elements, { canvas, inScene: false, versionNonce, sliceMs: 0, appState, scale });
   if (!canvas) canvases.push(painted);
   return painted;
 }
@@ -89,7 +92,7 @@ describe("stroke bitmaps painted by raster workers", () => {
     const canvas = paintOnScreen(elements, 1, appState, undefined, scale);
     expect(canvas.getAttribute("aria-busy")).toBe("true");
     await untilPainted(canvas);
-    expect(strokeRasterStats.sent - sent).toBe(elements.length);
+    expect(strokeRasterStats.sent - sent).toBe(elements.length - 1);
     expect(differingPixels(canvas, paintedAtOnce(elements, appState, scale))).toBe(0);
   });
 
@@ -128,9 +131,11 @@ describe("stroke bitmaps painted by raster workers", () => {
   ])("never show %s as it was while its bitmap was with a worker", async (_name, change) => {
     const elements: BoardElement[] = [big(), ...handwriting()];
     sceneOf(elements);
+    const sent = strokeRasterStats.sent;
     const canvas = paintOnScreen(elements, 1, view());
-    // Every bitmap is still with the workers: nothing has come back in this task. The change is painted one
-    // element per slice, so that most of it is painted in the slices that take the workers' answers.
+    await expect.poll(() => strokeRasterStats.sent, { timeout: 15_000, interval: 1 }).toBeGreaterThan(sent);
+    // Most bitmaps are still with the workers: nothing has come back in this task. The change is painted one
+    // element in its own draw, the rest in the slices that take the workers' answers.
     const next = change(elements);
     sceneOf(next.elements);
     paint(next.elements, { canvas, inScene: false, versionNonce: next.elements === elements ? 1 : 2, sliceMs: 0, appState: next.appState });
@@ -141,8 +146,9 @@ describe("stroke bitmaps painted by raster workers", () => {
   it("never shows a stroke changed after its bitmap came back and before it was drawn", async () => {
     const elements = handwriting();
     sceneOf(elements);
+    const painted = strokeRasterStats.painted;
     const canvas = paintOnScreen(elements, 1, view());
-    await expect.poll(() => strokeRasterStats.painted, { timeout: 15_000, interval: 5 }).toBeGreaterThan(0);
+    await expect.poll(() => strokeRasterStats.painted, { timeout: 15_000, interval: 5 }).toBeGreaterThan(painted);
     updateElementInPlace(elements[0], { strokeColor: "#f08c00", points: walk(42, 220) });
     paintOnScreen(elements, 2, view(), canvas);
     await untilPainted(canvas);
