@@ -180,11 +180,14 @@ function setTransform(picture: SlidingPicture, move: ViewTransform | null, showM
   if (move === null) {
     if (!picture.moved) return;
     wrapper.style.transform = "";
+    wrapper.classList.remove("scaled");
     for (const { canvas } of margins) canvas.style.visibility = "hidden";
     picture.moved = false;
     return;
   }
   wrapper.style.transform = `translate(${move.tx}px, ${move.ty}px) scale(${move.k})`;
+  // A scaled picture is smoothed, not shown in blocks of pixels.
+  if ((move.k !== 1) !== wrapper.classList.contains("scaled")) wrapper.classList.toggle("scaled");
   const { width, height } = picture.latest!.appState;
   for (const { side, canvas } of margins) {
     const visibility = showMargin && uncovers(side, move, width, height) ? "visible" : "hidden";
@@ -314,6 +317,7 @@ export function forgetSlidingPicture(canvas: HTMLCanvasElement): void {
   if (picture.restTimer !== 0) clearTimeout(picture.restTimer);
   if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
   picture.wrapper.style.transform = "";
+  picture.wrapper.classList.remove("scaled");
   for (const { canvas: strip } of picture.margins) {
     strip.remove();
     strip.width = strip.height = 0;

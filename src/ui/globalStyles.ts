@@ -129,6 +129,9 @@ const canvasRules = `
   image-rendering: pixelated;
   z-index: var(--zIndex-canvas);
 }
+.scrivane .scrivane__canvas-wrapper.scaled .scrivane__canvas {
+  image-rendering: auto;
+}
 .scrivane .scrivane__canvas.interactive {
   z-index: var(--zIndex-interactiveCanvas);
 }
