@@ -12,9 +12,9 @@ import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
 import { drawStaticLayer, renderStaticCanvas } from "./staticScene.ts";
 import type { BoardElement } from "../scene/index.ts";
 
-/** CSS pixels of margin around the view: enough for a brisk pan, a fraction of a small (phone) screen. */
+/** CSS pixels of margin around the view: enough for a brisk pan, 0.6 of the short side of a small (phone) screen. */
 export function marginFor(width: number, height: number): number {
-  return Math.round(Math.min(256, 0.3 * Math.min(width, height)));
+  return Math.round(Math.min(256, 0.6 * Math.min(width, height)));
 }
 
 export interface SlidingPicture {
@@ -27,8 +27,6 @@ export interface SlidingPicture {
   marginWidth: number;
   /** the args the static canvas was last drawn with: the view its picture shows untransformed */
   anchor: StaticCanvasRenderArgs | null;
-  /** the anchor the margin was painted for */
-  marginAnchor: StaticCanvasRenderArgs | null;
   /** the last args asked for */
   latest: StaticCanvasRenderArgs | null;
   /** the wrapper carries a transform */
@@ -50,7 +48,6 @@ export function slidingPictureOf(canvas: HTMLCanvasElement, wrapper: HTMLElement
       margins: [],
       marginWidth: 0,
       anchor: null,
-      marginAnchor: null,
       latest: null,
       moved: false,
       restTimer: 0,
@@ -107,6 +104,8 @@ export type Side = "left" | "right" | "top" | "bottom";
 export interface MarginStrip {
   side: Side;
   canvas: HTMLCanvasElement;
+  /** the anchor it was last painted for */
+  anchor: StaticCanvasRenderArgs | null;
 }
 
 const sides: readonly Side[] = ["left", "right", "top", "bottom"];
@@ -152,12 +151,16 @@ export function stripArgs(
   return { ...anchor, canvas, appState: strip, visibleElements };
 }
 
-function marginIsReady(picture: SlidingPicture): boolean {
+/** Whether the strips the move uncovers show the anchor's picture whole. */
+function stripsReady(picture: SlidingPicture, move: ViewTransform, width: number, height: number): boolean {
   const { margins, anchor } = picture;
-  if (margins.length === 0 || anchor === null || picture.marginAnchor !== anchor) return false;
-  return margins.every(({ canvas }) => {
-    const view = existingPaintedView(canvas);
-    return view !== undefined && view.regions.length === 0;
+  const needed = sides.filter((side) => uncovers(side, move, width, height));
+  if (needed.length === 0) return true;
+  if (margins.length === 0 || anchor === null) return false;
+  return needed.every((side) => {
+    const strip = margins.find((each) => each.side === side)!;
+    const view = existingPaintedView(strip.canvas);
+    return strip.anchor === anchor && view !== undefined && view.regions.length === 0;
   });
 }
 
@@ -175,7 +178,7 @@ function uncovers(side: Side, move: ViewTransform, width: number, height: number
   }
 }
 
-function setTransform(picture: SlidingPicture, move: ViewTransform | null, showMargin = false): void {
+function setTransform(picture: SlidingPicture, move: ViewTransform | null): void {
   const { wrapper, margins } = picture;
   if (move === null) {
     if (!picture.moved) return;
@@ -190,7 +193,7 @@ function setTransform(picture: SlidingPicture, move: ViewTransform | null, showM
   if ((move.k !== 1) !== wrapper.classList.contains("scaled")) wrapper.classList.toggle("scaled");
   const { width, height } = picture.latest!.appState;
   for (const { side, canvas } of margins) {
-    const visibility = showMargin && uncovers(side, move, width, height) ? "visible" : "hidden";
+    const visibility = uncovers(side, move, width, height) ? "visible" : "hidden";
     if (canvas.style.visibility !== visibility) canvas.style.visibility = visibility;
   }
   picture.moved = true;
@@ -205,11 +208,19 @@ export function showStaticView(picture: SlidingPicture, args: StaticCanvasRender
   const { anchor } = picture;
   if (anchor !== null && anchor !== args && sameSceneAsAnchor(picture, args)) {
     const move = viewTransform(anchor, args);
-    // Without a margin (not painted yet) the static canvas alone may still cover the view: a zoom in.
-    const ready = marginIsReady(picture);
-    if (marginCovers(move, ready ? picture.marginWidth : 0, args.appState.width, args.appState.height)) {
-      setTransform(picture, move, ready);
+    if (move.k === 1 && move.tx === 0 && move.ty === 0) {
+      // Back where the picture was drawn (or a change of nothing it shows).
+      setTransform(picture, null);
+      return;
+    }
+    // The strips on the sides the move uncovers must be painted for the anchor; a zoom in needs none.
+    const { width, height } = args.appState;
+    if (marginCovers(move, picture.marginWidth, width, height) && stripsReady(picture, move, width, height)) {
+      setTransform(picture, move);
       picture.stats.slid += 1;
+      // A provisional picture (a zoom drawn scaled) waits for the rest of the view, not of its last draw.
+      const view = existingPaintedView(picture.canvas);
+      if (view && view.settleTimer !== 0) view.settleAt = performance.now() + viewSettleMs;
       scheduleRest(picture);
       return;
     }
@@ -223,8 +234,11 @@ function sameSceneAsAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs
   return view !== undefined && view.args === picture.anchor && showsSameScene(view, args);
 }
 
-/** Draws the static canvas for the args; the margin follows `marginDelay` ms after the last such draw. */
-function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throttle: boolean, marginDelay = viewSettleMs): void {
+/**
+ * Draws the static canvas for the args; `rested` once the view has come to rest after a move. The margin follows
+ * a moment after the last such draw, or at once after the view has rested.
+ */
+function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throttle: boolean, rested = false): void {
   const { anchor } = picture;
   const viewChanged =
     anchor !== null &&
@@ -232,17 +246,20 @@ function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throt
       anchor.appState.scrollY !== args.appState.scrollY ||
       anchor.appState.zoom.value !== args.appState.zoom.value);
   if (picture.moved && anchor !== null && anchor.appState.zoom.value !== args.appState.zoom.value) {
-    // The CSS-scaled picture gives way to one drawn at the zoom: painted whole, not scaled once more.
-    paintedViewOf(picture.canvas).repaint = true;
+    // The CSS-scaled picture gives way to one drawn at the zoom: painted whole, not scaled once more, and with
+    // bitmaps at the zoom once the view has rested.
+    const view = paintedViewOf(picture.canvas);
+    view.repaint = true;
+    view.atRest = rested;
   }
   setTransform(picture, null);
   picture.anchor = args;
   picture.stats.drawn += 1;
   renderStaticCanvas(args, throttle);
   if (viewChanged && picture.margins.length === 0 && isOpaqueBackground(args.appState.viewBackgroundColor)) {
-    picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture) }));
+    picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture), anchor: null }));
   }
-  scheduleMargin(picture, marginDelay);
+  scheduleMargin(picture, rested ? 0 : viewSettleMs);
 }
 
 function makeStrip(picture: SlidingPicture): HTMLCanvasElement {
@@ -262,7 +279,7 @@ function scheduleRest(picture: SlidingPicture): void {
     const { latest } = picture;
     if (!picture.moved || latest === null || !picture.wrapper.isConnected) return;
     picture.stats.rested += 1;
-    drawAnchor(picture, latest, false, 0);
+    drawAnchor(picture, latest, false, true);
   }, viewSettleMs);
 }
 
@@ -290,24 +307,35 @@ function paintMargin(picture: SlidingPicture): void {
   }
   const { width, height } = anchor.appState;
   const reach = marginFor(width, height);
-  const scale = anchor.scale;
   picture.marginWidth = reach;
-  picture.marginAnchor = anchor;
   picture.stats.margins += 1;
-  for (const strip of margins) {
-    const rect = stripRect(strip.side, reach, width, height);
-    const [left, top, right, bottom] = rect;
-    const surface = strip.canvas;
-    const pixelWidth = Math.floor((right - left) * scale);
-    const pixelHeight = Math.floor((bottom - top) * scale);
-    if (surface.width !== pixelWidth) surface.width = pixelWidth;
-    if (surface.height !== pixelHeight) surface.height = pixelHeight;
-    surface.style.width = `${right - left}px`;
-    surface.style.height = `${bottom - top}px`;
-    surface.style.left = `${left}px`;
-    surface.style.top = `${top}px`;
-    drawStaticLayer(stripArgs(anchor, surface, rect));
-  }
+  paintStrip(picture, anchor, 0);
+}
+
+/** Paints the strip at `index` around the anchor, and the next ones each in a task of its own. */
+function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, index: number): void {
+  if (picture.anchor !== anchor || picture.moved || index >= picture.margins.length) return;
+  const { width, height } = anchor.appState;
+  const reach = picture.marginWidth;
+  const scale = anchor.scale;
+  const strip = picture.margins[index];
+  const rect = stripRect(strip.side, reach, width, height);
+  const [left, top, right, bottom] = rect;
+  const surface = strip.canvas;
+  const pixelWidth = Math.floor((right - left) * scale);
+  const pixelHeight = Math.floor((bottom - top) * scale);
+  if (surface.width !== pixelWidth) surface.width = pixelWidth;
+  if (surface.height !== pixelHeight) surface.height = pixelHeight;
+  surface.style.width = `${right - left}px`;
+  surface.style.height = `${bottom - top}px`;
+  surface.style.left = `${left}px`;
+  surface.style.top = `${top}px`;
+  strip.anchor = anchor;
+  drawStaticLayer(stripArgs(anchor, surface, rect));
+  picture.marginTimer = setTimeout(() => {
+    picture.marginTimer = 0;
+    paintStrip(picture, anchor, index + 1);
+  }, 0);
 }
 
 /** Drops the picture's timers and margin: the editor's canvases go away. */
