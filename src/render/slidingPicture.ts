@@ -21,7 +21,7 @@ export interface SlidingPicture {
   /** the element holding the canvases, moved by the transform */
   wrapper: HTMLElement;
   canvas: HTMLCanvasElement;
-  /** the picture around the view, made at the first view change (a board never moved pays no memory for it) */
+  /** the picture around the view, made at the first pan or zoom (a board never moved pays no memory for it) */
   margins: MarginStrip[];
   /** CSS pixels the margin reaches past the view on each side, as last painted */
   marginWidth: number;
@@ -215,6 +215,10 @@ export function showStaticView(picture: SlidingPicture, args: StaticCanvasRender
     }
     // The strips on the sides the move uncovers must be painted for the anchor; a zoom in needs none.
     const { width, height } = args.appState;
+    if (picture.margins.length === 0 && isOpaqueBackground(args.appState.viewBackgroundColor)) {
+      // The first pan or zoom over this scene: the margin is made now and painted once the view rests.
+      picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture), anchor: null }));
+    }
     if (marginCovers(move, picture.marginWidth, width, height) && stripsReady(picture, move, width, height)) {
       setTransform(picture, move);
       picture.stats.slid += 1;
@@ -240,11 +244,6 @@ function sameSceneAsAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs
  */
 function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throttle: boolean, rested = false): void {
   const { anchor } = picture;
-  const viewChanged =
-    anchor !== null &&
-    (anchor.appState.scrollX !== args.appState.scrollX ||
-      anchor.appState.scrollY !== args.appState.scrollY ||
-      anchor.appState.zoom.value !== args.appState.zoom.value);
   if (picture.moved && anchor !== null && anchor.appState.zoom.value !== args.appState.zoom.value) {
     // The CSS-scaled picture gives way to one drawn at the zoom: painted whole, not scaled once more, and with
     // bitmaps at the zoom once the view has rested.
@@ -256,9 +255,6 @@ function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throt
   picture.anchor = args;
   picture.stats.drawn += 1;
   renderStaticCanvas(args, throttle);
-  if (viewChanged && picture.margins.length === 0 && isOpaqueBackground(args.appState.viewBackgroundColor)) {
-    picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture), anchor: null }));
-  }
   scheduleMargin(picture, rested ? 0 : viewSettleMs);
 }
 
