@@ -43,6 +43,15 @@ const rest = async (d: EditorDriver) => {
   await d.waitForIdle();
 };
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Whether every margin strip shows the picture the static canvas was last drawn for, whole. */
+function marginPainted(d: EditorDriver): boolean {
+  const picture = existingSlidingPicture(staticCanvas(d));
+  if (!picture || picture.margins.length === 0) return false;
+  return picture.margins.every((strip) => strip.anchor === picture.anchor && strip.canvas.getAttribute("aria-busy") !== "true");
+}
+
 const staticCanvas = (d: EditorDriver) => d.host.querySelector<HTMLCanvasElement>("canvas.static")!;
 const wrapperTransform = (d: EditorDriver) => staticCanvas(d).parentElement!.style.transform;
 
@@ -76,13 +85,16 @@ async function mountBoard(backgroundColor = "#ffffff"): Promise<EditorDriver> {
   d.wheel({ deltaX: 4, deltaY: 2 });
   await d.waitForIdle();
   await rest(d);
+  if (backgroundColor === "#ffffff") await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+  await d.waitForIdle();
   return d;
 }
 
 const wheelPan = (steps: readonly (readonly [number, number])[]) => async (d: EditorDriver) => {
+  // A frame between steps, as a gesture gives: the view does not rest in the middle.
   for (const [deltaX, deltaY] of steps) {
     d.wheel({ deltaX, deltaY });
-    await d.waitForIdle();
+    await nextFrame();
   }
 };
 
@@ -91,16 +103,17 @@ const middleDrag = async (d: EditorDriver) => {
   d.pointerDown(400, 300, { button: 1, buttons: 4 });
   for (const [x, y] of [[410, 306], [430, 318], [470, 340], [490, 370]]) {
     d.pointerMove(x, y, { buttons: 4 });
-    await d.waitForIdle();
+    await nextFrame();
   }
   d.pointerUp(490, 370, { button: 1 });
+  await nextFrame();
 };
 
 const ctrlWheel = (deltas: readonly number[]) => async (d: EditorDriver) => {
   d.pointerMove(420, 260);
   for (const deltaY of deltas) {
     d.wheel({ x: 420, y: 260, deltaY, ctrlKey: true });
-    await d.waitForIdle();
+    await nextFrame();
   }
 };
 
