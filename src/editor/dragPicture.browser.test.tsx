@@ -4,7 +4,7 @@
 // canvas alone must show the scene whole.
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { blankLike, differingPixels, freshStaticPaint, staticCanvasOf } from "../../tests/viewPictures.ts";
+import { freshRepaint as freshStaticPaint, pixelsApart as differingPixels } from "../../tests/fixtures/staticRepaint.ts";
 import { buildInteractiveRenderConfig } from "../render/canvasAppState.ts";
 import { drawInteractiveLayer } from "../render/interactiveScene.ts";
 import { movingLayerOf } from "../render/movingLayer.ts";
@@ -62,6 +62,15 @@ function board(): BoardElement[] {
   elements.push(container, label, target, arrow);
   return elements;
 }
+
+const staticCanvasOf = (d: EditorDriver) => d.host.querySelector<HTMLCanvasElement>("canvas.static")!;
+
+const blankLike = (canvas: HTMLCanvasElement) => {
+  const copy = document.createElement("canvas");
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  return copy;
+};
 
 const copyOf = (canvas: HTMLCanvasElement) => {
   const copy = blankLike(canvas);

@@ -2,9 +2,8 @@
 // what a fresh full repaint of the final view shows.
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { differingPixels, freshStaticPaint, staticCanvasOf } from "../../tests/viewPictures.ts";
+import { pixelsOffAFreshRepaint, viewBoard as board } from "../../tests/fixtures/staticRepaint.ts";
 import { viewSettleMs } from "../render/paintedView.ts";
-import { createShapeElement, createTextElement, type BoardElement } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {
@@ -12,37 +11,10 @@ afterEach(() => {
   driver = null;
 });
 
-function board(): BoardElement[] {
-  const elements: BoardElement[] = [];
-  for (let index = 0; index < 40; index++) {
-    const x = (index % 8) * 110 - 60;
-    const y = Math.floor(index / 8) * 120 - 40;
-    elements.push(
-      createShapeElement({
-        type: index % 3 === 0 ? "ellipse" : index % 3 === 1 ? "rectangle" : "diamond",
-        id: `shape-${index}`,
-        x,
-        y,
-        width: 80,
-        height: 70,
-        angle: index % 5 === 0 ? 0.3 : 0,
-        backgroundColor: index % 2 ? "#a5d8ff" : "transparent",
-        fillStyle: "solid",
-        roughness: 0,
-      }),
-    );
-  }
-  elements.push(createTextElement({ id: "words", x: 300, y: 250, text: "some words" }));
-  return elements;
-}
-
 const rest = async (d: EditorDriver) => {
   await new Promise((resolve) => setTimeout(resolve, viewSettleMs + 150));
   await d.waitForIdle();
 };
-
-/** Pixels of the editor's static canvas that differ, beyond anti-aliasing, from a fresh paint of its view. */
-const pixelsOffAFreshRepaint = (d: EditorDriver): number => differingPixels(staticCanvasOf(d), freshStaticPaint(d));
 
 describe("the static canvas after view changes by page events", () => {
   it.each([
