@@ -185,6 +185,8 @@ export {
   filterAppStateForServer,
 } from "./appState.ts";
 export { Scene } from "./Scene.ts";
+export type { SceneChanges } from "./SceneChangeLog.ts";
+export { positionsInList } from "./listPositions.ts";
 export { type Drawable, ElementShapeCache, generateElementShape } from "./ShapeCache.ts";
 export { drawnPointIndices, drawnPoints, maxDrawnPoints } from "./drawnPoints.ts";
 export {
