@@ -13,6 +13,9 @@ import type { Tombstones } from "./Tombstones.ts";
 /** The part of the editor's imperative handle that the room sync uses. */
 export interface RoomEditor {
   getSceneElementsIncludingDeleted(): readonly BoardElement[];
+  /** With the next: which records changed in place since a token, so that a change call compares those only. */
+  getSceneVersionNonce?(): number | undefined;
+  getSceneElementsChangedSince?(versionNonce: number | undefined): readonly BoardElement[] | null;
   getAppState?(): GestureState;
   updateScene(scene: { elements: readonly BoardElement[] }): void;
 }
@@ -64,6 +67,8 @@ export class EditorBoard {
   private readonly signatures = new SceneSignatureMemo();
   /** `prevIds` holds the ids of the list last reported, so that a list of the same records has the same ids. */
   private prevIdsReported = false;
+  /** The editor's scene token when the list was last reported. */
+  private reportedNonce: number | undefined = undefined;
 
   constructor(private readonly parts: EditorBoardParts) {}
 
@@ -89,6 +94,19 @@ export class EditorBoard {
     }
   }
 
+  /** The records the editor changed in place since the last change call; null when it cannot tell. */
+  private changedSinceReported(): readonly BoardElement[] | null {
+    const editor = this.editor!;
+    const since = this.reportedNonce;
+    try {
+      this.reportedNonce = editor.getSceneVersionNonce?.();
+      return since === undefined ? null : (editor.getSceneElementsChangedSince?.(since) ?? null);
+    } catch {
+      this.reportedNonce = undefined;
+      return null;
+    }
+  }
+
   /** Ids of the elements in a local gesture, from the change call's app state or the editor's. */
   gestureIds(appState?: GestureState): ReadonlySet<string> {
     if (appState) return gestureElementIds(appState);
@@ -103,7 +121,7 @@ export class EditorBoard {
   report(elements: readonly BoardElement[], appState?: GestureState): void {
     if (!this.editor) return;
     const lastWasReported = this.lastSig === null;
-    const unchanged = this.signatures.note(elements);
+    const unchanged = this.signatures.note(elements, this.changedSinceReported());
     if (!this.signatures.sameRecords) this.prevIdsReported = false;
     if (this.applyingSig !== null) {
       // Called from inside updateScene: the echo of the apply, or a change the editor made on top of it.
