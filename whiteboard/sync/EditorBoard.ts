@@ -20,6 +20,11 @@ export interface RoomEditor {
   updateScene(scene: { elements: readonly BoardElement[] }): void;
 }
 
+export interface BoardChanges {
+  nonce: number | undefined;
+  changed: readonly BoardElement[] | null;
+}
+
 export interface AppliedChange {
   /** The board the list was merged into held local changes not yet reported. */
   unreported: boolean;
@@ -96,14 +101,20 @@ export class EditorBoard {
 
   /** The records the editor changed in place since the last change call; null when it cannot tell. */
   private changedSinceReported(): readonly BoardElement[] | null {
-    const editor = this.editor!;
-    const since = this.reportedNonce;
+    const { nonce, changed } = this.changesSince(this.reportedNonce);
+    this.reportedNonce = nonce;
+    return changed;
+  }
+
+  /** The editor's scene token now, and the records it changed in place since `since` (null when it cannot tell). */
+  changesSince(since: number | undefined): BoardChanges {
+    const editor = this.editor;
     try {
-      this.reportedNonce = editor.getSceneVersionNonce?.();
-      return since === undefined ? null : (editor.getSceneElementsChangedSince?.(since) ?? null);
+      const nonce = editor?.getSceneVersionNonce?.();
+      const changed = since === undefined ? null : (editor?.getSceneElementsChangedSince?.(since) ?? null);
+      return { nonce, changed };
     } catch {
-      this.reportedNonce = undefined;
-      return null;
+      return { nonce: undefined, changed: null };
     }
   }
 
