@@ -43,15 +43,26 @@ function deepCopyValue(value: unknown, seen: Map<object, unknown>): unknown {
 const noSharedKeys: ReadonlySet<string> = new Set();
 
 function copyRecord<T extends BoardElement>(element: T, sharedKeys: ReadonlySet<string>): T {
-  const seen = new Map<object, unknown>();
-  const copy: Fields = {};
-  seen.set(element, copy);
-  for (const key of Object.keys(element)) {
-    if (key === "shape" || key === "canvas") {
+  const source = element as unknown as Fields;
+  let copy: Fields;
+  if (source.shape === undefined && source.canvas === undefined && !("shape" in source) && !("canvas" in source)) {
+    // The usual record: a spread copies its plain fields at once.
+    copy = { ...source };
+  } else {
+    copy = {};
+    for (const key of Object.keys(source)) {
+      if (key !== "shape" && key !== "canvas") copy[key] = source[key];
+    }
+  }
+  // The map of copied objects is made for the first object field: most fields are plain values.
+  let seen: Map<object, unknown> | null = null;
+  for (const key of Object.keys(copy)) {
+    const value = copy[key];
+    if (typeof value !== "object" || value === null || sharedKeys.has(key)) {
       continue;
     }
-    const value = (element as unknown as Fields)[key];
-    copy[key] = sharedKeys.has(key) ? value : deepCopyValue(value, seen);
+    seen ??= new Map<object, unknown>([[element, copy]]);
+    copy[key] = deepCopyValue(value, seen);
   }
   return copy as T;
 }
