@@ -3,12 +3,14 @@
 // board in view and once in a desktop window of 1280 × 720 that shows a part of it. Reported for each:
 // the time until the view is painted (the static canvas no longer `aria-busy` and its picture read back),
 // the longest main-thread block until then, the pan frames over the finished board (median and maximum), and
-// the pixels the page's off-screen canvases hold (element bitmaps, shared pages, scratch surfaces). Then the same
+// the pixels the page's off-screen canvases and the stroke bitmaps its raster workers sent hold (element
+// bitmaps, shared pages, scratch surfaces). Then the same
 // board in a room through the local relay: the time until a second member and a late joiner hold all 2,000
 // strokes, and the longest block on each page (the sender's included). Run with
 //   node scripts/build.mjs && npx tsx bench/handwritingBoard.e2e.ts
-// HANDWRITING_STROKES and HANDWRITING_POINTS change the board. Figures go to the console and to
-// test-results/handwritingBoard.json.
+// HANDWRITING_STROKES and HANDWRITING_POINTS change the board; HANDWRITING_PARTS picks what is measured, a comma
+// list of "whole" (the whole board in view), "window" (1280 × 720) and "room" (all three by default). Figures go
+// to the console and to test-results/handwritingBoard.json.
 import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
@@ -22,6 +24,7 @@ const viewport = { width: 2400, height: 1500 };
 const windowViewport = { width: 1280, height: 720 };
 const boardScroll = { scrollX: 20, scrollY: 80 };
 const panFrames = 120;
+const parts = new Set((process.env.HANDWRITING_PARTS ?? "whole,window,room").split(",").map((part) => part.trim()));
 
 interface ProbeHandle {
   getAppState(): { isLoading: boolean };
@@ -35,6 +38,10 @@ interface Probe {
   longTasks: { start: number; duration: number }[];
   /** every canvas the page made, to add up what the off-screen ones hold */
   canvases: WeakRef<HTMLCanvasElement>[];
+  /** every bitmap a worker sent the page (a closed one holds nothing) */
+  bitmaps: WeakRef<ImageBitmap>[];
+  /** workers the page started */
+  workers: number;
   /** when the editor handed over its handle (page clock) */
   readyAt: number;
 }
@@ -47,6 +54,8 @@ function installProbes(): void {
     },
     longTasks: [],
     canvases: [],
+    bitmaps: [],
+    workers: 0,
     readyAt: 0,
   };
   const ready = setInterval(() => {
@@ -64,6 +73,18 @@ function installProbes(): void {
     if (tag.toLowerCase() === "canvas") probe.canvases.push(new WeakRef(element as HTMLCanvasElement));
     return element;
   }) as typeof document.createElement;
+  const PageWorker = window.Worker;
+  if (typeof PageWorker !== "function") return;
+  window.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      probe.workers += 1;
+      this.addEventListener("message", (event) => {
+        const bitmap = (event.data as { bitmap?: unknown })?.bitmap;
+        if (bitmap instanceof ImageBitmap) probe.bitmaps.push(new WeakRef(bitmap));
+      });
+    }
+  };
 }
 
 const openMember = (browser: Browser, relay: Relay, room: string, wait = true, view = viewport) =>
@@ -96,9 +117,9 @@ function longestTaskBetween([from, to]: [number, number]): number {
   return Math.max(0, ...longTasks.filter((task) => task.start + task.duration > from && task.start < to).map((task) => task.duration));
 }
 
-/** Runs in the page: pixels held by canvases that are not in the document. */
-function offscreenCanvasPixels(): { canvases: number; pixels: number } {
-  const { canvases } = (window as unknown as { __probe: Probe }).__probe;
+/** Runs in the page: pixels held by canvases that are not in the document, and by the workers' bitmaps. */
+function offscreenCanvasPixels(): { canvases: number; pixels: number; bitmaps: number; bitmapPixels: number; workers: number } {
+  const { canvases, bitmaps, workers } = (window as unknown as { __probe: Probe }).__probe;
   let count = 0;
   let pixels = 0;
   for (const ref of canvases) {
@@ -107,7 +128,15 @@ function offscreenCanvasPixels(): { canvases: number; pixels: number } {
     count += 1;
     pixels += canvas.width * canvas.height;
   }
-  return { canvases: count, pixels };
+  let bitmapCount = 0;
+  let bitmapPixels = 0;
+  for (const ref of bitmaps) {
+    const bitmap = ref.deref();
+    if (!bitmap || bitmap.width * bitmap.height === 0) continue;
+    bitmapCount += 1;
+    bitmapPixels += bitmap.width * bitmap.height;
+  }
+  return { canvases: count, pixels, bitmaps: bitmapCount, bitmapPixels, workers };
 }
 
 /** Runs in the page: pans by wheel steps, one per frame, timed from the event to the canvas read back. */
@@ -177,9 +206,11 @@ async function alone(browser: Browser, relay: Relay, view: { width: number; heig
     panFrameMedianMs: +panTimes[Math.floor(panTimes.length / 2)].toFixed(1),
     panFrameMaxMs: +panTimes[panTimes.length - 1].toFixed(1),
     panLongestTaskMs: round(panLongestTask),
+    rasterWorkers: held.workers,
     offscreenCanvasesAfterPaint: held.canvases,
-    offscreenMBAfterPaint: +((held.pixels * 4) / 2 ** 20).toFixed(1),
-    offscreenMBAfterPan: +((afterPan.pixels * 4) / 2 ** 20).toFixed(1),
+    workerBitmapsAfterPaint: held.bitmaps,
+    offscreenMBAfterPaint: +(((held.pixels + held.bitmapPixels) * 4) / 2 ** 20).toFixed(1),
+    offscreenMBAfterPan: +(((afterPan.pixels + afterPan.bitmapPixels) * 4) / 2 ** 20).toFixed(1),
   };
 }
 
@@ -228,9 +259,9 @@ async function measure(): Promise<void> {
   const relay = await startRelay({ port: 0, log: () => {} });
   try {
     const result = {
-      alone: await alone(browser, relay, viewport),
-      aloneInWindow: await alone(browser, relay, windowViewport),
-      room: await inRoom(browser, relay),
+      alone: parts.has("whole") ? await alone(browser, relay, viewport) : null,
+      aloneInWindow: parts.has("window") ? await alone(browser, relay, windowViewport) : null,
+      room: parts.has("room") ? await inRoom(browser, relay) : null,
     };
     await writeResult("handwritingBoard", result);
   } finally {

@@ -37,10 +37,18 @@ export function takeBitmapCanvas(): HTMLCanvasElement {
   return document.createElement("canvas");
 }
 
-/** Gives the bitmap's place back: its slot to its page, or its own surface to the pool. */
+/** Whether the surface is a bitmap a raster worker painted (not a canvas). */
+export const isImageBitmap = (surface: HTMLCanvasElement | ImageBitmap): surface is ImageBitmap =>
+  typeof (surface as ImageBitmap).close === "function";
+
+/** Gives the bitmap's place back: its slot to its page, or its own surface to the pool (a worker's is closed). */
 function releasePlace(bitmap: ElementBitmap): void {
   if (bitmap.slot) {
     releaseAtlasSlot(bitmap.slot);
+    return;
+  }
+  if (isImageBitmap(bitmap.canvas)) {
+    bitmap.canvas.close();
     return;
   }
   // A surface of no size holds no pixels.

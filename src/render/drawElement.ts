@@ -21,6 +21,7 @@ import {
 import {
   blitElementBitmap,
   elementBitmapMargin,
+  elementBitmapOrWait,
   getElementBitmap,
   needsRasterDarkFilter,
   releaseTransientBitmap,
@@ -128,7 +129,8 @@ function drawElementDirectly(
 
 /**
  * Draws one element. `context` is scaled so that one unit is one scene unit at the zoom, and `rc` draws on the
- * same surface. Throws for a type that nothing draws; a record whose geometry is unusable draws nothing.
+ * same surface. Throws for a type that nothing draws; a record whose geometry is unusable draws nothing. Returns
+ * false, drawing nothing, for a stroke whose bitmap a raster worker is still painting (see `strokeRasterPolicy`).
  */
 export function drawElement(
   element: BoardElement,
@@ -136,33 +138,37 @@ export function drawElement(
   context: CanvasRenderingContext2D,
   renderConfig: StaticRenderConfig,
   appState: StaticCanvasAppState,
-): void {
+): boolean {
   if (!isKnownElementType(element) || element.type === "selection") {
     throw new Error(`Unimplemented type ${element.type}`);
   }
   if (!isMeasurableElement(element)) {
-    return;
+    return true;
   }
   switch (element.type) {
     case "frame":
       drawFrameOutline(element, context, appState);
-      return;
+      return true;
     case "freedraw": {
       generateElementShape(element, false);
       if (renderConfig.isExporting) {
         drawElementDirectly(element, rc, context, renderConfig, appState);
-      } else {
-        const bitmap = getElementBitmap(element, renderConfig, appState);
+        return true;
+      }
+      const bitmap = elementBitmapOrWait(element, renderConfig, appState);
+      if (bitmap === null) return false;
+      try {
         blitElementBitmap(bitmap, context, renderConfig, appState);
+      } finally {
         releaseTransientBitmap(bitmap);
       }
-      return;
+      return true;
     }
     default: {
       generateElementShape(element, renderConfig.isExporting);
       if (renderConfig.isExporting) {
         drawElementDirectly(element, rc, context, renderConfig, appState);
-        return;
+        return true;
       }
       const bitmap = getElementBitmap(element, renderConfig, appState);
       const smoothing = context.imageSmoothingEnabled;
@@ -177,6 +183,7 @@ export function drawElement(
         context.imageSmoothingEnabled = smoothing;
         releaseTransientBitmap(bitmap);
       }
+      return true;
     }
   }
 }

@@ -13,6 +13,7 @@ import {
   elementCoords,
   ElementShapeCache,
   findBoundText,
+  generateElementShape,
   imageMimeTypeTable,
   isArrow,
   isFreehand,
@@ -20,19 +21,21 @@ import {
   isImageWithFile,
   isLineOrArrow,
   type BoardElement,
+  type BoardFreehandElement,
 } from "../scene/index.ts";
 import { atlasGutter, atlasSlotSizeFor, releaseAtlasSlot, takeAtlasSlot, type AtlasSlot } from "./bitmapAtlas.ts";
-import { ElementBitmapCache, elementBitmapStats, takeBitmapCanvas } from "./ElementBitmapCache.ts";
-import { paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
-import { cachedFreehandPath2D, hasFreehandPath } from "./freehandPath.ts";
+import { ElementBitmapCache, elementBitmapStats, isImageBitmap, takeBitmapCanvas } from "./ElementBitmapCache.ts";
+import { elementAlpha, paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
+import { freehandOutlineSource } from "./freehandPath.ts";
 import { pixelRatioOf, type StaticCanvasAppState, type StaticRenderConfig } from "./renderConfig.ts";
+import { beginStrokeBitmapRedraw, hasRoomToAsk, isStrokeBitmapAsked, strokeBitmapFor, type StrokeBitmapLook } from "./strokeBitmapRequests.ts";
 
 export { elementBitmapStats } from "./ElementBitmapCache.ts";
 
 export interface ElementBitmap {
   element: BoardElement;
-  /** the surface holding the bitmap: its own, or a shared page */
-  canvas: HTMLCanvasElement;
+  /** the surface holding the bitmap: its own (a bitmap a raster worker painted, for a stroke), or a shared page */
+  canvas: HTMLCanvasElement | ImageBitmap;
   /** where on that surface the bitmap lies, in pixels */
   sourceX: number;
   sourceY: number;
@@ -130,6 +133,19 @@ export function needsRasterDarkFilter(
 
 const isPathLike = (element: BoardElement): boolean => isLineOrArrow(element) || isFreehand(element);
 
+// A stroke's box walks all its points; the lookups of a pan ask for it again and again.
+const strokeBoxes = new WeakMap<BoardElement, { version: number; box: readonly number[] }>();
+
+/** `elementCoords` of the element, kept per version for strokes. */
+function boxOf(element: BoardElement): readonly number[] {
+  if (!isFreehand(element)) return elementCoords(element);
+  const known = strokeBoxes.get(element);
+  if (known && known.version === element.version) return known.box;
+  const box = elementCoords(element);
+  strokeBoxes.set(element, { version: element.version, box });
+  return box;
+}
+
 /** Where a bitmap is painted: its own surface, or a slot on a shared page. */
 interface BitmapPlace {
   canvas: HTMLCanvasElement;
@@ -194,7 +210,7 @@ function placeFor(width: number, height: number, stale: ElementBitmap | undefine
     context.clearRect(slot.x, slot.y, size.width, size.height);
     return { canvas: page.canvas, context, rc: page.rc, x: slot.x + atlasGutter, y: slot.y + atlasGutter, slot };
   }
-  const canvas = stale && !stale.slot ? stale.canvas : takeBitmapCanvas();
+  const canvas = stale && !stale.slot && !isImageBitmap(stale.canvas) ? stale.canvas : takeBitmapCanvas();
   // Setting the size also clears a reused surface and resets its context.
   canvas.width = width;
   canvas.height = height;
@@ -226,7 +242,7 @@ const part: BitmapPart = { scale: 1, fullWidth: 0, fullHeight: 0, x: 0, y: 0, wi
 function bitmapPartOf(element: BoardElement, zoomValue: number, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): BitmapPart {
   const margin = elementBitmapMargin(element);
   const pixelRatio = pixelRatioOf(renderConfig);
-  const [x1, y1, x2, y2] = elementCoords(element);
+  const [x1, y1, x2, y2] = boxOf(element);
   const pathLike = isPathLike(element);
   const w = pathLike ? Math.abs(x1 - x2) : element.width;
   const h = pathLike ? Math.abs(y1 - y2) : element.height;
@@ -380,7 +396,8 @@ export const bitmapZoomPolicy = { anyZoom: false };
 
 interface BitmapSource {
   shape: unknown;
-  path: Path2D | null;
+  /** for a stroke, what its outline is made of */
+  outline: unknown;
   opacity: number;
   strokeColor: string;
 }
@@ -396,9 +413,8 @@ function bitmapSourceOf(element: BoardElement): BitmapSource | null {
     case "freedraw": {
       const shape = ElementShapeCache.get(element);
       if (shape === undefined) return null;
-      const path = isFreehand(element) && hasFreehandPath(element) ? cachedFreehandPath2D(element) : null;
-      if (isFreehand(element) && path === null) return null;
-      return { shape, path, opacity: element.opacity, strokeColor: element.strokeColor };
+      const outline = isFreehand(element) ? freehandOutlineSource(element) : null;
+      return { shape, outline, opacity: element.opacity, strokeColor: element.strokeColor };
     }
     default:
       return null;
@@ -413,7 +429,7 @@ function paintedFromTheSame(bitmap: ElementBitmap, element: BoardElement): boole
   return (
     now !== null &&
     now.shape === before.shape &&
-    now.path === before.path &&
+    now.outline === before.outline &&
     now.opacity === before.opacity &&
     now.strokeColor === before.strokeColor
   );
@@ -473,14 +489,156 @@ export function getElementBitmap(
 
 /** Gives back the place of a bitmap painted for one redraw, once it is copied. */
 export function releaseTransientBitmap(bitmap: ElementBitmap): void {
-  if (bitmap.transient && bitmap.slot) {
+  if (!bitmap.transient) return;
+  if (bitmap.slot) {
     releaseAtlasSlot(bitmap.slot);
+  } else if (isImageBitmap(bitmap.canvas)) {
+    bitmap.canvas.close();
   }
 }
 
 /** Starts a redraw of the screen; bitmaps drawn in it are kept by the `endElementBitmapFrame` that follows. */
 export function beginElementBitmapFrame(): void {
   elementBitmapCache.beginFrame();
+  beginStrokeBitmapRedraw();
+}
+
+/**
+ * Whether a draw may leave long strokes to the raster workers and draw each when its bitmap comes back: set by
+ * the static layer for its sliced draws; a draw that must be whole at once paints every stroke itself.
+ */
+export const strokeRasterPolicy = { offThread: false };
+
+/**
+ * Strokes from this many points on are painted by the workers: a shorter one costs less to paint than to send
+ * and take back.
+ */
+export const workerStrokeMinPoints = 64;
+
+/** Whether the stroke's bitmap is one a worker paints: a finished long stroke without a hand-drawn fill. */
+function paintsOffThread(element: BoardElement): element is BoardFreehandElement {
+  return (
+    strokeRasterPolicy.offThread &&
+    isFreehand(element) &&
+    Boolean(element.lastCommittedPoint) &&
+    Array.isArray(element.points) &&
+    element.points.length >= workerStrokeMinPoints &&
+    ElementShapeCache.get(element) === null
+  );
+}
+
+function strokeLookOf(element: BoardFreehandElement, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): StrokeBitmapLook {
+  const zoomValue = appState.zoom.value;
+  const pixelRatio = pixelRatioOf(renderConfig);
+  const bitmapPart = bitmapPartOf(element, zoomValue, renderConfig, appState);
+  const [x1, y1] = boxOf(element);
+  const { scale } = bitmapPart;
+  return {
+    outline: freehandOutlineSource(element),
+    strokeColor: element.strokeColor,
+    alpha: elementAlpha(element),
+    theme: appState.theme,
+    pixelRatio,
+    zoomValue,
+    scale,
+    margin: elementBitmapMargin(element),
+    width: bitmapPart.width,
+    height: bitmapPart.height,
+    fullWidth: bitmapPart.fullWidth,
+    fullHeight: bitmapPart.fullHeight,
+    clipX: bitmapPart.x,
+    clipY: bitmapPart.y,
+    canvasOffsetX: (element.x - x1) * pixelRatio * scale,
+    canvasOffsetY: (element.y - y1) * pixelRatio * scale,
+  };
+}
+
+/**
+ * Whether the stroke's bitmap is small enough for a slot on a shared page: painted there by the page, where it
+ * costs little, and where its place on the page enters its transform (a worker's bitmap would differ in a few
+ * edge pixels).
+ */
+const paintsOnSharedPage = (look: StrokeBitmapLook): boolean => atlasSlotSizeFor(look.width, look.height) !== null;
+
+/** The bitmap a worker painted, taken into the cache when it is kept. */
+function adoptWorkerBitmap(element: BoardFreehandElement, look: StrokeBitmapLook, painted: ImageBitmap, stale: ElementBitmap | undefined): ElementBitmap {
+  const { width, height } = look;
+  const whole = width === look.fullWidth && height === look.fullHeight;
+  const kept = whole && width * height <= keptBitmapMaxPixels && elementBitmapCache.admit(pixelsOfPlace(width, height));
+  const bitmap: ElementBitmap = {
+    element,
+    canvas: painted,
+    sourceX: 0,
+    sourceY: 0,
+    width,
+    height,
+    slot: null,
+    theme: look.theme,
+    scale: look.scale,
+    zoomValue: look.zoomValue,
+    canvasOffsetX: look.canvasOffsetX,
+    canvasOffsetY: look.canvasOffsetY,
+    boundTextElementVersion: null,
+    containingFrameOpacity: containingFrameOf(element)?.opacity ?? 100,
+    version: element.version,
+    source: bitmapSourceOf(element),
+    pixelRatio: look.pixelRatio,
+    complete: true,
+    clipX: look.clipX,
+    clipY: look.clipY,
+    transient: !kept,
+  };
+  elementBitmapStats.painted += 1;
+  if (kept) {
+    elementBitmapCache.set(element, bitmap);
+  } else {
+    elementBitmapStats.transient += 1;
+    if (stale) elementBitmapCache.delete(element);
+  }
+  return bitmap;
+}
+
+/**
+ * The element's bitmap as `getElementBitmap` gives it, except that under `strokeRasterPolicy` a long stroke
+ * without a current bitmap is asked of the raster workers: null while it is painted there, the worker's bitmap
+ * once it came back.
+ */
+export function elementBitmapOrWait(element: BoardElement, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): ElementBitmap | null {
+  const cached = elementBitmapCache.get(element);
+  if (!paintsOffThread(element) || (cached && (elementBitmapCache.isDrawnInThisFrame(cached) || isBitmapCurrent(cached, element, renderConfig, appState)))) {
+    return getElementBitmap(element, renderConfig, appState);
+  }
+  const look = strokeLookOf(element, renderConfig, appState);
+  if (paintsOnSharedPage(look)) return getElementBitmap(element, renderConfig, appState);
+  const answer = strokeBitmapFor(element, look);
+  if (answer === "waiting") return null;
+  if (answer === "page") return getElementBitmap(element, renderConfig, appState);
+  return adoptWorkerBitmap(element, look, answer, cached);
+}
+
+/**
+ * Whether the element is a stroke whose bitmap a worker would paint, not asked for yet and without a current
+ * bitmap: cheap, for looking ahead over many elements.
+ */
+export function wantsWorkerBitmap(element: BoardElement, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): boolean {
+  if (!isFreehand(element) || !strokeRasterPolicy.offThread) return false;
+  // Whether a stroke has a hand-drawn fill (painted on the page) is known once its shape is.
+  generateElementShape(element, false);
+  // Asked for already: whether for its look now is checked when it is drawn.
+  if (!paintsOffThread(element) || isStrokeBitmapAsked(element)) return false;
+  const cached = elementBitmapCache.get(element);
+  return !cached || !isBitmapCurrent(cached, element, renderConfig, appState);
+}
+
+/**
+ * Asks the workers for the bitmap of a stroke drawn soon (one `wantsWorkerBitmap` holds for); false once they
+ * have no room for more.
+ */
+export function prefetchElementBitmap(element: BoardElement, renderConfig: StaticRenderConfig, appState: StaticCanvasAppState): boolean {
+  if (!paintsOffThread(element)) return true;
+  const look = strokeLookOf(element, renderConfig, appState);
+  if (paintsOnSharedPage(look)) return true;
+  return strokeBitmapFor(element, look, false) !== "page" && hasRoomToAsk();
 }
 
 /** Ends a redraw: the cache drops the bitmaps drawn longest ago while it is over its pixel cap. */

@@ -29,7 +29,7 @@ import { isImageReady } from "./svgImage.ts";
 export const rasterImageDarkFilter = "invert(100%) hue-rotate(180deg) saturate(1.25)";
 
 /** The surface alpha of an element: its containing frame's opacity times its own, both out of 100. */
-function elementAlpha(element: BoardElement): number {
+export function elementAlpha(element: BoardElement): number {
   const frameOpacity = containingFrameOf(element)?.opacity ?? 100;
   return (frameOpacity * element.opacity) / 10000;
 }

@@ -5,7 +5,7 @@ import {
   freehandOutline,
   freehandStrokePoints,
 } from "./freehandOutline.ts";
-import { freehandSvgPath } from "./freehandPathData.ts";
+import { freehandSvgPath } from "./freehandElementOutline.ts";
 
 function stroke(fields: Partial<BoardFreehandElement> | Record<string, unknown> = {}): BoardFreehandElement {
   return {

@@ -1,6 +1,7 @@
 // Outline of a freehand stroke: a filled polygon whose width follows the pen pressure (real, or simulated
 // from the pointer's speed), with round caps, and its SVG path text of smooth quadratic segments.
-import { drawnPointIndices, type BoardFreehandElement, type Point } from "../scene/index.ts";
+// Nothing here reaches the page or the scene at run time: the stroke raster workers run this file too.
+import type { BoardFreehandElement } from "../scene/index.ts";
 
 type Vec = [number, number];
 
@@ -89,11 +90,18 @@ const emptyColumns = (): StrokeColumns => {
   return { count: 0, x: none, y: none, pressure: none, vectorX: none, vectorY: none, distance: none, runningLength: none };
 };
 
+/** A stroke's input as columns: x, y and pressure (NaN where a point has none). */
+export interface FreehandInputColumns {
+  x: ArrayLike<number>;
+  y: ArrayLike<number>;
+  pressure: ArrayLike<number>;
+}
+
 /**
  * The input as columns x, y and pressure (NaN where it has none), or null when it holds anything but points
  * with finite coordinates.
  */
-function inputColumns(points: readonly FreehandInputPoint[]): { x: number[]; y: number[]; pressure: number[] } | null {
+export function freehandInputColumns(points: readonly FreehandInputPoint[]): { x: number[]; y: number[]; pressure: number[] } | null {
   const xs: number[] = [];
   const ys: number[] = [];
   const pressures: number[] = [];
@@ -123,12 +131,19 @@ function inputColumns(points: readonly FreehandInputPoint[]): { x: number[]; y: 
 
 /** The streamlined stroke points of the input; none for no input or input that is not all finite points. */
 function strokeColumnsOf(points: readonly FreehandInputPoint[], options: FreehandOutlineOptions): StrokeColumns {
-  const { streamline = 0.5, size = 16, last = false } = options;
   if (!Array.isArray(points) || points.length === 0) return emptyColumns();
-  const t = 0.15 + 0.85 * (1 - streamline);
-  const input = inputColumns(points);
-  if (!input) return emptyColumns();
-  const { x: ix, y: iy, pressure: ip } = input;
+  const input = freehandInputColumns(points);
+  return input ? strokeColumnsOfInput(input, options) : emptyColumns();
+}
+
+/**
+ * One or two input points made into more, on lists of their own: two become the first and four points on the
+ * way to the second (these without pressure), one gets a second point at +1, +1 with its pressure.
+ */
+function fewPointsWidened(input: FreehandInputColumns): FreehandInputColumns {
+  const ix = Array.from(input.x);
+  const iy = Array.from(input.y);
+  const ip = Array.from(input.pressure);
   if (ix.length === 2) {
     const [x0, x1] = ix;
     const [y0, y1] = iy;
@@ -138,12 +153,20 @@ function strokeColumnsOf(points: readonly FreehandInputPoint[], options: Freehan
       iy.push(y0 + (y1 - y0) * (k / 4));
       ip.push(Number.NaN);
     }
-  }
-  if (ix.length === 1) {
+  } else if (ix.length === 1) {
     ix.push(ix[0] + 1);
     iy.push(iy[0] + 1);
     ip.push(ip[0]);
   }
+  return { x: ix, y: iy, pressure: ip };
+}
+
+/** The streamlined stroke points of input columns. */
+function strokeColumnsOfInput(input: FreehandInputColumns, options: FreehandOutlineOptions): StrokeColumns {
+  const { streamline = 0.5, size = 16, last = false } = options;
+  if (input.x.length === 0) return emptyColumns();
+  const t = 0.15 + 0.85 * (1 - streamline);
+  const { x: ix, y: iy, pressure: ip } = input.x.length <= 2 ? fewPointsWidened(input) : input;
 
   const n = ix.length;
   const columns: StrokeColumns = {
@@ -499,38 +522,25 @@ export function freehandOutline(
 
 const easeOutSine: Easing = (t) => Math.sin((t * Math.PI) / 2);
 
-/** Outline options of a freehand element. */
-export function freehandElementOptions(element: BoardFreehandElement): FreehandOutlineOptions {
+/** Outline options of a freehand stroke of that stroke width, pressure mode and state. */
+export function freehandStrokeOptions(strokeWidth: number, simulatePressure: boolean | undefined, finished: boolean): FreehandOutlineOptions {
   return {
-    size: element.strokeWidth * 4.25,
+    size: strokeWidth * 4.25,
     thinning: 0.6,
     smoothing: 0.5,
     streamline: 0.5,
     easing: easeOutSine,
-    simulatePressure: element.simulatePressure,
-    last: Boolean(element.lastCommittedPoint),
+    simulatePressure,
+    last: finished,
   };
 }
 
-/** The element's input points with their pressures, simplified first past the bound of what one record may cost. */
-function elementInputPoints(element: BoardFreehandElement): FreehandInputPoint[] {
-  const points: unknown = element.points;
-  if (!Array.isArray(points)) return [];
-  const kept = drawnPointIndices(points as Point[]);
-  if (element.simulatePressure) return kept === null ? points : kept.map((index) => points[index]);
-  if (points.length === 0) return [[0, 0, DEFAULT_PRESSURE]];
-  const pressures: unknown = element.pressures;
-  const pressureAt = (i: number): unknown => (Array.isArray(pressures) ? pressures[i] : undefined);
-  const withPressure = (i: number): FreehandInputPoint => {
-    const point: unknown = points[i];
-    return (Array.isArray(point) ? [point[0], point[1], pressureAt(i)] : point) as FreehandInputPoint;
-  };
-  return kept === null ? points.map((_: unknown, i) => withPressure(i)) : kept.map(withPressure);
+/** Outline options of a freehand element. */
+export function freehandElementOptions(element: BoardFreehandElement): FreehandOutlineOptions {
+  return freehandStrokeOptions(element.strokeWidth, element.simulatePressure, Boolean(element.lastCommittedPoint));
 }
 
-/** The outline of a freehand element in its own coordinates, as a flat list x0, y0, x1, y1, …; empty when there is nothing to fill. */
-export function freehandElementOutline(element: BoardFreehandElement): Float64Array {
-  const options = freehandElementOptions(element);
-  if (!Number.isFinite(options.size)) return new Float64Array(0);
-  return freehandOutlineCoordinates(elementInputPoints(element), options);
+/** The outline polygon of input columns as a flat list (see `freehandOutlineCoordinates`). */
+export function freehandColumnsOutline(input: FreehandInputColumns, options: FreehandOutlineOptions): Float64Array {
+  return strokeOutlineOf(strokeColumnsOfInput(input, options), options);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoardFreehandElement, Point } from "../scene/index.ts";
 import { cachedFreehandPath2D, freehandPath2D } from "./freehandPath.ts";
-import { freehandSvgPath } from "./freehandPathData.ts";
+import { freehandSvgPath } from "./freehandElementOutline.ts";
 
 function stroke(points: Point[], fields: Partial<BoardFreehandElement> = {}): BoardFreehandElement {
   return {

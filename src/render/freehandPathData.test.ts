@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { BoardFreehandElement } from "../scene/index.ts";
 import { stroke as freehandStroke } from "../../tests/fixtures/sceneFixture.ts";
 import { freehandElementOptions, freehandOutline } from "./freehandOutline.ts";
-import { cutPathNumber, freehandSvgPath, pathNumber } from "./freehandPathData.ts";
+import { freehandSvgPath } from "./freehandElementOutline.ts";
+import { cutPathNumber, pathNumber } from "./freehandPathData.ts";
 
 const stroke = (fields: Partial<BoardFreehandElement> | Record<string, unknown> = {}): BoardFreehandElement =>
   freehandStroke(0, 0, [], { strokeWidth: 2, lastCommittedPoint: null, ...fields } as Partial<BoardFreehandElement>);

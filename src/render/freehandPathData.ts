@@ -2,8 +2,7 @@
 // the midpoint to the next one as the end, closed back to the start, every number cut after its second decimal
 // digit. The canvas builds its path from these numbers and the SVG export writes them as text, so that both show
 // the same stroke.
-import type { BoardFreehandElement } from "../scene/index.ts";
-import { freehandElementOutline } from "./freehandOutline.ts";
+// Nothing here reaches the page or the scene at run time: the stroke raster workers run this file too.
 
 /** The number in plain decimal notation (never exponent form), cut after its second decimal digit. */
 export function pathNumber(value: number): string {
@@ -70,7 +69,7 @@ export function walkOutlinePath(outline: ArrayLike<number>, sink: OutlinePathSin
 }
 
 /** SVG path data of an outline: "M", the first point, "Q" and the pairs of every segment, "L", the first point, "Z". */
-function outlineSvgPath(outline: ArrayLike<number>): string {
+export function outlineSvgPath(outline: ArrayLike<number>): string {
   if (outline.length < 2) return "";
   const tokens: string[] = [];
   const point = (x: number, y: number) => `${pathNumber(x)},${pathNumber(y)}`;
@@ -83,7 +82,15 @@ function outlineSvgPath(outline: ArrayLike<number>): string {
   return tokens.join(" ");
 }
 
-/** SVG path data of a freehand element's outline, in its own coordinates; "" when there is nothing to fill. */
-export function freehandSvgPath(element: BoardFreehandElement): string {
-  return outlineSvgPath(freehandElementOutline(element));
+/** The outline's path for a canvas, its numbers cut as the SVG path text cuts them. */
+export function outlinePath2D(outline: ArrayLike<number>): Path2D {
+  const path = new Path2D();
+  walkOutlinePath(outline, {
+    moveTo: (x, y) => path.moveTo(cutPathNumber(x), cutPathNumber(y)),
+    quadraticCurveTo: (controlX, controlY, x, y) =>
+      path.quadraticCurveTo(cutPathNumber(controlX), cutPathNumber(controlY), cutPathNumber(x), cutPathNumber(y)),
+    lineTo: (x, y) => path.lineTo(cutPathNumber(x), cutPathNumber(y)),
+    closePath: () => path.closePath(),
+  });
+  return path;
 }

@@ -1,5 +1,5 @@
 // Public surface of the render layer.
-export { freehandSvgPath } from "./freehandPathData.ts";
+export { freehandSvgPath } from "./freehandElementOutline.ts";
 export {
   type CanvasFactory,
   type SvgSceneMetadata,

@@ -18,7 +18,10 @@ import {
   elementBitmapCache,
   elementBitmapMargin,
   endElementBitmapFrame,
+  prefetchElementBitmap,
   releaseTransientBitmapSurface,
+  strokeRasterPolicy,
+  wantsWorkerBitmap,
 } from "./elementBitmap.ts";
 import { embeddablePlaceholderText, isEmbeddableOrItsLabel } from "./embeddablePlaceholder.ts";
 import { frameClipOf } from "./frameClip.ts";
@@ -42,6 +45,8 @@ import {
   type RedrawPlan,
 } from "./paintedView.ts";
 import { addRects, addRegion, outsideRegions, rectsMeet, shiftRects, type PictureRegion, type Rects } from "./pictureRegions.ts";
+import { hasRoomToAsk } from "./strokeBitmapRequests.ts";
+import { onStrokeRasterArrival } from "./strokeRasterPool.ts";
 import type {
   InteractiveCanvasRenderArgs,
   InteractiveRenderResult,
@@ -80,8 +85,11 @@ function clipToFrame(context: CanvasRenderingContext2D, frame: BoardFrameElement
   context.translate(-x, -y);
 }
 
-/** Draws the element, and after it `extra` (what stands in place of an embed's content), inside the frame clip of the element. */
-function drawClipped(pass: LayerPass, element: BoardElement, extra: BoardElement | null): void {
+/**
+ * Draws the element, and after it `extra` (what stands in place of an embed's content), inside the frame clip of
+ * the element; false when it waits for its bitmap from a raster worker.
+ */
+function drawClipped(pass: LayerPass, element: BoardElement, extra: BoardElement | null): boolean {
   const { args, context, renderConfig } = pass;
   const frame = frameClipOf(element, args.elements, args.appState);
   if (frame) {
@@ -91,10 +99,11 @@ function drawClipped(pass: LayerPass, element: BoardElement, extra: BoardElement
     if (frame) {
       clipToFrame(context, frame, args.appState);
     }
-    drawElement(element, args.rc, context, renderConfig, args.appState);
+    if (!drawElement(element, args.rc, context, renderConfig, args.appState)) return false;
     if (extra) {
       drawElement(extra, args.rc, context, renderConfig, args.appState);
     }
+    return true;
   } finally {
     if (frame) {
       context.restore();
@@ -102,26 +111,33 @@ function drawClipped(pass: LayerPass, element: BoardElement, extra: BoardElement
   }
 }
 
+/** Whether the element reaches into the region. */
+function reachesInto(pass: LayerPass, element: BoardElement, region: PictureRegion): boolean {
+  const [left, top, right, bottom] = deviceBox(element, pass.args, reachOf(element, pass.args.scale));
+  // A box that is not a number at all is drawn, so that the element's own routine decides (and reports).
+  const measurable = Number.isFinite(left + top + right + bottom);
+  return !measurable || rectsMeet(region.rects, left, top, right, bottom);
+}
+
+/** What drawing one element in a pass came to. */
+type PassOutcome = "outside" | "drawn" | "waiting";
+
 /**
  * One element with its link badge, when `region` is absent or the element reaches into it; a failure is logged
- * and the pass goes on with the next element. Returns whether it was drawn (or failed trying).
+ * and the pass goes on with the next element. "drawn" also when it failed trying; "waiting" when its bitmap is
+ * still being painted by a raster worker (nothing is drawn then).
  */
-function drawInPass(pass: LayerPass, element: BoardElement, extra: BoardElement | null, region?: PictureRegion): boolean {
+function drawInPass(pass: LayerPass, element: BoardElement, extra: BoardElement | null, region?: PictureRegion): PassOutcome {
   try {
-    if (region) {
-      const [left, top, right, bottom] = deviceBox(element, pass.args, reachOf(element, pass.args.scale));
-      // A box that is not a number at all is drawn, so that the element's own routine decides (and reports).
-      const measurable = Number.isFinite(left + top + right + bottom);
-      if (measurable && !rectsMeet(region.rects, left, top, right, bottom)) return false;
-    }
-    drawClipped(pass, element, extra);
+    if (region && !reachesInto(pass, element, region)) return "outside";
+    if (!drawClipped(pass, element, extra)) return "waiting";
     if (!pass.renderConfig.isExporting) {
       drawLinkBadge(element, pass.context, pass.args.appState, pass.args.scale);
     }
   } catch (error) {
     console.error(error);
   }
-  return true;
+  return "drawn";
 }
 
 /** The grid in scene units at the zoom; the context is already scaled to them. */
@@ -190,12 +206,35 @@ function positionOf(elements: readonly BoardElement[], element: BoardElement): n
   return positions.get(element) ?? -1;
 }
 
+/** How far painting a region got in a slice. */
+type RegionOutcome = "complete" | "time up" | "waiting";
+
+/** Elements past a waiting stroke whose bitmaps are asked for ahead, at most: the workers' queue, not the board. */
+const lookaheadElements = 400;
+
 /**
- * Paints the region's elements from where it stopped, inside the region, until the slice's time is up; returns
- * whether the region is complete. The embeds come after every other element (their live pages lie over the
- * canvas); text inside an embed is drawn by neither.
+ * Asks the raster workers for the bitmaps of the region's elements after the one it waits for, in order, so that
+ * they are painted while the page waits; stops once the workers have no room.
  */
-function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, deadline: number): boolean {
+function askAhead(pass: LayerPass, region: PictureRegion, phase: number, after: number): void {
+  const { args, renderConfig } = pass;
+  const { visibleElements } = args;
+  if (phase !== 0 || !hasRoomToAsk()) return;
+  const last = Math.min(visibleElements.length, after + 1 + lookaheadElements);
+  for (let index = after + 1; index < last; index++) {
+    const element = visibleElements[index];
+    if (!wantsWorkerBitmap(element, renderConfig, args.appState) || !reachesInto(pass, element, region)) continue;
+    if (!prefetchElementBitmap(element, renderConfig, args.appState)) return;
+  }
+}
+
+/**
+ * Paints the region's elements from where it stopped, inside the region, until the slice's time is up or a
+ * stroke's bitmap is still with a raster worker (the region goes on from that stroke once it comes back, so the
+ * order of elements holds). The embeds come after every other element (their live pages lie over the canvas);
+ * text inside an embed is drawn by neither.
+ */
+function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, deadline: number, lookAhead: boolean): RegionOutcome {
   const { args, context } = pass;
   const { elements, visibleElements } = args;
   context.save();
@@ -211,36 +250,106 @@ function paintRegion(pass: LayerPass, view: PaintedView, region: PictureRegion, 
         region.next = 0;
       }
       const from = region.next;
-      for (const element of visibleElements) {
+      let passed = 0;
+      for (let index = 0; index < visibleElements.length; index++) {
+        const element = visibleElements[index];
         const embed = isEmbeddable(element);
         if (phase === 0 ? embed || isEmbeddableOrItsLabel(element) : !embed) continue;
         if (from > 0 && positionOf(elements, element) < from) continue;
-        if (!drawInPass(pass, element, embed ? placeholderFor(element, pass.renderConfig) : null, region)) continue;
+        const outcome = drawInPass(pass, element, embed ? placeholderFor(element, pass.renderConfig) : null, region);
+        if (outcome === "outside") {
+          // Passing over a board's worth of elements outside the region takes time too.
+          if (++passed % 256 === 0 && performance.now() > deadline) {
+            region.next = positionOf(elements, element) + 1;
+            return "time up";
+          }
+          continue;
+        }
+        if (outcome === "waiting") {
+          region.phase = phase === 0 ? 0 : 1;
+          region.next = positionOf(elements, element);
+          if (lookAhead) askAhead(pass, region, phase, index);
+          return "waiting";
+        }
         notePaintedBox(view, element, reachOf(element, args.scale));
         if (embed) view.paintedEmbeds = true;
         if (performance.now() > deadline) {
           region.next = positionOf(elements, element) + 1;
-          return false;
+          return "time up";
         }
       }
     }
-    return true;
+    return "complete";
   } finally {
     context.restore();
   }
 }
 
-/** Paints the regions of the picture, oldest first, until the slice's time is up. */
-function paintRegions(pass: LayerPass, view: PaintedView, deadline: number): void {
+/**
+ * Paints the regions of the picture, oldest first, until the slice's time is up; returns whether what is left
+ * only waits for raster workers. A region that waits lets the next go on: regions are disjoint. The first
+ * region that waits asks ahead for the strokes after the one it waits for (a long pan leaves many regions, and
+ * looking ahead in each would cost more than it saves).
+ */
+function paintRegions(pass: LayerPass, view: PaintedView, deadline: number): boolean {
   const { regions } = view;
-  while (regions.length > 0) {
-    if (!paintRegion(pass, view, regions[0], deadline)) return;
-    regions.shift();
+  let index = 0;
+  let lookAhead = true;
+  while (index < regions.length) {
+    const outcome = paintRegion(pass, view, regions[index], deadline, lookAhead);
+    if (outcome === "time up") return false;
+    if (outcome === "complete") {
+      regions.splice(index, 1);
+    } else {
+      lookAhead = false;
+      index += 1;
+    }
   }
+  return regions.length > 0;
 }
 
-/** Marks the canvas busy while its picture is still being painted, and schedules the next slice. */
-function noteProgress(view: PaintedView): void {
+// Pictures whose painting waits for stroke bitmaps from the raster workers: each answer lets them go on.
+const waitingViews = new Set<PaintedView>();
+/**
+ * A picture waiting for raster workers goes on this long after the first answer, so that one slice draws the
+ * strokes of many answers: every frame in which the canvas changed costs the page a copy of it. While the view
+ * moves, its frames copy the canvas anyway, and the strips it uncovers are painted as soon as they can be.
+ */
+const workerAnswersGapMs = 50;
+const movingAnswersGapMs = 16;
+// Pictures whose last draw asked for by the page moved them (a pan or zoom step).
+const movingViews = new WeakSet<PaintedView>();
+onStrokeRasterArrival(() => {
+  for (const view of waitingViews) scheduleSlice(view, movingViews.has(view) ? movingAnswersGapMs : workerAnswersGapMs);
+  waitingViews.clear();
+});
+
+// Set while a slice that goes on painting a picture runs (not a draw the page asked for).
+let inBackgroundSlice = false;
+
+function scheduleSlice(view: PaintedView, delayMs = 0): void {
+  if (view.sliceTimer !== 0) return;
+  view.sliceTimer = 1;
+  const slice = () => {
+    view.sliceTimer = 0;
+    view.stats.slices += 1;
+    if (view.args === null || view.regions.length === 0) return;
+    inBackgroundSlice = true;
+    try {
+      drawStaticLayer(view.args);
+    } finally {
+      inBackgroundSlice = false;
+    }
+  };
+  if (delayMs > 0) setTimeout(() => runInBackground(slice), delayMs);
+  else runInBackground(slice);
+}
+
+/**
+ * Marks the canvas busy while its picture is still being painted, and schedules the next slice: at once, or,
+ * when what is left only waits for raster workers, once one of them answers.
+ */
+function noteProgress(view: PaintedView, waiting: boolean): void {
   const { canvas } = view;
   const busy = view.regions.length > 0;
   if (busy !== (canvas.getAttribute("aria-busy") === "true")) {
@@ -248,17 +357,12 @@ function noteProgress(view: PaintedView): void {
     else canvas.removeAttribute("aria-busy");
   }
   if (!busy) {
+    waitingViews.delete(view);
     releaseTransientBitmapSurface();
     return;
   }
-  if (view.sliceTimer === 0) {
-    view.sliceTimer = 1;
-    runInBackground(() => {
-      view.sliceTimer = 0;
-      view.stats.slices += 1;
-      if (view.args !== null && view.regions.length > 0) drawStaticLayer(view.args);
-    });
-  }
+  if (waiting) waitingViews.add(view);
+  else scheduleSlice(view);
 }
 
 interface TaskScheduler {
@@ -304,6 +408,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
   beginElementBitmapFrame();
   bitmapZoomPolicy.anyZoom = view.zooming;
   let context: CanvasRenderingContext2D | null = null;
+  let waiting = false;
   try {
     if (!plan.full && addedFrom < 0 && changed === null && keptPartIsStale(view, args)) {
       plan.full = true;
@@ -368,10 +473,20 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     screenPass.args = args;
     screenPass.context = context;
     screenPass.renderConfig = renderConfig;
+    // The slices that go on painting leave long strokes to the raster workers, and so do the strips a pan or
+    // zoom step uncovers (painting a stroke on the page, outline and all, would take the step's frame). Other
+    // draws the page asks for paint what their own slice allows themselves: a picture that fits in it shows at
+    // once, and what it cannot paint is painted in the slices that follow.
+    if (!inBackgroundSlice) {
+      if (moved) movingViews.add(view);
+      else movingViews.delete(view);
+    }
+    strokeRasterPolicy.offThread = (inBackgroundSlice || moved) && Number.isFinite(budget);
     try {
-      paintRegions(screenPass, view, deadline);
+      waiting = paintRegions(screenPass, view, deadline);
     } finally {
       screenPass.args = screenPass.context = screenPass.renderConfig = null as never;
+      strokeRasterPolicy.offThread = false;
     }
   } finally {
     if (context) context.setTransform(1, 0, 0, 1, 0, 0);
@@ -379,7 +494,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     endElementBitmapFrame();
   }
   notePainted(view, args, plan, drawStaticLayer);
-  noteProgress(view);
+  noteProgress(view, waiting);
 }
 
 /** Exports paint every element afresh onto the export canvas. */

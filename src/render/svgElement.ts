@@ -35,7 +35,7 @@ import {
 import { rasterImageDarkFilter } from "./elementPainter.ts";
 import { embeddablePlaceholderText, isEmbeddableOrItsLabel } from "./embeddablePlaceholder.ts";
 import { frameOfElement } from "./frameOfElement.ts";
-import { freehandSvgPath } from "./freehandPathData.ts";
+import { freehandSvgPath } from "./freehandElementOutline.ts";
 import { svgDocumentIdsOf } from "./svgDocumentIds.ts";
 import {
   absoluteLinkForSvg,

@@ -1,0 +1,55 @@
+// The outline of a freehand element: its points (simplified past what one record may cost) with their pressures,
+// outlined with the element's options. On the page for SVG and paths; the raster workers get the same input as
+// number columns (`freehandElementInput`).
+import { drawnPointIndices, type BoardFreehandElement, type Point } from "../scene/index.ts";
+import {
+  freehandColumnsOutline,
+  freehandElementOptions,
+  freehandInputColumns,
+  type FreehandInputPoint,
+} from "./freehandOutline.ts";
+import { outlineSvgPath } from "./freehandPathData.ts";
+
+const defaultPressure = 0.5;
+
+/** The element's input points with their pressures, simplified first past the bound of what one record may cost. */
+function elementInputPoints(element: BoardFreehandElement): FreehandInputPoint[] {
+  const points: unknown = element.points;
+  if (!Array.isArray(points)) return [];
+  const kept = drawnPointIndices(points as Point[]);
+  if (element.simulatePressure) return kept === null ? points : kept.map((index) => points[index]);
+  if (points.length === 0) return [[0, 0, defaultPressure]];
+  const pressures: unknown = element.pressures;
+  const pressureAt = (i: number): unknown => (Array.isArray(pressures) ? pressures[i] : undefined);
+  const withPressure = (i: number): FreehandInputPoint => {
+    const point: unknown = points[i];
+    return (Array.isArray(point) ? [point[0], point[1], pressureAt(i)] : point) as FreehandInputPoint;
+  };
+  return kept === null ? points.map((_: unknown, i) => withPressure(i)) : kept.map(withPressure);
+}
+
+/** Input columns of a stroke to outline: x, y and pressure (NaN for none), on buffers that can be sent away. */
+export interface FreehandElementInput {
+  x: Float64Array;
+  y: Float64Array;
+  pressure: Float64Array;
+}
+
+/** The element's outline input as number columns; null when there is nothing to fill. */
+export function freehandElementInput(element: BoardFreehandElement): FreehandElementInput | null {
+  if (!Number.isFinite(freehandElementOptions(element).size)) return null;
+  const columns = freehandInputColumns(elementInputPoints(element));
+  if (!columns || columns.x.length === 0) return null;
+  return { x: Float64Array.from(columns.x), y: Float64Array.from(columns.y), pressure: Float64Array.from(columns.pressure) };
+}
+
+/** The outline of a freehand element in its own coordinates, as a flat list x0, y0, x1, y1, …; empty when there is nothing to fill. */
+export function freehandElementOutline(element: BoardFreehandElement): Float64Array {
+  const input = freehandElementInput(element);
+  return input ? freehandColumnsOutline(input, freehandElementOptions(element)) : new Float64Array(0);
+}
+
+/** SVG path data of a freehand element's outline, in its own coordinates; "" when there is nothing to fill. */
+export function freehandSvgPath(element: BoardFreehandElement): string {
+  return outlineSvgPath(freehandElementOutline(element));
+}
