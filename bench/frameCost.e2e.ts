@@ -8,8 +8,10 @@
 // gesture step and the next, the median over the frames printed. Run with
 //   node scripts/build.mjs && npx tsx bench/frameCost.e2e.ts
 // FRAME_COST_SIZES, FRAME_COST_FRAMES, FRAME_COST_GESTURES and FRAME_COST_SETS ("desktop", "phone" or both,
-// comma-separated) narrow it.
+// comma-separated) narrow it; FRAME_COST_TRACES names a folder to keep the detailed trace of each run in (its
+// figures then read higher: the detailed categories slow the page).
 // Figures go to the console and to test-results/frameCost.json.
+import { writeFile } from "node:fs/promises";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
@@ -22,11 +24,13 @@ const sets = new Set((process.env.FRAME_COST_SETS ?? "desktop,phone").split(",")
 const warmupFrames = 30;
 const viewZoom = 0.6;
 const phoneSizes = new Set([300, 1000]);
+// A folder to keep each measured run's trace in (with the timeline and a CPU profile), for a look at where a frame goes.
+const profileDir = process.env.FRAME_COST_TRACES;
 
 // "pan" drags the view (middle button, or the hand tool with a finger); "scroll" moves it by the wheel, as a
-// trackpad does.
-type Gesture = "pan" | "scroll" | "zoom" | "drag";
-const gestures: Gesture[] = (process.env.FRAME_COST_GESTURES ?? "pan,scroll,zoom,drag").split(",") as Gesture[];
+// trackpad does; "idle" changes nothing, the floor a frame of the page costs.
+type Gesture = "pan" | "scroll" | "zoom" | "drag" | "idle";
+const gestures: Gesture[] = (process.env.FRAME_COST_GESTURES ?? "idle,pan,scroll,zoom,drag").split(",") as Gesture[];
 
 interface Screen {
   name: "desktop" | "phone";
@@ -67,6 +71,7 @@ async function runGesture({
   frames: number;
   mark: string;
 }): Promise<number> {
+  // Returns the pixel-writing canvas calls per measured frame.
   const api = (window as unknown as { __scrivaneApi: PageHandle }).__scrivaneApi;
   const canvas = document.querySelector<HTMLCanvasElement>("canvas.interactive")!;
   const box = canvas.getBoundingClientRect();
@@ -129,6 +134,7 @@ async function runGesture({
     // Back and forth, so that the view and the shape stay where they were.
     const direction = Math.floor(step / 20) % 2 === 0 ? 1 : -1;
     step += 1;
+    if (gesture === "idle") return;
     if (gesture === "scroll") {
       const [deltaX, deltaY] = [10 * direction, 6 * direction];
       canvas.dispatchEvent(
@@ -148,10 +154,23 @@ async function runGesture({
     position = { x: position.x + 10 * direction, y: position.y + 6 * direction };
     pointer("pointermove", position.x, position.y, buttons);
   };
+  // Canvas calls that write pixels, counted over the measured frames: the moves that need none should make none.
+  const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const writers = ["clearRect", "fillRect", "drawImage", "fill", "stroke", "putImageData", "fillText"];
+  const originals = writers.map((name) => proto[name]);
+  let writes = 0;
+  let counting = false;
+  writers.forEach((name, index) => {
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      if (counting) writes += 1;
+      return originals[index].apply(this, args);
+    };
+  });
   await new Promise<void>((resolve) => {
     let frame = 0;
     const tick = () => {
       if (frame >= warmup) performance.mark(mark);
+      counting = frame >= warmup;
       if (frame === warmup + frames) {
         resolve();
         return;
@@ -162,11 +181,15 @@ async function runGesture({
     };
     requestAnimationFrame(tick);
   });
+  counting = false;
+  writers.forEach((name, index) => {
+    proto[name] = originals[index];
+  });
   if (pressed) pointer("pointerup", position.x, position.y, 0, button);
   if (gesture === "pan" && pointerType === "touch") api.setActiveTool({ type: "selection" });
   api.updateScene({ appState: { selectedElementIds: {} } });
   await idle();
-  return step;
+  return writes / frames;
 }
 
 interface TraceEvent {
@@ -257,6 +280,7 @@ interface Result {
   medianMs: number;
   p95Ms: number;
   frames: number;
+  canvasWritesPerFrame: number;
 }
 
 async function measureScreen(browser: Browser, relay: Relay, screen: Screen, size: number, results: Result[]) {
@@ -273,16 +297,20 @@ async function measureScreen(browser: Browser, relay: Relay, screen: Screen, siz
       await page.evaluate(runGesture, { gesture, pointerType: screen.pointerType, warmup: 10, frames: 20, mark: "warm" });
       await browser.startTracing(page, {
         // The top-level tasks and the marks only: the detailed timeline categories slow the page they measure.
-        categories: ["toplevel", "blink.user_timing"],
+        categories: profileDir
+          ? ["toplevel", "blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler"]
+          : ["toplevel", "blink.user_timing"],
       });
-      await page.evaluate(runGesture, {
+      const canvasWrites = await page.evaluate(runGesture, {
         gesture,
         pointerType: screen.pointerType,
         warmup: warmupFrames,
         frames: framesPerRun,
         mark: frameMark,
       });
-      const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+      const traceText = (await browser.stopTracing()).toString("utf8");
+      if (profileDir) await writeFile(`${profileDir}/${screen.name}-${size}-${throttled ? "4x" : "1x"}-${gesture}.json`, traceText);
+      const trace = JSON.parse(traceText) as { traceEvents: TraceEvent[] };
       const perFrame = busyPerFrame(trace.traceEvents, frameMark);
       const result: Result = {
         screen: screen.name,
@@ -293,11 +321,13 @@ async function measureScreen(browser: Browser, relay: Relay, screen: Screen, siz
         medianMs: Number(median(perFrame).toFixed(2)),
         p95Ms: Number(quantile(perFrame, 0.95).toFixed(2)),
         frames: perFrame.length,
+        canvasWritesPerFrame: Number(canvasWrites.toFixed(1)),
       };
       results.push(result);
       console.log(
         `${screen.name} ${size} (${inView} in view) ${throttled ? "4x slowed" : "unthrottled"} ${gesture}: ` +
-          `median ${result.medianMs} ms, p95 ${result.p95Ms} ms over ${result.frames} frames`,
+          `median ${result.medianMs} ms, p95 ${result.p95Ms} ms over ${result.frames} frames, ` +
+          `${result.canvasWritesPerFrame} canvas writes a frame`,
       );
     }
   }

@@ -1,11 +1,9 @@
 // Pans and zooms by page events reuse the static canvas's last picture; once the view rests the canvas must show
 // what a fresh full repaint of the final view shows.
-import rough from "roughjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { pixelsOffAFreshRepaint, viewBoard as board } from "../../tests/fixtures/staticRepaint.ts";
 import { viewSettleMs } from "../render/paintedView.ts";
-import { drawStaticLayer } from "../render/staticScene.ts";
-import { createShapeElement, createTextElement, type BoardElement } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {
@@ -13,64 +11,10 @@ afterEach(() => {
   driver = null;
 });
 
-function board(): BoardElement[] {
-  const elements: BoardElement[] = [];
-  for (let index = 0; index < 40; index++) {
-    const x = (index % 8) * 110 - 60;
-    const y = Math.floor(index / 8) * 120 - 40;
-    elements.push(
-      createShapeElement({
-        type: index % 3 === 0 ? "ellipse" : index % 3 === 1 ? "rectangle" : "diamond",
-        id: `shape-${index}`,
-        x,
-        y,
-        width: 80,
-        height: 70,
-        angle: index % 5 === 0 ? 0.3 : 0,
-        backgroundColor: index % 2 ? "#a5d8ff" : "transparent",
-        fillStyle: "solid",
-        roughness: 0,
-      }),
-    );
-  }
-  elements.push(createTextElement({ id: "words", x: 300, y: 250, text: "some words" }));
-  return elements;
-}
-
 const rest = async (d: EditorDriver) => {
   await new Promise((resolve) => setTimeout(resolve, viewSettleMs + 150));
   await d.waitForIdle();
 };
-
-/** Pixels of the editor's static canvas that differ, beyond anti-aliasing, from a fresh paint of its view. */
-function pixelsOffAFreshRepaint(d: EditorDriver): number {
-  const shown = d.host.querySelector<HTMLCanvasElement>("canvas.static")!;
-  const fresh = document.createElement("canvas");
-  fresh.width = shown.width;
-  fresh.height = shown.height;
-  const elements = d.elements().filter((element) => !element.isDeleted);
-  drawStaticLayer({
-    canvas: fresh,
-    rc: rough.canvas(fresh),
-    scale: shown.width / d.appState().width,
-    elements,
-    visibleElements: elements,
-    appState: d.appState(),
-    renderConfig: { imageCache: new Map(), isExporting: false, renderGrid: true },
-  });
-  const a = shown.getContext("2d")!.getImageData(0, 0, shown.width, shown.height).data;
-  const b = fresh.getContext("2d")!.getImageData(0, 0, fresh.width, fresh.height).data;
-  let count = 0;
-  for (let index = 0; index < a.length; index += 4) {
-    const delta = Math.max(
-      Math.abs(a[index] - b[index]),
-      Math.abs(a[index + 1] - b[index + 1]),
-      Math.abs(a[index + 2] - b[index + 2]),
-    );
-    if (delta > 48) count += 1;
-  }
-  return count;
-}
 
 describe("the static canvas after view changes by page events", () => {
   it.each([

@@ -1,11 +1,12 @@
 // The lower of the editor's two canvases: background, grid and elements. A memoised view that redraws only
-// when its inputs change; the drawing itself is `renderStaticCanvas`.
-import { memo, useLayoutEffect, useRef, version as viewLibraryVersion } from "react";
+// when its inputs change; a view change over the same scene moves the last picture (slidingPicture.ts), anything
+// else draws it with `renderStaticCanvas`.
+import { memo, useEffect, useLayoutEffect, useRef, version as viewLibraryVersion } from "react";
 import type { RoughCanvas } from "roughjs/bin/canvas";
 import { shouldThrottleRendering, type AppState, type BoardElement } from "../scene/index.ts";
 import { areStaticCanvasInputsEqual } from "./canvasAppState.ts";
 import type { StaticRenderConfig } from "./renderConfig.ts";
-import { renderStaticCanvas } from "./staticScene.ts";
+import { forgetSlidingPicture, showStaticView, slidingPictureOf } from "./slidingPicture.ts";
 
 export interface StaticCanvasProps {
   /** the editor's static surface, created once by the editor */
@@ -55,7 +56,8 @@ function StaticCanvasView(props: StaticCanvasProps) {
       canvas.classList.add("scrivane__canvas", "static");
     }
     sizeCanvasSurface(canvas, appState.width, appState.height, scale);
-    renderStaticCanvas(
+    showStaticView(
+      slidingPictureOf(canvas, wrapper),
       {
         canvas,
         rc: props.rc,
@@ -69,6 +71,9 @@ function StaticCanvasView(props: StaticCanvasProps) {
       shouldThrottleRendering(viewLibraryVersion),
     );
   });
+
+  const { canvas } = props;
+  useEffect(() => () => forgetSlidingPicture(canvas), [canvas]);
 
   return <div className="scrivane__canvas-wrapper" ref={wrapperRef} />;
 }

@@ -28,6 +28,8 @@ export interface PaintedView {
   zoom: number;
   /** until the zoom has rested, bitmaps of another zoom are drawn scaled */
   zooming: boolean;
+  /** the next draw shows a view that has rested: at a new zoom, with bitmaps at it */
+  atRest: boolean;
   /** the picture is off by a fraction of a pixel or drawn from scaled bitmaps: painted again once the view rests */
   provisional: boolean;
   /** the next draw paints the picture whole */
@@ -87,6 +89,7 @@ export function paintedViewOf(canvas: HTMLCanvasElement): PaintedView {
       scrollY: 0,
       zoom: 0,
       zooming: false,
+      atRest: false,
       provisional: false,
       repaint: false,
       settleAt: 0,
@@ -353,7 +356,10 @@ export function planRedraw(view: PaintedView, args: StaticCanvasRenderArgs, plan
   const zoom = args.appState.zoom.value;
   const sameScene = showsSameScene(view, args);
   plan.zoomed = view.args !== null && args.versionNonce !== undefined && zoom !== view.zoom;
-  if (plan.zoomed) {
+  if (view.atRest) {
+    view.atRest = false;
+    view.zooming = false;
+  } else if (plan.zoomed) {
     view.zooming = true;
   }
   plan.full = true;

@@ -117,6 +117,8 @@ const canvasRules = `
   top: 0;
   left: 0;
   pointer-events: none;
+  transform-origin: 0 0;
+  will-change: transform;
 }
 .scrivane .scrivane__canvas {
   position: absolute;
@@ -127,10 +129,14 @@ const canvasRules = `
   image-rendering: pixelated;
   z-index: var(--zIndex-canvas);
 }
+.scrivane .scrivane__canvas-wrapper.scaled .scrivane__canvas {
+  image-rendering: auto;
+}
 .scrivane .scrivane__canvas.interactive {
   z-index: var(--zIndex-interactiveCanvas);
 }
-.scrivane .scrivane__canvas.static {
+.scrivane .scrivane__canvas.static,
+.scrivane .scrivane__canvas.static-margin {
   pointer-events: none;
 }
 .scrivane.theme--dark canvas {

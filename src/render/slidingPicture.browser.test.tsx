@@ -1,0 +1,171 @@
+// A pan or zoom over an unchanged scene moves the static layer's last picture by CSS: no canvas pixel is written
+// during its steps, the moved picture (margins included) shows what a fresh paint of the view shows, and once the
+// view rests the static canvas itself equals a fresh full repaint, with the transform gone.
+import { afterEach, describe, expect, it } from "vitest";
+import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { freshRepaint, pixelsApart, pixelsOffAFreshRepaint, viewBoard } from "../../tests/fixtures/staticRepaint.ts";
+import { viewSettleMs } from "./paintedView.ts";
+import { existingSlidingPicture } from "./slidingPicture.ts";
+
+let driver: EditorDriver | null = null;
+afterEach(() => {
+  driver?.unmount();
+  driver = null;
+});
+
+// The context calls that change a canvas's pixels.
+const pixelWrites = ["clearRect", "fillRect", "strokeRect", "drawImage", "fill", "stroke", "putImageData", "fillText", "strokeText"] as const;
+
+/** Counts the pixel writes on every canvas while `run` runs. */
+async function countPixelWrites(run: () => Promise<void>): Promise<number> {
+  const prototype = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const originals = pixelWrites.map((name) => prototype[name]);
+  let count = 0;
+  pixelWrites.forEach((name, index) => {
+    prototype[name] = function (this: unknown, ...args: unknown[]) {
+      count += 1;
+      return originals[index].apply(this, args);
+    };
+  });
+  try {
+    await run();
+  } finally {
+    pixelWrites.forEach((name, index) => {
+      prototype[name] = originals[index];
+    });
+  }
+  return count;
+}
+
+/** Until the view has rested and the margin around it is painted. */
+const rest = async (d: EditorDriver) => {
+  await new Promise((resolve) => setTimeout(resolve, 2 * viewSettleMs + 150));
+  await d.waitForIdle();
+};
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Whether every margin strip shows the picture the static canvas was last drawn for, whole. */
+function marginPainted(d: EditorDriver): boolean {
+  const picture = existingSlidingPicture(staticCanvas(d));
+  if (!picture || picture.margins.length === 0) return false;
+  return picture.margins.every((strip) => strip.anchor === picture.anchor && strip.canvas.getAttribute("aria-busy") !== "true");
+}
+
+const staticCanvas = (d: EditorDriver) => d.host.querySelector<HTMLCanvasElement>("canvas.static")!;
+const wrapperTransform = (d: EditorDriver) => staticCanvas(d).parentElement!.style.transform;
+
+/** The picture the page shows of the static layer: the shown margins and the static canvas under the wrapper's transform. */
+function composedPicture(d: EditorDriver): HTMLCanvasElement {
+  const shown = staticCanvas(d);
+  const picture = existingSlidingPicture(shown)!;
+  const scale = shown.width / d.appState().width;
+  const matrix = new DOMMatrix(getComputedStyle(shown.parentElement!).transform);
+  const out = document.createElement("canvas");
+  out.width = shown.width;
+  out.height = shown.height;
+  const context = out.getContext("2d")!;
+  context.setTransform(scale, 0, 0, scale, 0, 0);
+  context.transform(matrix.a, matrix.b, matrix.c, matrix.d, matrix.e, matrix.f);
+  context.imageSmoothingEnabled = false;
+  for (const { canvas: strip } of picture.margins) {
+    if (strip.style.visibility !== "visible") continue;
+    context.drawImage(strip, parseFloat(strip.style.left), parseFloat(strip.style.top), strip.width / scale, strip.height / scale);
+  }
+  context.drawImage(shown, 0, 0, shown.width / scale, shown.height / scale);
+  return out;
+}
+
+async function mountBoard(backgroundColor = "#ffffff"): Promise<EditorDriver> {
+  const d = (driver = await mountEditor({
+    props: { initialData: { elements: viewBoard(), appState: { gridSize: 20, viewBackgroundColor: backgroundColor } } },
+  }));
+  await d.waitForIdle();
+  // A first view change makes the margin; it is painted once the view rests.
+  d.wheel({ deltaX: 4, deltaY: 2 });
+  await d.waitForIdle();
+  await rest(d);
+  if (backgroundColor === "#ffffff") await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+  await d.waitForIdle();
+  return d;
+}
+
+const wheelPan = (steps: readonly (readonly [number, number])[]) => async (d: EditorDriver) => {
+  // A frame between steps, as a gesture gives: the view does not rest in the middle.
+  for (const [deltaX, deltaY] of steps) {
+    d.wheel({ deltaX, deltaY });
+    await nextFrame();
+  }
+};
+
+const middleDrag = async (d: EditorDriver) => {
+  d.pointerMove(400, 300);
+  d.pointerDown(400, 300, { button: 1, buttons: 4 });
+  for (const [x, y] of [[410, 306], [430, 318], [470, 340], [490, 370]]) {
+    d.pointerMove(x, y, { buttons: 4 });
+    await nextFrame();
+  }
+  d.pointerUp(490, 370, { button: 1 });
+  await nextFrame();
+};
+
+const ctrlWheel = (deltas: readonly number[]) => async (d: EditorDriver) => {
+  d.pointerMove(420, 260);
+  for (const deltaY of deltas) {
+    d.wheel({ x: 420, y: 260, deltaY, ctrlKey: true });
+    await nextFrame();
+  }
+};
+
+describe("a view change over an unchanged scene", () => {
+  it.each([
+    // Towards the board's top-left corner, which lies past the view's edges: the margin brings it in.
+    ["a wheel pan", wheelPan([[-30, 0], [0, -45], [-17, 23], [-40, -60]]), true],
+    ["a middle-button drag", middleDrag, true],
+    ["a Ctrl+wheel zoom in", ctrlWheel([-3, -3, -2]), false],
+    ["a Ctrl+wheel zoom out and back", ctrlWheel([3, 4, -2]), false],
+  ] as const)("%s writes no canvas pixel, shows the view and rests on a fresh repaint", async (_name, change, exact) => {
+    const d = await mountBoard();
+    const writes = await countPixelWrites(() => change(d));
+    expect(writes).toBe(0);
+    expect(wrapperTransform(d)).not.toBe("");
+    if (exact) {
+      // Moved by whole pixels, the picture with its margin is the fresh paint of the view it shows.
+      expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
+    }
+    await rest(d);
+    expect(wrapperTransform(d)).toBe("");
+    expect(pixelsOffAFreshRepaint(d)).toBeLessThanOrEqual(8);
+  });
+
+  it.each([
+    ["a pan past the margin", async (d: EditorDriver) => wheelPan(Array.from({ length: 8 }, () => [70, 50] as const))(d)],
+    ["a zoom out past the margin", ctrlWheel([6, 6, 6, 6, 6, 6, 6])],
+    [
+      "an element moved by the host in the middle of a pan",
+      async (d: EditorDriver) => {
+        await wheelPan([[30, 10]])(d);
+        const moved = d.elements().find((element) => element.id === "shape-9")!;
+        d.api.updateScene({ elements: d.elements().map((element) => (element === moved ? { ...moved, x: moved.x + 40, version: moved.version + 1 } : element)) });
+        await d.waitForIdle();
+        expect(wrapperTransform(d)).toBe("");
+        await wheelPan([[-20, 15]])(d);
+      },
+    ],
+  ] as const)("%s is drawn and rests on a fresh repaint", async (_name, change) => {
+    const d = await mountBoard();
+    await change(d);
+    await rest(d);
+    expect(wrapperTransform(d)).toBe("");
+    expect(pixelsOffAFreshRepaint(d)).toBeLessThanOrEqual(8);
+  });
+
+  it("over a see-through background is drawn, with no margin behind it", async () => {
+    const d = await mountBoard("#ffffff80");
+    await wheelPan([[30, 0], [0, -45]])(d);
+    expect(existingSlidingPicture(staticCanvas(d))?.margins ?? []).toEqual([]);
+    expect(wrapperTransform(d)).toBe("");
+    await rest(d);
+    expect(pixelsOffAFreshRepaint(d)).toBeLessThanOrEqual(8);
+  });
+});
