@@ -252,7 +252,7 @@ export {
 } from "./typeChecks.ts";
 export { type TranslationReplacements, fillPlaceholders, t, setTranslator } from "./i18n.ts";
 export { isMeasurableElement } from "./measurableElement.ts";
-export { cloneElementDeep, duplicateOneElement, duplicateManyElements } from "./cloneElement.ts";
+export { cloneElementDeep, cloneElementSharingPoints, duplicateOneElement, duplicateManyElements } from "./cloneElement.ts";
 export {
   supportsBackground,
   supportsStrokeColor,
