@@ -1,12 +1,17 @@
 import { describe, expect, it } from "vitest";
 import {
   copyElementWithChanges,
+  createFreehandElement,
   createLinearElement,
   createShapeElement,
+  updateElementInPlace,
   type BoardElement,
+  type BoardFreehandElement,
   type BoardLinearElement,
+  type Point,
 } from "../scene/index.ts";
 import { History, type HistoryStateInput } from "./History.ts";
+import { addPoints, deletePoints, movePoints } from "./linearEditorPoints.ts";
 
 const state = (overrides: Partial<HistoryStateInput> = {}): HistoryStateInput => ({
   selectedElementIds: {},
@@ -189,5 +194,54 @@ describe("outside changes become the baseline", () => {
     history.absorbOutsideChanges([a], [a]);
     step(history, [a]);
     expect(history.stateHistory).toHaveLength(1);
+  });
+});
+
+describe("snapshots keep the point lists of the scene's records", () => {
+  const line = (): BoardElement =>
+    createLinearElement({ type: "line", id: "l", x: 0, y: 0, points: [[0, 0], [10, 10], [20, 0]] });
+  const stroke = (): BoardElement => ({
+    ...createFreehandElement({ type: "freedraw", id: "s", x: 0, y: 0, points: [[0, 0], [4, 2], [8, 1]] }),
+    pressures: [0.2, 0.4, 0.6],
+  });
+  const asLine = (element: BoardElement) => element as BoardLinearElement;
+  const asStroke = (element: BoardElement) => element as BoardFreehandElement;
+
+  // Every path that changes the points of a record the scene holds, run after the record was taken.
+  it.each([
+    ["a stroke growing while it is drawn", stroke, (element: BoardElement) =>
+      updateElementInPlace(asStroke(element), {
+        points: [...asStroke(element).points, [12, 3] as Point],
+        pressures: [...asStroke(element).pressures, 0.8],
+      })],
+    ["a point dragged in the point editor", line, (element: BoardElement) =>
+      movePoints(asLine(element), [{ index: 1, point: [15, 3] }])],
+    ["the first point dragged, which moves all others", line, (element: BoardElement) =>
+      movePoints(asLine(element), [{ index: 0, point: [2, 2] }])],
+    ["a point deleted", line, (element: BoardElement) => deletePoints(asLine(element), [0])],
+    ["points appended", line, (element: BoardElement) => addPoints(asLine(element), null, [[30, 30]])],
+  ])("%s leaves the stored snapshot and what undo shows as they were", (_label, make, edit) => {
+    const history = new History();
+    const element = make();
+    step(history, [element]);
+    const taken = structuredClone(element);
+    edit(element);
+    expect(element.versionNonce).not.toBe(taken.versionNonce);
+    step(history, [element]);
+    expect(history.undoOnce()!.elements).toEqual([taken]);
+    expect(history.redoOnce()!.elements).toEqual([structuredClone(element)]);
+  });
+
+  it("takes a board from outside without copying its point lists", () => {
+    const history = new History();
+    step(history, []);
+    const board = [stroke(), line()];
+    history.absorbOutsideChanges([], board);
+    const shown = history.lastEntry!.elements;
+    expect(shown.map((element) => asLine(element).points)).toEqual(board.map((element) => asLine(element).points));
+    shown.forEach((element, index) => {
+      expect(element).not.toBe(board[index]);
+      expect(asLine(element).points).toBe(asLine(board[index]).points);
+    });
   });
 });

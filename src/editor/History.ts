@@ -5,8 +5,11 @@
 // rewriting every entry on each remote update (boards of 10,000 elements, many entries), each entry carries the
 // baseline generation it was taken in, and the latest outside version of an element overrides the entry's copy
 // when it is newer than the entry.
+//
+// The copies are records of their own, so in-place changes of the scene's records never reach them; they keep the
+// records' point lists, which nothing changes in place (a board of long strokes is not copied pair by pair).
 
-import { cloneElementDeep, type AppState, type BoardElement } from "../scene/index.ts";
+import { cloneElementSharingPoints, type AppState, type BoardElement } from "../scene/index.ts";
 
 export interface HistoryAppState {
   selectedElementIds: AppState["selectedElementIds"];
@@ -269,7 +272,7 @@ export class History {
       this.elementCache.set(element.id, versions);
     }
     if (!versions.has(element.versionNonce)) {
-      versions.set(element.versionNonce, cloneElementDeep(element));
+      versions.set(element.versionNonce, cloneElementSharingPoints(element));
     }
   }
 

@@ -20,6 +20,9 @@ export function createEditorAPI(app: EditorCore): EditorAPI {
     addFiles: app.addFiles,
     resetScene: app.resetScene,
     getSceneElementsIncludingDeleted: app.getSceneElementsIncludingDeleted,
+    // The scene is read at each call: a remount gives the editor a new one.
+    getSceneVersionNonce: () => app.scene.getVersionNonce(),
+    getSceneElementsChangedSince: (versionNonce) => app.scene.changedSince(versionNonce),
     history: { clear: app.resetHistory },
     scrollToContent: app.scrollToContent,
     getSceneElements: app.getSceneElements,

@@ -1,7 +1,7 @@
 // "undo" and "redo": turn a stored snapshot back into a command result.
 
 import {
-  cloneElementDeep,
+  cloneElementSharingPoints,
   copyElementWithChanges,
   isCommandModifierHeld,
   isWindowsPlatform,
@@ -18,7 +18,7 @@ type Fields = Record<string, unknown>;
 
 // The version fields are the change routine's to write.
 function entryFieldsOf(element: BoardElement): ElementUpdates<BoardElement> {
-  const fields = cloneElementDeep(element) as unknown as Fields;
+  const fields = cloneElementSharingPoints(element) as unknown as Fields;
   delete fields.version;
   delete fields.versionNonce;
   delete fields.updated;
@@ -69,7 +69,7 @@ export function applyHistoryEntry(
     const current = currentById.get(stored.id);
     if (!current) {
       // A fresh copy: later in-place changes of the scene's record must never reach the snapshot.
-      next.push(cloneElementDeep(stored));
+      next.push(cloneElementSharingPoints(stored));
     } else if (current.versionNonce === stored.versionNonce) {
       next.push(current);
     } else {

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startHeadlessEditor, type HeadlessEditor } from "../../tests/headlessEditor.ts";
-import { copyElementWithChanges, createShapeElement, isWindowsPlatform, type BoardElement } from "../scene/index.ts";
+import { drag, liveElements, useTool } from "../../tests/fixtures/pointerGestureFixture.ts";
+import {
+  copyElementWithChanges,
+  createFreehandElement,
+  createShapeElement,
+  isWindowsPlatform,
+  type BoardElement,
+  type Point,
+} from "../scene/index.ts";
 
 const rect = (id: string, x = 0) => createShapeElement({ type: "rectangle", id, x, y: 0, width: 40, height: 30 });
 
@@ -109,5 +117,30 @@ describe("undo next to other members' work", () => {
     undoKey();
     await driver.waitForIdle();
     expect(driver.elements()[0]).toMatchObject({ id: "peer", x: 0, isDeleted: false });
+  });
+
+  it("after a peer's strokes arrive, undoes my drawing and my drag of a peer's stroke back to what the peer sent", async () => {
+    driver = await startHeadlessEditor();
+    const points = Array.from({ length: 40 }, (_, index): Point => [index * 5, (index % 4) * 3]);
+    const peer = { ...createFreehandElement({ type: "freedraw", id: "peer", x: 100, y: 100, points }), pressures: [] };
+    await remoteEdit([peer]);
+    const sent = structuredClone(peer);
+    await useTool(driver, { type: "freedraw" });
+    await drag(driver, [[100, 300], [140, 320], [180, 310]]);
+    await useTool(driver, { type: "selection" });
+    await drag(driver, [[100, 100], [160, 140], [220, 180]]);
+    expect(byId(driver.elements()).get("peer")).toMatchObject({ x: 220, y: 180 });
+    undoKey();
+    await driver.waitForIdle();
+    expect(byId(driver.elements()).get("peer")).toMatchObject({ x: sent.x, y: sent.y, points: sent.points });
+    undoKey();
+    await driver.waitForIdle();
+    expect(liveElements(driver).map((element) => [element.id, element.x, element.y, (element as typeof peer).points])).toEqual([
+      ["peer", sent.x, sent.y, sent.points],
+    ]);
+    redoKey();
+    redoKey();
+    await driver.waitForIdle();
+    expect(byId(driver.elements()).get("peer")).toMatchObject({ x: 220, y: 180, points: sent.points });
   });
 });

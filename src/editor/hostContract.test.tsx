@@ -137,6 +137,26 @@ describe("onChange after every commit", () => {
 });
 
 describe("the handle", () => {
+  it("names the records a drag moves since a token, and cannot tell across a new list", async () => {
+    driver = await startHeadlessEditor({ props: { initialData: { elements: [rect("a"), rect("b", 200)] } } });
+    await driver.waitForIdle();
+    const { api } = driver;
+    const token = api.getSceneVersionNonce();
+    expect(api.getSceneElementsChangedSince(token)).toEqual([]);
+    api.updateScene({ appState: { selectedElementIds: { b: true } } });
+    await driver.waitForIdle();
+    driver.pointerDown(220, 15);
+    driver.pointerMove(260, 40);
+    driver.pointerMove(300, 60);
+    await driver.waitForIdle();
+    expect(driver.elements()[1].x).toBe(280);
+    expect(api.getSceneElementsChangedSince(token)?.map((element) => element.id)).toEqual(["b"]);
+    driver.pointerUp(300, 60);
+    api.updateScene({ elements: [rect("c")] });
+    expect(api.getSceneElementsChangedSince(token)).toBeNull();
+    expect(api.getSceneElementsChangedSince(api.getSceneVersionNonce())).toEqual([]);
+  });
+
   it("adds files, resets the scene and keeps loading state unless asked", async () => {
     driver = await startHeadlessEditor({ props: { initialData: { elements: [rect("a")] } } });
     const file: FileRecord = { id: "f1", mimeType: "image/png", dataURL: "data:image/png;base64,AA==", created: 1 };

@@ -112,6 +112,13 @@ export interface EditorAPI {
   addFiles: (files: readonly FileRecord[]) => void;
   resetScene: (options?: { resetLoadingState?: boolean }) => void;
   getSceneElementsIncludingDeleted: () => readonly BoardElement[];
+  /** A token for the scene as it is now, for `getSceneElementsChangedSince`. */
+  getSceneVersionNonce: () => number | undefined;
+  /**
+   * The records changed in place since the scene's token was `versionNonce`, each once; null when that is not
+   * known (the list was replaced since, or the token is too old): compare every record then.
+   */
+  getSceneElementsChangedSince: (versionNonce: number | undefined) => readonly BoardElement[] | null;
   history: { clear: () => void };
   scrollToContent: (target?: BoardElement | readonly BoardElement[], options?: ScrollToContentOptions) => void;
   getSceneElements: () => readonly BoardElement[];

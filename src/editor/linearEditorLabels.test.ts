@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import type { BoardLinearElement, BoardTextElement, Point } from "../scene/index.ts";
+import { describe, expect, it, vi } from "vitest";
+import { updateElementInPlace, type BoardElement, type BoardLinearElement, type BoardTextElement, type Point } from "../scene/index.ts";
 import { LinearElementEditor } from "./LinearElementEditor.ts";
 import { board, lineThrough } from "../../tests/fixtures/linearEditorFixture.ts";
 import { removeOrphanedLabels } from "./linearEditorLabels.ts";
@@ -63,4 +63,45 @@ describe("labels of lines left without a line", () => {
     expect(removeOrphanedLabels({ scene })).toBe(true);
     expect(label.isDeleted).toBe(true);
   });
+
+  const bigBoard = () => {
+    const { container, label, other, scene } = labelled([[0, 0], [100, 0]] as Point[]);
+    const shapes = Array.from({ length: 10000 }, (_, index) => ({ ...lineThrough([[index, 0]]), id: `s${index}`, type: "rectangle" }) as BoardElement);
+    scene.replaceAllElements([...shapes, container, label, other]);
+    removeOrphanedLabels({ scene });
+    return { container, label, other, scene, shapes };
+  };
+
+  it.each([
+    ["a shape moved", (b: ReturnType<typeof bigBoard>) => updateElementInPlace(b.shapes[5], { x: 50 }), false],
+    ["the line cut to one point", (b: ReturnType<typeof bigBoard>) => LinearElementEditor.deletePoints(b.container, [1]), true],
+    [
+      "a free text put on a line of one point",
+      (b: ReturnType<typeof bigBoard>) => {
+        updateElementInPlace(b.container, { boundElements: null, points: [[0, 0]] as Point[] });
+        updateElementInPlace(b.other, { containerId: b.container.id });
+        return b.other;
+      },
+      true,
+    ],
+  ] as const)("on a board of 10,000, after %s, looks at the records that changed and the labels, not the board", (_name, change, deleted) => {
+    const board = bigBoard();
+    const watched = (change(board) as BoardElement | undefined) ?? board.label;
+    const pass = vi.spyOn(board.scene, "getNonDeletedElements");
+    expect(removeOrphanedLabels({ scene: board.scene })).toBe(deleted);
+    expect(watched.isDeleted).toBe(deleted);
+    expect(pass).not.toHaveBeenCalled();
+  });
+
+  it("passes over the board again once the list is replaced, and finds a label added with it", () => {
+    const board = bigBoard();
+    const extra = labelled([[0, 0]]);
+    const added = { ...extra.label, id: "added-label" };
+    board.scene.replaceAllElements([...board.scene.getElementsIncludingDeleted(), extra.container, added]);
+    const pass = vi.spyOn(board.scene, "getNonDeletedElements");
+    expect(removeOrphanedLabels({ scene: board.scene })).toBe(true);
+    expect(added.isDeleted).toBe(true);
+    expect(pass).toHaveBeenCalled();
+  });
 });
+

@@ -53,7 +53,7 @@ export function sceneHitGrid(scene: Scene): ElementGridIndex {
     grid = new ElementGridIndex(hitGridOptions);
     grids.set(scene, grid);
   }
-  grid.sync(scene.getNonDeletedElements(), scene.getVersionNonce());
+  grid.sync(scene.getNonDeletedElements(), scene.getVersionNonce(), scene);
   return grid;
 }
 

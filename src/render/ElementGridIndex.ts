@@ -2,17 +2,20 @@
 // its cells instead of every element: a pan or a hover on a board of 10,000 elements costs about what the elements
 // near it cost. Several grids of growing cell size may be stacked (fine cells for the many small strokes, coarse
 // ones for large shapes): each element goes into the finest that holds it in a few cells. It follows one element
-// list; when the scene reports in-place changes, a pass over the versions finds the records that changed, and
-// only those are measured and placed again.
+// list; when the scene reports in-place changes, the records it names as changed (with those whose bounds follow
+// them) are compared with the versions they were placed at, and only those that moved on are measured and placed
+// again; without such a report a pass over every version finds them.
 import {
   findBoundText,
   hasBoundTextLabel,
   isContainerBoundText,
   isEmptyBounds,
+  positionsInList,
   rotatedElementBounds,
   Scene,
   type BoardElement,
   type Bounds,
+  type SceneChanges,
 } from "../scene/index.ts";
 
 /** Side of a cell of the view's grid in scene units: a few typical elements wide. */
@@ -132,6 +135,8 @@ export class ElementGridIndex {
   // The record each element's bounds also follow (null for none): which one it is changes only with the
   // element's own version, so a refresh compares versions without looking anything up.
   private related: (BoardElement | null)[] = [];
+  /** the positions of the elements whose bounds follow a record, by that record */
+  private followers = new Map<BoardElement, number[]>();
   // The versions each element was placed at, side by side: the pass after a scene change reads little else.
   private versions = new Float64Array(0);
   private relatedVersions = new Float64Array(0);
@@ -142,6 +147,8 @@ export class ElementGridIndex {
   private queryMark = 0;
   /** elements measured for their cells; for tests and benchmarks */
   indexedCount = 0;
+  /** elements whose versions a refresh compared; for tests and benchmarks */
+  checkedCount = 0;
   /** after a sync that refreshed: the positions of the records that changed (measured again) */
   changed: number[] = [];
 
@@ -149,14 +156,21 @@ export class ElementGridIndex {
     this.cells = options.cellSizes.map(() => new Map());
   }
 
-  /** Follows the list: rebuilt for a new list, refreshed where versions changed when only the nonce differs. */
-  sync(elements: readonly BoardElement[], versionNonce: unknown): GridSync {
+  /**
+   * Follows the list: rebuilt for a new list, refreshed where versions changed when only the nonce differs; when
+   * `changes` (the list's scene) names the records changed since the nonce of the last sync, only those are compared.
+   */
+  sync(elements: readonly BoardElement[], versionNonce: unknown, changes?: SceneChanges): GridSync {
     let result: GridSync = "unchanged";
     if (elements !== this.elements) {
       this.rebuild(elements);
       result = "rebuilt";
     } else if (versionNonce !== this.versionNonce) {
-      this.refresh();
+      const last = this.versionNonce;
+      const changed = changes && typeof last === "number" ? changes.changedSince(last) : null;
+      const positions = changed ? positionsInList(elements) : null;
+      if (changed && positions) this.refreshRecords(changed, positions);
+      else this.refresh();
       result = "refreshed";
     }
     this.versionNonce = versionNonce;
@@ -169,6 +183,7 @@ export class ElementGridIndex {
     this.cells = this.options.cellSizes.map(() => new Map());
     this.placed = [];
     this.related = [];
+    this.followers = new Map();
     this.versions = new Float64Array(0);
     this.relatedVersions = new Float64Array(0);
     this.rangesByRecord = new WeakMap();
@@ -196,6 +211,7 @@ export class ElementGridIndex {
     this.aside = [];
     this.placed = new Array(elements.length);
     this.related = new Array(elements.length);
+    this.followers = new Map();
     this.versions = new Float64Array(elements.length);
     this.relatedVersions = new Float64Array(elements.length);
     this.marks = new Uint32Array(elements.length);
@@ -210,31 +226,70 @@ export class ElementGridIndex {
   private note(index: number): CellRange {
     const element = this.elements[index];
     const related = relatedRecord(element);
+    const before = this.related[index];
+    if (before !== related) {
+      if (before) this.unfollow(before, index);
+      if (related) this.follow(related, index);
+    }
     this.related[index] = related;
     this.versions[index] = element.version;
     this.relatedVersions[index] = related ? related.version : 0;
     return this.rangeFor(element, related);
   }
 
+  private follow(record: BoardElement, index: number): void {
+    const list = this.followers.get(record);
+    if (list) list.push(index);
+    else this.followers.set(record, [index]);
+  }
+
+  private unfollow(record: BoardElement, index: number): void {
+    const list = this.followers.get(record);
+    const position = list ? list.indexOf(index) : -1;
+    if (position < 0) return;
+    list!.splice(position, 1);
+    if (list!.length === 0) this.followers.delete(record);
+  }
+
   private refresh(): void {
-    const { elements, versions, related, relatedVersions } = this;
     const changed: number[] = [];
-    for (let index = 0; index < elements.length; index++) {
-      if (elements[index].version === versions[index]) {
-        const follows = related[index];
-        if (follows === null || follows.version === relatedVersions[index]) {
-          continue;
-        }
-      }
-      changed.push(index);
-      const range = this.placed[index];
-      const next = this.note(index);
-      if (next !== range) {
-        this.unplace(index);
-        this.place(index, next);
-      }
+    for (let index = 0; index < this.elements.length; index++) this.check(index, changed);
+    this.changed = changed;
+  }
+
+  /** As `refresh`, comparing only the named records and the elements whose bounds follow them. */
+  private refreshRecords(records: readonly BoardElement[], positions: ReadonlyMap<BoardElement, number>): void {
+    const indices: number[] = [];
+    for (const record of records) {
+      const index = positions.get(record);
+      if (index !== undefined) indices.push(index);
+      const following = this.followers.get(record);
+      if (following) indices.push(...following);
+    }
+    indices.sort((a, b) => a - b);
+    const changed: number[] = [];
+    for (let position = 0; position < indices.length; position++) {
+      if (position === 0 || indices[position] !== indices[position - 1]) this.check(indices[position], changed);
     }
     this.changed = changed;
+  }
+
+  /** Places the element again when its versions or those of the record it follows moved on. */
+  private check(index: number, changed: number[]): void {
+    this.checkedCount += 1;
+    if (this.elements[index].version === this.versions[index]) {
+      const follows = this.related[index];
+      if (follows === null || follows.version === this.relatedVersions[index]) {
+        return;
+      }
+    }
+    changed.push(index);
+    const range = this.placed[index];
+    const next = this.note(index);
+    if (next !== range) {
+      this.unplace(index);
+      this.place(index, next);
+    }
   }
 
   private place(index: number, range: CellRange): void {

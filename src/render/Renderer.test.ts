@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createTextElement, updateElementInPlace, type BoardElement } from "../scene/index.ts";
+import { createTextElement, updateElementInPlace, type BoardElement, type Scene } from "../scene/index.ts";
 import { ElementGridIndex, gridCellSize } from "./ElementGridIndex.ts";
 import { boundsMeetRect, Renderer, viewportSceneRect, type RenderableElementsQuery } from "./Renderer.ts";
 import { linear, sceneOf, shape } from "../../tests/fixtures/sceneFixture.ts";
@@ -230,4 +230,74 @@ describe("work after in-place changes", () => {
     expect(renderer.getRenderableElements(queryFor(scene)).visibleElements).toEqual([]);
     expect(renderer.getRenderableElements(queryFor(scene, { scrollX: -4900 })).visibleElements).toEqual([arrow, label]);
   });
+
+  const labelledArrow = (x: number) => {
+    const arrow = linear("arrow", x, 50, [[0, 0], [100, 0]]);
+    const label = createTextElement({ x: 0, y: 0, text: "label", containerId: arrow.id });
+    arrow.boundElements = [{ id: label.id, type: "text" }];
+    return { arrow, label };
+  };
+
+  it.each([
+    ["a shape moved", (elements: BoardElement[]) => updateElementInPlace(elements[7], { x: 20 }), 1],
+    ["an arrow moved, with the label that follows it", (_e: BoardElement[], arrow: BoardElement) => updateElementInPlace(arrow, { x: 20 }), 2],
+    ["nothing changed but the nonce", (_e: BoardElement[], _a: BoardElement, scene: Scene) => scene.informMutation(), 0],
+  ] as const)("on a board of 10,000, compares only what the scene names as changed: %s", (_name, change, compared) => {
+    const elements = board(10000);
+    const { arrow, label } = labelledArrow(0);
+    const scene = sceneOf([...elements, arrow, label]);
+    const index = new ElementGridIndex();
+    const sync = () => index.sync(scene.getNonDeletedElements(), scene.getVersionNonce(), scene);
+    sync();
+    const before = index.checkedCount;
+    change(elements, arrow, scene);
+    expect(sync()).toBe("refreshed");
+    expect(index.checkedCount - before).toBe(compared);
+  });
+
+  const far = 50000;
+  it.each([
+    [
+      "moved in place, the scene told afterwards",
+      (scene: Scene, elements: BoardElement[]) => {
+        updateElementInPlace(elements[3], { x: far + 10 }, false);
+        scene.informMutation();
+        return [elements[3]];
+      },
+    ],
+    [
+      "an arrow moved: its label goes along",
+      (scene: Scene) => {
+        const { arrow, label } = labelledArrow(0);
+        scene.replaceAllElements([...scene.getElementsIncludingDeleted(), arrow, label]);
+        updateElementInPlace(arrow, { x: far + 10 });
+        return [arrow, label];
+      },
+    ],
+    [
+      "added",
+      (scene: Scene) => {
+        const added = shape("rectangle", far + 10, 10, 50, 50);
+        scene.replaceAllElements([...scene.getElementsIncludingDeleted(), added]);
+        return [added];
+      },
+    ],
+    [
+      "removed",
+      (scene: Scene, elements: BoardElement[]) => {
+        updateElementInPlace(elements[4], { x: far + 10 });
+        scene.replaceAllElements(elements.filter((element) => element !== elements[4]));
+        return [];
+      },
+    ],
+  ] as const)("still sees a record %s", (_name, change) => {
+    const elements = board(2000);
+    const scene = sceneOf(elements);
+    const renderer = new Renderer(scene);
+    const atFar = () => renderer.getRenderableElements(queryFor(scene, { scrollX: -far })).visibleElements;
+    expect(atFar()).toEqual([]);
+    const expected = change(scene, elements);
+    expect(atFar()).toEqual(expected);
+  });
 });
+

@@ -98,7 +98,7 @@ export class Renderer {
       return this.lastResult;
     }
     const elements = this.scene.getNonDeletedElements();
-    const sync = this.index.sync(elements, query.versionNonce);
+    const sync = this.index.sync(elements, query.versionNonce, this.scene);
     const canvasElements = this.renderableElements(elements, sync, query);
     const visibleElements = this.visibleElementsOf(elements, query);
     const previous = this.lastResult;

@@ -3,7 +3,7 @@
 // picture from before the zoom is drawn scaled (the strips it leaves uncovered get the element bitmaps, scaled),
 // and once the view rests (a short idle) the layer paints itself again with bitmaps at the final zoom. A picture shifted by a fraction of a device pixel is rounded to whole pixels and
 // painted afresh once the view rests, like a scaled one.
-import { rotatedElementBounds, type BoardElement } from "../scene/index.ts";
+import { positionsInList, rotatedElementBounds, Scene, type BoardElement } from "../scene/index.ts";
 import type { PictureRegion } from "./pictureRegions.ts";
 import { staticCanvasAppStateKeys, type StaticCanvasRenderArgs, type StaticRenderConfig } from "./renderConfig.ts";
 
@@ -178,11 +178,26 @@ export function addedOnTop(view: PaintedView, args: StaticCanvasRenderArgs): num
   if (painted === null || view.paintedEmbeds || elements.length < painted.length || !showsSameView(view, args)) {
     return -1;
   }
+  if (elements === painted) {
+    // The same list: nothing was added, and the scene may tell whether anything changed.
+    const changed = changedSincePainted(view, painted);
+    if (changed !== null) return changed.length === 0 ? painted.length : -1;
+  }
   const versions = view.paintedVersions;
   for (let index = 0; index < painted.length; index++) {
     if (elements[index] !== painted[index] || elements[index].version !== versions[index]) return -1;
   }
   return painted.length;
+}
+
+/**
+ * The records of the painted list that its scene reports changed in place since the last draw; null when the
+ * scene cannot tell (the versions are then compared one by one).
+ */
+function changedSincePainted(view: PaintedView, painted: readonly BoardElement[]): readonly BoardElement[] | null {
+  const nonce = view.args?.versionNonce;
+  if (painted.length === 0 || nonce === undefined) return null;
+  return Scene.getScene(painted[0])?.changedSince(nonce) ?? null;
 }
 
 /** Whether the args show the last picture's view and look, for a scene that may have changed. */
@@ -232,24 +247,49 @@ export function changedInPlace(
   };
   const versions = view.paintedVersions;
   let changed = 0;
-  for (let index = 0; index < elements.length; index++) {
+  const compare = (index: number): boolean => {
     const element = elements[index];
     const before = painted[index];
     const version = element.version;
-    if (element === before && version === versions[index]) continue;
+    if (element === before && version === versions[index]) return true;
     changed += 1;
-    if (changed > maxChangedElements) return null;
+    if (changed > maxChangedElements) return false;
     const box = view.paintedBoxes.get(before);
     if (box) add(box[0], box[1], box[2], box[3], box[4]);
     const [minX, minY, maxX, maxY] = rotatedElementBounds(element);
-    if (!Number.isFinite(minX + minY + maxX + maxY)) return null;
+    if (!Number.isFinite(minX + minY + maxX + maxY)) return false;
     add(minX, minY, maxX, maxY, reachOf(element));
     // A picture that cannot be kept is painted whole, which notes every version again.
     versions[index] = version;
+    return true;
+  };
+  // On the same list the scene names the records that may have changed: a drag step on a large board compares
+  // those, not every element.
+  const reported = elements === painted ? changedSincePainted(view, painted) : null;
+  const positions = reported !== null && reported.length <= maxChangedElements ? positionsInList(elements) : null;
+  if (reported !== null && positions !== null) {
+    const indices: number[] = [];
+    for (const record of reported) {
+      const index = positions.get(record);
+      if (index !== undefined) indices.push(index);
+    }
+    indices.sort((a, b) => a - b);
+    for (const index of indices) {
+      comparedElements.count += 1;
+      if (!compare(index)) return null;
+    }
+  } else {
+    for (let index = 0; index < elements.length; index++) {
+      comparedElements.count += 1;
+      if (!compare(index)) return null;
+    }
   }
   view.paintedElements = elements;
   return rects;
 }
+
+/** Elements whose versions `changedInPlace` compared with the painted ones; for tests and benchmarks. */
+export const comparedElements = { count: 0 };
 
 /** Notes the bounds and reach of an element as the picture shows it. */
 export function notePaintedBox(view: PaintedView, element: BoardElement, reach: number): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ElementShapeCache, updateElementInPlace, type AppState, type BoardElement } from "../scene/index.ts";
-import { existingPaintedView, forgetPaintedView } from "./paintedView.ts";
+import { comparedElements, existingPaintedView, forgetPaintedView } from "./paintedView.ts";
 import type { ImageCache } from "./ImageCache.ts";
 import { staticPaintBudget } from "./staticScene.ts";
 import { elementBitmapStats } from "./elementBitmap.ts";
@@ -134,6 +134,27 @@ describe("a redraw after elements changed in place", () => {
     expect(existingPaintedView(canvas)!.stats).toMatchObject({ full: 1, changed: 3 });
     expect(elementBitmapStats.painted).toBe(painted);
     expect(freehandPathStats.built).toBe(paths);
+    expect(differingPixels(canvas, paintedAtOnce(elements, view()))).toBe(0);
+  });
+
+  it.each([
+    ["the scene's own nonces: the records it names as changed", true, 2],
+    ["nonces the scene did not draw: every element", false, 300],
+  ])("compares, for %s, and repaints as a full repaint shows", (_name, sceneNonces, compared) => {
+    const elements = board(300);
+    const scene = sceneOf(elements);
+    let made = 100;
+    const nonce = () => (sceneNonces ? scene.getVersionNonce()! : made++);
+    const canvas = paint(elements, { imageCache, inScene: false, versionNonce: nonce(), appState: view() });
+    canvases.push(canvas);
+    for (const step of [1, 2, 3]) {
+      updateElementInPlace(elements[9], { x: elements[9].x + 7 * step, y: elements[9].y + 4 });
+      updateElementInPlace(elements[10], { x: elements[10].x - 5, y: elements[10].y + 3 * step });
+      const before = comparedElements.count;
+      again(canvas, elements, nonce());
+      expect(comparedElements.count - before).toBe(compared);
+    }
+    expect(existingPaintedView(canvas)!.stats).toMatchObject({ full: 1, changed: 3 });
     expect(differingPixels(canvas, paintedAtOnce(elements, view()))).toBe(0);
   });
 

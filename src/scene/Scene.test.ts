@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { incrementElementVersion, updateElementInPlace } from "./mutateElement.ts";
 import { Scene } from "./Scene.ts";
+import { maxLoggedChanges, maxLoggedNonces } from "./SceneChangeLog.ts";
 import type { BoardElement } from "./types.ts";
 
 const record = (id: string, fields: Partial<BoardElement> & Record<string, unknown> = {}): BoardElement =>
@@ -317,5 +319,88 @@ describe("scene registry", () => {
     expect(callback).not.toHaveBeenCalled();
     scene.replaceAllElements([record("again")]);
     expect(scene.getElement("again")?.id).toBe("again");
+  });
+});
+
+describe("records changed since a nonce", () => {
+  const board = () => {
+    const elements = Array.from({ length: 6 }, (_, index) => record(`r${index}`));
+    return { elements, scene: sceneOf(...elements) };
+  };
+  const changedIds = (scene: Scene, nonce: number | undefined) => {
+    const changed = scene.changedSince(nonce);
+    return changed === null ? null : ids(changed).sort();
+  };
+
+  it.each([
+    ["nothing since", () => {}, []],
+    ["one change, told at once", (e: BoardElement[]) => updateElementInPlace(e[1], { x: 5 }), ["r1"]],
+    [
+      "changes told later, in one notice",
+      (e: BoardElement[], scene: Scene) => {
+        updateElementInPlace(e[1], { x: 5 }, false);
+        updateElementInPlace(e[2], { x: 5 }, false);
+        scene.informMutation();
+      },
+      ["r1", "r2"],
+    ],
+    ["a change the scene has not heard of yet", (e: BoardElement[]) => updateElementInPlace(e[3], { y: 1 }, false), ["r3"]],
+    ["a version raised by hand", (e: BoardElement[]) => incrementElementVersion(e[4]), ["r4"]],
+    [
+      "one record over many notices, named once",
+      (e: BoardElement[]) => {
+        for (let step = 1; step <= 5; step++) updateElementInPlace(e[0], { x: step });
+        updateElementInPlace(e[5], { x: 1 });
+      },
+      ["r0", "r5"],
+    ],
+    ["an update that changes nothing", (e: BoardElement[]) => updateElementInPlace(e[0], { x: 0 }), []],
+    ["a bare notice", (_e: BoardElement[], scene: Scene) => scene.informMutation(), []],
+  ] as const)("%s", (_name, change, expected) => {
+    const { elements, scene } = board();
+    const nonce = scene.getVersionNonce();
+    change(elements, scene);
+    expect(changedIds(scene, nonce)).toEqual(expected);
+  });
+
+  it.each([
+    ["the list was replaced since", 6, (scene: Scene, e: BoardElement[]) => scene.replaceAllElements([...e, record("new")])],
+    ["an element was added", 6, (scene: Scene) => scene.addNewElement(record("added"))],
+    [
+      "more records changed under one nonce than the log keeps",
+      maxLoggedChanges + 1,
+      (scene: Scene, e: BoardElement[]) => {
+        for (const element of e) updateElementInPlace(element, { x: 1 }, false);
+        scene.informMutation();
+      },
+    ],
+    [
+      "the nonce is older than the log",
+      6,
+      (_scene: Scene, e: BoardElement[]) => {
+        for (let step = 0; step < 2 * maxLoggedNonces; step++) updateElementInPlace(e[0], { x: step + 1 });
+      },
+    ],
+  ] as const)("cannot tell when %s", (_name, size, change) => {
+    const elements = Array.from({ length: size }, (_, index) => record(`r${index}`));
+    const scene = sceneOf(...elements);
+    const nonce = scene.getVersionNonce();
+    change(scene, elements);
+    expect(scene.changedSince(nonce)).toBeNull();
+  });
+
+  it("cannot tell for a nonce it never drew, or none", () => {
+    const { scene } = board();
+    const other = board().scene;
+    expect(scene.changedSince(other.getVersionNonce())).toBeNull();
+    expect(scene.changedSince(undefined)).toBeNull();
+  });
+
+  it("names from a replaced list on only what changed after it", () => {
+    const { elements, scene } = board();
+    scene.replaceAllElements(elements.slice(1));
+    const nonce = scene.getVersionNonce();
+    updateElementInPlace(elements[2], { x: 9 });
+    expect(changedIds(scene, nonce)).toEqual(["r2"]);
   });
 });

@@ -1,4 +1,5 @@
 import { randomInt31 } from "./random.ts";
+import { SceneChangeLog } from "./SceneChangeLog.ts";
 import { filterSelectedElements } from "./selectionFilter.ts";
 import { isEmbeddable, isImage } from "./typeChecks.ts";
 import type { BoardElement, BoardEmbeddableElement, BoardFrameElement, BoardImageElement } from "./types.ts";
@@ -69,6 +70,8 @@ export class Scene {
   private selectedElementsCache: SelectedElementsCache = emptySelectionCache();
   private versionNonce: number | undefined;
   private callbacks = new Set<SceneCallback>();
+  private readonly changeLog = new SceneChangeLog();
+  private listReplaced = false;
 
   getElementsIncludingDeleted(): readonly BoardElement[] {
     return this.elements;
@@ -102,6 +105,20 @@ export class Scene {
   /** Absent until the first change notice. */
   getVersionNonce(): number | undefined {
     return this.versionNonce;
+  }
+
+  /**
+   * The records of the scene changed in place since its nonce was `versionNonce` (also those changed since the
+   * newest nonce), each once; null when not known (the list was replaced since, or the nonce is too old or not
+   * this scene's): the caller then compares every record.
+   */
+  changedSince(versionNonce: number | undefined): readonly BoardElement[] | null {
+    return this.changeLog.changedSince(versionNonce);
+  }
+
+  /** The change routines tell the scene of each record they change in place, whether it hears of it now or later. */
+  noteChangedInPlace(element: BoardElement): void {
+    this.changeLog.note(element);
   }
 
   getElement(id: string): BoardElement | null {
@@ -179,6 +196,7 @@ export class Scene {
     this.nonDeletedFrames = nonDeletedFrames;
     this.nonDeletedEmbeddables = nonDeletedEmbeddables;
     this.nonDeletedImages = nonDeletedImages;
+    this.listReplaced = true;
     this.informMutation();
   }
 
@@ -222,7 +240,11 @@ export class Scene {
 
   /** Renews the scene's nonce and calls every listener once, over the set as it was when the pass began. */
   informMutation(): void {
-    this.versionNonce = randomInt31();
+    let nonce = randomInt31();
+    while (nonce === this.versionNonce || this.changeLog.holds(nonce)) nonce = randomInt31();
+    this.versionNonce = nonce;
+    this.changeLog.commit(nonce, this.listReplaced);
+    this.listReplaced = false;
     for (const callback of Array.from(this.callbacks)) {
       callback();
     }
@@ -252,6 +274,7 @@ export class Scene {
     this.nonDeletedImages = [];
     this.elementsMap = new Map();
     this.selectedElementsCache = emptySelectionCache();
+    this.changeLog.clear();
     for (const [id, scene] of sceneMapById) {
       if (scene === this) {
         sceneMapById.delete(id);

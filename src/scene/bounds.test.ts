@@ -18,7 +18,7 @@ import {
 } from "./bounds.ts";
 import { curveOpsExtent, curveOpsOf } from "./curveOps.ts";
 import { rotateAround } from "./math.ts";
-import { updateElementInPlace } from "./mutateElement.ts";
+import { copyElementWithChanges, updateElementInPlace } from "./mutateElement.ts";
 import { createElementBase, createFreehandElement, createLinearElement } from "./newElement.ts";
 import { Scene } from "./Scene.ts";
 import { ElementShapeCache } from "./ShapeCache.ts";
@@ -164,6 +164,49 @@ describe("bounds cache", () => {
     expect(rotatedElementBounds(arrow)).toEqual([10, 10, 110, 30]);
     updateElementInPlace(label, { height: 60 });
     expect(rotatedElementBounds(arrow)).toEqual([10, -10, 110, 50]);
+  });
+});
+
+describe("a long stroke's points", () => {
+  // A point list that counts the reads of its pairs.
+  function countedPoints(count: number): { points: Point[]; reads: () => number } {
+    let reads = 0;
+    const pairs = Array.from({ length: count }, (_, index): Point => [index, (index * 7) % 11]);
+    const points = new Proxy(pairs, {
+      get(target, key, receiver) {
+        if (typeof key === "string" && /^\d+$/.test(key)) reads += 1;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    return { points, reads: () => reads };
+  }
+
+  it.each<[string, (stroke: BoardElement) => BoardElement]>([
+    ["measured again", (stroke) => stroke],
+    ["moved in place", (stroke) => updateElementInPlace(stroke, { x: 40, y: -3 })],
+    ["moved as a copy", (stroke) => copyElementWithChanges(stroke, { x: 40, y: -3 })],
+    ["restyled", (stroke) => updateElementInPlace(stroke, { strokeColor: "#ff0000", x: 40, y: -3 })],
+  ])("are not walked again when the stroke is %s", (_label, change) => {
+    const { points, reads } = countedPoints(500);
+    const [stroke] = inScene(createFreehandElement({ type: "freedraw", id: "long", x: 0, y: 0, points }));
+    rotatedElementBounds(stroke);
+    const firstReads = reads();
+    const changed = change(stroke);
+    const moved = changed.x === 40;
+    const expected: Bounds = moved ? [40, -3, 539, 7] : [0, 0, 499, 10];
+    expect([rotatedElementBounds(changed), calculateBounds(changed), elementCoords(changed).slice(0, 4)]).toEqual([
+      expected,
+      expected,
+      expected,
+    ]);
+    expect(reads()).toBe(firstReads);
+  });
+
+  it("are walked for a new list", () => {
+    const [stroke] = inScene(createFreehandElement({ type: "freedraw", id: "grown", x: 0, y: 0, points: [[0, 0], [5, 5]] }));
+    expect(rotatedElementBounds(stroke)).toEqual([0, 0, 5, 5]);
+    updateElementInPlace(stroke, { points: [...stroke.points, [9, -2] as Point] });
+    expect(rotatedElementBounds(stroke)).toEqual([0, -2, 9, 5]);
   });
 });
 

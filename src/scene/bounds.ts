@@ -59,10 +59,23 @@ export function elementCoords(element: BoardElement, includeBoundText = false): 
   return isMeasurableElement(element) ? measuredCoords(element, includeBoundText) : emptyBoxCoords();
 }
 
+// Nothing changes a point list in place (every change of points writes a new list), so a list's extent is kept
+// with the list: the points of a long stroke are walked once, not by every measurement of the stroke.
+const pointListExtents = new WeakMap<readonly Point[], Bounds>();
+
+function pointListExtent(points: readonly Point[]): Bounds {
+  let extent = pointListExtents.get(points);
+  if (extent === undefined) {
+    extent = pointsBounds(points);
+    pointListExtents.set(points, extent);
+  }
+  return extent;
+}
+
 function measuredCoords(element: BoardElement, includeBoundText: boolean): BoxCoords {
   switch (element.type) {
     case "freedraw": {
-      const [minX, minY, maxX, maxY] = pointsBounds(element.points);
+      const [minX, minY, maxX, maxY] = pointListExtent(element.points);
       const x1 = minX + element.x;
       const y1 = minY + element.y;
       const x2 = maxX + element.x;
@@ -143,9 +156,11 @@ export function calculateBounds(element: BoardElement): Bounds {
   }
   const [x1, y1, x2, y2, cx, cy] = measuredCoords(element, false);
   const angle = element.angle;
-  if (angle === 0 && element.type !== "freedraw") {
-    // A record of negative size still has ordered bounds.
-    return [Math.min(x1, x2), Math.min(y1, y2), Math.max(x1, x2), Math.max(y1, y2)];
+  if (angle === 0) {
+    // A record of negative size still has ordered bounds; a stroke's box is its points' extent already.
+    return element.type === "freedraw"
+      ? [x1, y1, x2, y2]
+      : [Math.min(x1, x2), Math.min(y1, y2), Math.max(x1, x2), Math.max(y1, y2)];
   }
   switch (element.type) {
     case "freedraw": {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { cloneElementDeep, duplicateManyElements, duplicateOneElement } from "./cloneElement.ts";
+import {
+  cloneElementDeep,
+  cloneElementSharingPoints,
+  duplicateManyElements,
+  duplicateOneElement,
+} from "./cloneElement.ts";
 import type { BoardElement, BoardLinearElement, BoardTextElement } from "./types.ts";
 
 const el = (fields: Record<string, unknown>) =>
@@ -50,6 +55,48 @@ describe("deep copy", () => {
     const copied = copy.customData as Record<string, unknown>;
     expect(copied.shape).toBe(1);
     expect(copied.self).toBe(copied);
+  });
+});
+
+describe("a copy that shares the point lists", () => {
+  const stroke = () => {
+    const points: [number, number][] = [
+      [0, 0],
+      [3, 4],
+    ];
+    return el({
+      type: "freedraw",
+      points,
+      pressures: [0.5, 0.7],
+      lastCommittedPoint: points[1],
+      groupIds: ["g"],
+      boundElements: [{ id: "t", type: "text" }],
+      customData: { note: { tag: 1 } },
+      shape: { cached: true },
+    }) as BoardElement & Record<string, unknown>;
+  };
+
+  // The lists are what makes a long stroke costly to copy; nothing else may be shared.
+  it.each(["points", "pressures", "lastCommittedPoint"])("keeps the record's own %s", (key) => {
+    const source = stroke();
+    const copy = cloneElementSharingPoints(source) as BoardElement & Record<string, unknown>;
+    expect(copy[key]).toBe(source[key]);
+  });
+
+  it.each(["groupIds", "boundElements", "customData"])("has a copy of its own of %s", (key) => {
+    const source = stroke();
+    const copy = cloneElementSharingPoints(source) as BoardElement & Record<string, unknown>;
+    expect(copy[key]).toEqual(source[key]);
+    expect(copy[key]).not.toBe(source[key]);
+  });
+
+  it("is a record of its own, without the render attachments", () => {
+    const source = stroke();
+    const copy = cloneElementSharingPoints(source) as BoardElement & Record<string, unknown>;
+    expect(copy).not.toBe(source);
+    expect(copy).not.toHaveProperty("shape");
+    (source as { x: number }).x = 50;
+    expect(copy.x).toBe(0);
   });
 });
 

@@ -40,18 +40,49 @@ function deepCopyValue(value: unknown, seen: Map<object, unknown>): unknown {
   return copy;
 }
 
-/** A deep copy of the record; the top-level "shape" and "canvas" keys (render attachments) are left out. */
-export function cloneElementDeep<T extends BoardElement>(element: T): T {
-  const seen = new Map<object, unknown>();
-  const copy: Fields = {};
-  seen.set(element, copy);
-  for (const key of Object.keys(element)) {
-    if (key === "shape" || key === "canvas") {
+const noSharedKeys: ReadonlySet<string> = new Set();
+
+function copyRecord<T extends BoardElement>(element: T, sharedKeys: ReadonlySet<string>): T {
+  const source = element as unknown as Fields;
+  let copy: Fields;
+  if (source.shape === undefined && source.canvas === undefined && !("shape" in source) && !("canvas" in source)) {
+    // The usual record: a spread copies its plain fields at once.
+    copy = { ...source };
+  } else {
+    copy = {};
+    for (const key of Object.keys(source)) {
+      if (key !== "shape" && key !== "canvas") copy[key] = source[key];
+    }
+  }
+  // The map of copied objects is made for the first object field: most fields are plain values.
+  let seen: Map<object, unknown> | null = null;
+  for (const key of Object.keys(copy)) {
+    const value = copy[key];
+    if (typeof value !== "object" || value === null || sharedKeys.has(key)) {
       continue;
     }
-    copy[key] = deepCopyValue((element as unknown as Fields)[key], seen);
+    seen ??= new Map<object, unknown>([[element, copy]]);
+    copy[key] = deepCopyValue(value, seen);
   }
   return copy as T;
+}
+
+/** A deep copy of the record; the top-level "shape" and "canvas" keys (render attachments) are left out. */
+export function cloneElementDeep<T extends BoardElement>(element: T): T {
+  return copyRecord(element, noSharedKeys);
+}
+
+// Every change of a point list writes a new list (the change routine assigns the field, drawing and the point
+// editor build new lists): nothing alters a list or one of its pairs in place. A copy that must stay as it is can
+// therefore keep them, which spares boards of long strokes millions of small arrays.
+const pointListKeys: ReadonlySet<string> = new Set(["points", "pressures", "lastCommittedPoint"]);
+
+/**
+ * A copy that no in-place change of the record reaches: its own record and its own copies of every field, except
+ * the point lists (`points`, `pressures`, `lastCommittedPoint`), which it shares with the record.
+ */
+export function cloneElementSharingPoints<T extends BoardElement>(element: T): T {
+  return copyRecord(element, pointListKeys);
 }
 
 /** The mapper over one map shared by all elements of an operation, so they land in the same new groups. */

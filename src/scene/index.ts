@@ -185,6 +185,8 @@ export {
   filterAppStateForServer,
 } from "./appState.ts";
 export { Scene } from "./Scene.ts";
+export type { SceneChanges } from "./SceneChangeLog.ts";
+export { positionsInList } from "./listPositions.ts";
 export { type Drawable, ElementShapeCache, generateElementShape } from "./ShapeCache.ts";
 export { drawnPointIndices, drawnPoints, maxDrawnPoints } from "./drawnPoints.ts";
 export {
@@ -250,7 +252,7 @@ export {
 } from "./typeChecks.ts";
 export { type TranslationReplacements, fillPlaceholders, t, setTranslator } from "./i18n.ts";
 export { isMeasurableElement } from "./measurableElement.ts";
-export { cloneElementDeep, duplicateOneElement, duplicateManyElements } from "./cloneElement.ts";
+export { cloneElementDeep, cloneElementSharingPoints, duplicateOneElement, duplicateManyElements } from "./cloneElement.ts";
 export {
   supportsBackground,
   supportsStrokeColor,

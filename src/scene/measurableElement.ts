@@ -40,21 +40,20 @@ function hasMeasurableFields(element: BoardElement): boolean {
   return element.type !== "text" || (isFiniteNumber(element.fontSize) && element.fontSize > 0);
 }
 
-// Point lists can be long and bounds, hit tests and renderers ask on every pass: remember the answer per version.
-const pointVerdicts = new WeakMap<object, { version: number; points: unknown; measurable: boolean }>();
+// Point lists can be long and bounds, hit tests and renderers ask on every pass. Nothing changes a list in place
+// (every change of points writes a new list), so the answer is kept with the list: a moved or restyled stroke
+// keeps its list and is not walked again.
+const pointVerdicts = new WeakMap<readonly unknown[], boolean>();
 
 function hasMeasurablePoints(element: BoardElement & { points: unknown }): boolean {
-  const known = pointVerdicts.get(element);
-  if (known !== undefined && known.version === element.version && known.points === element.points) {
-    return known.measurable;
+  const points = element.points;
+  if (!Array.isArray(points)) {
+    return false;
   }
-  const measurable = arePointsMeasurable(element.points);
-  if (known !== undefined) {
-    known.version = element.version;
-    known.points = element.points;
-    known.measurable = measurable;
-  } else {
-    pointVerdicts.set(element, { version: element.version, points: element.points, measurable });
+  let measurable = pointVerdicts.get(points);
+  if (measurable === undefined) {
+    measurable = arePointsMeasurable(points);
+    pointVerdicts.set(points, measurable);
   }
   return measurable;
 }

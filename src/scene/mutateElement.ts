@@ -88,8 +88,10 @@ export function updateElementInPlace<T extends BoardElement>(
   element.version += 1;
   element.versionNonce = randomInt31();
   element.updated = currentTimestamp();
+  const scene = Scene.getScene(element);
+  scene?.noteChangedInPlace(element);
   if (informScene) {
-    Scene.getScene(element)?.informMutation();
+    scene?.informMutation();
   }
   return element;
 }
@@ -121,11 +123,12 @@ export function copyElementWithChanges<T extends BoardElement>(element: T, updat
   } as T;
 }
 
-/** Records a change unconditionally, without telling the scene. */
+/** Records a change unconditionally; the scene notes the record but its listeners are not called. */
 export function incrementElementVersion<T extends BoardElement>(element: T, baseVersion?: number | null): T {
   element.version = (baseVersion ?? element.version) + 1;
   element.versionNonce = randomInt31();
   element.updated = currentTimestamp();
+  Scene.getScene(element)?.noteChangedInPlace(element);
   return element;
 }
 

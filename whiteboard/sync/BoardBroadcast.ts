@@ -5,6 +5,7 @@
 // read from the board as it is when each frame is made.
 import type { BoardElement } from "../../src/scene/types.ts";
 import { removeFrameTexts, takeDeltaFrame } from "./deltaFrameText.ts";
+import type { BoardChanges } from "./EditorBoard.ts";
 import type { LocalRemovals } from "./LocalRemovals.ts";
 import type { RoomConnection } from "./RoomConnection.ts";
 import type { RoomCopy } from "./RoomCopy.ts";
@@ -18,8 +19,19 @@ export interface BroadcastParts {
   localRemovals: LocalRemovals;
   /** The editor's whole list now, deleted records included; null without an editor. */
   readBoard(): readonly BoardElement[] | null;
+  /** The editor's scene token now and the records it changed in place since `since`, when it can tell. */
+  readChanges?(since: number | undefined): BoardChanges;
   /** Some local records are too big for any frame and did not go out; called once for each new such record. */
   onOversizeRecords?(count: number): void;
+}
+
+/** What the last edit's send found of the board: the next one looks at its unsent records and what changed since. */
+interface LastLook {
+  board: readonly BoardElement[];
+  nonce: number;
+  unsent: readonly BoardElement[];
+  /** where each record stands in the board, found when first needed */
+  positions: Map<BoardElement, number> | null | undefined;
 }
 
 interface Sending {
@@ -43,6 +55,9 @@ export class BoardBroadcast {
   private sendAgain = false;
   /** Ids of local records reported as too big to send, until they go out again (no toast on every move). */
   private readonly reportedOversize = new Set<string>();
+  private lastLook: LastLook | null = null;
+  /** records whose room copy an edit's send compared; for tests and benchmarks */
+  comparedCount = 0;
 
   constructor(private readonly parts: BroadcastParts) {}
 
@@ -99,18 +114,49 @@ export class BoardBroadcast {
     let records: BoardElement[];
     if (push) {
       this.answers.clear();
+      this.lastLook = null;
       // Of what this page removed, a member who joins may have missed some while cut off.
       this.sendRemovals(this.parts.localRemovals.live(now));
       records = board.slice();
     } else {
-      const answering = this.dueAnswers(now);
-      // A received list never deletes what it does not mention, so an edit needs to carry only what changed.
-      records = board.filter((element) => answering.has(element.id) || !this.parts.roomCopy.holds(element));
+      records = this.unsentRecords(board, this.dueAnswers(now));
     }
     if (records.length === 0) return;
     this.sending = { records, next: 0, push, oversize: [] };
     this.sendFrame();
   };
+
+  /**
+   * What an edit sends (a received list never deletes what it does not mention): the records the room does not
+   * hold, and those answered. On the board of the last look, when the editor names what changed in place since,
+   * only those and the records left unsent then are compared: the room's copy changes only by taking records on,
+   * and a record leaves it only with its id leaving the board, which gives a new list.
+   */
+  private unsentRecords(board: readonly BoardElement[], answering: ReadonlySet<string>): BoardElement[] {
+    const { roomCopy } = this.parts;
+    const look = this.lastLook !== null && this.lastLook.board === board ? this.lastLook : null;
+    const changes = this.parts.readChanges?.(look ? look.nonce : undefined) ?? null;
+    const positions = look && changes?.changed && answering.size === 0 ? positionsIn(look) : null;
+    let records: BoardElement[];
+    if (positions) {
+      const candidates = new Set<BoardElement>(look!.unsent);
+      for (const record of changes!.changed!) candidates.add(record);
+      records = [];
+      for (const record of candidates) {
+        this.comparedCount += 1;
+        if (positions.has(record) && !roomCopy.holds(record)) records.push(record);
+      }
+      records.sort((a, b) => positions.get(a)! - positions.get(b)!);
+    } else {
+      this.comparedCount += board.length;
+      records = board.filter((element) => answering.has(element.id) || !roomCopy.holds(element));
+    }
+    this.lastLook =
+      changes?.nonce === undefined
+        ? null
+        : { board, nonce: changes.nonce, unsent: records, positions: look ? look.positions : undefined };
+    return records;
+  }
 
   /** The answers due now; an id answered within the interval waits for its end. */
   private dueAnswers(now: number): ReadonlySet<string> {
@@ -185,4 +231,14 @@ export class BoardBroadcast {
     }
     if (fresh > 0) this.parts.onOversizeRecords?.(fresh);
   }
+}
+
+function positionsIn(look: LastLook): Map<BoardElement, number> | null {
+  if (look.positions === undefined) {
+    const positions = new Map<BoardElement, number>();
+    for (let index = 0; index < look.board.length; index++) positions.set(look.board[index], index);
+    // A record twice in the board has no one place: the whole board is compared then.
+    look.positions = positions.size === look.board.length ? positions : null;
+  }
+  return look.positions;
 }

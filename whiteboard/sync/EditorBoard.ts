@@ -13,8 +13,16 @@ import type { Tombstones } from "./Tombstones.ts";
 /** The part of the editor's imperative handle that the room sync uses. */
 export interface RoomEditor {
   getSceneElementsIncludingDeleted(): readonly BoardElement[];
+  /** With the next: which records changed in place since a token, so that a change call compares those only. */
+  getSceneVersionNonce?(): number | undefined;
+  getSceneElementsChangedSince?(versionNonce: number | undefined): readonly BoardElement[] | null;
   getAppState?(): GestureState;
   updateScene(scene: { elements: readonly BoardElement[] }): void;
+}
+
+export interface BoardChanges {
+  nonce: number | undefined;
+  changed: readonly BoardElement[] | null;
 }
 
 export interface AppliedChange {
@@ -64,6 +72,8 @@ export class EditorBoard {
   private readonly signatures = new SceneSignatureMemo();
   /** `prevIds` holds the ids of the list last reported, so that a list of the same records has the same ids. */
   private prevIdsReported = false;
+  /** The editor's scene token when the list was last reported. */
+  private reportedNonce: number | undefined = undefined;
 
   constructor(private readonly parts: EditorBoardParts) {}
 
@@ -89,6 +99,25 @@ export class EditorBoard {
     }
   }
 
+  /** The records the editor changed in place since the last change call; null when it cannot tell. */
+  private changedSinceReported(): readonly BoardElement[] | null {
+    const { nonce, changed } = this.changesSince(this.reportedNonce);
+    this.reportedNonce = nonce;
+    return changed;
+  }
+
+  /** The editor's scene token now, and the records it changed in place since `since` (null when it cannot tell). */
+  changesSince(since: number | undefined): BoardChanges {
+    const editor = this.editor;
+    try {
+      const nonce = editor?.getSceneVersionNonce?.();
+      const changed = since === undefined ? null : (editor?.getSceneElementsChangedSince?.(since) ?? null);
+      return { nonce, changed };
+    } catch {
+      return { nonce: undefined, changed: null };
+    }
+  }
+
   /** Ids of the elements in a local gesture, from the change call's app state or the editor's. */
   gestureIds(appState?: GestureState): ReadonlySet<string> {
     if (appState) return gestureElementIds(appState);
@@ -103,7 +132,7 @@ export class EditorBoard {
   report(elements: readonly BoardElement[], appState?: GestureState): void {
     if (!this.editor) return;
     const lastWasReported = this.lastSig === null;
-    const unchanged = this.signatures.note(elements);
+    const unchanged = this.signatures.note(elements, this.changedSinceReported());
     if (!this.signatures.sameRecords) this.prevIdsReported = false;
     if (this.applyingSig !== null) {
       // Called from inside updateScene: the echo of the apply, or a change the editor made on top of it.

@@ -58,6 +58,7 @@ export function createRoomSync(options: RoomSyncOptions): RoomSync {
     roomCopy,
     localRemovals,
     readBoard: () => board.read(),
+    readChanges: (since) => board.changesSince(since),
     onOversizeRecords: options.onOversizeRecords,
   });
   const holdBack = new GestureHoldBack({

@@ -49,4 +49,38 @@ describe("the signature memo", () => {
     expect(memo.note(list)).toBe(true);
     expect(memo.signature).toBe(sceneSig(list));
   });
+
+  // The editor names the records it changed in place since the last note; the memo must still sign as a fresh
+  // signature does, comparing only those on the very list it noted.
+  it.each<[string, (list: Record[]) => [readonly VersionedRecord[], readonly VersionedRecord[]], number]>([
+    ["a named record changed in place", (list) => ((list[1].version += 1), [list, [list[1]]]), 1],
+    ["nothing named", (list) => [list, []], 0],
+    ["a named record that is not in the list", (list) => [list, [{ id: "x", version: 1, versionNonce: 1 }]], 0],
+    ["a new list of the same records: names not trusted", (list) => ((list[2].versionNonce = 31), [list.slice(), [list[2]]]), 3],
+    ["a record added: names not trusted", (list) => [[...list, { id: "d", version: 1, versionNonce: 40 }], []], 0],
+  ])("with the changes named: %s", (_, change, compared) => {
+    const memo = new SceneSignatureMemo();
+    const list = board();
+    memo.note(list, null);
+    const before = sceneSig(list);
+    const [next, named] = change(list);
+    const counted = memo.comparedCount;
+    expect(memo.note(next, named)).toBe(sceneSig(next) === before);
+    expect(memo.signature).toBe(sceneSig(next));
+    expect(memo.comparedCount - counted).toBe(compared);
+  });
+
+  it("on a board of 10,000, compares the records named as changed", () => {
+    const memo = new SceneSignatureMemo();
+    const list = Array.from({ length: 10000 }, (_, index) => ({ id: `e${index}`, version: 1, versionNonce: index }));
+    memo.note(list);
+    const counted = memo.comparedCount;
+    for (let step = 0; step < 10; step++) {
+      list[500].version += 1;
+      expect(memo.note(list, [list[500]])).toBe(false);
+    }
+    expect(memo.comparedCount - counted).toBe(10);
+    expect(memo.signature).toBe(sceneSig(list));
+  });
 });
+

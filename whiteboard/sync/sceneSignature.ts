@@ -38,18 +38,39 @@ export class SceneSignatureMemo {
   sameRecords = false;
   /** The signature of the list noted before the last one, when the last note found other records (else stale). */
   previous = "";
+  /** records whose versions a note compared; for tests and benchmarks */
+  comparedCount = 0;
+  /** the list last noted, and where each of its records stands in it (found when first needed) */
+  private list: readonly VersionedRecord[] | null = null;
+  private positions: Map<VersionedRecord, number> | null | undefined = undefined;
 
-  /** Notes the list; true when it signs as the list noted before (the same records, versions and nonces). */
-  note(elements: readonly VersionedRecord[]): boolean {
+  private positionsOf(list: readonly VersionedRecord[]): Map<VersionedRecord, number> | null {
+    if (this.positions === undefined) {
+      const positions = new Map<VersionedRecord, number>();
+      for (let index = 0; index < list.length; index++) positions.set(list[index], index);
+      // A record twice in the list has no one place: every record is compared then.
+      this.positions = positions.size === list.length ? positions : null;
+    }
+    return this.positions;
+  }
+
+  /**
+   * Notes the list; true when it signs as the list noted before (the same records, versions and nonces).
+   * `changedSince` may name the records changed in place since the last note (the editor's own account): on the
+   * very list noted last, only those are compared.
+   */
+  note(elements: readonly VersionedRecord[], changedSince: readonly VersionedRecord[] | null = null): boolean {
     const { records, versions, nonces } = this;
-    let sameRecords = this.filled && elements.length === records.length;
-    for (let index = 0; sameRecords && index < elements.length; index++) {
+    const reported = changedSince !== null && this.filled && elements === this.list ? this.positionsOf(elements) : null;
+    let sameRecords = reported !== null || (this.filled && elements.length === records.length);
+    for (let index = 0; reported === null && sameRecords && index < elements.length; index++) {
       if (elements[index] !== records[index]) sameRecords = false;
     }
     this.sameRecords = sameRecords;
     if (sameRecords) {
       let changed = false;
-      for (let index = 0; index < elements.length; index++) {
+      const compare = (index: number) => {
+        this.comparedCount += 1;
         const element = elements[index];
         const version = element.version || 0;
         const nonce = element.versionNonce || 0;
@@ -58,11 +79,22 @@ export class SceneSignatureMemo {
           nonces[index] = nonce;
           changed = true;
         }
+      };
+      if (reported !== null) {
+        for (const record of changedSince!) {
+          const index = reported.get(record);
+          if (index !== undefined) compare(index);
+        }
+      } else {
+        for (let index = 0; index < elements.length; index++) compare(index);
       }
+      this.list = elements;
       if (changed) this.text = null;
       return !changed;
     }
     this.previous = this.filled ? this.signature : "";
+    this.list = elements;
+    this.positions = undefined;
     records.length = versions.length = nonces.length = elements.length;
     for (let index = 0; index < elements.length; index++) {
       const element = elements[index];
