@@ -29,8 +29,8 @@ export interface MovingLayer {
   moving: Set<BoardElement>;
   patch: SmallCanvas;
   outline: SmallCanvas;
-  /** work counters, for tests and benchmarks */
-  stats: { patches: number; outlines: number };
+  /** work counters, for tests and benchmarks: draws of each small canvas, and moves of either */
+  stats: { patches: number; outlines: number; placements: number };
 }
 
 const layers = new WeakMap<Element, MovingLayer>();
@@ -58,7 +58,7 @@ function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
       moving: new Set(),
       patch: smallCanvas("moving-patch"),
       outline: smallCanvas("moving-outline"),
-      stats: { patches: 0, outlines: 0 },
+      stats: { patches: 0, outlines: 0, placements: 0 },
     };
     layers.set(host, layer);
   }
@@ -190,6 +190,16 @@ export function noteMovingElements(
   return { layer, leaveOut: now.size > 0 ? now : null, rects };
 }
 
+/**
+ * Where a small canvas of `size` starts along one side of the view for a rectangle from `start` to `end`: the
+ * rectangle in its middle, on a whole multiple of `step`, held inside it, and the canvas kept over the view.
+ */
+function placedStart(start: number, end: number, size: number, viewSize: number, step: number): number {
+  const centred = Math.floor((start - (size - (end - start)) / 2) / step) * step;
+  const held = Math.min(Math.floor(start / step) * step, Math.max(centred, Math.ceil((end - size) / step) * step));
+  return Math.max(0, Math.min(held, Math.floor((viewSize - size) / step) * step));
+}
+
 /** Sizes and places a small canvas over `rect` of the view's canvases; false when it was hidden instead. */
 function placeSmallCanvas(
   small: SmallCanvas,
@@ -198,6 +208,7 @@ function placeSmallCanvas(
   scale: number,
   viewWidth: number,
   viewHeight: number,
+  stats: MovingLayer["stats"],
 ): boolean {
   const { canvas } = small;
   if (rect === null) {
@@ -206,25 +217,31 @@ function placeSmallCanvas(
   }
   // On screens of a whole pixel ratio, whole CSS pixels: the small canvas's pixels fall on the view's.
   const step = Number.isInteger(scale) ? scale : 1;
-  let left = Math.floor(rect[0] / step) * step;
-  let top = Math.floor(rect[1] / step) * step;
-  const neededWidth = rect[2] - left;
-  const neededHeight = rect[3] - top;
-  if (canvas.width < neededWidth || canvas.height < neededHeight || canvas.width > 4 * neededWidth + 512 || canvas.height > 4 * neededHeight + 512) {
-    // Room to spare, so that a drag that grows the area (a bound arrow stretching) rarely sizes it again.
-    const room = 128 * step;
-    canvas.width = Math.min(Math.ceil(viewWidth / step) * step, Math.ceil((neededWidth + room) / step) * step);
-    canvas.height = Math.min(Math.ceil(viewHeight / step) * step, Math.ceil((neededHeight + room) / step) * step);
-    canvas.style.width = `${canvas.width / scale}px`;
-    canvas.style.height = `${canvas.height / scale}px`;
-  }
-  // Kept over the view, so that it never reaches past the editor.
-  left = Math.max(0, Math.min(left, Math.floor((viewWidth - canvas.width) / step) * step));
-  top = Math.max(0, Math.min(top, Math.floor((viewHeight - canvas.height) / step) * step));
-  if (left !== small.left || top !== small.top || !small.shown) {
-    canvas.style.transform = `translate(${left / scale}px, ${top / scale}px)`;
-    small.left = left;
-    small.top = top;
+  const neededWidth = rect[2] - Math.floor(rect[0] / step) * step;
+  const neededHeight = rect[3] - Math.floor(rect[1] / step) * step;
+  const sized = !(canvas.width < neededWidth || canvas.height < neededHeight || canvas.width > 4 * neededWidth + 512 || canvas.height > 4 * neededHeight + 512);
+  // A canvas that still holds the rectangle stays where it is: moving it restyles it, which costs a step more
+  // than the clear pixels it carries around.
+  const holds =
+    small.shown && sized && rect[0] >= small.left && rect[1] >= small.top && rect[2] <= small.left + canvas.width && rect[3] <= small.top + canvas.height;
+  if (!holds) {
+    if (!sized) {
+      // Room to spare, so that a drag that grows the area (a bound arrow stretching) rarely sizes it again, and
+      // the rectangle can move a few steps inside it.
+      const room = 128 * step;
+      canvas.width = Math.min(Math.ceil(viewWidth / step) * step, Math.ceil((neededWidth + room) / step) * step);
+      canvas.height = Math.min(Math.ceil(viewHeight / step) * step, Math.ceil((neededHeight + room) / step) * step);
+      canvas.style.width = `${canvas.width / scale}px`;
+      canvas.style.height = `${canvas.height / scale}px`;
+    }
+    const left = placedStart(rect[0], rect[2], canvas.width, viewWidth, step);
+    const top = placedStart(rect[1], rect[3], canvas.height, viewHeight, step);
+    if (left !== small.left || top !== small.top || !small.shown) {
+      canvas.style.transform = `translate(${left / scale}px, ${top / scale}px)`;
+      small.left = left;
+      small.top = top;
+      stats.placements += 1;
+    }
   }
   if (canvas.parentElement !== wrapper) wrapper.appendChild(canvas);
   if (!small.shown) {
@@ -266,7 +283,7 @@ export function placePatch(draw: MovingDraw, args: StaticCanvasRenderArgs, reach
       }
     }
   }
-  if (!placeSmallCanvas(layer.patch, wrapper, area, args.scale, canvas.width, canvas.height)) {
+  if (!placeSmallCanvas(layer.patch, wrapper, area, args.scale, canvas.width, canvas.height, layer.stats)) {
     hideSmallCanvas(layer.outline);
     return null;
   }
@@ -313,7 +330,7 @@ export function placeOutline(
   const rect: [number, number, number, number] | null =
     Number.isFinite(left + top + right + bottom) && right > left && bottom > top ? [left, top, right, bottom] : null;
   const wrapper = layer.patch.canvas.parentElement;
-  if (wrapper === null || !placeSmallCanvas(layer.outline, wrapper, rect, scale, width, height)) {
+  if (wrapper === null || !placeSmallCanvas(layer.outline, wrapper, rect, scale, width, height, layer.stats)) {
     hideSmallCanvas(layer.outline);
     return null;
   }
