@@ -191,7 +191,7 @@ describe("the picture while the selection is dragged", () => {
     await d.waitForIdle();
     const before = [copyOf(staticCanvasOf(d)), copyOf(d.interactiveCanvas())];
     const layer = movingLayerOf(staticCanvasOf(d))!;
-    const { patches, outlines, placements } = layer.stats;
+    const { patches, outlines, placements, measured } = layer.stats;
     for (const step of [1, 2, 3]) {
       d.pointerMove(160 + 9 * step, 136 + 5 * step, { buttons: 1 });
       await d.waitForIdle();
@@ -202,6 +202,9 @@ describe("the picture while the selection is dragged", () => {
     expect(layer.stats.outlines - outlines).toBe(3);
     // Steps that stay inside the room the small canvases have to spare do not move them (nor restyle them).
     expect(layer.stats.placements - placements).toBe(0);
+    // The patch finds what reaches into it from boxes kept for the view: each step measures the moved shape and
+    // the two records whose bounds follow another (the label and its container), not the 23 elements in view.
+    expect(layer.stats.measured - measured).toBe(3 * 3);
     expect(layer.outline.shown).toBe(true);
     d.pointerUp(187, 151);
   });

@@ -6,7 +6,13 @@
 // z-order, the moved ones included), and the outline shows the selection's outline and handles in place of the
 // interactive layer, which stays blank. Both are sized once per drag (with room to spare) and placed by CSS on
 // whole device pixels, so that their pixels fall on those of the canvases under them.
-import { isLineOrArrow, rotatedElementBounds, type BoardElement } from "../scene/index.ts";
+import {
+  hasBoundTextLabel,
+  isContainerBoundText,
+  isLineOrArrow,
+  rotatedElementBounds,
+  type BoardElement,
+} from "../scene/index.ts";
 import { openViewSurface } from "./canvasContext.ts";
 import type { PaintedView } from "./paintedView.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
@@ -27,10 +33,27 @@ export interface MovingLayer {
   host: Element;
   /** the elements the static picture leaves out while the drag lasts; empty when none is dragged */
   moving: Set<BoardElement>;
+  /** the visible list and the selection `moving` was found for */
+  movingOf: { list: readonly BoardElement[] | null; selected: object | null };
   patch: SmallCanvas;
   outline: SmallCanvas;
-  /** work counters, for tests and benchmarks: draws of each small canvas, and moves of either */
-  stats: { patches: number; outlines: number; placements: number };
+  /** the visible elements' boxes on the view's canvas, kept between the steps of a drag */
+  boxes: ViewBoxes | null;
+  /** work counters, for tests and benchmarks: draws of each small canvas, moves of either, boxes measured */
+  stats: { patches: number; outlines: number; placements: number; measured: number };
+}
+
+/** The device-pixel boxes (reach included) of one list's elements at one view. */
+interface ViewBoxes {
+  list: readonly BoardElement[];
+  scrollX: number;
+  scrollY: number;
+  zoom: number;
+  scale: number;
+  /** left, top, right, bottom per element */
+  boxes: Float64Array;
+  /** the version each box was measured at; NaN where it must be measured every time */
+  versions: Float64Array;
 }
 
 const layers = new WeakMap<Element, MovingLayer>();
@@ -56,9 +79,11 @@ function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
     layer = {
       host,
       moving: new Set(),
+      movingOf: { list: null, selected: null },
       patch: smallCanvas("moving-patch"),
       outline: smallCanvas("moving-outline"),
-      stats: { patches: 0, outlines: 0, placements: 0 },
+      boxes: null,
+      stats: { patches: 0, outlines: 0, placements: 0, measured: 0 },
     };
     layers.set(host, layer);
   }
@@ -159,12 +184,16 @@ export function noteMovingElements(
   const dragging =
     appState.selectedElementsAreBeingDragged && args.versionNonce !== undefined && isOpaqueColor(appState.viewBackgroundColor);
   const before = layer.moving;
-  const now = new Set<BoardElement>();
-  if (dragging) {
+  // What moves with the selection changes only with the list (a new record is a new list) or the selection.
+  const same = dragging && layer.movingOf.list === args.visibleElements && layer.movingOf.selected === appState.selectedElementIds;
+  const now = same ? before : new Set<BoardElement>();
+  if (dragging && !same) {
     for (const element of args.visibleElements) {
       if (movesWithSelection(element, appState.selectedElementIds)) now.add(element);
     }
   }
+  layer.movingOf.list = dragging ? args.visibleElements : null;
+  layer.movingOf.selected = dragging ? appState.selectedElementIds : null;
   const rects: number[] = [];
   for (const element of before) {
     if (now.has(element)) continue;
@@ -198,6 +227,68 @@ function placedStart(start: number, end: number, size: number, viewSize: number,
   const centred = Math.floor((start - (size - (end - start)) / 2) / step) * step;
   const held = Math.min(Math.floor(start / step) * step, Math.max(centred, Math.ceil((end - size) / step) * step));
   return Math.max(0, Math.min(held, Math.floor((viewSize - size) / step) * step));
+}
+
+/**
+ * The visible elements (in their order) whose drawing may reach into the device rectangle, `reachOf` around
+ * their bounds: what a pass over the whole list would paint there. A drag step paints a small patch over a view
+ * of hundreds of elements, so their boxes are kept for the list and the view, and measured again only for records
+ * whose version moved on; those whose bounds follow another record (labels, labelled lines) are measured each time.
+ */
+export function elementsReachingRect(
+  layer: MovingLayer,
+  args: StaticCanvasRenderArgs,
+  rect: readonly number[],
+  reachOf: (element: BoardElement) => number,
+): BoardElement[] {
+  const list = args.visibleElements;
+  const { scrollX, scrollY, zoom } = args.appState;
+  let kept = layer.boxes;
+  if (
+    kept === null ||
+    kept.list !== list ||
+    kept.scrollX !== scrollX ||
+    kept.scrollY !== scrollY ||
+    kept.zoom !== zoom.value ||
+    kept.scale !== args.scale
+  ) {
+    kept = layer.boxes = {
+      list,
+      scrollX,
+      scrollY,
+      zoom: zoom.value,
+      scale: args.scale,
+      boxes: new Float64Array(list.length * 4),
+      versions: new Float64Array(list.length).fill(NaN),
+    };
+  }
+  const { boxes, versions } = kept;
+  const unit = zoom.value * args.scale;
+  const [rectLeft, rectTop, rectRight, rectBottom] = rect;
+  const found: BoardElement[] = [];
+  for (let index = 0; index < list.length; index++) {
+    const element = list[index];
+    const at = index * 4;
+    if (versions[index] !== element.version) {
+      layer.stats.measured += 1;
+      const bounds = rotatedElementBounds(element);
+      const reach = reachOf(element);
+      boxes[at] = (bounds[0] + scrollX) * unit - reach;
+      boxes[at + 1] = (bounds[1] + scrollY) * unit - reach;
+      boxes[at + 2] = (bounds[2] + scrollX) * unit + reach;
+      boxes[at + 3] = (bounds[3] + scrollY) * unit + reach;
+      versions[index] = isContainerBoundText(element) || hasBoundTextLabel(element) ? NaN : element.version;
+    }
+    const left = boxes[at];
+    const top = boxes[at + 1];
+    const right = boxes[at + 2];
+    const bottom = boxes[at + 3];
+    // A box that is not a number at all is kept, so that the element's own routine decides.
+    if (!Number.isFinite(left + top + right + bottom) || (left < rectRight && right > rectLeft && top < rectBottom && bottom > rectTop)) {
+      found.push(element);
+    }
+  }
+  return found;
 }
 
 /** Sizes and places a small canvas over `rect` of the view's canvases; false when it was hidden instead. */
@@ -251,6 +342,11 @@ function placeSmallCanvas(
   return true;
 }
 
+/** Forgets what the layer kept for one drag. */
+function forgetDrag(layer: MovingLayer): void {
+  layer.boxes = null;
+}
+
 function hideSmallCanvas(small: SmallCanvas): void {
   if (!small.shown) return;
   small.shown = false;
@@ -285,6 +381,7 @@ export function placePatch(draw: MovingDraw, args: StaticCanvasRenderArgs, reach
   }
   if (!placeSmallCanvas(layer.patch, wrapper, area, args.scale, canvas.width, canvas.height, layer.stats)) {
     hideSmallCanvas(layer.outline);
+    forgetDrag(layer);
     return null;
   }
   layer.stats.patches += 1;
