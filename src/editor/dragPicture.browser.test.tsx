@@ -59,7 +59,9 @@ function board(): BoardElement[] {
     ],
   });
   bindArrowEnd(arrow, target, "end");
-  elements.push(container, label, target, arrow);
+  // In the view's corner (the editor is 800 x 600), partly past its edges.
+  const corner = shape("corner", 735, 545, { backgroundColor: "#d0bfff" });
+  elements.push(container, label, target, arrow, corner);
   return elements;
 }
 
@@ -127,6 +129,7 @@ const drags: [string, string[], [number, number], [number, number][], Partial<Ap
     { objectsSnapModeEnabled: true },
     ["shape-2", "shape-3"],
   ],
+  ["a shape in the view's corner, out past its edges and back in", ["corner"], [770, 570], [[15, 10], [28, 24], [-240, -170], [-250, -180]], {}, ["corner"]],
 ];
 
 describe("the picture while the selection is dragged", () => {
@@ -188,7 +191,7 @@ describe("the picture while the selection is dragged", () => {
     await d.waitForIdle();
     const before = [copyOf(staticCanvasOf(d)), copyOf(d.interactiveCanvas())];
     const layer = movingLayerOf(staticCanvasOf(d))!;
-    const { patches, outlines } = layer.stats;
+    const { patches, outlines, placements, measured } = layer.stats;
     for (const step of [1, 2, 3]) {
       d.pointerMove(160 + 9 * step, 136 + 5 * step, { buttons: 1 });
       await d.waitForIdle();
@@ -197,6 +200,11 @@ describe("the picture while the selection is dragged", () => {
     expect(differingPixels(d.interactiveCanvas(), before[1])).toBe(0);
     expect(layer.stats.patches - patches).toBe(3);
     expect(layer.stats.outlines - outlines).toBe(3);
+    // Steps that stay inside the room the small canvases have to spare do not move them (nor restyle them).
+    expect(layer.stats.placements - placements).toBe(0);
+    // The patch finds what reaches into it from boxes kept for the view: each step measures the moved shape and
+    // the two records whose bounds follow another (the label and its container), not the 23 elements in view.
+    expect(layer.stats.measured - measured).toBe(3 * 3);
     expect(layer.outline.shown).toBe(true);
     d.pointerUp(187, 151);
   });

@@ -6,7 +6,13 @@
 // z-order, the moved ones included), and the outline shows the selection's outline and handles in place of the
 // interactive layer, which stays blank. Both are sized once per drag (with room to spare) and placed by CSS on
 // whole device pixels, so that their pixels fall on those of the canvases under them.
-import { isLineOrArrow, rotatedElementBounds, type BoardElement } from "../scene/index.ts";
+import {
+  hasBoundTextLabel,
+  isContainerBoundText,
+  isLineOrArrow,
+  rotatedElementBounds,
+  type BoardElement,
+} from "../scene/index.ts";
 import { openViewSurface } from "./canvasContext.ts";
 import type { PaintedView } from "./paintedView.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
@@ -27,10 +33,27 @@ export interface MovingLayer {
   host: Element;
   /** the elements the static picture leaves out while the drag lasts; empty when none is dragged */
   moving: Set<BoardElement>;
+  /** the visible list and the selection `moving` was found for */
+  movingOf: { list: readonly BoardElement[] | null; selected: object | null };
   patch: SmallCanvas;
   outline: SmallCanvas;
-  /** work counters, for tests and benchmarks */
-  stats: { patches: number; outlines: number };
+  /** the visible elements' boxes on the view's canvas, kept between the steps of a drag */
+  boxes: ViewBoxes | null;
+  /** work counters, for tests and benchmarks: draws of each small canvas, moves of either, boxes measured */
+  stats: { patches: number; outlines: number; placements: number; measured: number };
+}
+
+/** The device-pixel boxes (reach included) of one list's elements at one view. */
+interface ViewBoxes {
+  list: readonly BoardElement[];
+  scrollX: number;
+  scrollY: number;
+  zoom: number;
+  scale: number;
+  /** left, top, right, bottom per element */
+  boxes: Float64Array;
+  /** the version each box was measured at; NaN where it must be measured every time */
+  versions: Float64Array;
 }
 
 const layers = new WeakMap<Element, MovingLayer>();
@@ -56,9 +79,11 @@ function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
     layer = {
       host,
       moving: new Set(),
+      movingOf: { list: null, selected: null },
       patch: smallCanvas("moving-patch"),
       outline: smallCanvas("moving-outline"),
-      stats: { patches: 0, outlines: 0 },
+      boxes: null,
+      stats: { patches: 0, outlines: 0, placements: 0, measured: 0 },
     };
     layers.set(host, layer);
   }
@@ -159,12 +184,16 @@ export function noteMovingElements(
   const dragging =
     appState.selectedElementsAreBeingDragged && args.versionNonce !== undefined && isOpaqueColor(appState.viewBackgroundColor);
   const before = layer.moving;
-  const now = new Set<BoardElement>();
-  if (dragging) {
+  // What moves with the selection changes only with the list (a new record is a new list) or the selection.
+  const same = dragging && layer.movingOf.list === args.visibleElements && layer.movingOf.selected === appState.selectedElementIds;
+  const now = same ? before : new Set<BoardElement>();
+  if (dragging && !same) {
     for (const element of args.visibleElements) {
       if (movesWithSelection(element, appState.selectedElementIds)) now.add(element);
     }
   }
+  layer.movingOf.list = dragging ? args.visibleElements : null;
+  layer.movingOf.selected = dragging ? appState.selectedElementIds : null;
   const rects: number[] = [];
   for (const element of before) {
     if (now.has(element)) continue;
@@ -190,6 +219,78 @@ export function noteMovingElements(
   return { layer, leaveOut: now.size > 0 ? now : null, rects };
 }
 
+/**
+ * Where a small canvas of `size` starts along one side of the view for a rectangle from `start` to `end`: the
+ * rectangle in its middle, on a whole multiple of `step`, held inside it, and the canvas kept over the view.
+ */
+function placedStart(start: number, end: number, size: number, viewSize: number, step: number): number {
+  const centred = Math.floor((start - (size - (end - start)) / 2) / step) * step;
+  const held = Math.min(Math.floor(start / step) * step, Math.max(centred, Math.ceil((end - size) / step) * step));
+  return Math.max(0, Math.min(held, Math.floor((viewSize - size) / step) * step));
+}
+
+/**
+ * The visible elements (in their order) whose drawing may reach into the device rectangle, `reachOf` around
+ * their bounds: what a pass over the whole list would paint there. A drag step paints a small patch over a view
+ * of hundreds of elements, so their boxes are kept for the list and the view, and measured again only for records
+ * whose version moved on; those whose bounds follow another record (labels, labelled lines) are measured each time.
+ */
+export function elementsReachingRect(
+  layer: MovingLayer,
+  args: StaticCanvasRenderArgs,
+  rect: readonly number[],
+  reachOf: (element: BoardElement) => number,
+): BoardElement[] {
+  const list = args.visibleElements;
+  const { scrollX, scrollY, zoom } = args.appState;
+  let kept = layer.boxes;
+  if (
+    kept === null ||
+    kept.list !== list ||
+    kept.scrollX !== scrollX ||
+    kept.scrollY !== scrollY ||
+    kept.zoom !== zoom.value ||
+    kept.scale !== args.scale
+  ) {
+    kept = layer.boxes = {
+      list,
+      scrollX,
+      scrollY,
+      zoom: zoom.value,
+      scale: args.scale,
+      boxes: new Float64Array(list.length * 4),
+      versions: new Float64Array(list.length).fill(NaN),
+    };
+  }
+  const { boxes, versions } = kept;
+  const unit = zoom.value * args.scale;
+  const [rectLeft, rectTop, rectRight, rectBottom] = rect;
+  const found: BoardElement[] = [];
+  for (let index = 0; index < list.length; index++) {
+    const element = list[index];
+    const at = index * 4;
+    if (versions[index] !== element.version) {
+      layer.stats.measured += 1;
+      const bounds = rotatedElementBounds(element);
+      const reach = reachOf(element);
+      boxes[at] = (bounds[0] + scrollX) * unit - reach;
+      boxes[at + 1] = (bounds[1] + scrollY) * unit - reach;
+      boxes[at + 2] = (bounds[2] + scrollX) * unit + reach;
+      boxes[at + 3] = (bounds[3] + scrollY) * unit + reach;
+      versions[index] = isContainerBoundText(element) || hasBoundTextLabel(element) ? NaN : element.version;
+    }
+    const left = boxes[at];
+    const top = boxes[at + 1];
+    const right = boxes[at + 2];
+    const bottom = boxes[at + 3];
+    // A box that is not a number at all is kept, so that the element's own routine decides.
+    if (!Number.isFinite(left + top + right + bottom) || (left < rectRight && right > rectLeft && top < rectBottom && bottom > rectTop)) {
+      found.push(element);
+    }
+  }
+  return found;
+}
+
 /** Sizes and places a small canvas over `rect` of the view's canvases; false when it was hidden instead. */
 function placeSmallCanvas(
   small: SmallCanvas,
@@ -198,6 +299,7 @@ function placeSmallCanvas(
   scale: number,
   viewWidth: number,
   viewHeight: number,
+  stats: MovingLayer["stats"],
 ): boolean {
   const { canvas } = small;
   if (rect === null) {
@@ -206,25 +308,31 @@ function placeSmallCanvas(
   }
   // On screens of a whole pixel ratio, whole CSS pixels: the small canvas's pixels fall on the view's.
   const step = Number.isInteger(scale) ? scale : 1;
-  let left = Math.floor(rect[0] / step) * step;
-  let top = Math.floor(rect[1] / step) * step;
-  const neededWidth = rect[2] - left;
-  const neededHeight = rect[3] - top;
-  if (canvas.width < neededWidth || canvas.height < neededHeight || canvas.width > 4 * neededWidth + 512 || canvas.height > 4 * neededHeight + 512) {
-    // Room to spare, so that a drag that grows the area (a bound arrow stretching) rarely sizes it again.
-    const room = 128 * step;
-    canvas.width = Math.min(Math.ceil(viewWidth / step) * step, Math.ceil((neededWidth + room) / step) * step);
-    canvas.height = Math.min(Math.ceil(viewHeight / step) * step, Math.ceil((neededHeight + room) / step) * step);
-    canvas.style.width = `${canvas.width / scale}px`;
-    canvas.style.height = `${canvas.height / scale}px`;
-  }
-  // Kept over the view, so that it never reaches past the editor.
-  left = Math.max(0, Math.min(left, Math.floor((viewWidth - canvas.width) / step) * step));
-  top = Math.max(0, Math.min(top, Math.floor((viewHeight - canvas.height) / step) * step));
-  if (left !== small.left || top !== small.top || !small.shown) {
-    canvas.style.transform = `translate(${left / scale}px, ${top / scale}px)`;
-    small.left = left;
-    small.top = top;
+  const neededWidth = rect[2] - Math.floor(rect[0] / step) * step;
+  const neededHeight = rect[3] - Math.floor(rect[1] / step) * step;
+  const sized = !(canvas.width < neededWidth || canvas.height < neededHeight || canvas.width > 4 * neededWidth + 512 || canvas.height > 4 * neededHeight + 512);
+  // A canvas that still holds the rectangle stays where it is: moving it restyles it, which costs a step more
+  // than the clear pixels it carries around.
+  const holds =
+    small.shown && sized && rect[0] >= small.left && rect[1] >= small.top && rect[2] <= small.left + canvas.width && rect[3] <= small.top + canvas.height;
+  if (!holds) {
+    if (!sized) {
+      // Room to spare, so that a drag that grows the area (a bound arrow stretching) rarely sizes it again, and
+      // the rectangle can move a few steps inside it.
+      const room = 128 * step;
+      canvas.width = Math.min(Math.ceil(viewWidth / step) * step, Math.ceil((neededWidth + room) / step) * step);
+      canvas.height = Math.min(Math.ceil(viewHeight / step) * step, Math.ceil((neededHeight + room) / step) * step);
+      canvas.style.width = `${canvas.width / scale}px`;
+      canvas.style.height = `${canvas.height / scale}px`;
+    }
+    const left = placedStart(rect[0], rect[2], canvas.width, viewWidth, step);
+    const top = placedStart(rect[1], rect[3], canvas.height, viewHeight, step);
+    if (left !== small.left || top !== small.top || !small.shown) {
+      canvas.style.transform = `translate(${left / scale}px, ${top / scale}px)`;
+      small.left = left;
+      small.top = top;
+      stats.placements += 1;
+    }
   }
   if (canvas.parentElement !== wrapper) wrapper.appendChild(canvas);
   if (!small.shown) {
@@ -232,6 +340,11 @@ function placeSmallCanvas(
     small.shown = true;
   }
   return true;
+}
+
+/** Forgets what the layer kept for one drag. */
+function forgetDrag(layer: MovingLayer): void {
+  layer.boxes = null;
 }
 
 function hideSmallCanvas(small: SmallCanvas): void {
@@ -266,8 +379,9 @@ export function placePatch(draw: MovingDraw, args: StaticCanvasRenderArgs, reach
       }
     }
   }
-  if (!placeSmallCanvas(layer.patch, wrapper, area, args.scale, canvas.width, canvas.height)) {
+  if (!placeSmallCanvas(layer.patch, wrapper, area, args.scale, canvas.width, canvas.height, layer.stats)) {
     hideSmallCanvas(layer.outline);
+    forgetDrag(layer);
     return null;
   }
   layer.stats.patches += 1;
@@ -313,7 +427,7 @@ export function placeOutline(
   const rect: [number, number, number, number] | null =
     Number.isFinite(left + top + right + bottom) && right > left && bottom > top ? [left, top, right, bottom] : null;
   const wrapper = layer.patch.canvas.parentElement;
-  if (wrapper === null || !placeSmallCanvas(layer.outline, wrapper, rect, scale, width, height)) {
+  if (wrapper === null || !placeSmallCanvas(layer.outline, wrapper, rect, scale, width, height, layer.stats)) {
     hideSmallCanvas(layer.outline);
     return null;
   }

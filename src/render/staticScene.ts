@@ -29,7 +29,7 @@ import { gridGeometry, strokeGrid } from "./gridLines.ts";
 import { renderInteractiveScene } from "./interactiveScene.ts";
 import { drawLinkBadge } from "./linkBadge.ts";
 import { clearRects, plainContext, scalePicture, shiftPicture } from "./movedPicture.ts";
-import { noteMovingElements, patchCanvasOf, patchOriginOf, placePatch, type MovingDraw } from "./movingLayer.ts";
+import { elementsReachingRect, noteMovingElements, patchCanvasOf, patchOriginOf, placePatch, type MovingDraw } from "./movingLayer.ts";
 import {
   addedOnTop,
   changedInPlace,
@@ -259,9 +259,16 @@ function askAhead(pass: LayerPass, region: PictureRegion, phase: number, after: 
  * order of elements holds). The embeds come after every other element (their live pages lie over the canvas);
  * text inside an embed is drawn by neither. Without a view (the moving layer's patch) nothing is noted.
  */
-function paintRegion(pass: LayerPass, view: PaintedView | null, region: PictureRegion, deadline: number, lookAhead: boolean): RegionOutcome {
+function paintRegion(
+  pass: LayerPass,
+  view: PaintedView | null,
+  region: PictureRegion,
+  deadline: number,
+  lookAhead: boolean,
+  visibleElements: readonly BoardElement[] = pass.args.visibleElements,
+): RegionOutcome {
   const { args, context, leaveOut, originX, originY } = pass;
-  const { elements, visibleElements } = args;
+  const { elements } = args;
   context.save();
   try {
     context.setTransform(1, 0, 0, 1, -originX, -originY);
@@ -338,7 +345,8 @@ function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element
   const offThread = strokeRasterPolicy.offThread;
   strokeRasterPolicy.offThread = false;
   try {
-    paintRegion(pass, null, { rects: rect, phase: 0, next: 0 }, Infinity, false);
+    const near = elementsReachingRect(moving.layer, args, rect, (element) => reachOf(element, args.scale));
+    paintRegion(pass, null, { rects: rect, phase: 0, next: 0 }, Infinity, false, near);
   } finally {
     strokeRasterPolicy.offThread = offThread;
     patchContext.setTransform(1, 0, 0, 1, 0, 0);
