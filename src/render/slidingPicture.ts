@@ -14,7 +14,7 @@ import { isOpaqueBackground, openViewSurface } from "./canvasContext.ts";
 import { existingPaintedView, paintedViewOf, sameSceneAndLook, showsSameScene, viewSettleMs } from "./paintedView.ts";
 import { rectsMeet, subtractRect, type Rects } from "./pictureRegions.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
-import { drawStaticLayer, renderStaticCanvas } from "./staticScene.ts";
+import { drawStaticLayer, renderStaticCanvas, runInBackground } from "./staticScene.ts";
 import type { BoardElement } from "../scene/index.ts";
 
 /**
@@ -44,7 +44,10 @@ export interface SlidingPicture {
   /** the wrapper carries a transform */
   moved: boolean;
   restTimer: ReturnType<typeof setTimeout> | 0;
+  /** set while the margin's paint is on its way */
   marginTimer: ReturnType<typeof setTimeout> | 0;
+  /** counts the margin's paints asked for: a paint on its way goes on only while it is the last one */
+  marginRun: number;
   /** work counters, for tests and benchmarks */
   stats: { slid: number; drawn: number; rested: number; margins: number };
 }
@@ -64,6 +67,7 @@ export function slidingPictureOf(canvas: HTMLCanvasElement, wrapper: HTMLElement
       moved: false,
       restTimer: 0,
       marginTimer: 0,
+      marginRun: 0,
       stats: { slid: 0, drawn: 0, rested: 0, margins: 0 },
     };
     pictures.set(canvas, picture);
@@ -338,9 +342,22 @@ function scheduleRest(picture: SlidingPicture): void {
  */
 function scheduleMargin(picture: SlidingPicture, delay: number): void {
   if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
+  picture.marginRun += 1;
+  marginTask(picture, delay, () => paintMargin(picture));
+}
+
+/**
+ * Runs a step of the margin's paint after the delay, in a background task: the frames of a gesture come first.
+ * A later paint asked for drops it.
+ */
+function marginTask(picture: SlidingPicture, delay: number, step: () => void): void {
+  const run = picture.marginRun;
   picture.marginTimer = setTimeout(() => {
-    picture.marginTimer = 0;
-    paintMargin(picture);
+    runInBackground(() => {
+      if (picture.marginRun !== run) return;
+      picture.marginTimer = 0;
+      step();
+    });
   }, delay);
 }
 
@@ -370,12 +387,7 @@ function paintMargin(picture: SlidingPicture): void {
 function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, index: number): void {
   const current = picture.anchor;
   if (current === null || index >= picture.margins.length || !showsSameViewAs(anchor, current)) return;
-  const next = (delay: number, at: number) => {
-    picture.marginTimer = setTimeout(() => {
-      picture.marginTimer = 0;
-      paintStrip(picture, anchor, at);
-    }, delay);
-  };
+  const next = (delay: number, at: number) => marginTask(picture, delay, () => paintStrip(picture, anchor, at));
   const strip = picture.margins[index];
   if (strip.canvas.style.visibility === "visible") {
     next(viewSettleMs / 4, index);
@@ -406,6 +418,7 @@ export function forgetSlidingPicture(canvas: HTMLCanvasElement): void {
   if (!picture) return;
   if (picture.restTimer !== 0) clearTimeout(picture.restTimer);
   if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
+  picture.marginRun += 1;
   picture.wrapper.style.transform = "";
   picture.wrapper.classList.remove("scaled");
   for (const { canvas: strip } of picture.margins) {
