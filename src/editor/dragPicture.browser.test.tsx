@@ -39,7 +39,9 @@ function board(): BoardElement[] {
   for (let index = 0; index < 18; index++) {
     const x = 40 + (index % 6) * 75;
     const y = 40 + Math.floor(index / 6) * 60;
-    elements.push(shape(`shape-${index}`, x, y, { backgroundColor: index % 2 ? "#a5d8ff" : "#ffc9c9" }));
+    // One neighbour of the dragged shape carries a link, whose badge the patch shows too.
+    const link = index === 8 ? "https://example.com/" : null;
+    elements.push(shape(`shape-${index}`, x, y, { backgroundColor: index % 2 ? "#a5d8ff" : "#ffc9c9", link }));
   }
   const container = shape("box", 120, 300, { width: 160, height: 80, backgroundColor: "#b2f2bb" });
   const label = Object.assign(createTextElement({ id: "label", x: 150, y: 325, text: "inside" }), { containerId: "box" });

@@ -345,7 +345,8 @@ function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element
   const offThread = strokeRasterPolicy.offThread;
   strokeRasterPolicy.offThread = false;
   try {
-    const near = elementsReachingRect(moving.layer, args, rect, (element) => reachOf(element, args.scale));
+    // An element without a link draws nothing past its bitmap's margin: the badge's room is left out here.
+    const near = elementsReachingRect(moving.layer, args, rect, (element) => nearReachOf(element, args.scale));
     paintRegion(pass, null, { rects: rect, phase: 0, next: 0 }, Infinity, false, near);
   } finally {
     strokeRasterPolicy.offThread = offThread;
