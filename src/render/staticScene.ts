@@ -550,7 +550,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     }
     // A draw without a scene nonce has no picture to go on from (a one-off picture): it is painted whole.
     const moved = !plan.full && (plan.scaled || plan.shiftX !== 0 || plan.shiftY !== 0);
-    const budget = args.versionNonce === undefined ? Infinity : Math.min(staticPaintBudget.sliceMs, moved ? staticPaintBudget.movedSliceMs : Infinity);
+    const budget = args.versionNonce === undefined ? Infinity : Math.min(view.sliceBudget?.sliceMs ?? staticPaintBudget.sliceMs, moved ? staticPaintBudget.movedSliceMs : Infinity);
     const deadline = started + budget;
     screenPass.args = args;
     screenPass.context = context;
