@@ -74,10 +74,13 @@ const smallCanvas = (className: string): SmallCanvas => {
   return { canvas, shown: false, left: 0, top: 0, drawn: null, saved: false };
 };
 
-/** The moving layer of the editor whose static canvas this is; null for a canvas not in a page's editor. */
+/**
+ * The moving layer of the editor whose static canvas this is; null for a canvas not in a page's editor, and for
+ * the other surfaces painted like it beside it (the margin around the view), which must not touch the layer.
+ */
 function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
   const host = canvas.parentElement?.parentElement;
-  if (!host) return null;
+  if (!host || !canvas.classList.contains("static")) return null;
   let layer = layers.get(host);
   if (!layer) {
     layer = {
