@@ -8,7 +8,9 @@ import { freshRepaint as freshStaticPaint, pixelsApart as differingPixels } from
 import { buildInteractiveRenderConfig } from "../render/canvasAppState.ts";
 import { drawInteractiveLayer } from "../render/interactiveScene.ts";
 import { movingLayerOf } from "../render/movingLayer.ts";
-import { viewSettleMs } from "../render/paintedView.ts";
+import { existingPaintedView, viewSettleMs } from "../render/paintedView.ts";
+import { stripArgs } from "../render/slidingPicture.ts";
+import { drawStaticLayer } from "../render/staticScene.ts";
 import {
   bindArrowEnd,
   createLinearElement,
@@ -39,7 +41,9 @@ function board(): BoardElement[] {
   for (let index = 0; index < 18; index++) {
     const x = 40 + (index % 6) * 75;
     const y = 40 + Math.floor(index / 6) * 60;
-    elements.push(shape(`shape-${index}`, x, y, { backgroundColor: index % 2 ? "#a5d8ff" : "#ffc9c9" }));
+    // One neighbour of the dragged shape carries a link, whose badge the patch shows too.
+    const link = index === 8 ? "https://example.com/" : null;
+    elements.push(shape(`shape-${index}`, x, y, { backgroundColor: index % 2 ? "#a5d8ff" : "#ffc9c9", link }));
   }
   const container = shape("box", 120, 300, { width: 160, height: 80, backgroundColor: "#b2f2bb" });
   const label = Object.assign(createTextElement({ id: "label", x: 150, y: 325, text: "inside" }), { containerId: "box" });
@@ -178,6 +182,32 @@ describe("the picture while the selection is dragged", () => {
       expect(differingPixels(d.interactiveCanvas(), freshInteractive(d))).toBeLessThanOrEqual(8);
     }
     d.pointerUp(210, 157);
+  });
+
+  it("keeps the patch when another surface of the view (its margin) is painted in the middle of the drag", async () => {
+    const d = (driver = await mountEditor({ props: { initialData: { elements: board() } } }));
+    await d.waitForIdle();
+    d.api.updateScene({ appState: { selectedElementIds: { "shape-7": true } } });
+    await d.waitForIdle();
+    const restedArgs = existingPaintedView(staticCanvasOf(d))!.args!;
+    d.pointerMove(150, 130);
+    d.pointerDown(150, 130);
+    d.pointerMove(170, 140, { buttons: 1 });
+    await d.waitForIdle();
+    // The margin is painted from the picture of before the drag, on a canvas beside the static one.
+    const strip = document.createElement("canvas");
+    strip.className = "scrivane__canvas static-margin";
+    staticCanvasOf(d).parentElement!.appendChild(strip);
+    drawStaticLayer(stripArgs(restedArgs, strip, [800, 0, 1000, 600]));
+    const layer = movingLayerOf(staticCanvasOf(d))!;
+    expect(layer.patch.shown).toBe(true);
+    expect(differingPixels(composed(staticCanvasOf(d), layer.patch), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+    d.pointerMove(190, 150, { buttons: 1 });
+    await d.waitForIdle();
+    expect(layer.patch.shown).toBe(true);
+    expect(differingPixels(composed(staticCanvasOf(d), layer.patch), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+    d.pointerUp(190, 150);
+    strip.remove();
   });
 
   it("leaves both canvases of the view alone while a lone shape moves, and shows its outline on the small canvas", async () => {

@@ -26,6 +26,10 @@ interface SmallCanvas {
   /** where it lies on the view's canvases, in device pixels */
   left: number;
   top: number;
+  /** the view's device rectangle last drawn on it since it was placed; null when it holds nothing known */
+  drawn: [number, number, number, number] | null;
+  /** its context holds the clean state saved before the last drawing */
+  saved: boolean;
 }
 
 export interface MovingLayer {
@@ -67,13 +71,16 @@ const smallCanvas = (className: string): SmallCanvas => {
   canvas.style.willChange = "transform";
   canvas.setAttribute("aria-hidden", "true");
   openViewSurface(canvas);
-  return { canvas, shown: false, left: 0, top: 0 };
+  return { canvas, shown: false, left: 0, top: 0, drawn: null, saved: false };
 };
 
-/** The moving layer of the editor whose static canvas this is; null for a canvas not in a page's editor. */
+/**
+ * The moving layer of the editor whose static canvas this is; null for a canvas not in a page's editor, and for
+ * the other surfaces painted like it beside it (the margin around the view), which must not touch the layer.
+ */
 function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
   const host = canvas.parentElement?.parentElement;
-  if (!host) return null;
+  if (!host || !canvas.classList.contains("static")) return null;
   let layer = layers.get(host);
   if (!layer) {
     layer = {
@@ -324,6 +331,9 @@ function placeSmallCanvas(
       canvas.height = Math.min(Math.ceil(viewHeight / step) * step, Math.ceil((neededHeight + room) / step) * step);
       canvas.style.width = `${canvas.width / scale}px`;
       canvas.style.height = `${canvas.height / scale}px`;
+      // A new size clears the canvas and its context's state.
+      small.drawn = null;
+      small.saved = false;
     }
     const left = placedStart(rect[0], rect[2], canvas.width, viewWidth, step);
     const top = placedStart(rect[1], rect[3], canvas.height, viewHeight, step);
@@ -332,6 +342,8 @@ function placeSmallCanvas(
       small.left = left;
       small.top = top;
       stats.placements += 1;
+      // What it holds is in the wrong place now: cleared whole before the next drawing.
+      if (small.drawn !== null) small.drawn = [0, 0, Infinity, Infinity];
     }
   }
   if (canvas.parentElement !== wrapper) wrapper.appendChild(canvas);
@@ -342,6 +354,23 @@ function placeSmallCanvas(
   return true;
 }
 
+/**
+ * Clears what the small canvas shows before it is drawn over `rect` (the view's device pixels): only what its last
+ * drawing covered, as the rest is clear already; on a phone's screen the canvas with its room to spare holds
+ * several times the pixels of one step's drawing.
+ */
+export function clearForDrawing(small: SmallCanvas, context: CanvasRenderingContext2D, rect: readonly number[]): void {
+  const drawn = small.drawn;
+  if (drawn !== null) {
+    const left = Math.max(0, drawn[0] - small.left);
+    const top = Math.max(0, drawn[1] - small.top);
+    const right = Math.min(small.canvas.width, drawn[2] - small.left);
+    const bottom = Math.min(small.canvas.height, drawn[3] - small.top);
+    if (right > left && bottom > top) context.clearRect(left, top, right - left, bottom - top);
+  }
+  small.drawn = [rect[0], rect[1], rect[2], rect[3]];
+}
+
 /** Forgets what the layer kept for one drag. */
 function forgetDrag(layer: MovingLayer): void {
   layer.boxes = null;
@@ -350,6 +379,8 @@ function forgetDrag(layer: MovingLayer): void {
 function hideSmallCanvas(small: SmallCanvas): void {
   if (!small.shown) return;
   small.shown = false;
+  small.drawn = null;
+  small.saved = false;
   small.canvas.style.display = "none";
   // Its memory back between drags.
   small.canvas.width = small.canvas.height = 0;
@@ -432,11 +463,19 @@ export function placeOutline(
     return null;
   }
   layer.stats.outlines += 1;
-  const context = layer.outline.canvas.getContext("2d")!;
-  if (typeof context.reset === "function") context.reset();
+  const { outline } = layer;
+  const context = outline.canvas.getContext("2d")!;
+  // Back to the clean state of before the last drawing (whatever that left set), saved again for the next one.
+  if (outline.saved) context.restore();
+  context.save();
+  outline.saved = true;
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, layer.outline.canvas.width, layer.outline.canvas.height);
-  context.translate(-layer.outline.left, -layer.outline.top);
+  clearForDrawing(outline, context, rect!);
+  // Drawn inside the rectangle only, so that clearing it clears the drawing.
+  context.beginPath();
+  context.rect(rect![0] - outline.left, rect![1] - outline.top, rect![2] - rect![0], rect![3] - rect![1]);
+  context.clip();
+  context.translate(-outline.left, -outline.top);
   return context;
 }
 

@@ -29,7 +29,7 @@ import { gridGeometry, strokeGrid } from "./gridLines.ts";
 import { renderInteractiveScene } from "./interactiveScene.ts";
 import { drawLinkBadge } from "./linkBadge.ts";
 import { clearRects, plainContext, scalePicture, shiftPicture } from "./movedPicture.ts";
-import { elementsReachingRect, noteMovingElements, patchCanvasOf, patchOriginOf, placePatch, type MovingDraw } from "./movingLayer.ts";
+import { clearForDrawing, elementsReachingRect, noteMovingElements, patchCanvasOf, patchOriginOf, placePatch, type MovingDraw } from "./movingLayer.ts";
 import {
   addedOnTop,
   changedInPlace,
@@ -331,7 +331,7 @@ function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element
   const surface = patchCanvasOf(moving.layer);
   const patchContext = plainContext(surface);
   const [left, top] = patchOriginOf(moving.layer);
-  patchContext.clearRect(0, 0, surface.width, surface.height);
+  clearForDrawing(moving.layer.patch, patchContext, rect);
   const background = args.appState.viewBackgroundColor;
   if (typeof background === "string") {
     patchContext.fillStyle = background;
@@ -345,7 +345,8 @@ function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element
   const offThread = strokeRasterPolicy.offThread;
   strokeRasterPolicy.offThread = false;
   try {
-    const near = elementsReachingRect(moving.layer, args, rect, (element) => reachOf(element, args.scale));
+    // An element without a link draws nothing past its bitmap's margin: the badge's room is left out here.
+    const near = elementsReachingRect(moving.layer, args, rect, (element) => nearReachOf(element, args.scale));
     paintRegion(pass, null, { rects: rect, phase: 0, next: 0 }, Infinity, false, near);
   } finally {
     strokeRasterPolicy.offThread = offThread;
