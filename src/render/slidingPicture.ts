@@ -346,6 +346,9 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
   marginTask(picture, delay, () => paintMargin(picture));
 }
 
+// A background task that has waited this long runs as a plain one: a page kept busy must still get its margin.
+const marginTaskPatienceMs = 500;
+
 /**
  * Runs a step of the margin's paint after the delay, in a background task: the frames of a gesture come first.
  * A later paint asked for drops it.
@@ -353,11 +356,17 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
 function marginTask(picture: SlidingPicture, delay: number, step: () => void): void {
   const run = picture.marginRun;
   picture.marginTimer = setTimeout(() => {
-    runInBackground(() => {
+    let patience: ReturnType<typeof setTimeout> | 0 = 0;
+    const go = () => {
+      if (patience !== 0) clearTimeout(patience);
+      patience = 0;
       if (picture.marginRun !== run) return;
+      picture.marginRun += 1;
       picture.marginTimer = 0;
       step();
-    });
+    };
+    patience = setTimeout(go, marginTaskPatienceMs);
+    runInBackground(go);
   }, delay);
 }
 
@@ -386,7 +395,12 @@ function paintMargin(picture: SlidingPicture): void {
  */
 function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, index: number): void {
   const current = picture.anchor;
-  if (current === null || index >= picture.margins.length || !showsSameViewAs(anchor, current)) return;
+  if (current === null || !showsSameViewAs(anchor, current)) return;
+  if (index >= picture.margins.length) {
+    // The view moved on while the margin was painted: it is painted around the view again after a moment.
+    if (current !== anchor) scheduleMargin(picture, viewSettleMs);
+    return;
+  }
   const next = (delay: number, at: number) => marginTask(picture, delay, () => paintStrip(picture, anchor, at));
   const strip = picture.margins[index];
   if (strip.canvas.style.visibility === "visible") {
