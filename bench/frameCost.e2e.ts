@@ -153,6 +153,14 @@ async function runGesture({
     }
     position = { x: position.x + 10 * direction, y: position.y + 6 * direction };
     pointer("pointermove", position.x, position.y, buttons);
+    // A finger that moves also sends touch moves, which keep its press from counting as a long press (whose
+    // context menu would open in the middle of the drag).
+    if (gesture === "drag" && pointerType === "touch") {
+      const touch = new Touch({ identifier: 1, target: canvas, clientX: position.x, clientY: position.y });
+      canvas.dispatchEvent(
+        new TouchEvent("touchmove", { touches: [touch], targetTouches: [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+      );
+    }
   };
   // Canvas calls that write pixels, counted over the measured frames: the moves that need none should make none.
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;

@@ -146,6 +146,61 @@ describe("collaborators' trails", () => {
   });
 });
 
+describe("the frame loop", () => {
+  const frames = async (count: number) => {
+    for (let index = 0; index < count; index++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+  const laserDown = (x: number): Collaborator => ({ pointer: { x, y: 0, tool: "laser" }, button: "down" });
+
+  it("rests once a stroke has faded and wakes for the next one", async () => {
+    const { manager, clock } = fixture();
+    await frames(2);
+    expect(manager.isAwake).toBe(false);
+    drawStroke(manager, 6);
+    expect(manager.isAwake).toBe(true);
+    await frames(2);
+    expect(manager.isAwake).toBe(true);
+    clock.now += laserTrailFadeMs + 1;
+    await frames(3);
+    expect(manager.isAwake).toBe(false);
+    expect(manager.ownState.svg.getAttribute("d")).toBe("");
+  });
+
+  it("follows collaborators from the frame after they change, until it is stopped", async () => {
+    const { host, manager } = fixture();
+    await frames(2);
+    host.state.collaborators = new Map([["peer", laserDown(0)]]);
+    manager.wake();
+    await frames(2);
+    expect(manager.collaboratorsState.get("peer")?.currentPath?.originalPoints).toHaveLength(1);
+    host.state.collaborators = new Map([["peer", laserDown(30)]]);
+    await frames(2);
+    expect(manager.collaboratorsState.get("peer")?.currentPath?.originalPoints).toHaveLength(2);
+    expect(manager.isAwake).toBe(true);
+    manager.stop();
+    host.state.collaborators = new Map([["peer", laserDown(60)]]);
+    manager.wake();
+    await frames(2);
+    expect(manager.isAwake).toBe(false);
+    expect(manager.collaboratorsState.get("peer")?.currentPath?.originalPoints).toHaveLength(2);
+  });
+
+  it("is woken in the editor when the host hands over collaborators", async () => {
+    const driver = await mountEditor();
+    try {
+      const manager = appOf(driver).laserPathManager;
+      await frames(3);
+      expect(manager.isAwake).toBe(false);
+      driver.api.updateScene({ collaborators: new Map([["peer", laserDown(10)]]) });
+      await frames(3);
+      expect(manager.collaboratorsState.get("peer")?.currentPath).not.toBeNull();
+      expect(manager.isAwake).toBe(true);
+    } finally {
+      driver.unmount();
+    }
+  });
+});
+
 describe("the laser tool in the editor", () => {
   let driver: EditorDriver | null = null;
   afterEach(() => {

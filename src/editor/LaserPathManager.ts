@@ -77,6 +77,8 @@ export class LaserPathManager {
   isRunning = false;
   container: SVGSVGElement | undefined;
   private frameRequest = 0;
+  /** Between `start` and `stop`: the loop may be woken. */
+  private started = false;
   /** The monotonic page clock; tests may put a fake one in its place. */
   now: () => number = () => performance.now();
 
@@ -146,25 +148,48 @@ export class LaserPathManager {
       container.appendChild(this.ownState.svg);
     }
     this.stop();
+    this.started = true;
     this.isRunning = true;
     this.loop();
   }
 
   stop(): void {
+    this.started = false;
     this.isRunning = false;
     if (this.frameRequest) cancelAnimationFrame(this.frameRequest);
     this.frameRequest = 0;
   }
 
   loop = (): void => {
-    this.frameRequest = requestAnimationFrame(this.loop);
+    this.frameRequest = 0;
     this.updateCollabolatorsState();
     if (this.isDrawing) {
       this.update();
     } else {
       this.isRunning = false;
     }
+    // With nothing shown and no collaborator to follow, the loop rests: a frame request of its own would make
+    // the page run a frame on every display refresh. A stroke or a change of the collaborators wakes it.
+    // (A stroke of a collaborator may have started the loop anew above: its frame is asked for already.)
+    if (this.frameRequest === 0 && (this.isDrawing || this.followsCollaborators())) {
+      this.frameRequest = requestAnimationFrame(this.loop);
+    }
   };
+
+  /** Whether frames are asked for: the loop runs, or waits for a stroke or a collaborator to wake it. */
+  get isAwake(): boolean {
+    return this.frameRequest !== 0;
+  }
+
+  /** After the collaborators changed: the loop follows them from the next frame. */
+  wake(): void {
+    if (this.started && this.frameRequest === 0) this.frameRequest = requestAnimationFrame(this.loop);
+  }
+
+  private followsCollaborators(): boolean {
+    const collaborators = this.app.state.collaborators;
+    return (collaborators !== undefined && collaborators.size > 0) || this.collaboratorsState.size > 0;
+  }
 
   /** SVG path text of one stroke, in the window's client coordinates, at the same on-screen width at every zoom. */
   draw(path: LaserPointer): string {

@@ -2,7 +2,7 @@
 // host (`onPointerDown`) and to the pointer emitters, and changed in place by the gesture's handlers.
 
 import {
-  cloneElementDeep,
+  cloneElementSharingPoints,
   commonBounds,
   hitTestScrollBars,
   isCommandModifierHeld,
@@ -76,6 +76,8 @@ export interface PointerDownState {
  * the elements a gesture can move (the selection with its labels, frame children and bound arrows, and the hit
  * element's group) are copied at the press and every other element when first asked for. Those others are not
  * changed in place before that: gestures change only what they move, and other members' changes replace records.
+ * A copy keeps the record's point lists: every change of points writes a new list, so the press-time lists stay
+ * as they were, and a press on a long stroke copies none of its pairs.
  */
 class PressCopies implements ReadonlyMap<string, BoardElement> {
   private readonly copies = new Map<string, BoardElement>();
@@ -99,7 +101,7 @@ class PressCopies implements ReadonlyMap<string, BoardElement> {
   /** Copies these press-time records now, before the gesture changes any of them. */
   capture(elements: Iterable<BoardElement>): void {
     for (const element of elements) {
-      if (!this.copies.has(element.id) && !element.isDeleted) this.copies.set(element.id, cloneElementDeep(element));
+      if (!this.copies.has(element.id) && !element.isDeleted) this.copies.set(element.id, cloneElementSharingPoints(element));
     }
   }
 
@@ -108,7 +110,7 @@ class PressCopies implements ReadonlyMap<string, BoardElement> {
     if (held || this.materialized) return held;
     const record = this.indexOfPress().get(id);
     if (!record) return undefined;
-    const copy = cloneElementDeep(record);
+    const copy = cloneElementSharingPoints(record);
     this.copies.set(id, copy);
     return copy;
   }

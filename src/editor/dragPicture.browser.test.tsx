@@ -8,7 +8,9 @@ import { freshRepaint as freshStaticPaint, pixelsApart as differingPixels } from
 import { buildInteractiveRenderConfig } from "../render/canvasAppState.ts";
 import { drawInteractiveLayer } from "../render/interactiveScene.ts";
 import { movingLayerOf } from "../render/movingLayer.ts";
-import { viewSettleMs } from "../render/paintedView.ts";
+import { existingPaintedView, viewSettleMs } from "../render/paintedView.ts";
+import { stripArgs } from "../render/slidingPicture.ts";
+import { drawStaticLayer } from "../render/staticScene.ts";
 import {
   bindArrowEnd,
   createLinearElement,
@@ -39,7 +41,9 @@ function board(): BoardElement[] {
   for (let index = 0; index < 18; index++) {
     const x = 40 + (index % 6) * 75;
     const y = 40 + Math.floor(index / 6) * 60;
-    elements.push(shape(`shape-${index}`, x, y, { backgroundColor: index % 2 ? "#a5d8ff" : "#ffc9c9" }));
+    // One neighbour of the dragged shape carries a link, whose badge the patch shows too.
+    const link = index === 8 ? "https://example.com/" : null;
+    elements.push(shape(`shape-${index}`, x, y, { backgroundColor: index % 2 ? "#a5d8ff" : "#ffc9c9", link }));
   }
   const container = shape("box", 120, 300, { width: 160, height: 80, backgroundColor: "#b2f2bb" });
   const label = Object.assign(createTextElement({ id: "label", x: 150, y: 325, text: "inside" }), { containerId: "box" });
@@ -59,7 +63,9 @@ function board(): BoardElement[] {
     ],
   });
   bindArrowEnd(arrow, target, "end");
-  elements.push(container, label, target, arrow);
+  // In the view's corner (the editor is 800 x 600), partly past its edges.
+  const corner = shape("corner", 735, 545, { backgroundColor: "#d0bfff" });
+  elements.push(container, label, target, arrow, corner);
   return elements;
 }
 
@@ -127,6 +133,7 @@ const drags: [string, string[], [number, number], [number, number][], Partial<Ap
     { objectsSnapModeEnabled: true },
     ["shape-2", "shape-3"],
   ],
+  ["a shape in the view's corner, out past its edges and back in", ["corner"], [770, 570], [[15, 10], [28, 24], [-240, -170], [-250, -180]], {}, ["corner"]],
 ];
 
 describe("the picture while the selection is dragged", () => {
@@ -177,6 +184,32 @@ describe("the picture while the selection is dragged", () => {
     d.pointerUp(210, 157);
   });
 
+  it("keeps the patch when another surface of the view (its margin) is painted in the middle of the drag", async () => {
+    const d = (driver = await mountEditor({ props: { initialData: { elements: board() } } }));
+    await d.waitForIdle();
+    d.api.updateScene({ appState: { selectedElementIds: { "shape-7": true } } });
+    await d.waitForIdle();
+    const restedArgs = existingPaintedView(staticCanvasOf(d))!.args!;
+    d.pointerMove(150, 130);
+    d.pointerDown(150, 130);
+    d.pointerMove(170, 140, { buttons: 1 });
+    await d.waitForIdle();
+    // The margin is painted from the picture of before the drag, on a canvas beside the static one.
+    const strip = document.createElement("canvas");
+    strip.className = "scrivane__canvas static-margin";
+    staticCanvasOf(d).parentElement!.appendChild(strip);
+    drawStaticLayer(stripArgs(restedArgs, strip, [800, 0, 1000, 600]));
+    const layer = movingLayerOf(staticCanvasOf(d))!;
+    expect(layer.patch.shown).toBe(true);
+    expect(differingPixels(composed(staticCanvasOf(d), layer.patch), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+    d.pointerMove(190, 150, { buttons: 1 });
+    await d.waitForIdle();
+    expect(layer.patch.shown).toBe(true);
+    expect(differingPixels(composed(staticCanvasOf(d), layer.patch), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+    d.pointerUp(190, 150);
+    strip.remove();
+  });
+
   it("leaves both canvases of the view alone while a lone shape moves, and shows its outline on the small canvas", async () => {
     const d = (driver = await mountEditor({ props: { initialData: { elements: board() } } }));
     await d.waitForIdle();
@@ -188,7 +221,7 @@ describe("the picture while the selection is dragged", () => {
     await d.waitForIdle();
     const before = [copyOf(staticCanvasOf(d)), copyOf(d.interactiveCanvas())];
     const layer = movingLayerOf(staticCanvasOf(d))!;
-    const { patches, outlines } = layer.stats;
+    const { patches, outlines, placements, measured } = layer.stats;
     for (const step of [1, 2, 3]) {
       d.pointerMove(160 + 9 * step, 136 + 5 * step, { buttons: 1 });
       await d.waitForIdle();
@@ -197,6 +230,11 @@ describe("the picture while the selection is dragged", () => {
     expect(differingPixels(d.interactiveCanvas(), before[1])).toBe(0);
     expect(layer.stats.patches - patches).toBe(3);
     expect(layer.stats.outlines - outlines).toBe(3);
+    // Steps that stay inside the room the small canvases have to spare do not move them (nor restyle them).
+    expect(layer.stats.placements - placements).toBe(0);
+    // The patch finds what reaches into it from boxes kept for the view: each step measures the moved shape and
+    // the two records whose bounds follow another (the label and its container), not the 23 elements in view.
+    expect(layer.stats.measured - measured).toBe(3 * 3);
     expect(layer.outline.shown).toBe(true);
     d.pointerUp(187, 151);
   });

@@ -307,6 +307,7 @@ export function runPostCommitSteps(app: EditorCore, prevProps: AppProps, prevSta
   if (state.scrollX !== prevState.scrollX || state.scrollY !== prevState.scrollY) {
     props.onScrollChange?.(state.scrollX, state.scrollY);
   }
+  if (state.collaborators !== prevState.collaborators) app.laserPathManager.wake();
   const eraserActive = state.activeTool.type === "eraser";
   if (eraserActive && app.scene.getSelectedElements({ selectedElementIds: state.selectedElementIds }).length > 0) {
     app.setAppState((current) => ({ activeTool: nextActiveTool(current, { type: "selection" }) }));

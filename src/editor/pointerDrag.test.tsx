@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startHeadlessEditor, type HeadlessEditor } from "../../tests/headlessEditor.ts";
 import {
+  bindArrowEnd,
   createFrameElement,
+  createFreehandElement,
   createLinearElement,
   createShapeElement,
   createTextElement,
   type BoardElement,
   type BoardLinearElement,
+  type BoardShapeElement,
 } from "../scene/index.ts";
 import type { EditorProps } from "./hostContract.ts";
+import type { PointerDownState } from "./PointerDownState.ts";
 import { boxOf, click, dispatchPointer, drag, liveElements, nextTask, selectedIds } from "../../tests/fixtures/pointerGestureFixture.ts";
 
 let driver: HeadlessEditor | null = null;
@@ -95,6 +99,69 @@ describe("moving the selection", () => {
     dispatchPointer(d, "pointerup", 131, 300);
     await d.waitForIdle();
     expect(d.appState().snapLines).toEqual([]);
+  });
+});
+
+describe("press-time copies", () => {
+  // Three points spanning the 100 x 80 box at (100, 100): the transform handles show for both.
+  const bend: [number, number][] = [[0, 0], [50, 80], [100, 0]];
+  // [what, the board, where to select, the gesture that rewrites the points of "s"]
+  const cases: [string, () => BoardElement[], [number, number], [number, number][]][] = [
+    [
+      "a freehand stroke resized by its corner handle",
+      () => [{ ...createFreehandElement({ type: "freedraw", id: "s", x: 100, y: 100, width: 100, height: 80, points: bend.map((p) => [...p] as [number, number]), simulatePressure: true }), pressures: [0.5, 0.5, 0.5] }],
+      [150, 180],
+      [[204, 184], [240, 230], [300, 260]],
+    ],
+    [
+      "an arrow that follows the shape it is bound to",
+      () => {
+        const box = rectangle("box", 300, 100);
+        const arrow = createLinearElement({ type: "arrow", id: "s", x: 100, y: 140, width: 195, height: 0, points: [[0, 0], [100, 30], [195, 0]] });
+        bindArrowEnd(arrow, box as BoardShapeElement, "end");
+        return [box, arrow];
+      },
+      [350, 140],
+      [[350, 140], [370, 180], [390, 220]],
+    ],
+  ];
+
+  it.each(cases)("of %s keep its press-time points, and undo gives them back exactly", async (_name, board, [x, y], gesture) => {
+    const presses: PointerDownState[] = [];
+    const d = await editor(board(), { onPointerDown: (_tool, state) => presses.push(state as PointerDownState) });
+    await click(d, x, y);
+    expect(selectedIds(d)).toHaveLength(1);
+    const before = structuredClone(byId(d, "s")) as BoardLinearElement;
+    const pressPoints = (byId(d, "s") as BoardLinearElement).points;
+    await drag(d, gesture);
+    const copy = presses.at(-1)!.originalElements.get("s") as BoardLinearElement;
+    // The copy holds the record's lists from the press, not copies of every pair, and they are as they were.
+    expect(copy.points).toBe(pressPoints);
+    expect(copy.points).toEqual(before.points);
+    expect((byId(d, "s") as BoardLinearElement).points).not.toEqual(before.points);
+    await undo(d);
+    const { version: _v, versionNonce: _n, updated: _u, ...restored } = byId(d, "s");
+    const { version: _bv, versionNonce: _bn, updated: _bu, ...original } = before;
+    expect(restored).toEqual(original);
+  });
+
+  it("keep a peer's edit made during a drag: undo moves back only what was dragged", async () => {
+    const d = await editor([rectangle("a", 100, 100), rectangle("b", 400, 100)]);
+    dispatchPointer(d, "pointerdown", 150, 140);
+    await nextTask();
+    dispatchPointer(d, "pointermove", 170, 150);
+    await d.waitForIdle();
+    const peerB = { ...byId(d, "b"), x: 500, version: byId(d, "b").version + 5, versionNonce: 7 };
+    d.api.updateScene({ elements: [byId(d, "a"), peerB] });
+    await d.waitForIdle();
+    dispatchPointer(d, "pointermove", 190, 170);
+    await d.waitForIdle();
+    dispatchPointer(d, "pointerup", 190, 170);
+    await d.waitForIdle();
+    expect([byId(d, "a").x, byId(d, "b").x]).toEqual([140, 500]);
+    await undo(d);
+    expect(boxOf(byId(d, "a"))).toEqual({ x: 100, y: 100, width: 100, height: 80 });
+    expect(byId(d, "b").x).toBe(500);
   });
 });
 

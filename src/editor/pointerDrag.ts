@@ -6,7 +6,7 @@ import {
   angleLockedDelta,
   carryFrameIdsToCopies,
   childrenAfterFrameResize,
-  cloneElementDeep,
+  cloneElementSharingPoints,
   computeDragSnap,
   computeNewElementSnap,
   distanceBetween,
@@ -260,7 +260,7 @@ function duplicateSelectionForAltDrag(app: EditorCore, pointerDownState: Pointer
     }
     const original = pointerDownState.originalElements.get(element.id) ?? element;
     const copy = duplicateOneElement(state.editingGroupId, groupIdMap, element, { x: original.x, y: original.y });
-    pointerDownState.originalElements.set(copy.id, cloneElementDeep(copy));
+    pointerDownState.originalElements.set(copy.id, cloneElementSharingPoints(copy));
     walked.push(copy);
     setAside.push(element);
     copyIdBySourceId.set(element.id, copy.id);

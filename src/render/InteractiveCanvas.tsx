@@ -55,7 +55,10 @@ function InteractiveCanvasView(props: InteractiveCanvasProps) {
         selectedElements: props.selectedElements,
         scale: devicePixelRatioOfPage(),
         appState,
-        renderConfig: buildInteractiveRenderConfig(appState, selectionColorOf(props.containerRef.current)),
+        renderConfig: buildInteractiveRenderConfig(
+          appState,
+          selectionColorOf(props.containerRef.current, appState.selectedElementsAreBeingDragged),
+        ),
         callback: props.renderInteractiveSceneCallback,
       },
       shouldThrottleRendering(viewLibraryVersion),

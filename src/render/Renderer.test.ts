@@ -200,6 +200,36 @@ describe("work after in-place changes", () => {
     expect(renderer.judgedCount - judged).toBe(20);
   });
 
+  it("tests again only the records that changed for the visible list while the view stays, and keeps the list", () => {
+    const elements = board(10000);
+    const scene = sceneOf(elements);
+    const renderer = new Renderer(scene);
+    const before = renderer.getRenderableElements(queryFor(scene)).visibleElements;
+    const tested = renderer.visibleTestedCount;
+    for (let step = 1; step <= 20; step++) {
+      updateElementInPlace(elements[0], { x: step * 3 });
+      expect(renderer.getRenderableElements(queryFor(scene)).visibleElements).toBe(before);
+    }
+    expect(renderer.visibleTestedCount - tested).toBe(20);
+  });
+
+  // [change in place, index of the element changed] on a board whose view holds the first two columns of 2 rows
+  it.each<[string, number, Partial<BoardElement>]>([
+    ["moved out of view", 1, { x: 5000 }],
+    ["moved into view, between others in z-order", 150, { x: 60, y: 40 }],
+    ["deleted in place", 0, { isDeleted: true }],
+    ["moved within view", 100, { y: 20 }],
+  ])("after an element %s, gives the visible list of a full pass, in z-order", (_name, index, change) => {
+    const elements = board(400);
+    const scene = sceneOf(elements);
+    const renderer = new Renderer(scene);
+    const before = renderer.getRenderableElements(queryFor(scene)).visibleElements;
+    updateElementInPlace(elements[index], change);
+    const after = renderer.getRenderableElements(queryFor(scene)).visibleElements;
+    expect(ids(after)).toEqual(ids(new Renderer(scene).getRenderableElements(queryFor(scene)).visibleElements));
+    expect(after === before).toBe(ids(after).join() === ids(before).join());
+  });
+
   it("drops an element deleted in place from both lists and takes it back when restored", () => {
     const elements = board(500);
     const scene = sceneOf(elements);

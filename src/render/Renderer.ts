@@ -60,7 +60,7 @@ function isRenderable(element: BoardElement, editingTextId: string | null, pendi
 }
 
 const sameList = (a: readonly BoardElement[], b: readonly BoardElement[]): boolean =>
-  a.length === b.length && a.every((element, index) => element === b[index]);
+  a === b || (a.length === b.length && a.every((element, index) => element === b[index]));
 
 function sameEntries(a: object | null, b: object): boolean {
   if (a === null) {
@@ -84,6 +84,15 @@ export class Renderer {
   private renderable = new Uint8Array(0);
   /** elements judged for canvasElements; for tests and benchmarks */
   judgedCount = 0;
+  // The visible list of the last query, with what it was found for: between two queries of the same view over
+  // the same list (a drag step), only the records that changed can have come into view or left it.
+  private visibleKey: { elements: readonly BoardElement[]; canvasKey: object | null; rect: SceneRect } | null = null;
+  private visible: BoardElement[] = [];
+  private visiblePositions: number[] = [];
+  /** per position of the scene's list: 1 when that element is in the visible list */
+  private visibleMark = new Uint8Array(0);
+  /** elements tested for the visible list; for tests and benchmarks */
+  visibleTestedCount = 0;
 
   constructor(scene: Scene) {
     this.scene = scene;
@@ -100,7 +109,7 @@ export class Renderer {
     const elements = this.scene.getNonDeletedElements();
     const sync = this.index.sync(elements, query.versionNonce, this.scene);
     const canvasElements = this.renderableElements(elements, sync, query);
-    const visibleElements = this.visibleElementsOf(elements, query);
+    const visibleElements = this.visibleElementsOf(elements, sync, query);
     const previous = this.lastResult;
     const result =
       previous && previous.canvasElements === canvasElements && sameList(previous.visibleElements, visibleElements)
@@ -178,21 +187,64 @@ export class Renderer {
     return list.length === elements.length ? elements : list;
   }
 
-  private visibleElementsOf(elements: readonly BoardElement[], query: RenderableElementsQuery): BoardElement[] {
+  private visibleElementsOf(elements: readonly BoardElement[], sync: GridSync, query: RenderableElementsQuery): BoardElement[] {
     const rect = viewportSceneRect(query);
+    const key = this.visibleKey;
+    if (
+      key !== null &&
+      key.elements === elements &&
+      key.canvasKey === this.canvasKey &&
+      key.rect[0] === rect[0] &&
+      key.rect[1] === rect[1] &&
+      key.rect[2] === rect[2] &&
+      key.rect[3] === rect[3]
+    ) {
+      return sync === "refreshed" ? this.visibleAfterChanges(elements, this.index.changed, rect) : this.visible;
+    }
     const { index, renderable } = this;
-    const visible: BoardElement[] = [];
+    const positions: number[] = [];
     const candidates = index.candidates(rect);
-    if (candidates === null) {
-      for (let position = 0; position < elements.length; position++) {
-        if (renderable[position] === 1 && index.meets(position, rect)) visible.push(elements[position]);
-      }
-      return visible;
+    const count = candidates === null ? elements.length : candidates.length;
+    this.visibleTestedCount += count;
+    for (let at = 0; at < count; at++) {
+      const position = candidates === null ? at : candidates[at];
+      if (renderable[position] === 1 && index.meets(position, rect)) positions.push(position);
     }
-    for (const position of candidates) {
-      if (renderable[position] === 1 && index.meets(position, rect)) visible.push(elements[position]);
+    this.visibleKey = { elements, canvasKey: this.canvasKey, rect };
+    this.visibleMark = new Uint8Array(elements.length);
+    return this.takeVisible(elements, positions);
+  }
+
+  /** The last visible list with the records at `changed` tested again: the same list when none came or went. */
+  private visibleAfterChanges(elements: readonly BoardElement[], changed: readonly number[], rect: SceneRect): BoardElement[] {
+    const { index, renderable, visibleMark } = this;
+    const entered: number[] = [];
+    let left = false;
+    this.visibleTestedCount += changed.length;
+    for (const position of changed) {
+      const shown = renderable[position] === 1 && index.meets(position, rect) ? 1 : 0;
+      if (shown === visibleMark[position]) continue;
+      if (shown === 1) entered.push(position);
+      else left = true;
     }
-    return visible;
+    if (entered.length === 0 && !left) return this.visible;
+    for (const position of entered) visibleMark[position] = 1;
+    const positions = this.visiblePositions.filter((position) => {
+      const stays = renderable[position] === 1 && index.meets(position, rect);
+      if (!stays) visibleMark[position] = 0;
+      return stays;
+    });
+    positions.push(...entered);
+    positions.sort((a, b) => a - b);
+    return this.takeVisible(elements, positions);
+  }
+
+  private takeVisible(elements: readonly BoardElement[], positions: number[]): BoardElement[] {
+    const visibleMark = this.visibleMark;
+    for (const position of positions) visibleMark[position] = 1;
+    this.visiblePositions = positions;
+    this.visible = positions.map((position) => elements[position]);
+    return this.visible;
   }
 
   /** Cancels pending throttled canvas draws and forgets the memo. */
@@ -203,6 +255,10 @@ export class Renderer {
     this.canvasKey = null;
     this.canvasElements = [];
     this.renderable = new Uint8Array(0);
+    this.visibleKey = null;
+    this.visible = [];
+    this.visiblePositions = [];
+    this.visibleMark = new Uint8Array(0);
     this.index.clear();
   }
 }

@@ -113,13 +113,25 @@ export function areInteractiveCanvasInputsEqual(previous: InteractiveCanvasInput
 
 const defaultSelectionColor = "#6965db";
 
-/** The user's own selection colour: the container's "--color-selection" style value, else the default. */
-export function selectionColorOf(container: Element | null | undefined): string {
+// The colour last read for each editor's container: a drag draws its outline every frame, and reading a computed
+// style there costs more than the outline.
+const selectionColors = new WeakMap<Element, string>();
+
+/**
+ * The user's own selection colour: the container's "--color-selection" style value, else the default. While the
+ * selection is dragged (`dragging`), the value last read for the same container.
+ */
+export function selectionColorOf(container: Element | null | undefined, dragging = false): string {
   if (!container) {
     return defaultSelectionColor;
   }
-  const value = getComputedStyle(container).getPropertyValue("--color-selection").trim();
-  return value || defaultSelectionColor;
+  const known = dragging ? selectionColors.get(container) : undefined;
+  if (known !== undefined) {
+    return known;
+  }
+  const color = getComputedStyle(container).getPropertyValue("--color-selection").trim() || defaultSelectionColor;
+  selectionColors.set(container, color);
+  return color;
 }
 
 /** The interactive layer's configuration for one draw, from the app state's collaborators. */

@@ -183,6 +183,26 @@ describe("one selected element", () => {
   });
 });
 
+describe("the own selection colour", () => {
+  it("is read afresh outside a drag, and once per container while the selection is dragged", () => {
+    const [first, second] = [document.createElement("div"), document.createElement("div")];
+    first.style.setProperty("--color-selection", "#ff0000");
+    second.style.setProperty("--color-selection", "#0000ff");
+    document.body.append(first, second);
+    try {
+      expect(selectionColorOf(first)).toBe("#ff0000");
+      first.style.setProperty("--color-selection", "#00ff00");
+      expect(selectionColorOf(first, true)).toBe("#ff0000");
+      expect(selectionColorOf(second, true)).toBe("#0000ff");
+      expect(selectionColorOf(first)).toBe("#00ff00");
+      expect(selectionColorOf(first, true)).toBe("#00ff00");
+    } finally {
+      first.remove();
+      second.remove();
+    }
+  });
+});
+
 describe("several selected elements", () => {
   // Boxes (50.5, 50.5)-(90.5, 90.5) and (150.5, 100.5)-(210.5, 160.5) on screen.
   const pair = (fields: Partial<BoardShapeElement> = {}) => [

@@ -6,7 +6,13 @@
 // z-order, the moved ones included), and the outline shows the selection's outline and handles in place of the
 // interactive layer, which stays blank. Both are sized once per drag (with room to spare) and placed by CSS on
 // whole device pixels, so that their pixels fall on those of the canvases under them.
-import { isLineOrArrow, rotatedElementBounds, type BoardElement } from "../scene/index.ts";
+import {
+  hasBoundTextLabel,
+  isContainerBoundText,
+  isLineOrArrow,
+  rotatedElementBounds,
+  type BoardElement,
+} from "../scene/index.ts";
 import { openViewSurface } from "./canvasContext.ts";
 import type { PaintedView } from "./paintedView.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
@@ -20,6 +26,10 @@ interface SmallCanvas {
   /** where it lies on the view's canvases, in device pixels */
   left: number;
   top: number;
+  /** the view's device rectangle last drawn on it since it was placed; null when it holds nothing known */
+  drawn: [number, number, number, number] | null;
+  /** its context holds the clean state saved before the last drawing */
+  saved: boolean;
 }
 
 export interface MovingLayer {
@@ -27,10 +37,27 @@ export interface MovingLayer {
   host: Element;
   /** the elements the static picture leaves out while the drag lasts; empty when none is dragged */
   moving: Set<BoardElement>;
+  /** the visible list and the selection `moving` was found for */
+  movingOf: { list: readonly BoardElement[] | null; selected: object | null };
   patch: SmallCanvas;
   outline: SmallCanvas;
-  /** work counters, for tests and benchmarks */
-  stats: { patches: number; outlines: number };
+  /** the visible elements' boxes on the view's canvas, kept between the steps of a drag */
+  boxes: ViewBoxes | null;
+  /** work counters, for tests and benchmarks: draws of each small canvas, moves of either, boxes measured */
+  stats: { patches: number; outlines: number; placements: number; measured: number };
+}
+
+/** The device-pixel boxes (reach included) of one list's elements at one view. */
+interface ViewBoxes {
+  list: readonly BoardElement[];
+  scrollX: number;
+  scrollY: number;
+  zoom: number;
+  scale: number;
+  /** left, top, right, bottom per element */
+  boxes: Float64Array;
+  /** the version each box was measured at; NaN where it must be measured every time */
+  versions: Float64Array;
 }
 
 const layers = new WeakMap<Element, MovingLayer>();
@@ -44,21 +71,26 @@ const smallCanvas = (className: string): SmallCanvas => {
   canvas.style.willChange = "transform";
   canvas.setAttribute("aria-hidden", "true");
   openViewSurface(canvas);
-  return { canvas, shown: false, left: 0, top: 0 };
+  return { canvas, shown: false, left: 0, top: 0, drawn: null, saved: false };
 };
 
-/** The moving layer of the editor whose static canvas this is; null for a canvas not in a page's editor. */
+/**
+ * The moving layer of the editor whose static canvas this is; null for a canvas not in a page's editor, and for
+ * the other surfaces painted like it beside it (the margin around the view), which must not touch the layer.
+ */
 function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
   const host = canvas.parentElement?.parentElement;
-  if (!host) return null;
+  if (!host || !canvas.classList.contains("static")) return null;
   let layer = layers.get(host);
   if (!layer) {
     layer = {
       host,
       moving: new Set(),
+      movingOf: { list: null, selected: null },
       patch: smallCanvas("moving-patch"),
       outline: smallCanvas("moving-outline"),
-      stats: { patches: 0, outlines: 0 },
+      boxes: null,
+      stats: { patches: 0, outlines: 0, placements: 0, measured: 0 },
     };
     layers.set(host, layer);
   }
@@ -159,12 +191,16 @@ export function noteMovingElements(
   const dragging =
     appState.selectedElementsAreBeingDragged && args.versionNonce !== undefined && isOpaqueColor(appState.viewBackgroundColor);
   const before = layer.moving;
-  const now = new Set<BoardElement>();
-  if (dragging) {
+  // What moves with the selection changes only with the list (a new record is a new list) or the selection.
+  const same = dragging && layer.movingOf.list === args.visibleElements && layer.movingOf.selected === appState.selectedElementIds;
+  const now = same ? before : new Set<BoardElement>();
+  if (dragging && !same) {
     for (const element of args.visibleElements) {
       if (movesWithSelection(element, appState.selectedElementIds)) now.add(element);
     }
   }
+  layer.movingOf.list = dragging ? args.visibleElements : null;
+  layer.movingOf.selected = dragging ? appState.selectedElementIds : null;
   const rects: number[] = [];
   for (const element of before) {
     if (now.has(element)) continue;
@@ -190,6 +226,78 @@ export function noteMovingElements(
   return { layer, leaveOut: now.size > 0 ? now : null, rects };
 }
 
+/**
+ * Where a small canvas of `size` starts along one side of the view for a rectangle from `start` to `end`: the
+ * rectangle in its middle, on a whole multiple of `step`, held inside it, and the canvas kept over the view.
+ */
+function placedStart(start: number, end: number, size: number, viewSize: number, step: number): number {
+  const centred = Math.floor((start - (size - (end - start)) / 2) / step) * step;
+  const held = Math.min(Math.floor(start / step) * step, Math.max(centred, Math.ceil((end - size) / step) * step));
+  return Math.max(0, Math.min(held, Math.floor((viewSize - size) / step) * step));
+}
+
+/**
+ * The visible elements (in their order) whose drawing may reach into the device rectangle, `reachOf` around
+ * their bounds: what a pass over the whole list would paint there. A drag step paints a small patch over a view
+ * of hundreds of elements, so their boxes are kept for the list and the view, and measured again only for records
+ * whose version moved on; those whose bounds follow another record (labels, labelled lines) are measured each time.
+ */
+export function elementsReachingRect(
+  layer: MovingLayer,
+  args: StaticCanvasRenderArgs,
+  rect: readonly number[],
+  reachOf: (element: BoardElement) => number,
+): BoardElement[] {
+  const list = args.visibleElements;
+  const { scrollX, scrollY, zoom } = args.appState;
+  let kept = layer.boxes;
+  if (
+    kept === null ||
+    kept.list !== list ||
+    kept.scrollX !== scrollX ||
+    kept.scrollY !== scrollY ||
+    kept.zoom !== zoom.value ||
+    kept.scale !== args.scale
+  ) {
+    kept = layer.boxes = {
+      list,
+      scrollX,
+      scrollY,
+      zoom: zoom.value,
+      scale: args.scale,
+      boxes: new Float64Array(list.length * 4),
+      versions: new Float64Array(list.length).fill(NaN),
+    };
+  }
+  const { boxes, versions } = kept;
+  const unit = zoom.value * args.scale;
+  const [rectLeft, rectTop, rectRight, rectBottom] = rect;
+  const found: BoardElement[] = [];
+  for (let index = 0; index < list.length; index++) {
+    const element = list[index];
+    const at = index * 4;
+    if (versions[index] !== element.version) {
+      layer.stats.measured += 1;
+      const bounds = rotatedElementBounds(element);
+      const reach = reachOf(element);
+      boxes[at] = (bounds[0] + scrollX) * unit - reach;
+      boxes[at + 1] = (bounds[1] + scrollY) * unit - reach;
+      boxes[at + 2] = (bounds[2] + scrollX) * unit + reach;
+      boxes[at + 3] = (bounds[3] + scrollY) * unit + reach;
+      versions[index] = isContainerBoundText(element) || hasBoundTextLabel(element) ? NaN : element.version;
+    }
+    const left = boxes[at];
+    const top = boxes[at + 1];
+    const right = boxes[at + 2];
+    const bottom = boxes[at + 3];
+    // A box that is not a number at all is kept, so that the element's own routine decides.
+    if (!Number.isFinite(left + top + right + bottom) || (left < rectRight && right > rectLeft && top < rectBottom && bottom > rectTop)) {
+      found.push(element);
+    }
+  }
+  return found;
+}
+
 /** Sizes and places a small canvas over `rect` of the view's canvases; false when it was hidden instead. */
 function placeSmallCanvas(
   small: SmallCanvas,
@@ -198,6 +306,7 @@ function placeSmallCanvas(
   scale: number,
   viewWidth: number,
   viewHeight: number,
+  stats: MovingLayer["stats"],
 ): boolean {
   const { canvas } = small;
   if (rect === null) {
@@ -206,25 +315,36 @@ function placeSmallCanvas(
   }
   // On screens of a whole pixel ratio, whole CSS pixels: the small canvas's pixels fall on the view's.
   const step = Number.isInteger(scale) ? scale : 1;
-  let left = Math.floor(rect[0] / step) * step;
-  let top = Math.floor(rect[1] / step) * step;
-  const neededWidth = rect[2] - left;
-  const neededHeight = rect[3] - top;
-  if (canvas.width < neededWidth || canvas.height < neededHeight || canvas.width > 4 * neededWidth + 512 || canvas.height > 4 * neededHeight + 512) {
-    // Room to spare, so that a drag that grows the area (a bound arrow stretching) rarely sizes it again.
-    const room = 128 * step;
-    canvas.width = Math.min(Math.ceil(viewWidth / step) * step, Math.ceil((neededWidth + room) / step) * step);
-    canvas.height = Math.min(Math.ceil(viewHeight / step) * step, Math.ceil((neededHeight + room) / step) * step);
-    canvas.style.width = `${canvas.width / scale}px`;
-    canvas.style.height = `${canvas.height / scale}px`;
-  }
-  // Kept over the view, so that it never reaches past the editor.
-  left = Math.max(0, Math.min(left, Math.floor((viewWidth - canvas.width) / step) * step));
-  top = Math.max(0, Math.min(top, Math.floor((viewHeight - canvas.height) / step) * step));
-  if (left !== small.left || top !== small.top || !small.shown) {
-    canvas.style.transform = `translate(${left / scale}px, ${top / scale}px)`;
-    small.left = left;
-    small.top = top;
+  const neededWidth = rect[2] - Math.floor(rect[0] / step) * step;
+  const neededHeight = rect[3] - Math.floor(rect[1] / step) * step;
+  const sized = !(canvas.width < neededWidth || canvas.height < neededHeight || canvas.width > 4 * neededWidth + 512 || canvas.height > 4 * neededHeight + 512);
+  // A canvas that still holds the rectangle stays where it is: moving it restyles it, which costs a step more
+  // than the clear pixels it carries around.
+  const holds =
+    small.shown && sized && rect[0] >= small.left && rect[1] >= small.top && rect[2] <= small.left + canvas.width && rect[3] <= small.top + canvas.height;
+  if (!holds) {
+    if (!sized) {
+      // Room to spare, so that a drag that grows the area (a bound arrow stretching) rarely sizes it again, and
+      // the rectangle can move a few steps inside it.
+      const room = 128 * step;
+      canvas.width = Math.min(Math.ceil(viewWidth / step) * step, Math.ceil((neededWidth + room) / step) * step);
+      canvas.height = Math.min(Math.ceil(viewHeight / step) * step, Math.ceil((neededHeight + room) / step) * step);
+      canvas.style.width = `${canvas.width / scale}px`;
+      canvas.style.height = `${canvas.height / scale}px`;
+      // A new size clears the canvas and its context's state.
+      small.drawn = null;
+      small.saved = false;
+    }
+    const left = placedStart(rect[0], rect[2], canvas.width, viewWidth, step);
+    const top = placedStart(rect[1], rect[3], canvas.height, viewHeight, step);
+    if (left !== small.left || top !== small.top || !small.shown) {
+      canvas.style.transform = `translate(${left / scale}px, ${top / scale}px)`;
+      small.left = left;
+      small.top = top;
+      stats.placements += 1;
+      // What it holds is in the wrong place now: cleared whole before the next drawing.
+      if (small.drawn !== null) small.drawn = [0, 0, Infinity, Infinity];
+    }
   }
   if (canvas.parentElement !== wrapper) wrapper.appendChild(canvas);
   if (!small.shown) {
@@ -234,9 +354,33 @@ function placeSmallCanvas(
   return true;
 }
 
+/**
+ * Clears what the small canvas shows before it is drawn over `rect` (the view's device pixels): only what its last
+ * drawing covered, as the rest is clear already; on a phone's screen the canvas with its room to spare holds
+ * several times the pixels of one step's drawing.
+ */
+export function clearForDrawing(small: SmallCanvas, context: CanvasRenderingContext2D, rect: readonly number[]): void {
+  const drawn = small.drawn;
+  if (drawn !== null) {
+    const left = Math.max(0, drawn[0] - small.left);
+    const top = Math.max(0, drawn[1] - small.top);
+    const right = Math.min(small.canvas.width, drawn[2] - small.left);
+    const bottom = Math.min(small.canvas.height, drawn[3] - small.top);
+    if (right > left && bottom > top) context.clearRect(left, top, right - left, bottom - top);
+  }
+  small.drawn = [rect[0], rect[1], rect[2], rect[3]];
+}
+
+/** Forgets what the layer kept for one drag. */
+function forgetDrag(layer: MovingLayer): void {
+  layer.boxes = null;
+}
+
 function hideSmallCanvas(small: SmallCanvas): void {
   if (!small.shown) return;
   small.shown = false;
+  small.drawn = null;
+  small.saved = false;
   small.canvas.style.display = "none";
   // Its memory back between drags.
   small.canvas.width = small.canvas.height = 0;
@@ -266,8 +410,9 @@ export function placePatch(draw: MovingDraw, args: StaticCanvasRenderArgs, reach
       }
     }
   }
-  if (!placeSmallCanvas(layer.patch, wrapper, area, args.scale, canvas.width, canvas.height)) {
+  if (!placeSmallCanvas(layer.patch, wrapper, area, args.scale, canvas.width, canvas.height, layer.stats)) {
     hideSmallCanvas(layer.outline);
+    forgetDrag(layer);
     return null;
   }
   layer.stats.patches += 1;
@@ -313,16 +458,24 @@ export function placeOutline(
   const rect: [number, number, number, number] | null =
     Number.isFinite(left + top + right + bottom) && right > left && bottom > top ? [left, top, right, bottom] : null;
   const wrapper = layer.patch.canvas.parentElement;
-  if (wrapper === null || !placeSmallCanvas(layer.outline, wrapper, rect, scale, width, height)) {
+  if (wrapper === null || !placeSmallCanvas(layer.outline, wrapper, rect, scale, width, height, layer.stats)) {
     hideSmallCanvas(layer.outline);
     return null;
   }
   layer.stats.outlines += 1;
-  const context = layer.outline.canvas.getContext("2d")!;
-  if (typeof context.reset === "function") context.reset();
+  const { outline } = layer;
+  const context = outline.canvas.getContext("2d")!;
+  // Back to the clean state of before the last drawing (whatever that left set), saved again for the next one.
+  if (outline.saved) context.restore();
+  context.save();
+  outline.saved = true;
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, layer.outline.canvas.width, layer.outline.canvas.height);
-  context.translate(-layer.outline.left, -layer.outline.top);
+  clearForDrawing(outline, context, rect!);
+  // Drawn inside the rectangle only, so that clearing it clears the drawing.
+  context.beginPath();
+  context.rect(rect![0] - outline.left, rect![1] - outline.top, rect![2] - rect![0], rect![3] - rect![1]);
+  context.clip();
+  context.translate(-outline.left, -outline.top);
   return context;
 }
 

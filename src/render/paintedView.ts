@@ -62,6 +62,8 @@ export interface PaintedView {
   paintedBoxes: WeakMap<BoardElement, Float64Array>;
   /** 1 while the next slice of painting is scheduled */
   sliceTimer: 0 | 1;
+  /** the main-thread time a slice of painting this picture may take, when it is not the layer's own */
+  sliceBudget: { sliceMs: number } | null;
   /** work counters, for tests and benchmarks */
   stats: {
     full: number;
@@ -107,6 +109,7 @@ export function paintedViewOf(canvas: HTMLCanvasElement): PaintedView {
       paintedEmbeds: false,
       paintedBoxes: new WeakMap(),
       sliceTimer: 0,
+      sliceBudget: null,
       stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0, appended: 0, changed: 0, slices: 0 },
     };
     views.set(canvas, view);

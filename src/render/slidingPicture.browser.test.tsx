@@ -4,8 +4,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { freshRepaint, pixelsApart, pixelsOffAFreshRepaint, viewBoard } from "../../tests/fixtures/staticRepaint.ts";
-import { viewSettleMs } from "./paintedView.ts";
-import { existingSlidingPicture } from "./slidingPicture.ts";
+import { existingPaintedView, viewSettleMs } from "./paintedView.ts";
+import { existingSlidingPicture, marginPaintBudget } from "./slidingPicture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {
@@ -74,6 +74,14 @@ function composedPicture(d: EditorDriver): HTMLCanvasElement {
   }
   context.drawImage(shown, 0, 0, shown.width / scale, shown.height / scale);
   return out;
+}
+
+async function mountQuietBoard(): Promise<EditorDriver> {
+  const d = (driver = await mountEditor({
+    props: { initialData: { elements: viewBoard(), appState: { gridSize: 20, viewBackgroundColor: "#ffffff" } } },
+  }));
+  await d.waitForIdle();
+  return d;
 }
 
 async function mountBoard(backgroundColor = "#ffffff"): Promise<EditorDriver> {
@@ -167,5 +175,47 @@ describe("a view change over an unchanged scene", () => {
     expect(wrapperTransform(d)).toBe("");
     await rest(d);
     expect(pixelsOffAFreshRepaint(d)).toBeLessThanOrEqual(8);
+  });
+});
+
+describe("the margin painted ahead", () => {
+  afterEach(() => {
+    marginPaintBudget.sliceMs = 6;
+  });
+
+  /** The host moves a shape that lies wholly in the left margin, past the view's edge. */
+  const moveShapeInTheMargin = async (d: EditorDriver) => {
+    const shape = d.elements().find((element) => element.id === "shape-8")!;
+    d.api.updateScene({
+      elements: d.elements().map((element) => (element === shape ? { ...shape, x: -100, y: 60, version: shape.version + 1 } : element)),
+    });
+    await d.waitForIdle();
+  };
+
+  it.each([
+    ["the board's first picture", async () => {}],
+    ["a host edit under the margin", moveShapeInTheMargin],
+  ] as const)("after %s serves the first pan: no pixel written, the view shown as a fresh paint shows it", async (_name, before) => {
+    const d = await mountQuietBoard();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    await before(d);
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    const writes = await countPixelWrites(() => wheelPan([[-30, 0], [-40, -20], [-25, -30]])(d));
+    expect(writes).toBe(0);
+    expect(wrapperTransform(d)).not.toBe("");
+    expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
+  });
+
+  it("is painted in short slices, on surfaces handed to the page only when drawn on", async () => {
+    marginPaintBudget.sliceMs = 0;
+    const d = await mountQuietBoard();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    const { margins } = existingSlidingPicture(staticCanvas(d))!;
+    expect(margins.map(({ canvas }) => canvas.getContext("2d")!.getContextAttributes().desynchronized)).toEqual([true, true, true, true]);
+    // A slice paints one element at least, then gives way: the strips holding several took more than one.
+    expect(margins.some(({ canvas }) => existingPaintedView(canvas)!.stats.slices > 0)).toBe(true);
   });
 });

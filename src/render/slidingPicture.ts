@@ -4,13 +4,21 @@
 // zoom out brings into view is there; only the ones on the sides the move uncovers are shown, because moving a
 // canvas costs the compositor in proportion to its size. Once the view rests the static canvas is drawn for the view it shows (shifted by
 // whole pixels, or painted whole after a zoom) and the transform is dropped in the same task; the margin is then
-// painted again around the new view in background slices. While the margin cannot serve (not painted yet, a
+// painted again around the new view in short background slices. The margin is made and painted once the first
+// picture has rested, so that the first pan finds it ready. While the margin cannot serve (not painted yet, a
 // scene or look changed since, a see-through background, a move past its edge) the view is drawn as before.
 import { boundsMeetRect } from "./Renderer.ts";
+import { openViewSurface } from "./canvasContext.ts";
 import { existingPaintedView, paintedViewOf, showsSameScene, viewSettleMs } from "./paintedView.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
 import { drawStaticLayer, renderStaticCanvas } from "./staticScene.ts";
 import type { BoardElement } from "../scene/index.ts";
+
+/**
+ * Main-thread time one slice of painting the margin may take, in ms: the margin is painted while the user may
+ * start a gesture, whose frames leave about 12 ms on a phone-class processor. Tests lift it.
+ */
+export const marginPaintBudget = { sliceMs: 6 };
 
 /** CSS pixels of margin around the view: enough for a brisk pan, 0.6 of the short side of a small (phone) screen. */
 export function marginFor(width: number, height: number): number {
@@ -21,7 +29,7 @@ export interface SlidingPicture {
   /** the element holding the canvases, moved by the transform */
   wrapper: HTMLElement;
   canvas: HTMLCanvasElement;
-  /** the picture around the view, made at the first pan or zoom (a board never moved pays no memory for it) */
+  /** the picture around the view, made once the first picture over an opaque background has rested */
   margins: MarginStrip[];
   /** CSS pixels the margin reaches past the view on each side, as last painted */
   marginWidth: number;
@@ -215,10 +223,6 @@ export function showStaticView(picture: SlidingPicture, args: StaticCanvasRender
     }
     // The strips on the sides the move uncovers must be painted for the anchor; a zoom in needs none.
     const { width, height } = args.appState;
-    if (picture.margins.length === 0 && isOpaqueBackground(args.appState.viewBackgroundColor)) {
-      // The first pan or zoom over this scene: the margin is made now and painted once the view rests.
-      picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture), anchor: null }));
-    }
     if (marginCovers(move, picture.marginWidth, width, height) && stripsReady(picture, move, width, height)) {
       setTransform(picture, move);
       picture.stats.slid += 1;
@@ -263,6 +267,8 @@ function makeStrip(picture: SlidingPicture): HTMLCanvasElement {
   strip.className = "scrivane__canvas static-margin";
   strip.setAttribute("aria-hidden", "true");
   strip.style.visibility = "hidden";
+  // Like the view's own canvases: handed over only when drawn on, not copied again in every frame that moves it.
+  openViewSurface(strip);
   picture.wrapper.insertBefore(strip, picture.wrapper.firstChild);
   return strip;
 }
@@ -284,7 +290,6 @@ function scheduleRest(picture: SlidingPicture): void {
  * or in a task of its own after the view came to rest.
  */
 function scheduleMargin(picture: SlidingPicture, delay: number): void {
-  if (picture.margins.length === 0) return;
   if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
   picture.marginTimer = setTimeout(() => {
     picture.marginTimer = 0;
@@ -294,8 +299,9 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
 
 function paintMargin(picture: SlidingPicture): void {
   const { margins, anchor, canvas } = picture;
-  if (margins.length === 0 || anchor === null || picture.moved || !picture.wrapper.isConnected) return;
+  if (anchor === null || picture.moved || !picture.wrapper.isConnected) return;
   if (!isOpaqueBackground(anchor.appState.viewBackgroundColor)) return;
+  if (margins.length === 0) picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture), anchor: null }));
   if (existingPaintedView(canvas)?.args !== anchor) {
     // A throttled draw still to come.
     scheduleMargin(picture, viewSettleMs);
@@ -327,6 +333,7 @@ function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, ind
   surface.style.left = `${left}px`;
   surface.style.top = `${top}px`;
   strip.anchor = anchor;
+  paintedViewOf(surface).sliceBudget = marginPaintBudget;
   drawStaticLayer(stripArgs(anchor, surface, rect));
   picture.marginTimer = setTimeout(() => {
     picture.marginTimer = 0;

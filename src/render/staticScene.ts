@@ -29,7 +29,7 @@ import { gridGeometry, strokeGrid } from "./gridLines.ts";
 import { renderInteractiveScene } from "./interactiveScene.ts";
 import { drawLinkBadge } from "./linkBadge.ts";
 import { clearRects, plainContext, scalePicture, shiftPicture } from "./movedPicture.ts";
-import { noteMovingElements, patchCanvasOf, patchOriginOf, placePatch, type MovingDraw } from "./movingLayer.ts";
+import { clearForDrawing, elementsReachingRect, noteMovingElements, patchCanvasOf, patchOriginOf, placePatch, type MovingDraw } from "./movingLayer.ts";
 import {
   addedOnTop,
   changedInPlace,
@@ -265,9 +265,16 @@ function askAhead(pass: LayerPass, region: PictureRegion, phase: number, after: 
  * order of elements holds). The embeds come after every other element (their live pages lie over the canvas);
  * text inside an embed is drawn by neither. Without a view (the moving layer's patch) nothing is noted.
  */
-function paintRegion(pass: LayerPass, view: PaintedView | null, region: PictureRegion, deadline: number, lookAhead: boolean): RegionOutcome {
+function paintRegion(
+  pass: LayerPass,
+  view: PaintedView | null,
+  region: PictureRegion,
+  deadline: number,
+  lookAhead: boolean,
+  visibleElements: readonly BoardElement[] = pass.args.visibleElements,
+): RegionOutcome {
   const { args, context, leaveOut, originX, originY } = pass;
-  const { elements, visibleElements } = args;
+  const { elements } = args;
   context.save();
   try {
     context.setTransform(1, 0, 0, 1, -originX, -originY);
@@ -330,7 +337,7 @@ function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element
   const surface = patchCanvasOf(moving.layer);
   const patchContext = plainContext(surface);
   const [left, top] = patchOriginOf(moving.layer);
-  patchContext.clearRect(0, 0, surface.width, surface.height);
+  clearForDrawing(moving.layer.patch, patchContext, rect);
   const background = args.appState.viewBackgroundColor;
   if (typeof background === "string") {
     patchContext.fillStyle = background;
@@ -344,7 +351,9 @@ function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element
   const offThread = strokeRasterPolicy.offThread;
   strokeRasterPolicy.offThread = false;
   try {
-    paintRegion(pass, null, { rects: rect, phase: 0, next: 0 }, Infinity, false);
+    // An element without a link draws nothing past its bitmap's margin: the badge's room is left out here.
+    const near = elementsReachingRect(moving.layer, args, rect, (element) => nearReachOf(element, args.scale));
+    paintRegion(pass, null, { rects: rect, phase: 0, next: 0 }, Infinity, false, near);
   } finally {
     strokeRasterPolicy.offThread = offThread;
     patchContext.setTransform(1, 0, 0, 1, 0, 0);
@@ -562,7 +571,10 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     const moved = !plan.full && (plan.scaled || plan.shiftX !== 0 || plan.shiftY !== 0);
     // While the view moves, the slices that draw the workers' answers between its frames are as short as its steps.
     const short = moved || (inBackgroundSlice && movingViews.has(view));
-    const budget = args.versionNonce === undefined ? Infinity : Math.min(staticPaintBudget.sliceMs, short ? staticPaintBudget.movedSliceMs : Infinity);
+    const budget =
+      args.versionNonce === undefined
+        ? Infinity
+        : Math.min(view.sliceBudget?.sliceMs ?? staticPaintBudget.sliceMs, short ? staticPaintBudget.movedSliceMs : Infinity);
     const deadline = started + budget;
     screenPass.args = args;
     screenPass.context = context;
