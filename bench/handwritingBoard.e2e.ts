@@ -10,7 +10,10 @@
 //   node scripts/build.mjs && npx tsx bench/handwritingBoard.e2e.ts
 // HANDWRITING_STROKES and HANDWRITING_POINTS change the board; HANDWRITING_PARTS picks what is measured, a comma
 // list of "whole" (the whole board in view), "window" (1280 × 720) and "room" (all three by default). Figures go
-// to the console and to test-results/handwritingBoard.json.
+// to the console and to test-results/handwritingBoard.json. HANDWRITING_TRACES names a folder to keep a trace of
+// each page's paint and pan in, with CPU samples of the page and of its workers (its figures then read higher).
+// HANDWRITING_CORES makes the pages see that many cores (the raster workers' pool follows them), e.g. 8 for a phone.
+import { mkdir, writeFile } from "node:fs/promises";
 import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
@@ -24,6 +27,9 @@ const viewport = { width: 2400, height: 1500 };
 const windowViewport = { width: 1280, height: 720 };
 const boardScroll = { scrollX: 20, scrollY: 80 };
 const panFrames = 120;
+const traceDir = process.env.HANDWRITING_TRACES;
+const traceCategories = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler"];
+const cores = process.env.HANDWRITING_CORES ? Number(process.env.HANDWRITING_CORES) : null;
 const parts = new Set((process.env.HANDWRITING_PARTS ?? "whole,window,room").split(",").map((part) => part.trim()));
 
 interface ProbeHandle {
@@ -87,8 +93,10 @@ function installProbes(): void {
   };
 }
 
+const probes = cores === null ? installProbes : new Function(`(${installProbes})(); Object.defineProperty(Navigator.prototype, "hardwareConcurrency", { get: () => ${cores} });`) as () => void;
+
 const openMember = (browser: Browser, relay: Relay, room: string, wait = true, view = viewport) =>
-  openMemberPage(browser, relay, room, installProbes, { wait, loadTimeoutMs: 120_000, viewport: view });
+  openMemberPage(browser, relay, room, probes, { wait, loadTimeoutMs: 120_000, viewport: view });
 
 const until = (check: () => Promise<boolean>, what: string) => waitUntil(check, what, 180_000);
 
@@ -178,23 +186,36 @@ const round = (value: number) => Math.round(value);
 async function alone(browser: Browser, relay: Relay, view: { width: number; height: number }) {
   const page = await openMember(browser, relay, `handwriting-alone-${view.width}`, true, view);
   await page.evaluate(makeBoard, { make: handwritingStrokes.toString(), count: strokeCount, points: pointsPerStroke });
-  const timing = await page.evaluate(async (scroll) => {
-    const api = (window as unknown as { __probe: Probe }).__probe.api!;
-    api.updateScene({ appState: { ...scroll, zoom: { value: 1 } } });
+  await page.evaluate(async (scroll) => {
+    (window as unknown as { __probe: Probe }).__probe.api!.updateScene({ appState: { ...scroll, zoom: { value: 1 } } });
     await new Promise((resolve) => setTimeout(resolve, 500));
+  }, boardScroll);
+  if (traceDir) {
+    await browser.startTracing(page, { categories: traceCategories });
+  }
+  const timing = await page.evaluate(async () => {
+    const api = (window as unknown as { __probe: Probe }).__probe.api!;
     const start = performance.now();
     api.updateScene({ elements: (window as unknown as { __board: unknown[] }).__board });
     const updateReturned = performance.now();
     return { start, updateReturned };
-  }, boardScroll);
+  });
   const paintedAt = await page.evaluate(waitUntilPainted);
+  if (traceDir) {
+    await mkdir(traceDir, { recursive: true });
+    await writeFile(`${traceDir}/paint-${view.width}x${view.height}.json`, await browser.stopTracing());
+  }
   const longestBlock = await page.evaluate(longestTaskBetween, [timing.start, paintedAt] as [number, number]);
   const held = await page.evaluate(offscreenCanvasPixels);
+  const bitmapsUntilPainted = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.bitmaps.length);
   const panStart = await page.evaluate(() => performance.now());
+  if (traceDir) await browser.startTracing(page, { categories: traceCategories });
   const panTimes = (await page.evaluate(panOverBoard, panFrames)).sort((a, b) => a - b);
+  if (traceDir) await writeFile(`${traceDir}/pan-${view.width}x${view.height}.json`, await browser.stopTracing());
   const panEnd = await page.evaluate(() => performance.now());
   const panLongestTask = await page.evaluate(longestTaskBetween, [panStart, panEnd] as [number, number]);
   const afterPan = await page.evaluate(offscreenCanvasPixels);
+  const bitmapsUntilPanned = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.bitmaps.length);
   await page.context().close();
   return {
     strokes: strokeCount,
@@ -209,6 +230,8 @@ async function alone(browser: Browser, relay: Relay, view: { width: number; heig
     rasterWorkers: held.workers,
     offscreenCanvasesAfterPaint: held.canvases,
     workerBitmapsAfterPaint: held.bitmaps,
+    workerBitmapsSentUntilPainted: bitmapsUntilPainted,
+    workerBitmapsSentUntilPanned: bitmapsUntilPanned,
     offscreenMBAfterPaint: +(((held.pixels + held.bitmapPixels) * 4) / 2 ** 20).toFixed(1),
     offscreenMBAfterPan: +(((afterPan.pixels + afterPan.bitmapPixels) * 4) / 2 ** 20).toFixed(1),
   };

@@ -6,6 +6,7 @@ import {
   freehandColumnsOutline,
   freehandElementOptions,
   freehandInputColumns,
+  isPressure,
   type FreehandInputPoint,
 } from "./freehandOutline.ts";
 import { outlineSvgPath } from "./freehandPathData.ts";
@@ -35,9 +36,42 @@ export interface FreehandElementInput {
   pressure: Float64Array;
 }
 
+/**
+ * The columns of a stroke whose points (those drawn, `kept`) are all pairs, as `elementInputPoints` and
+ * `freehandInputColumns` make them, in one pass: a raster worker's job is asked for thousands of points at a time
+ * while the page paints. Null when a point is not a pair of finite numbers, undefined for points of another form.
+ */
+function pairColumns(element: BoardFreehandElement, points: readonly unknown[], kept: readonly number[] | null): FreehandElementInput | null | undefined {
+  const count = kept === null ? points.length : kept.length;
+  if (count === 0) return undefined;
+  const x = new Float64Array(count);
+  const y = new Float64Array(count);
+  const pressure = new Float64Array(count);
+  const pressures: unknown = element.pressures;
+  const listed = element.simulatePressure || !Array.isArray(pressures) ? null : (pressures as readonly unknown[]);
+  for (let index = 0; index < count; index++) {
+    const at = kept === null ? index : kept[index];
+    const point = points[at];
+    if (!Array.isArray(point)) return undefined;
+    const px: unknown = point[0];
+    const py: unknown = point[1];
+    if (typeof px !== "number" || typeof py !== "number" || !Number.isFinite(px) || !Number.isFinite(py)) return null;
+    x[index] = px;
+    y[index] = py;
+    const given: unknown = element.simulatePressure ? point[2] : listed?.[at];
+    pressure[index] = isPressure(given) ? given : Number.NaN;
+  }
+  return { x, y, pressure };
+}
+
 /** The element's outline input as number columns; null when there is nothing to fill. */
 export function freehandElementInput(element: BoardFreehandElement): FreehandElementInput | null {
   if (!Number.isFinite(freehandElementOptions(element).size)) return null;
+  const points: unknown = element.points;
+  if (Array.isArray(points)) {
+    const pairs = pairColumns(element, points, drawnPointIndices(points as Point[]));
+    if (pairs !== undefined) return pairs;
+  }
   const columns = freehandInputColumns(elementInputPoints(element));
   if (!columns || columns.x.length === 0) return null;
   return { x: Float64Array.from(columns.x), y: Float64Array.from(columns.y), pressure: Float64Array.from(columns.pressure) };

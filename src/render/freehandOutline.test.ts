@@ -5,7 +5,8 @@ import {
   freehandOutline,
   freehandStrokePoints,
 } from "./freehandOutline.ts";
-import { freehandSvgPath } from "./freehandElementOutline.ts";
+import { freehandElementInput, freehandSvgPath } from "./freehandElementOutline.ts";
+import { drawnPointIndices, type Point } from "../scene/index.ts";
 
 function stroke(fields: Partial<BoardFreehandElement> | Record<string, unknown> = {}): BoardFreehandElement {
   return {
@@ -196,5 +197,35 @@ describe("pressure", () => {
     const full = stroke({ points, pressures: points.map(() => 0.5), simulatePressure: false });
     const short = stroke({ points, pressures: [0.5], simulatePressure: false });
     expect(freehandSvgPath(short)).toBe(freehandSvgPath(full));
+  });
+});
+
+describe("the input columns a raster worker is sent", () => {
+  const columns = (input: { x: ArrayLike<number>; y: ArrayLike<number>; pressure: ArrayLike<number> } | null) =>
+    input && { x: [...Array.from(input.x)], y: [...Array.from(input.y)], pressure: [...Array.from(input.pressure)] };
+  const long: Point[] = Array.from({ length: 9000 }, (_, index) => [index * 0.01, Math.sin(index / 40) * 30]);
+  const kept = drawnPointIndices(long)!;
+
+  it.each([
+    ["pairs with simulated pressure", { points: [[0, 0], [3, 4]] }, { x: [0, 3], y: [0, 4], pressure: [NaN, NaN] }],
+    ["a third entry read as pressure where simulated", { points: [[0, 0, 0.3], [3, 4, -1], [5, 5, 2]] }, { x: [0, 3, 5], y: [0, 4, 5], pressure: [0.3, NaN, 2] }],
+    [
+      "a pressure list, shorter than the points, where real",
+      { points: [[0, 0, 0.9], [3, 4], [6, 8]], pressures: [0.2, 0.7], simulatePressure: false },
+      { x: [0, 3, 6], y: [0, 4, 8], pressure: [0.2, 0.7, NaN] },
+    ],
+    ["real pressure without a list", { points: [[0, 0], [1, 1]], pressures: null, simulatePressure: false }, { x: [0, 1], y: [0, 1], pressure: [NaN, NaN] }],
+    ["no points where real: a dot at the origin", { points: [], simulatePressure: false }, { x: [0], y: [0], pressure: [0.5] }],
+    ["point records, their missing pressure 0.5", { points: [{ x: 1, y: 2 }, [3, 4]] }, { x: [1, 3], y: [2, 4], pressure: [0.5, NaN] }],
+    ["a point that is not a pair of finite numbers", { points: [[0, 0], [Number.NaN, 1]] }, null],
+    ["a coordinate that is not a number", { points: [[0, 0], ["1", 1]] }, null],
+    ["a hole in the points", { points: [[0, 0], , [1, 1]] }, null],
+    [
+      "the drawn points of a stroke simplified past the bound",
+      { points: long, simulatePressure: false, pressures: long.map((_, index) => (index % 10) / 10) },
+      { x: kept.map((index) => long[index][0]), y: kept.map((index) => long[index][1]), pressure: kept.map((index) => (index % 10) / 10) },
+    ],
+  ])("are the stroke's points as the outline reads them: %s", (_name, fields, expected) => {
+    expect(columns(freehandElementInput(stroke(fields)))).toEqual(expected);
   });
 });

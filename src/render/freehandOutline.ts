@@ -66,7 +66,8 @@ const identity: Easing = (t) => t;
 const easeOutQuad: Easing = (t) => t * (2 - t);
 const easeOutCubic: Easing = (t) => (t - 1) ** 3 + 1;
 
-const isPressure = (value: unknown): value is number =>
+/** Whether an input point's pressure is one (a finite number from 0): others count as none. */
+export const isPressure = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value) && value >= 0;
 
 /**

@@ -61,9 +61,9 @@ export { prepareCanvasContext, SELECTION_OUTLINE_GAP, strokeRotatedRect, UserAct
 /**
  * Main-thread time one slice of painting may take, in ms: `sliceMs` for a redraw of the scene and for the slices
  * that go on painting, `movedSliceMs` for the strips a pan or zoom step uncovers, which the step's own frame
- * waits for. Painting an element's bitmap rasterises it when it is copied, so the time measured is the time
- * spent; one element is never cut, so a slice ends after the element that passes the mark. Tests that compare
- * whole pictures drawn at once lift them.
+ * waits for, and for the slices that go on painting while the view moves. Painting an element's bitmap
+ * rasterises it when it is copied, so the time measured is the time spent; one element is never cut, so a slice
+ * ends after the element that passes the mark. Tests that compare whole pictures drawn at once lift them.
  */
 export const staticPaintBudget = { sliceMs: 40, movedSliceMs: 12 };
 
@@ -237,19 +237,25 @@ type RegionOutcome = "complete" | "time up" | "waiting";
 /** Elements past a waiting stroke whose bitmaps are asked for ahead, at most: the workers' queue, not the board. */
 const lookaheadElements = 400;
 
+/** Strokes asked for past the slice's time, at most: the workers get work even from a slice that ran out. */
+const askedPastTime = 4;
+
 /**
  * Asks the raster workers for the bitmaps of the region's elements after the one it waits for, in order, so that
- * they are painted while the page waits; stops once the workers have no room.
+ * they are painted while the page waits or does other work; stops once the workers have no room, or once the
+ * slice's time is up (asking costs each stroke's points made into columns and sent).
  */
-function askAhead(pass: LayerPass, region: PictureRegion, phase: number, after: number): void {
+function askAhead(pass: LayerPass, region: PictureRegion, phase: number, after: number, deadline: number): void {
   const { args, renderConfig } = pass;
   const { visibleElements } = args;
   if (phase !== 0 || !hasRoomToAsk()) return;
   const last = Math.min(visibleElements.length, after + 1 + lookaheadElements);
+  let asked = 0;
   for (let index = after + 1; index < last; index++) {
     const element = visibleElements[index];
     if (!wantsWorkerBitmap(element, renderConfig, args.appState) || !reachesInto(pass, element, region)) continue;
     if (!prefetchElementBitmap(element, renderConfig, args.appState)) return;
+    if (++asked >= askedPastTime && performance.now() > deadline) return;
   }
 }
 
@@ -301,7 +307,7 @@ function paintRegion(
         if (outcome === "waiting") {
           region.phase = phase === 0 ? 0 : 1;
           region.next = positionOf(elements, element);
-          if (lookAhead) askAhead(pass, region, phase, index);
+          if (lookAhead) askAhead(pass, region, phase, index, deadline);
           return "waiting";
         }
         if (view === null) continue;
@@ -389,8 +395,13 @@ const waitingViews = new Set<PaintedView>();
  */
 const workerAnswersGapMs = 50;
 const movingAnswersGapMs = 16;
-// Pictures whose last draw asked for by the page moved them (a pan or zoom step).
-const movingViews = new WeakSet<PaintedView>();
+/**
+ * While the view's steps come this close together, ms, the steps' own draws take the workers' answers and no
+ * slice runs between them: a slice between two steps would lengthen the frame of the second.
+ */
+const stepsGapMs = 40;
+// Pictures whose last draw asked for by the page moved them (a pan or zoom step), and when it started.
+const movingViews = new WeakMap<PaintedView, number>();
 onStrokeRasterArrival(() => {
   for (const view of waitingViews) scheduleSlice(view, movingViews.has(view) ? movingAnswersGapMs : workerAnswersGapMs);
   waitingViews.clear();
@@ -404,6 +415,11 @@ function scheduleSlice(view: PaintedView, delayMs = 0): void {
   view.sliceTimer = 1;
   const slice = () => {
     view.sliceTimer = 0;
+    const sinceStep = performance.now() - (movingViews.get(view) ?? -Infinity);
+    if (sinceStep < stepsGapMs && view.args !== null && view.regions.length > 0) {
+      scheduleSlice(view, stepsGapMs - sinceStep);
+      return;
+    }
     view.stats.slices += 1;
     if (view.args === null || view.regions.length === 0) return;
     inBackgroundSlice = true;
@@ -413,7 +429,10 @@ function scheduleSlice(view: PaintedView, delayMs = 0): void {
       inBackgroundSlice = false;
     }
   };
-  if (delayMs > 0) setTimeout(() => runInBackground(slice), delayMs);
+  // A slice that takes the workers' answers runs in its timer's own task, and so does the first one after a draw
+  // the page asked for (it starts the workers on what that draw left): behind other work at background priority
+  // they would leave the workers without strokes to paint while the page is busy (a room's push, say).
+  if (delayMs > 0 || !inBackgroundSlice) setTimeout(slice, delayMs);
   else runInBackground(slice);
 }
 
@@ -550,7 +569,12 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     }
     // A draw without a scene nonce has no picture to go on from (a one-off picture): it is painted whole.
     const moved = !plan.full && (plan.scaled || plan.shiftX !== 0 || plan.shiftY !== 0);
-    const budget = args.versionNonce === undefined ? Infinity : Math.min(view.sliceBudget?.sliceMs ?? staticPaintBudget.sliceMs, moved ? staticPaintBudget.movedSliceMs : Infinity);
+    // While the view moves, the slices that draw the workers' answers between its frames are as short as its steps.
+    const short = moved || (inBackgroundSlice && movingViews.has(view));
+    const budget =
+      args.versionNonce === undefined
+        ? Infinity
+        : Math.min(view.sliceBudget?.sliceMs ?? staticPaintBudget.sliceMs, short ? staticPaintBudget.movedSliceMs : Infinity);
     const deadline = started + budget;
     screenPass.args = args;
     screenPass.context = context;
@@ -561,7 +585,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     // draws the page asks for paint what their own slice allows themselves: a picture that fits in it shows at
     // once, and what it cannot paint is painted in the slices that follow.
     if (!inBackgroundSlice) {
-      if (moved) movingViews.add(view);
+      if (moved) movingViews.set(view, started);
       else movingViews.delete(view);
     }
     strokeRasterPolicy.offThread = (inBackgroundSlice || moved) && Number.isFinite(budget);

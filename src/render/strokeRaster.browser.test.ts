@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { updateElementInPlace, type AppState, type BoardElement, type BoardFreehandElement, type Point } from "../scene/index.ts";
-import { forgetPaintedView } from "./paintedView.ts";
+import rough from "roughjs";
+import { existingPaintedView, forgetPaintedView } from "./paintedView.ts";
+import { drawStaticLayer } from "./staticScene.ts";
 import { resetStrokeRasterPool, strokeRasterStats } from "./strokeRasterPool.ts";
 import { paint } from "../../tests/fixtures/renderTestCanvas.ts";
-import { sceneOf, stroke } from "../../tests/fixtures/sceneFixture.ts";
+import { appStateFor, sceneOf, stroke } from "../../tests/fixtures/sceneFixture.ts";
 
 /** A seeded random walk that doubles back often, as handwriting does: long enough to be painted by the workers. */
 function walk(seed: number, count: number, step = 3): Point[] {
@@ -108,7 +110,61 @@ describe("stroke bitmaps painted by raster workers", () => {
     expect(differingPixels(canvas, paintedAtOnce(elements, view()))).toBe(0);
   });
 
+  it("shows strokes of every size one worker paints one after another as the page does", async () => {
+    // One worker paints every stroke on the surface it keeps: what a larger stroke left there never shows in
+    // the bitmap of the next.
+    resetStrokeRasterPool(undefined, 1);
+    const elements = [
+      finished(-150, 40, walk(3, 900, 8), { strokeWidth: 4 }),
+      finished(30, 200, walk(8, 70), { strokeWidth: 1 }),
+      finished(10, 10, walk(11, 600, 6), { strokeWidth: 3, strokeColor: "#e03131" }),
+      ...handwriting(),
+    ];
+    sceneOf(elements);
+    const sent = strokeRasterStats.sent;
+    const canvas = paintOnScreen(elements, 1, view());
+    await untilPainted(canvas);
+    expect(strokeRasterStats.sent - sent).toBeGreaterThan(elements.length / 2);
+    expect(differingPixels(canvas, paintedAtOnce(elements, view()))).toBe(0);
+  });
+
   const big = () => finished(-150, 40, walk(3, 900, 8), { strokeWidth: 4 });
+  it("completes a picture whose strokes are with the workers while the view is panned step after step", async () => {
+    // More strokes than the workers paint during the steps.
+    const elements: BoardElement[] = [...handwriting(), ...handwriting(), ...handwriting()].map((element, index) =>
+      index >= 14 ? { ...element, x: element.x + (index % 3) * 9, y: element.y + 25, seed: index } : element,
+    );
+    sceneOf(elements);
+    const canvas = document.createElement("canvas");
+    canvas.width = 400;
+    canvas.height = 300;
+    canvases.push(canvas);
+    // The same scene and config at every step, as the editor draws them: each step only moves the picture.
+    const renderConfig = { imageCache: new Map(), isExporting: false, renderGrid: true };
+    const draw = (scrollX: number, scrollY: number) =>
+      drawStaticLayer({
+        canvas,
+        rc: rough.canvas(canvas),
+        scale: 1,
+        elements,
+        visibleElements: elements,
+        appState: { ...appStateFor({ viewBackgroundColor: "#ffffff" }), ...view({ scrollX, scrollY }) },
+        renderConfig,
+        versionNonce: 1,
+      });
+    draw(0, 0);
+    // Steps closer together than the answers' slices wait for: the steps' own draws take answers meanwhile.
+    const shifted = existingPaintedView(canvas)!.stats.shifted;
+    for (let step = 1; step <= 6; step++) {
+      await new Promise((resolve) => setTimeout(resolve, 8));
+      draw(-7 * step, step);
+    }
+    expect(existingPaintedView(canvas)!.stats.shifted - shifted).toBe(6);
+    expect(canvas.getAttribute("aria-busy")).toBe("true");
+    await untilPainted(canvas);
+    expect(differingPixels(canvas, paintedAtOnce(elements, view({ scrollX: -42, scrollY: 6 })))).toBe(0);
+  });
+
   it.each([
     ["a stroke whose points changed", (elements: BoardElement[]) => {
       updateElementInPlace(elements[2], { points: walk(99, 200) });

@@ -14,8 +14,12 @@ interface PoolWorker {
   jobs: Map<number, StrokeRasterDone>;
 }
 
-/** Jobs one worker is given at a time: enough that it never waits for the page between two; the rest queue. */
-const jobsPerWorker = 2;
+/**
+ * Jobs each of the page's workers is given at a time, the rest queued: a worker is handed its next job by the
+ * page's own thread, so it must have enough to go on while the page is busy (a room's push of a big board runs
+ * tasks of 30 to 50 ms; a long stroke takes a worker about 6 to 12). More would only be painted out of order.
+ */
+const pageJobsPerWorker = 8;
 
 /** Workers for this many cores: one core is left to the page, and a few workers already fill a board fast. */
 export function strokeRasterPoolSize(hardwareConcurrency: number | undefined): number {
@@ -46,6 +50,8 @@ export class StrokeRasterPool {
   constructor(
     private readonly makeWorker: (() => Worker) | null,
     private readonly size: number,
+    /** jobs one worker is given at a time */
+    private readonly jobsPerWorker = 2,
   ) {}
 
   /** Whether strokes can be painted in workers (until one fails). */
@@ -97,7 +103,7 @@ export class StrokeRasterPool {
     while (this.queueHead < this.queue.length) {
       let target = workers[0];
       for (const each of workers) if (each.jobs.size < target.jobs.size) target = each;
-      if (target.jobs.size >= jobsPerWorker) break;
+      if (target.jobs.size >= this.jobsPerWorker) break;
       const { job, done } = this.queue[this.queueHead];
       this.queue[this.queueHead++] = undefined as never;
       target.jobs.set(job.ticket, done);
@@ -188,7 +194,7 @@ const poolListeners = new Set<() => void>();
 /** The page's pool, made at first use. */
 export function strokeRasterPool(): StrokeRasterPool {
   if (!pool) {
-    pool = new StrokeRasterPool(defaultWorkerMaker(), strokeRasterPoolSize(globalThis.navigator?.hardwareConcurrency));
+    pool = new StrokeRasterPool(defaultWorkerMaker(), strokeRasterPoolSize(globalThis.navigator?.hardwareConcurrency), pageJobsPerWorker);
     for (const listener of poolListeners) pool.onArrival(listener);
   }
   return pool;
@@ -209,6 +215,7 @@ export function resetStrokeRasterPool(makeWorker?: (() => Worker) | null, size?:
   pool = new StrokeRasterPool(
     makeWorker === undefined ? defaultWorkerMaker() : makeWorker,
     size ?? strokeRasterPoolSize(globalThis.navigator?.hardwareConcurrency),
+    pageJobsPerWorker,
   );
   for (const listener of poolListeners) pool.onArrival(listener);
 }
