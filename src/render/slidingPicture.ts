@@ -347,7 +347,7 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
 }
 
 // A background task that has waited this long runs as a plain one: a page kept busy must still get its margin.
-const marginTaskPatienceMs = 500;
+const marginTaskPatienceMs = 2000;
 
 /**
  * Runs a step of the margin's paint after the delay, in a background task: the frames of a gesture come first.
