@@ -18,6 +18,13 @@ export function openViewSurface(canvas: HTMLCanvasElement): CanvasRenderingConte
   return canvas.getContext("2d", { desynchronized: true });
 }
 
+/** A background no picture below can show through: "#rgb", "#rrggbb" or a colour name other than "transparent". */
+export function isOpaqueBackground(color: string | null | undefined): boolean {
+  if (typeof color !== "string") return false;
+  const value = color.trim().toLowerCase();
+  return /^#([0-9a-f]{3}|[0-9a-f]{6})$/.test(value) || (/^[a-z]+$/.test(value) && value !== "transparent");
+}
+
 export interface PrepareCanvasContextArgs {
   canvas: HTMLCanvasElement;
   scale: number;

@@ -1,6 +1,7 @@
 // Moving the static layer's last picture on its canvas: shifted by whole pixels for a pan, or the zoom snapshot
 // drawn scaled for a zoom step. What the moved picture leaves uncovered is cleared to the background, and painted
 // again as a region of the picture (pictureRegions.ts).
+import { isOpaqueBackground } from "./canvasContext.ts";
 import { leavesStrips, uncoveredBand, type PaintedView, type RedrawPlan } from "./paintedView.ts";
 import { addRects, type Rects } from "./pictureRegions.ts";
 
@@ -15,15 +16,18 @@ export function plainContext(canvas: HTMLCanvasElement): CanvasRenderingContext2
   return context;
 }
 
-/** A copy of the canvas's picture on `target`, sized to it. */
-function copyPicture(canvas: HTMLCanvasElement, target: HTMLCanvasElement): void {
+/**
+ * A copy of the canvas's picture on `target`, sized to it. An opaque picture (over an opaque background) covers
+ * every pixel it is drawn over, so nothing need be cleared first: a pass over a screen-sized surface saved.
+ */
+function copyPicture(canvas: HTMLCanvasElement, target: HTMLCanvasElement, opaque: boolean): void {
   const { width, height } = canvas;
   if (target.width !== width || target.height !== height) {
     target.width = width;
     target.height = height;
   }
   const context = target.getContext("2d")!;
-  context.clearRect(0, 0, width, height);
+  if (!opaque) context.clearRect(0, 0, width, height);
   context.drawImage(canvas, 0, 0);
 }
 
@@ -62,9 +66,11 @@ export function shiftPicture(canvas: HTMLCanvasElement, plan: RedrawPlan, viewBa
   // By a scratch surface: copying a canvas onto itself makes the browser duplicate the whole surface first, which
   // costs more than the two copies; and a see-through picture must not blend with what lay below it.
   const scratch = (shiftScratch ??= document.createElement("canvas"));
-  copyPicture(canvas, scratch);
+  // What the shifted picture leaves uncovered is cleared below.
+  const opaque = isOpaqueBackground(viewBackgroundColor);
+  copyPicture(canvas, scratch, opaque);
   context.imageSmoothingEnabled = false;
-  context.clearRect(0, 0, canvas.width, canvas.height);
+  if (!opaque) context.clearRect(0, 0, canvas.width, canvas.height);
   context.drawImage(scratch, plan.shiftX, plan.shiftY);
   context.imageSmoothingEnabled = true;
   const strips = uncoveredStrips(plan, canvas.width, canvas.height);
@@ -80,13 +86,15 @@ export function scalePicture(view: PaintedView, plan: RedrawPlan, viewBackground
   const { canvas } = view;
   const { width, height } = canvas;
   const snapshot = (view.snapshot ??= document.createElement("canvas"));
+  // The scaled picture's part-covered edge pixels lie in the strips, which are cleared below.
+  const opaque = isOpaqueBackground(viewBackgroundColor);
   if (plan.takeSnapshot) {
-    copyPicture(canvas, snapshot);
+    copyPicture(canvas, snapshot, opaque);
     view.snapshotHeld = true;
   }
   const context = plainContext(canvas);
   context.imageSmoothingEnabled = true;
-  context.clearRect(0, 0, width, height);
+  if (!opaque) context.clearRect(0, 0, width, height);
   context.drawImage(snapshot, plan.offsetX, plan.offsetY, width * plan.factor, height * plan.factor);
   if (!leavesStrips(plan, width, height)) return [];
   const strips = uncoveredStrips(plan, width, height);

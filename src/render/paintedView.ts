@@ -155,7 +155,19 @@ export function showsSameScene(view: PaintedView, args: StaticCanvasRenderArgs):
 /** Whether the last picture was painted on this canvas, at this size, scale, config and look. */
 function showsSameLook(view: PaintedView, args: StaticCanvasRenderArgs): boolean {
   const last = view.args;
-  if (last === null || last.scale !== args.scale || view.width !== view.canvas.width || view.height !== view.canvas.height) {
+  if (last === null || view.width !== view.canvas.width || view.height !== view.canvas.height) {
+    return false;
+  }
+  return sameLook(last, args);
+}
+
+/** Whether two draws show the same scene state with the same look, config and scale, perhaps at other views. */
+export function sameSceneAndLook(a: StaticCanvasRenderArgs, b: StaticCanvasRenderArgs): boolean {
+  return a.versionNonce !== undefined && a.versionNonce === b.versionNonce && a.elements === b.elements && sameLook(a, b);
+}
+
+function sameLook(last: StaticCanvasRenderArgs, args: StaticCanvasRenderArgs): boolean {
+  if (last.scale !== args.scale) {
     return false;
   }
   if (last.renderConfig !== args.renderConfig && !sameConfig(last.renderConfig, args.renderConfig)) {

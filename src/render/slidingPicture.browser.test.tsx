@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { freshRepaint, pixelsApart, pixelsOffAFreshRepaint, viewBoard } from "../../tests/fixtures/staticRepaint.ts";
 import { existingPaintedView, viewSettleMs } from "./paintedView.ts";
-import { existingSlidingPicture, marginPaintBudget } from "./slidingPicture.ts";
+import { existingSlidingPicture, slidingPaintBudget } from "./slidingPicture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {
@@ -180,7 +180,7 @@ describe("a view change over an unchanged scene", () => {
 
 describe("the margin painted ahead", () => {
   afterEach(() => {
-    marginPaintBudget.sliceMs = 6;
+    slidingPaintBudget.sliceMs = 6;
   });
 
   /** The host moves a shape that lies wholly in the left margin, past the view's edge. */
@@ -208,8 +208,31 @@ describe("the margin painted ahead", () => {
     expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
   });
 
+  it("serves a pan drawn step by step once it is painted around one of the steps, placed where that step's view lies", async () => {
+    const d = await mountQuietBoard();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    // The margin no longer shows the scene: the pan's first steps are drawn.
+    await moveShapeInTheMargin(d);
+    const picture = existingSlidingPicture(staticCanvas(d))!;
+    const drawnBefore = picture.stats.drawn;
+    let slidInARow = 0;
+    // Back and forth, one step a frame, never resting: as a finger or a trackpad moves the view.
+    for (let step = 0; step < 240 && slidInARow < 4; step++) {
+      const direction = Math.floor(step / 6) % 2 === 0 ? -1 : 1;
+      const slid = picture.stats.slid;
+      d.wheel({ deltaX: 10 * direction, deltaY: 6 * direction });
+      await nextFrame();
+      slidInARow = picture.stats.slid > slid ? slidInARow + 1 : 0;
+    }
+    expect(picture.stats.drawn).toBeGreaterThan(drawnBefore);
+    expect(slidInARow).toBe(4);
+    expect(wrapperTransform(d)).not.toBe("");
+    expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
+  });
+
   it("is painted in short slices, on surfaces handed to the page only when drawn on", async () => {
-    marginPaintBudget.sliceMs = 0;
+    slidingPaintBudget.sliceMs = 0;
     const d = await mountQuietBoard();
     await rest(d);
     await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);

@@ -1,24 +1,28 @@
 // While the view moves over an unchanged scene, the static layer's picture is moved and scaled by a CSS transform
 // of the canvases' wrapper (the compositor's work) instead of being drawn again: no canvas pixel changes in such a
 // frame. Four margin canvases around the static canvas hold the picture around the view, so that what a pan or a
-// zoom out brings into view is there; only the ones on the sides the move uncovers are shown, because moving a
-// canvas costs the compositor in proportion to its size. Once the view rests the static canvas is drawn for the view it shows (shifted by
-// whole pixels, or painted whole after a zoom) and the transform is dropped in the same task; the margin is then
-// painted again around the new view in short background slices. The margin is made and painted once the first
-// picture has rested, so that the first pan finds it ready. While the margin cannot serve (not painted yet, a
-// scene or look changed since, a see-through background, a move past its edge) the view is drawn as before.
+// zoom out brings into view is there; only the ones that show a part the move uncovers are shown, because moving
+// a canvas costs the compositor in proportion to its size. Once the view rests the static canvas is drawn for the
+// view it shows (shifted by whole pixels, or painted whole after a zoom) and the transform is dropped in the same
+// task; the margin is then painted again around the new view in short background slices. The margin is made and
+// painted once the first picture has rested, so that the first pan finds it ready. A strip painted around an
+// earlier view of the same scene and zoom still serves, placed where that view lies. Where the canvas and the
+// strips that serve leave part of the view uncovered (not painted yet, a scene or look changed since, a
+// see-through background, a move past the margin) the view is drawn as before.
 import { boundsMeetRect } from "./Renderer.ts";
-import { openViewSurface } from "./canvasContext.ts";
-import { existingPaintedView, paintedViewOf, showsSameScene, viewSettleMs } from "./paintedView.ts";
+import { isOpaqueBackground, openViewSurface } from "./canvasContext.ts";
+import { existingPaintedView, paintedViewOf, sameSceneAndLook, showsSameScene, viewSettleMs } from "./paintedView.ts";
+import { rectsMeet, subtractRect, type Rects } from "./pictureRegions.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
-import { drawStaticLayer, renderStaticCanvas } from "./staticScene.ts";
+import { drawStaticLayer, renderStaticCanvas, runInBackground } from "./staticScene.ts";
 import type { BoardElement } from "../scene/index.ts";
 
 /**
- * Main-thread time one slice of painting the margin may take, in ms: the margin is painted while the user may
- * start a gesture, whose frames leave about 12 ms on a phone-class processor. Tests lift it.
+ * Main-thread time one slice of painting the margin, or the static canvas while its picture is moved, may take,
+ * in ms: such slices run while a gesture may be going on, whose frames leave about 12 ms on a phone-class
+ * processor. Tests lift it.
  */
-export const marginPaintBudget = { sliceMs: 6 };
+export const slidingPaintBudget = { sliceMs: 6 };
 
 /** CSS pixels of margin around the view: enough for a brisk pan, 0.6 of the short side of a small (phone) screen. */
 export function marginFor(width: number, height: number): number {
@@ -40,7 +44,10 @@ export interface SlidingPicture {
   /** the wrapper carries a transform */
   moved: boolean;
   restTimer: ReturnType<typeof setTimeout> | 0;
+  /** set while the margin's paint is on its way */
   marginTimer: ReturnType<typeof setTimeout> | 0;
+  /** counts the margin's paints asked for: a paint on its way goes on only while it is the last one */
+  marginRun: number;
   /** work counters, for tests and benchmarks */
   stats: { slid: number; drawn: number; rested: number; margins: number };
 }
@@ -60,6 +67,7 @@ export function slidingPictureOf(canvas: HTMLCanvasElement, wrapper: HTMLElement
       moved: false,
       restTimer: 0,
       marginTimer: 0,
+      marginRun: 0,
       stats: { slid: 0, drawn: 0, rested: 0, margins: 0 },
     };
     pictures.set(canvas, picture);
@@ -70,13 +78,6 @@ export function slidingPictureOf(canvas: HTMLCanvasElement, wrapper: HTMLElement
 /** The sliding picture of a canvas, if it has one. */
 export function existingSlidingPicture(canvas: HTMLCanvasElement): SlidingPicture | undefined {
   return pictures.get(canvas);
-}
-
-/** A background no picture below can show through: "#rgb", "#rrggbb" or a colour name other than "transparent". */
-export function isOpaqueBackground(color: string | null): boolean {
-  if (typeof color !== "string") return false;
-  const value = color.trim().toLowerCase();
-  return /^#([0-9a-f]{3}|[0-9a-f]{6})$/.test(value) || (/^[a-z]+$/.test(value) && value !== "transparent");
 }
 
 /** The CSS transform (translate, then scale about the wrapper's top-left) that shows the anchor's picture at the args' view. */
@@ -101,12 +102,6 @@ export function viewTransform(anchor: StaticCanvasRenderArgs, args: StaticCanvas
   return { k, tx, ty };
 }
 
-/** Whether the margin, moved by the transform, still covers the whole view. */
-export function marginCovers(move: ViewTransform, margin: number, width: number, height: number): boolean {
-  const { k, tx, ty } = move;
-  return -margin * k + tx <= 0 && -margin * k + ty <= 0 && (width + margin) * k + tx >= width && (height + margin) * k + ty >= height;
-}
-
 export type Side = "left" | "right" | "top" | "bottom";
 
 export interface MarginStrip {
@@ -114,6 +109,14 @@ export interface MarginStrip {
   canvas: HTMLCanvasElement;
   /** the anchor it was last painted for */
   anchor: StaticCanvasRenderArgs | null;
+  /** where it lies, in CSS pixels of that anchor's view: left, top, right, bottom */
+  rect: readonly [number, number, number, number];
+  /**
+   * CSS pixels it is placed off its rectangle: a strip painted for an earlier anchor of the same scene and zoom
+   * serves the current one moved by the scroll between them
+   */
+  offsetX: number;
+  offsetY: number;
 }
 
 const sides: readonly Side[] = ["left", "right", "top", "bottom"];
@@ -159,52 +162,91 @@ export function stripArgs(
   return { ...anchor, canvas, appState: strip, visibleElements };
 }
 
-/** Whether the strips the move uncovers show the anchor's picture whole. */
-function stripsReady(picture: SlidingPicture, move: ViewTransform, width: number, height: number): boolean {
-  const { margins, anchor } = picture;
-  const needed = sides.filter((side) => uncovers(side, move, width, height));
-  if (needed.length === 0) return true;
-  if (margins.length === 0 || anchor === null) return false;
-  return needed.every((side) => {
-    const strip = margins.find((each) => each.side === side)!;
-    const view = existingPaintedView(strip.canvas);
-    return strip.anchor === anchor && view !== undefined && view.regions.length === 0;
-  });
+/**
+ * Where a strip's picture serves the anchor, as its offset in CSS pixels: painted whole, for the anchor or for an
+ * earlier one of the same scene, look and zoom, a whole number of device pixels away; null where it cannot serve.
+ */
+function stripOffset(strip: MarginStrip, anchor: StaticCanvasRenderArgs): readonly [number, number] | null {
+  const painted = strip.anchor;
+  const view = existingPaintedView(strip.canvas);
+  if (painted === null || view === undefined || view.regions.length > 0) return null;
+  if (painted === anchor) return [0, 0];
+  const zoom = anchor.appState.zoom.value;
+  if (painted.appState.zoom.value !== zoom || !sameSceneAndLook(painted, anchor)) return null;
+  const { scale } = anchor;
+  const dx = (anchor.appState.scrollX - painted.appState.scrollX) * zoom * scale;
+  const dy = (anchor.appState.scrollY - painted.appState.scrollY) * zoom * scale;
+  const x = Math.round(dx);
+  const y = Math.round(dy);
+  // A picture off by a fraction of a pixel would show its elements blurred or out of line with the canvas.
+  if (Math.abs(dx - x) > 0.01 || Math.abs(dy - y) > 0.01) return null;
+  return [x / scale, y / scale];
 }
 
-/** Whether the side's strip shows under the move: the moved static canvas leaves that side of the view uncovered. */
-function uncovers(side: Side, move: ViewTransform, width: number, height: number): boolean {
-  switch (side) {
-    case "left":
-      return move.tx > 0;
-    case "right":
-      return width * move.k + move.tx < width;
-    case "top":
-      return move.ty > 0;
-    case "bottom":
-      return height * move.k + move.ty < height;
+// Below this (CSS pixels), an edge of the view counts as on the edge of a picture: float error of the transform.
+const edgeTolerance = 1e-3;
+
+/**
+ * The strips that show the parts of the view the moved static canvas leaves uncovered, with their offsets noted;
+ * null when the canvas and the strips that serve do not cover the whole view.
+ */
+function coveringStrips(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, move: ViewTransform): MarginStrip[] | null {
+  const { width, height } = anchor.appState;
+  const { k, tx, ty } = move;
+  // The view in the wrapper's (the anchor's) coordinates.
+  const view: Rects = [(-tx) / k + edgeTolerance, (-ty) / k + edgeTolerance, (width - tx) / k - edgeTolerance, (height - ty) / k - edgeTolerance];
+  let uncovered = subtractRect(view, 0, 0, width, height);
+  const shown: MarginStrip[] = [];
+  for (const strip of picture.margins) {
+    if (uncovered.length === 0) break;
+    const offset = stripOffset(strip, anchor);
+    if (offset === null) continue;
+    const [left, top, right, bottom] = strip.rect;
+    const [x, y] = offset;
+    if (!rectsMeet(uncovered, left + x, top + y, right + x, bottom + y)) continue;
+    strip.offsetX = x;
+    strip.offsetY = y;
+    shown.push(strip);
+    uncovered = subtractRect(uncovered, left + x, top + y, right + x, bottom + y);
   }
+  return uncovered.length === 0 ? shown : null;
 }
 
-function setTransform(picture: SlidingPicture, move: ViewTransform | null): void {
+function setTransform(picture: SlidingPicture, move: ViewTransform | null, shown: readonly MarginStrip[] = []): void {
   const { wrapper, margins } = picture;
+  const view = existingPaintedView(picture.canvas);
   if (move === null) {
     if (!picture.moved) return;
     wrapper.style.transform = "";
     wrapper.classList.remove("scaled");
     for (const { canvas } of margins) canvas.style.visibility = "hidden";
+    if (view) view.sliceBudget = null;
     picture.moved = false;
     return;
   }
   wrapper.style.transform = `translate(${move.tx}px, ${move.ty}px) scale(${move.k})`;
   // A scaled picture is smoothed, not shown in blocks of pixels.
   if ((move.k !== 1) !== wrapper.classList.contains("scaled")) wrapper.classList.toggle("scaled");
-  const { width, height } = picture.latest!.appState;
-  for (const { side, canvas } of margins) {
-    const visibility = uncovers(side, move, width, height) ? "visible" : "hidden";
-    if (canvas.style.visibility !== visibility) canvas.style.visibility = visibility;
+  for (const strip of margins) {
+    const show = shown.includes(strip);
+    if (show) placeStrip(strip);
+    const visibility = show ? "visible" : "hidden";
+    if (strip.canvas.style.visibility !== visibility) strip.canvas.style.visibility = visibility;
   }
+  // What is still being painted of the picture gives way to the gesture's frames.
+  if (view) view.sliceBudget = slidingPaintBudget;
   picture.moved = true;
+}
+
+/** Places the strip at its rectangle moved by its offset; its style is written only when that changed. */
+function placeStrip(strip: MarginStrip): void {
+  const [left, top, right, bottom] = strip.rect;
+  const { style } = strip.canvas;
+  const values = [`${left + strip.offsetX}px`, `${top + strip.offsetY}px`, `${right - left}px`, `${bottom - top}px`] as const;
+  if (style.left !== values[0]) style.left = values[0];
+  if (style.top !== values[1]) style.top = values[1];
+  if (style.width !== values[2]) style.width = values[2];
+  if (style.height !== values[3]) style.height = values[3];
 }
 
 /**
@@ -221,10 +263,10 @@ export function showStaticView(picture: SlidingPicture, args: StaticCanvasRender
       setTransform(picture, null);
       return;
     }
-    // The strips on the sides the move uncovers must be painted for the anchor; a zoom in needs none.
-    const { width, height } = args.appState;
-    if (marginCovers(move, picture.marginWidth, width, height) && stripsReady(picture, move, width, height)) {
-      setTransform(picture, move);
+    // What the moved canvas leaves uncovered must be shown by strips that serve the anchor; a zoom in needs none.
+    const shown = coveringStrips(picture, anchor, move);
+    if (shown !== null) {
+      setTransform(picture, move, shown);
       picture.stats.slid += 1;
       // A provisional picture (a zoom drawn scaled) waits for the rest of the view, not of its last draw.
       const view = existingPaintedView(picture.canvas);
@@ -255,11 +297,20 @@ function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throt
     view.repaint = true;
     view.atRest = rested;
   }
+  // A view drawn step by step (a pan past what the margin serves) keeps the margin's paint that is on its way:
+  // strips painted around one of its steps serve the steps after it. A scene that changes (a drag) puts it off.
+  const viewOnly = anchor !== null && showsSameViewAs(anchor, args);
   setTransform(picture, null);
   picture.anchor = args;
   picture.stats.drawn += 1;
   renderStaticCanvas(args, throttle);
-  scheduleMargin(picture, rested ? 0 : viewSettleMs);
+  if (rested) scheduleMargin(picture, 0);
+  else if (!viewOnly || picture.marginTimer === 0) scheduleMargin(picture, viewSettleMs);
+}
+
+/** Whether two anchors show the same scene, look and zoom, perhaps scrolled apart. */
+function showsSameViewAs(a: StaticCanvasRenderArgs, b: StaticCanvasRenderArgs): boolean {
+  return a === b || (a.appState.zoom.value === b.appState.zoom.value && sameSceneAndLook(a, b));
 }
 
 function makeStrip(picture: SlidingPicture): HTMLCanvasElement {
@@ -291,17 +342,41 @@ function scheduleRest(picture: SlidingPicture): void {
  */
 function scheduleMargin(picture: SlidingPicture, delay: number): void {
   if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
+  picture.marginRun += 1;
+  marginTask(picture, delay, () => paintMargin(picture));
+}
+
+// A background task that has waited this long runs as a plain one: a page kept busy must still get its margin.
+const marginTaskPatienceMs = 500;
+
+/**
+ * Runs a step of the margin's paint after the delay, in a background task: the frames of a gesture come first.
+ * A later paint asked for drops it.
+ */
+function marginTask(picture: SlidingPicture, delay: number, step: () => void): void {
+  const run = picture.marginRun;
   picture.marginTimer = setTimeout(() => {
-    picture.marginTimer = 0;
-    paintMargin(picture);
+    let patience: ReturnType<typeof setTimeout> | 0 = 0;
+    const go = () => {
+      if (patience !== 0) clearTimeout(patience);
+      patience = 0;
+      if (picture.marginRun !== run) return;
+      picture.marginRun += 1;
+      picture.marginTimer = 0;
+      step();
+    };
+    patience = setTimeout(go, marginTaskPatienceMs);
+    runInBackground(go);
   }, delay);
 }
 
 function paintMargin(picture: SlidingPicture): void {
   const { margins, anchor, canvas } = picture;
-  if (anchor === null || picture.moved || !picture.wrapper.isConnected) return;
+  if (anchor === null || !picture.wrapper.isConnected) return;
   if (!isOpaqueBackground(anchor.appState.viewBackgroundColor)) return;
-  if (margins.length === 0) picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture), anchor: null }));
+  if (margins.length === 0) {
+    picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture), anchor: null, rect: [0, 0, 0, 0], offsetX: 0, offsetY: 0 }));
+  }
   if (existingPaintedView(canvas)?.args !== anchor) {
     // A throttled draw still to come.
     scheduleMargin(picture, viewSettleMs);
@@ -314,13 +389,27 @@ function paintMargin(picture: SlidingPicture): void {
   paintStrip(picture, anchor, 0);
 }
 
-/** Paints the strip at `index` around the anchor, and the next ones each in a task of its own. */
+/**
+ * Paints the strip at `index` around the anchor, and the next ones each in a task of its own, while the picture
+ * shows the anchor's scene at its zoom. A strip on show is not painted over: it waits until the view rests.
+ */
 function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, index: number): void {
-  if (picture.anchor !== anchor || picture.moved || index >= picture.margins.length) return;
+  const current = picture.anchor;
+  if (current === null || !showsSameViewAs(anchor, current)) return;
+  if (index >= picture.margins.length) {
+    // The view moved on while the margin was painted: it is painted around the view again after a moment.
+    if (current !== anchor) scheduleMargin(picture, viewSettleMs);
+    return;
+  }
+  const next = (delay: number, at: number) => marginTask(picture, delay, () => paintStrip(picture, anchor, at));
+  const strip = picture.margins[index];
+  if (strip.canvas.style.visibility === "visible") {
+    next(viewSettleMs / 4, index);
+    return;
+  }
   const { width, height } = anchor.appState;
   const reach = picture.marginWidth;
   const scale = anchor.scale;
-  const strip = picture.margins[index];
   const rect = stripRect(strip.side, reach, width, height);
   const [left, top, right, bottom] = rect;
   const surface = strip.canvas;
@@ -328,17 +417,13 @@ function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, ind
   const pixelHeight = Math.floor((bottom - top) * scale);
   if (surface.width !== pixelWidth) surface.width = pixelWidth;
   if (surface.height !== pixelHeight) surface.height = pixelHeight;
-  surface.style.width = `${right - left}px`;
-  surface.style.height = `${bottom - top}px`;
-  surface.style.left = `${left}px`;
-  surface.style.top = `${top}px`;
+  strip.rect = rect;
+  strip.offsetX = strip.offsetY = 0;
+  placeStrip(strip);
   strip.anchor = anchor;
-  paintedViewOf(surface).sliceBudget = marginPaintBudget;
+  paintedViewOf(surface).sliceBudget = slidingPaintBudget;
   drawStaticLayer(stripArgs(anchor, surface, rect));
-  picture.marginTimer = setTimeout(() => {
-    picture.marginTimer = 0;
-    paintStrip(picture, anchor, index + 1);
-  }, 0);
+  next(0, index + 1);
 }
 
 /** Drops the picture's timers and margin: the editor's canvases go away. */
@@ -347,6 +432,7 @@ export function forgetSlidingPicture(canvas: HTMLCanvasElement): void {
   if (!picture) return;
   if (picture.restTimer !== 0) clearTimeout(picture.restTimer);
   if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
+  picture.marginRun += 1;
   picture.wrapper.style.transform = "";
   picture.wrapper.classList.remove("scaled");
   for (const { canvas: strip } of picture.margins) {

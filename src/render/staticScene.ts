@@ -472,7 +472,7 @@ interface TaskScheduler {
  * Runs the callback in a task of its own, after input and other work waiting: at background priority where the
  * platform has one, else as a plain task.
  */
-function runInBackground(callback: () => void): void {
+export function runInBackground(callback: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (scheduler && typeof scheduler.postTask === "function") {
     void scheduler.postTask(callback, { priority: "background" });
