@@ -28,7 +28,14 @@ import { ElementBitmapCache, elementBitmapStats, isImageBitmap, takeBitmapCanvas
 import { elementAlpha, paintElementContent, rasterImageDarkFilter } from "./elementPainter.ts";
 import { freehandOutlineSource } from "./freehandPath.ts";
 import { pixelRatioOf, type StaticCanvasAppState, type StaticRenderConfig } from "./renderConfig.ts";
-import { beginStrokeBitmapRedraw, hasRoomToAsk, isStrokeBitmapAsked, strokeBitmapFor, type StrokeBitmapLook } from "./strokeBitmapRequests.ts";
+import {
+  beginStrokeBitmapRedraw,
+  hasRoomToAsk,
+  isStrokeBitmapAsked,
+  keepDrawnStrokeBitmap,
+  strokeBitmapFor,
+  type StrokeBitmapLook,
+} from "./strokeBitmapRequests.ts";
 
 export { elementBitmapStats } from "./ElementBitmapCache.ts";
 
@@ -67,6 +74,8 @@ export interface ElementBitmap {
   clipY: number;
   /** painted for one redraw, not kept: its place is given back once it is copied */
   transient: boolean;
+  /** for a stroke's bitmap a raster worker painted, the look it was asked for */
+  strokeLook?: StrokeBitmapLook;
 }
 
 /**
@@ -487,13 +496,17 @@ export function getElementBitmap(
   return bitmap;
 }
 
-/** Gives back the place of a bitmap painted for one redraw, once it is copied. */
+/**
+ * Gives back the place of a bitmap painted for one redraw, once it is copied; a worker's bitmap of a stroke is
+ * kept a while for the stroke's next draw.
+ */
 export function releaseTransientBitmap(bitmap: ElementBitmap): void {
   if (!bitmap.transient) return;
   if (bitmap.slot) {
     releaseAtlasSlot(bitmap.slot);
   } else if (isImageBitmap(bitmap.canvas)) {
-    bitmap.canvas.close();
+    const { element, strokeLook } = bitmap;
+    if (!(strokeLook && isFreehand(element) && keepDrawnStrokeBitmap(element, strokeLook, bitmap.canvas))) bitmap.canvas.close();
   }
 }
 
@@ -587,6 +600,7 @@ function adoptWorkerBitmap(element: BoardFreehandElement, look: StrokeBitmapLook
     clipX: look.clipX,
     clipY: look.clipY,
     transient: !kept,
+    strokeLook: look,
   };
   elementBitmapStats.painted += 1;
   if (kept) {

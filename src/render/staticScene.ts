@@ -76,6 +76,11 @@ interface LayerPass {
   /** the device pixel of the view's canvas at the top-left corner of the surface painted on */
   originX: number;
   originY: number;
+  /**
+   * whether the pass asks the workers ahead for only a few strokes: while the view moves, each step asks for
+   * what its strips need next, and the page's share of every job (its points sent, its bitmap taken) stays small
+   */
+  asksFew?: boolean;
 }
 
 // Device pixels around an element's bounds that its drawing may reach: its bitmap's margin and its link badge.
@@ -307,7 +312,7 @@ function paintRegion(
         if (outcome === "waiting") {
           region.phase = phase === 0 ? 0 : 1;
           region.next = positionOf(elements, element);
-          if (lookAhead) askAhead(pass, region, phase, index, deadline);
+          if (lookAhead) askAhead(pass, region, phase, index, pass.asksFew ? -Infinity : deadline);
           return "waiting";
         }
         if (view === null) continue;
@@ -396,12 +401,15 @@ const waitingViews = new Set<PaintedView>();
 const workerAnswersGapMs = 50;
 const movingAnswersGapMs = 16;
 /**
- * While the view's steps come this close together, ms, the steps' own draws take the workers' answers and no
- * slice runs between them: a slice between two steps would lengthen the frame of the second.
+ * While pan or zoom steps come this close together, ms, the steps' own draws take the workers' answers and no
+ * slice runs between them, of the view or of the margins around it: a slice between two steps would lengthen
+ * the frame of the second.
  */
 const stepsGapMs = 40;
-// Pictures whose last draw asked for by the page moved them (a pan or zoom step), and when it started.
-const movingViews = new WeakMap<PaintedView, number>();
+// Pictures whose last draw asked for by the page moved them (a pan or zoom step).
+const movingViews = new WeakSet<PaintedView>();
+// When the last such step started.
+let lastStepAt = -Infinity;
 onStrokeRasterArrival(() => {
   for (const view of waitingViews) scheduleSlice(view, movingViews.has(view) ? movingAnswersGapMs : workerAnswersGapMs);
   waitingViews.clear();
@@ -415,7 +423,7 @@ function scheduleSlice(view: PaintedView, delayMs = 0): void {
   view.sliceTimer = 1;
   const slice = () => {
     view.sliceTimer = 0;
-    const sinceStep = performance.now() - (movingViews.get(view) ?? -Infinity);
+    const sinceStep = performance.now() - lastStepAt;
     if (sinceStep < stepsGapMs && view.args !== null && view.regions.length > 0) {
       scheduleSlice(view, stepsGapMs - sinceStep);
       return;
@@ -580,13 +588,18 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     screenPass.context = context;
     screenPass.renderConfig = renderConfig;
     screenPass.leaveOut = moving.leaveOut;
+    screenPass.asksFew = short;
     // The slices that go on painting leave long strokes to the raster workers, and so do the strips a pan or
     // zoom step uncovers (painting a stroke on the page, outline and all, would take the step's frame). Other
     // draws the page asks for paint what their own slice allows themselves: a picture that fits in it shows at
     // once, and what it cannot paint is painted in the slices that follow.
     if (!inBackgroundSlice) {
-      if (moved) movingViews.set(view, started);
-      else movingViews.delete(view);
+      if (moved) {
+        movingViews.add(view);
+        lastStepAt = started;
+      } else {
+        movingViews.delete(view);
+      }
     }
     strokeRasterPolicy.offThread = (inBackgroundSlice || moved) && Number.isFinite(budget);
     try {

@@ -49,6 +49,8 @@ const sameLook = (a: StrokeBitmapLook, b: StrokeBitmapLook): boolean => lookKeys
 
 interface StrokeBitmapRequest {
   look: StrokeBitmapLook;
+  /** a bitmap drawn once and handed back (`keepDrawnStrokeBitmap`), not one asked of the workers */
+  drawn: boolean;
   /** answered: `bitmap` holds the painted bitmap, or null when the page has to paint the stroke */
   settled: boolean;
   bitmap: ImageBitmap | null;
@@ -68,13 +70,28 @@ const answered = new Map<StrokeBitmapRequest, BoardFreehandElement>();
 /** Redraws an answer waits for its stroke before it is dropped (a pan redraws every frame). */
 const answerKeptFor = 30;
 let redraw = 0;
+/**
+ * Pixels of bitmaps drawn once and not cached that are kept for the next draw of their stroke (16 MiB), the
+ * oldest let go first: a stroke that meets another part of the picture, or a margin around the view, is drawn
+ * again soon, and painting it again would cost a worker's job.
+ */
+export const drawnStrokeBitmapsKeptMaxPixels = 2 ** 22;
+// Bitmaps handed back, oldest first, and the pixels they hold.
+const drawn = new Map<StrokeBitmapRequest, BoardFreehandElement>();
+let drawnPixels = 0;
 
 /** The request is no longer the stroke's: its place under the bound goes back. */
 function forget(element: BoardFreehandElement, request: StrokeBitmapRequest): void {
   requests.delete(element);
   answered.delete(request);
-  asked.pixels -= request.look.width * request.look.height;
-  asked.count -= 1;
+  const pixels = request.look.width * request.look.height;
+  if (request.drawn) {
+    drawn.delete(request);
+    drawnPixels -= pixels;
+  } else {
+    asked.pixels -= pixels;
+    asked.count -= 1;
+  }
 }
 
 function drop(element: BoardFreehandElement, request: StrokeBitmapRequest): void {
@@ -111,7 +128,7 @@ export function strokeBitmapFor(element: BoardFreehandElement, look: StrokeBitma
   if (!hasRoomToAsk(look.width * look.height)) return "waiting";
   const input = freehandElementInput(element);
   if (!input) return "page";
-  const request: StrokeBitmapRequest = { look, settled: false, bitmap: null, askedIn: redraw };
+  const request: StrokeBitmapRequest = { look, drawn: false, settled: false, bitmap: null, askedIn: redraw };
   const sent = pool.paint(
     {
       ...input,
@@ -160,6 +177,26 @@ export function beginStrokeBitmapRedraw(): void {
   for (const [request, element] of answered) {
     if (redraw - request.askedIn > answerKeptFor) drop(element, request);
   }
+}
+
+/**
+ * Takes back the bitmap of that look, drawn once and not cached, for the stroke's next draw in the picture under
+ * way; false when it is not kept (the caller closes it): the stroke has a newer request, or the bitmap is larger
+ * than what is kept.
+ */
+export function keepDrawnStrokeBitmap(element: BoardFreehandElement, look: StrokeBitmapLook, bitmap: ImageBitmap): boolean {
+  const pixels = look.width * look.height;
+  if (requests.has(element) || pixels > drawnStrokeBitmapsKeptMaxPixels) return false;
+  for (const [oldest, its] of drawn) {
+    if (drawnPixels + pixels <= drawnStrokeBitmapsKeptMaxPixels) break;
+    drop(its, oldest);
+  }
+  const request: StrokeBitmapRequest = { look, drawn: true, settled: true, bitmap, askedIn: redraw };
+  requests.set(element, request);
+  answered.set(request, element);
+  drawn.set(request, element);
+  drawnPixels += pixels;
+  return true;
 }
 
 /** Answers waiting to be taken, and the pixels their bitmaps hold: what the page holds beside the cache. */

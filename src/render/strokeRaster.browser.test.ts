@@ -3,6 +3,7 @@ import { updateElementInPlace, type AppState, type BoardElement, type BoardFreeh
 import rough from "roughjs";
 import { existingPaintedView, forgetPaintedView } from "./paintedView.ts";
 import { drawStaticLayer } from "./staticScene.ts";
+import { elementBitmapCache } from "./elementBitmap.ts";
 import { resetStrokeRasterPool, strokeRasterStats } from "./strokeRasterPool.ts";
 import { paint } from "../../tests/fixtures/renderTestCanvas.ts";
 import { appStateFor, sceneOf, stroke } from "../../tests/fixtures/sceneFixture.ts";
@@ -228,5 +229,36 @@ describe("stroke bitmaps without raster workers", () => {
     await untilPainted(canvas);
     expect(strokeRasterStats.painted).toBe(painted);
     expect(differingPixels(canvas, paintedAtOnce(elements, view()))).toBe(0);
+  });
+});
+
+describe("stroke bitmaps a worker painted and the cache did not keep", () => {
+  const cap = elementBitmapCache.maxPixels;
+  afterEach(() => {
+    elementBitmapCache.maxPixels = cap;
+  });
+
+  it.each([
+    ["as they are, without painting them again", (_elements: BoardElement[]) => 0],
+    ["changed since, painted again", (elements: BoardElement[]) => {
+      updateElementInPlace(elements[4], { strokeColor: "#2f9e44" });
+      updateElementInPlace(elements[9], { points: walk(31, 240) });
+      return 2;
+    }],
+  ])("are drawn on a second canvas showing the same strokes %s", async (_name, change) => {
+    // No bitmap is cached: each is drawn where it is needed and handed back.
+    elementBitmapCache.maxPixels = 0;
+    const elements = handwriting();
+    sceneOf(elements);
+    const first = paintOnScreen(elements, 1, view());
+    await untilPainted(first);
+    const sent = strokeRasterStats.sent;
+    const repainted = change(elements);
+    const second = paintOnScreen(elements, repainted > 0 ? 2 : 1, view());
+    await untilPainted(second);
+    expect(strokeRasterStats.sent - sent).toBe(repainted);
+    // Compared with a picture painted at the usual cap: the page's own transient bitmaps differ in a few edge pixels.
+    elementBitmapCache.maxPixels = cap;
+    expect(differingPixels(second, paintedAtOnce(elements, view()))).toBe(0);
   });
 });
