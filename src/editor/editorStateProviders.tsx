@@ -2,14 +2,12 @@
 // value changes, and then only the views that read that value follow.
 
 import { useCallback, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { viewSettleMs } from "../render/index.ts";
 import type { AppState } from "../scene/index.ts";
 import type { EditorCore } from "./EditorCore.ts";
 import { DeviceContext, ScrivaneAppStateContext, ScrivaneElementsContext } from "./editorContexts.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
 import { changesOnlyIn, viewStepFields } from "./viewStep.ts";
-
-/** How long after the last step of a pan, a scroll or a zoom the shared state takes the view it came to. */
-export const viewSettleMs = 150;
 
 /** The device record; a new one is made only when a breakpoint changes, and is seen with the commit after. */
 export function DeviceProvider({ app, children }: { app: Pick<EditorCore, "store" | "device">; children: ReactNode }) {
@@ -20,7 +18,7 @@ export function DeviceProvider({ app, children }: { app: Pick<EditorCore, "store
 /**
  * The whole state, as of the last commit, except while the view moves: a commit that only moves the view renders no
  * view through this value (the views that show the view follow the store themselves), and the value takes the view
- * it came to `viewSettleMs` after the last such step, or with the next commit that changes anything else.
+ * it came to when the view rests (`viewSettleMs` after the last such step, as the picture does), or with the next commit that changes anything else.
  */
 export function AppStateProvider({ store, children }: { store: EditorCore["store"]; children: ReactNode }) {
   const state = useStateSettledAfterViewSteps(store);

@@ -27,3 +27,4 @@ export { linkIconBox } from "./linkIcon.ts";
 export { fontAssetFolder, fontFaceFiles, assetBase, fontAssetUrl } from "./fontAssets.ts";
 export { normalizeSvgText } from "./normalizeSvgText.ts";
 export { ElementGridIndex, type GridOptions, type SceneRect } from "./ElementGridIndex.ts";
+export { viewSettleMs } from "./paintedView.ts";
