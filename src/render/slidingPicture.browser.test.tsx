@@ -231,6 +231,64 @@ describe("the margin painted ahead", () => {
     expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
   });
 
+  /**
+   * Background tasks that never get a slot, as when a slow processor's gesture frames keep them waiting for as
+   * long as the gesture lasts: what waits for one runs only once its patience is up.
+   */
+  async function withBackgroundHeldBack(run: () => Promise<void>): Promise<void> {
+    const scheduler = (globalThis as unknown as { scheduler: { postTask: (...args: unknown[]) => Promise<unknown> } }).scheduler;
+    const postTask = scheduler.postTask;
+    scheduler.postTask = () => new Promise(() => {});
+    try {
+      await run();
+    } finally {
+      scheduler.postTask = postTask;
+    }
+  }
+
+  it("is painted whole around a rested view even while background tasks are held back", async () => {
+    const d = await mountQuietBoard();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    // One element a slice: the strips take several.
+    slidingPaintBudget.sliceMs = 0;
+    await withBackgroundHeldBack(async () => {
+      await wheelPan([[40, 25]])(d);
+      await rest(d);
+      await expect.poll(() => marginPainted(d), { timeout: 25_000 }).toBe(true);
+      expect(staticCanvas(d).getAttribute("aria-busy")).toBeNull();
+    });
+  }, 40_000);
+
+  it("goes on serving a pan while the strips around the rested view are painted, each taking its place once whole", async () => {
+    const d = await mountQuietBoard();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    // One element a slice, and a slice only when its patience is up: the margin's paint takes a while.
+    slidingPaintBudget.sliceMs = 0;
+    const picture = existingSlidingPicture(staticCanvas(d))!;
+    const left = picture.margins.find((strip) => strip.side === "left")!;
+    const before = left.canvas;
+    await withBackgroundHeldBack(async () => {
+      await wheelPan([[-30, 0]])(d);
+      await new Promise((resolve) => setTimeout(resolve, viewSettleMs + 100));
+      expect(wrapperTransform(d)).toBe("");
+      // The strip on the side the view moved towards is painted first, on a canvas of its own.
+      await expect.poll(() => picture.spare?.getAttribute("aria-busy") ?? null, { timeout: 10_000 }).toBe("true");
+      const { slid, drawn } = picture.stats;
+      await wheelPan([[-20, 0], [-20, 5]])(d);
+      expect(picture.stats.drawn).toBe(drawn);
+      expect(picture.stats.slid).toBe(slid + 2);
+      expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
+    });
+    // Once the view rests and the new strip is whole, it takes the old one's place.
+    slidingPaintBudget.sliceMs = 6;
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    expect(left.canvas).not.toBe(before);
+    expect(picture.spare).toBeNull();
+  });
+
   it("is painted in short slices, on surfaces handed to the page only when drawn on", async () => {
     slidingPaintBudget.sliceMs = 0;
     const d = await mountQuietBoard();

@@ -4,14 +4,15 @@
 // zoom out brings into view is there; only the ones that show a part the move uncovers are shown, because moving
 // a canvas costs the compositor in proportion to its size. Once the view rests the static canvas is drawn for the
 // view it shows (shifted by whole pixels, or painted whole after a zoom) and the transform is dropped in the same
-// task; the margin is then painted again around the new view in short background slices. The margin is made and
+// task; the margin is then painted again around the new view in short background slices, a strip at a time on a
+// spare canvas that takes its place once whole, so that the old strip serves meanwhile. The margin is made and
 // painted once the first picture has rested, so that the first pan finds it ready. A strip painted around an
 // earlier view of the same scene and zoom still serves, placed where that view lies. Where the canvas and the
 // strips that serve leave part of the view uncovered (not painted yet, a scene or look changed since, a
 // see-through background, a move past the margin) the view is drawn as before.
 import { boundsMeetRect } from "./Renderer.ts";
 import { isOpaqueBackground, openViewSurface } from "./canvasContext.ts";
-import { existingPaintedView, paintedViewOf, sameSceneAndLook, showsSameScene, viewSettleMs } from "./paintedView.ts";
+import { existingPaintedView, forgetPaintedView, paintedViewOf, sameSceneAndLook, showsSameScene, viewSettleMs } from "./paintedView.ts";
 import { rectsMeet, subtractRect, type Rects } from "./pictureRegions.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
 import { drawStaticLayer, renderStaticCanvas, runInBackground } from "./staticScene.ts";
@@ -48,6 +49,8 @@ export interface SlidingPicture {
   marginTimer: ReturnType<typeof setTimeout> | 0;
   /** counts the margin's paints asked for: a paint on its way goes on only while it is the last one */
   marginRun: number;
+  /** the canvas the next strip is painted on before it takes that strip's place; null between the margin's paints */
+  spare: HTMLCanvasElement | null;
   /** work counters, for tests and benchmarks */
   stats: { slid: number; drawn: number; rested: number; margins: number };
 }
@@ -68,6 +71,7 @@ export function slidingPictureOf(canvas: HTMLCanvasElement, wrapper: HTMLElement
       restTimer: 0,
       marginTimer: 0,
       marginRun: 0,
+      spare: null,
       stats: { slid: 0, drawn: 0, rested: 0, margins: 0 },
     };
     pictures.set(canvas, picture);
@@ -300,6 +304,7 @@ function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throt
   // A view drawn step by step (a pan past what the margin serves) keeps the margin's paint that is on its way:
   // strips painted around one of its steps serve the steps after it. A scene that changes (a drag) puts it off.
   const viewOnly = anchor !== null && showsSameViewAs(anchor, args);
+  if (!viewOnly) dropSpare(picture);
   setTransform(picture, null);
   picture.anchor = args;
   picture.stats.drawn += 1;
@@ -356,17 +361,12 @@ const marginTaskPatienceMs = 2000;
 function marginTask(picture: SlidingPicture, delay: number, step: () => void): void {
   const run = picture.marginRun;
   picture.marginTimer = setTimeout(() => {
-    let patience: ReturnType<typeof setTimeout> | 0 = 0;
-    const go = () => {
-      if (patience !== 0) clearTimeout(patience);
-      patience = 0;
+    runInBackground(() => {
       if (picture.marginRun !== run) return;
       picture.marginRun += 1;
       picture.marginTimer = 0;
       step();
-    };
-    patience = setTimeout(go, marginTaskPatienceMs);
-    runInBackground(go);
+    }, marginTaskPatienceMs);
   }, delay);
 }
 
@@ -386,44 +386,104 @@ function paintMargin(picture: SlidingPicture): void {
   const reach = marginFor(width, height);
   picture.marginWidth = reach;
   picture.stats.margins += 1;
-  paintStrip(picture, anchor, 0);
+  paintStrip(picture, anchor, paintOrder(picture, anchor), 0);
 }
 
 /**
- * Paints the strip at `index` around the anchor, and the next ones each in a task of its own, while the picture
- * shows the anchor's scene at its zoom. A strip on show is not painted over: it waits until the view rests.
+ * The strips in the order they are painted: the side whose strip that serves reaches least past the view first
+ * (the side the view last moved towards), so that a pan that goes on that way finds it soonest.
  */
-function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, index: number): void {
+function paintOrder(picture: SlidingPicture, anchor: StaticCanvasRenderArgs): MarginStrip[] {
+  const { width, height } = anchor.appState;
+  const reachOf = (strip: MarginStrip): number => {
+    const offset = stripOffset(strip, anchor);
+    if (offset === null) return -Infinity;
+    const [left, top, right, bottom] = strip.rect;
+    const [x, y] = offset;
+    switch (strip.side) {
+      case "left":
+        return -(left + x);
+      case "right":
+        return right + x - width;
+      case "top":
+        return -(top + y);
+      case "bottom":
+        return bottom + y - height;
+    }
+  };
+  const reaches = new Map(picture.margins.map((strip) => [strip, reachOf(strip)]));
+  return [...picture.margins].sort((a, b) => reaches.get(a)! - reaches.get(b)!);
+}
+
+// How often a strip being painted is looked at for whether it is done, ms.
+const stripPollMs = viewSettleMs / 4;
+
+/**
+ * Paints the strip `order[index]` around the anchor on the spare canvas, and once it is done puts it in the strip's
+ * place, then the next, while the picture shows the anchor's scene at its zoom: until its new picture is whole, a
+ * strip goes on serving with the picture it has (painted around an earlier view, it may still cover the next pan).
+ */
+function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, order: readonly MarginStrip[], index: number): void {
   const current = picture.anchor;
-  if (current === null || !showsSameViewAs(anchor, current)) return;
-  if (index >= picture.margins.length) {
+  if (current === null || !showsSameViewAs(anchor, current)) {
+    dropSpare(picture);
+    return;
+  }
+  if (index >= order.length) {
+    dropSpare(picture);
     // The view moved on while the margin was painted: it is painted around the view again after a moment.
     if (current !== anchor) scheduleMargin(picture, viewSettleMs);
     return;
   }
-  const next = (delay: number, at: number) => marginTask(picture, delay, () => paintStrip(picture, anchor, at));
-  const strip = picture.margins[index];
-  if (strip.canvas.style.visibility === "visible") {
-    next(viewSettleMs / 4, index);
-    return;
-  }
+  const strip = order[index];
   const { width, height } = anchor.appState;
-  const reach = picture.marginWidth;
-  const scale = anchor.scale;
-  const rect = stripRect(strip.side, reach, width, height);
+  const rect = stripRect(strip.side, picture.marginWidth, width, height);
   const [left, top, right, bottom] = rect;
-  const surface = strip.canvas;
-  const pixelWidth = Math.floor((right - left) * scale);
-  const pixelHeight = Math.floor((bottom - top) * scale);
+  const surface = (picture.spare ??= makeStrip(picture));
+  const pixelWidth = Math.floor((right - left) * anchor.scale);
+  const pixelHeight = Math.floor((bottom - top) * anchor.scale);
   if (surface.width !== pixelWidth) surface.width = pixelWidth;
   if (surface.height !== pixelHeight) surface.height = pixelHeight;
-  strip.rect = rect;
-  strip.offsetX = strip.offsetY = 0;
-  placeStrip(strip);
-  strip.anchor = anchor;
   paintedViewOf(surface).sliceBudget = slidingPaintBudget;
   drawStaticLayer(stripArgs(anchor, surface, rect));
-  next(0, index + 1);
+  // A look in a plain timer task (it costs next to nothing), dropped when a later paint of the margin is asked for.
+  const run = picture.marginRun;
+  const swapWhenDone = () => {
+    picture.marginTimer = 0;
+    if (picture.marginRun !== run) return;
+    const now = picture.anchor;
+    if (now === null || !showsSameViewAs(anchor, now)) {
+      dropSpare(picture);
+      return;
+    }
+    const painting = existingPaintedView(surface);
+    // Still being painted, or the strip it replaces is on show: a moved picture's strips stay as they were placed.
+    if (painting === undefined || painting.regions.length > 0 || strip.canvas.style.visibility === "visible") {
+      picture.marginTimer = setTimeout(swapWhenDone, stripPollMs);
+      return;
+    }
+    picture.spare = strip.canvas;
+    strip.canvas = surface;
+    strip.rect = rect;
+    strip.anchor = anchor;
+    strip.offsetX = strip.offsetY = 0;
+    placeStrip(strip);
+    marginTask(picture, 0, () => paintStrip(picture, anchor, order, index + 1));
+  };
+  picture.marginTimer = setTimeout(swapWhenDone, stripPollMs);
+}
+
+/**
+ * Gives back the spare strip's memory between the margin's paints; a paint still going on there stops. A strip's
+ * worth of surface is held only while the margin is painted.
+ */
+function dropSpare(picture: SlidingPicture): void {
+  const { spare } = picture;
+  if (spare === null) return;
+  forgetPaintedView(spare);
+  spare.remove();
+  spare.width = spare.height = 0;
+  picture.spare = null;
 }
 
 /** Drops the picture's timers and margin: the editor's canvases go away. */
@@ -439,5 +499,6 @@ export function forgetSlidingPicture(canvas: HTMLCanvasElement): void {
     strip.remove();
     strip.width = strip.height = 0;
   }
+  dropSpare(picture);
   pictures.delete(canvas);
 }

@@ -459,7 +459,7 @@ function scheduleSlice(view: PaintedView, delayMs = 0): void {
   // the page asked for (it starts the workers on what that draw left): behind other work at background priority
   // they would leave the workers without strokes to paint while the page is busy (a room's push, say).
   if (delayMs > 0 || !inBackgroundSlice) setTimeout(slice, delayMs);
-  else runInBackground(slice);
+  else runInBackground(slice, slicePatienceMs);
 }
 
 /**
@@ -488,16 +488,29 @@ interface TaskScheduler {
 
 /**
  * Runs the callback in a task of its own, after input and other work waiting: at background priority where the
- * platform has one, else as a plain task.
+ * platform has one, else as a plain task. A background task that has waited `patienceMs` runs as a plain one: on a
+ * slow processor a gesture's frames can keep background tasks from running for as long as the gesture lasts.
  */
-export function runInBackground(callback: () => void): void {
+export function runInBackground(callback: () => void, patienceMs = Infinity): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler && typeof scheduler.postTask === "function") {
-    void scheduler.postTask(callback, { priority: "background" });
-  } else {
+  if (!scheduler || typeof scheduler.postTask !== "function") {
     setTimeout(callback, 0);
+    return;
   }
+  let patience: ReturnType<typeof setTimeout> | 0 = 0;
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    if (patience !== 0) clearTimeout(patience);
+    callback();
+  };
+  if (Number.isFinite(patienceMs)) patience = setTimeout(run, patienceMs);
+  void scheduler.postTask(run, { priority: "background" });
 }
+
+/** How long a slice that goes on painting a picture waits for a background slot, ms, before it runs anyway. */
+const slicePatienceMs = 100;
 
 /** Draws the static layer: at once what one slice allows, the rest in the slices that follow. */
 export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
