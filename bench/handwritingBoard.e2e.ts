@@ -2,7 +2,9 @@
 // tests/fixtures/handwritingBoard.ts) put on the canvas at once with `updateScene`, at zoom 1, once with the whole
 // board in view and once in a desktop window of 1280 × 720 that shows a part of it. Reported for each:
 // the time until the view is painted (the static canvas no longer `aria-busy` and its picture read back),
-// the longest main-thread block until then, the pan frames over the finished board (median and maximum), and
+// the longest main-thread block until then, the pan frames over the finished board (median and maximum: once the
+// page has sent the board to its room, and also at once, while it may still be sending it, with when it sent
+// the last of it), and
 // the pixels the page's off-screen canvases and the stroke bitmaps its raster workers sent hold (element
 // bitmaps, shared pages, scratch surfaces). Then the same
 // board in a room through the local relay: the time until a second member and a late joiner hold all 2,000
@@ -50,6 +52,8 @@ interface Probe {
   workers: number;
   /** when the editor handed over its handle (page clock) */
   readyAt: number;
+  /** when the page last sent a frame of the board to the room (page clock) */
+  lastBoardSendAt: number;
 }
 
 // Installed before the page's scripts: long tasks, and every canvas the page makes.
@@ -63,6 +67,7 @@ function installProbes(): void {
     bitmaps: [],
     workers: 0,
     readyAt: 0,
+    lastBoardSendAt: 0,
   };
   const ready = setInterval(() => {
     if (!probe.api) return;
@@ -73,6 +78,14 @@ function installProbes(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });
+  // A page alone in its room still sends the board to the relay, in frames of up to a MiB.
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (this: WebSocket, data: Parameters<WebSocket["send"]>[0]) {
+    if ((typeof data === "string" ? data.length : data instanceof Blob ? data.size : data.byteLength) > 64 * 1024) {
+      probe.lastBoardSendAt = performance.now();
+    }
+    return send.call(this, data);
+  };
   const createElement = document.createElement.bind(document);
   document.createElement = ((tag: string, options?: ElementCreationOptions) => {
     const element = createElement(tag, options);
@@ -182,6 +195,17 @@ function makeBoard({ make, count, points }: { make: string; count: number; point
 
 const round = (value: number) => Math.round(value);
 
+/** Pans over the board (traced as `name` when traces are asked for): frame median and maximum, longest task. */
+async function panTimed(browser: Browser, page: Page, name: string) {
+  const panStart = await page.evaluate(() => performance.now());
+  if (traceDir) await browser.startTracing(page, { categories: traceCategories });
+  const times = (await page.evaluate(panOverBoard, panFrames)).sort((a, b) => a - b);
+  if (traceDir) await writeFile(`${traceDir}/${name}.json`, await browser.stopTracing());
+  const panEnd = await page.evaluate(() => performance.now());
+  const longestTask = await page.evaluate(longestTaskBetween, [panStart, panEnd] as [number, number]);
+  return { median: +times[Math.floor(times.length / 2)].toFixed(1), max: +times[times.length - 1].toFixed(1), longestTask: round(longestTask) };
+}
+
 /** One page alone: the board painted in the view, panned over, and what its off-screen canvases hold. */
 async function alone(browser: Browser, relay: Relay, view: { width: number; height: number }) {
   const page = await openMember(browser, relay, `handwriting-alone-${view.width}`, true, view);
@@ -208,12 +232,14 @@ async function alone(browser: Browser, relay: Relay, view: { width: number; heig
   const longestBlock = await page.evaluate(longestTaskBetween, [timing.start, paintedAt] as [number, number]);
   const held = await page.evaluate(offscreenCanvasPixels);
   const bitmapsUntilPainted = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.bitmaps.length);
-  const panStart = await page.evaluate(() => performance.now());
-  if (traceDir) await browser.startTracing(page, { categories: traceCategories });
-  const panTimes = (await page.evaluate(panOverBoard, panFrames)).sort((a, b) => a - b);
-  if (traceDir) await writeFile(`${traceDir}/pan-${view.width}x${view.height}.json`, await browser.stopTracing());
-  const panEnd = await page.evaluate(() => performance.now());
-  const panLongestTask = await page.evaluate(longestTaskBetween, [panStart, panEnd] as [number, number]);
+  // Panned at once, while the page may still be sending the board to its room; then again once it has sent it.
+  const whileSending = await panTimed(browser, page, `pan-sending-${view.width}x${view.height}`);
+  const sendingMs = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.lastBoardSendAt);
+  await until(
+    () => page.evaluate(() => performance.now() - (window as unknown as { __probe: Probe }).__probe.lastBoardSendAt > 1_000),
+    "the board has gone out to the room",
+  );
+  const pan = await panTimed(browser, page, `pan-${view.width}x${view.height}`);
   const afterPan = await page.evaluate(offscreenCanvasPixels);
   const bitmapsUntilPanned = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.bitmaps.length);
   await page.context().close();
@@ -224,9 +250,12 @@ async function alone(browser: Browser, relay: Relay, view: { width: number; heig
     updateSceneCallMs: round(timing.updateReturned - timing.start),
     viewPaintedMs: round(paintedAt - timing.start),
     longestBlockUntilPaintedMs: round(longestBlock),
-    panFrameMedianMs: +panTimes[Math.floor(panTimes.length / 2)].toFixed(1),
-    panFrameMaxMs: +panTimes[panTimes.length - 1].toFixed(1),
-    panLongestTaskMs: round(panLongestTask),
+    panFrameMedianMs: pan.median,
+    panFrameMaxMs: pan.max,
+    panLongestTaskMs: pan.longestTask,
+    panWhileSendingToRoomMedianMs: whileSending.median,
+    panWhileSendingToRoomMaxMs: whileSending.max,
+    boardSentToRoomMs: round(sendingMs - timing.start),
     rasterWorkers: held.workers,
     offscreenCanvasesAfterPaint: held.canvases,
     workerBitmapsAfterPaint: held.bitmaps,

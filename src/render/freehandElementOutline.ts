@@ -13,11 +13,31 @@ import { outlineSvgPath } from "./freehandPathData.ts";
 
 const defaultPressure = 0.5;
 
+interface KeptPoints {
+  version: number;
+  points: readonly unknown[];
+  count: number;
+  kept: number[] | null;
+}
+
+// The points drawn of each stroke, by record and version: finding them walks every point twice, and a stroke is
+// sent to the raster workers again for each picture that shows it.
+const keptPoints = new WeakMap<BoardFreehandElement, KeptPoints>();
+
+/** `drawnPointIndices` of the stroke's points, made once per version of its record. */
+function keptIndicesOf(element: BoardFreehandElement, points: readonly unknown[]): number[] | null {
+  const known = keptPoints.get(element);
+  if (known && known.version === element.version && known.points === points && known.count === points.length) return known.kept;
+  const kept = drawnPointIndices(points as Point[]);
+  keptPoints.set(element, { version: element.version, points, count: points.length, kept });
+  return kept;
+}
+
 /** The element's input points with their pressures, simplified first past the bound of what one record may cost. */
 function elementInputPoints(element: BoardFreehandElement): FreehandInputPoint[] {
   const points: unknown = element.points;
   if (!Array.isArray(points)) return [];
-  const kept = drawnPointIndices(points as Point[]);
+  const kept = keptIndicesOf(element, points);
   if (element.simulatePressure) return kept === null ? points : kept.map((index) => points[index]);
   if (points.length === 0) return [[0, 0, defaultPressure]];
   const pressures: unknown = element.pressures;
@@ -69,7 +89,7 @@ export function freehandElementInput(element: BoardFreehandElement): FreehandEle
   if (!Number.isFinite(freehandElementOptions(element).size)) return null;
   const points: unknown = element.points;
   if (Array.isArray(points)) {
-    const pairs = pairColumns(element, points, drawnPointIndices(points as Point[]));
+    const pairs = pairColumns(element, points, keptIndicesOf(element, points));
     if (pairs !== undefined) return pairs;
   }
   const columns = freehandInputColumns(elementInputPoints(element));

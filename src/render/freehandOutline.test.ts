@@ -7,6 +7,7 @@ import {
 } from "./freehandOutline.ts";
 import { freehandElementInput, freehandSvgPath } from "./freehandElementOutline.ts";
 import { drawnPointIndices, type Point } from "../scene/index.ts";
+import { drawnPointsStats } from "../scene/drawnPoints.ts";
 
 function stroke(fields: Partial<BoardFreehandElement> | Record<string, unknown> = {}): BoardFreehandElement {
   return {
@@ -227,5 +228,24 @@ describe("the input columns a raster worker is sent", () => {
     ],
   ])("are the stroke's points as the outline reads them: %s", (_name, fields, expected) => {
     expect(columns(freehandElementInput(stroke(fields)))).toEqual(expected);
+  });
+
+  const other: Point[] = Array.from({ length: 9000 }, (_, index) => [index * 0.02, Math.cos(index / 25) * 20]);
+  const drawnOf = (points: Point[]) => drawnPointIndices(points)!.map((index) => points[index][0]);
+  it.each([
+    ["the same record and version again: simplified once", (element: BoardFreehandElement) => element, 0, long],
+    ["a new version with other points", (element: BoardFreehandElement) => ({ ...element, points: other, version: 2 }), 1, other],
+    ["other points under the same version", (element: BoardFreehandElement) => Object.assign(element, { points: other }), 1, other],
+    ["points added in place", (element: BoardFreehandElement) => {
+      (element.points as Point[]).push([95, 3]);
+      return element;
+    }, 1, [...long, [95, 3]] as Point[]],
+  ])("follow the stroke's points for %s", (_name, change, simplified, expected) => {
+    const element = stroke({ points: [...long] });
+    freehandElementInput(element);
+    const before = drawnPointsStats.simplified;
+    const input = freehandElementInput(change(element));
+    expect(drawnPointsStats.simplified - before).toBe(simplified);
+    expect(Array.from(input!.x)).toEqual(drawnOf(expected));
   });
 });

@@ -406,10 +406,26 @@ const movingAnswersGapMs = 16;
  * the frame of the second.
  */
 const stepsGapMs = 40;
+/**
+ * After a pan or zoom step, ms, the view still counts as moving: until then only one slice runs between two
+ * steps, of whichever picture (the view's or a margin's), and every picture asks ahead for only a few strokes.
+ * A frame that comes late must not take the slices of every picture at once, nor the workers be given a
+ * margin's strokes before the view's.
+ */
+const stepsOverMs = 200;
 // Pictures whose last draw asked for by the page moved them (a pan or zoom step).
 const movingViews = new WeakSet<PaintedView>();
-// When the last such step started.
+// When the last such step started, and the step after which the last slice ran.
 let lastStepAt = -Infinity;
+let slicedAfterStep = -Infinity;
+
+/** Ms a slice waits before it may run, given the last step: 0 when it may run now. */
+function sliceWaitMs(now: number): number {
+  const sinceStep = now - lastStepAt;
+  if (sinceStep >= stepsOverMs) return 0;
+  if (sinceStep < stepsGapMs) return stepsGapMs - sinceStep;
+  return slicedAfterStep === lastStepAt ? stepsGapMs : 0;
+}
 onStrokeRasterArrival(() => {
   for (const view of waitingViews) scheduleSlice(view, movingViews.has(view) ? movingAnswersGapMs : workerAnswersGapMs);
   waitingViews.clear();
@@ -423,13 +439,15 @@ function scheduleSlice(view: PaintedView, delayMs = 0): void {
   view.sliceTimer = 1;
   const slice = () => {
     view.sliceTimer = 0;
-    const sinceStep = performance.now() - lastStepAt;
-    if (sinceStep < stepsGapMs && view.args !== null && view.regions.length > 0) {
-      scheduleSlice(view, stepsGapMs - sinceStep);
+    if (view.args === null || view.regions.length === 0) return;
+    const now = performance.now();
+    const wait = sliceWaitMs(now);
+    if (wait > 0) {
+      scheduleSlice(view, wait);
       return;
     }
+    if (now - lastStepAt < stepsOverMs) slicedAfterStep = lastStepAt;
     view.stats.slices += 1;
-    if (view.args === null || view.regions.length === 0) return;
     inBackgroundSlice = true;
     try {
       drawStaticLayer(view.args);
@@ -601,7 +619,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     screenPass.context = context;
     screenPass.renderConfig = renderConfig;
     screenPass.leaveOut = moving.leaveOut;
-    screenPass.asksFew = short;
+    screenPass.asksFew = short || started - lastStepAt < stepsOverMs;
     // The slices that go on painting leave long strokes to the raster workers, and so do the strips a pan or
     // zoom step uncovers (painting a stroke on the page, outline and all, would take the step's frame). Other
     // draws the page asks for paint what their own slice allows themselves: a picture that fits in it shows at
@@ -614,7 +632,8 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
         movingViews.delete(view);
       }
     }
-    strokeRasterPolicy.offThread = (inBackgroundSlice || moved) && Number.isFinite(budget);
+    // A picture painted around a gesture (a margin, a moved picture) is not looked at yet: its strokes go to the workers.
+    strokeRasterPolicy.offThread = (inBackgroundSlice || moved || view.sliceBudget !== null) && Number.isFinite(budget);
     try {
       waiting = paintRegions(screenPass, view, deadline);
       paintPatch(screenPass, moving, (element) => nearReachOf(element, scale));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { updateElementInPlace, type AppState, type BoardElement, type BoardFreehandElement, type Point } from "../scene/index.ts";
 import rough from "roughjs";
-import { existingPaintedView, forgetPaintedView } from "./paintedView.ts";
+import { existingPaintedView, forgetPaintedView, paintedViewOf } from "./paintedView.ts";
 import { drawStaticLayer } from "./staticScene.ts";
 import { elementBitmapCache } from "./elementBitmap.ts";
 import { resetStrokeRasterPool, strokeRasterStats } from "./strokeRasterPool.ts";
@@ -80,6 +80,34 @@ const paintedAtOnce = (elements: readonly BoardElement[], appState: Partial<AppS
     { appState, scale },
   );
 
+/** A 400 × 300 canvas, let go after the test. */
+function surface(): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = 400;
+  canvas.height = 300;
+  canvases.push(canvas);
+  return canvas;
+}
+
+/**
+ * Draws the elements on the canvas as the editor draws a view of one scene and config: a draw at another scroll
+ * only moves the picture.
+ */
+function viewDrawer(elements: readonly BoardElement[]) {
+  const renderConfig = { imageCache: new Map(), isExporting: false, renderGrid: true };
+  return (canvas: HTMLCanvasElement, scrollX: number, scrollY: number) =>
+    drawStaticLayer({
+      canvas,
+      rc: rough.canvas(canvas),
+      scale: 1,
+      elements,
+      visibleElements: elements,
+      appState: { ...appStateFor({ viewBackgroundColor: "#ffffff" }), ...view({ scrollX, scrollY }) },
+      renderConfig,
+      versionNonce: 1,
+    });
+}
+
 const untilPainted = (canvas: HTMLCanvasElement) =>
   expect.poll(() => canvas.getAttribute("aria-busy"), { timeout: 15_000, interval: 20 }).toBe(null);
 
@@ -136,23 +164,9 @@ describe("stroke bitmaps painted by raster workers", () => {
       index >= 14 ? { ...element, x: element.x + (index % 3) * 9, y: element.y + 25, seed: index } : element,
     );
     sceneOf(elements);
-    const canvas = document.createElement("canvas");
-    canvas.width = 400;
-    canvas.height = 300;
-    canvases.push(canvas);
-    // The same scene and config at every step, as the editor draws them: each step only moves the picture.
-    const renderConfig = { imageCache: new Map(), isExporting: false, renderGrid: true };
-    const draw = (scrollX: number, scrollY: number) =>
-      drawStaticLayer({
-        canvas,
-        rc: rough.canvas(canvas),
-        scale: 1,
-        elements,
-        visibleElements: elements,
-        appState: { ...appStateFor({ viewBackgroundColor: "#ffffff" }), ...view({ scrollX, scrollY }) },
-        renderConfig,
-        versionNonce: 1,
-      });
+    const canvas = surface();
+    const drawView = viewDrawer(elements);
+    const draw = (scrollX: number, scrollY: number) => drawView(canvas, scrollX, scrollY);
     draw(0, 0);
     // Steps closer together than the answers' slices wait for: the steps' own draws take answers meanwhile.
     const shifted = existingPaintedView(canvas)!.stats.shifted;
@@ -164,6 +178,46 @@ describe("stroke bitmaps painted by raster workers", () => {
     expect(canvas.getAttribute("aria-busy")).toBe("true");
     await untilPainted(canvas);
     expect(differingPixels(canvas, paintedAtOnce(elements, view({ scrollX: -42, scrollY: 6 })))).toBe(0);
+  });
+
+  it("runs one slice between two pan steps, of the view or another picture waiting, and completes both after the steps", async () => {
+    const elements: BoardElement[] = Array.from({ length: 5 }, () => handwriting())
+      .flat()
+      .map((element, index) => (index >= 14 ? { ...element, x: element.x + (index % 5) * 7, y: element.y + (index % 3) * 11, seed: index } : element));
+    sceneOf(elements);
+    const draw = viewDrawer(elements);
+    // Another picture of the scene still being painted beside the view, as a margin is.
+    const other = surface();
+    const canvas = surface();
+    draw(other, 25, -15);
+    draw(canvas, 0, 0);
+    const slices = () => existingPaintedView(canvas)!.stats.slices + existingPaintedView(other)!.stats.slices;
+    // Steps far enough apart for slices to run between them, as a pan of late frames gives.
+    const between: number[] = [];
+    for (let step = 1; step <= 5; step++) {
+      draw(canvas, -7 * step, step);
+      const before = slices();
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      between.push(slices() - before);
+    }
+    expect(Math.max(...between)).toBe(1);
+    await untilPainted(canvas);
+    await untilPainted(other);
+    expect(differingPixels(canvas, paintedAtOnce(elements, view({ scrollX: -35, scrollY: 5 })))).toBe(0);
+    expect(differingPixels(other, paintedAtOnce(elements, view({ scrollX: 25, scrollY: -15 })))).toBe(0);
+  });
+
+  it("leaves the strokes of a picture painted around the view to the workers from its first draw", async () => {
+    const elements = handwriting();
+    sceneOf(elements);
+    const canvas = surface();
+    // As the margin around a view is painted: in short slices of its own, no one looking at it yet.
+    paintedViewOf(canvas).sliceBudget = { sliceMs: 6 };
+    const sent = strokeRasterStats.sent;
+    paintOnScreen(elements, 1, view(), canvas);
+    expect(strokeRasterStats.sent - sent).toBeGreaterThan(0);
+    await untilPainted(canvas);
+    expect(differingPixels(canvas, paintedAtOnce(elements, view()))).toBe(0);
   });
 
   it.each([
