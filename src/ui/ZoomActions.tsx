@@ -13,15 +13,19 @@ export interface ZoomActionsProps {
 }
 
 export function ZoomActions({ renderAction }: ZoomActionsProps) {
-  // The zoom label shows the zoom: this group follows it, where the rest of the layer does not.
-  useEditorSelector((state) => state.zoom.value);
   return (
     <Stack.Col gap={1} className="zoom-actions">
       <Stack.Row align="center">
         {renderAction("zoomOut")}
-        {renderAction("resetZoom")}
+        <ZoomLabel renderAction={renderAction} />
         {renderAction("zoomIn")}
       </Stack.Row>
     </Stack.Col>
   );
+}
+
+/** The reset button shows the zoom: it alone follows it, where the rest of the layer (and of this group) does not. */
+function ZoomLabel({ renderAction }: Pick<ZoomActionsProps, "renderAction">) {
+  useEditorSelector((state) => state.zoom.value);
+  return <>{renderAction("resetZoom")}</>;
 }

@@ -1,8 +1,9 @@
 // Which views of the interface render while the view moves or an element is dragged: each view below is counted
 // through a profiler around it, which reports every commit in which the view or something inside it rendered.
 import { createElement, Profiler, type ComponentType } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
+import { actionResetZoom, actionZoomIn, actionZoomOut } from "../actions/actionZoom.tsx";
 import { createShapeElement, updateElementInPlace, type BoardElement } from "../scene/index.ts";
 
 const counts = vi.hoisted(() => new Map<string, number>());
@@ -122,6 +123,18 @@ describe("views rendered again while the view changes", () => {
 
   it("a zoom draws the zoom group again, at every step, and nothing else", async () => {
     const d = driver!;
+    // The group's three buttons, counted where the command manager renders them.
+    const buttons = [["zoom in", actionZoomIn], ["zoom out", actionZoomOut], ["reset zoom", actionResetZoom]] as const;
+    const panels = buttons.map(([name, action]) => {
+      const target: { PanelComponent?: ComponentType<never> } = action;
+      const Panel = target.PanelComponent!;
+      target.PanelComponent = counted(name, Panel);
+      return () => (target.PanelComponent = Panel);
+    });
+    onTestFinished(() => panels.forEach((restore) => restore()));
+    d.api.updateScene({ appState: { name: "the buttons counted from here" } });
+    await d.waitForIdle();
+    counts.clear();
     const zooms: number[] = [];
     for (let index = 0; index < 6; index++) {
       d.wheel({ x: 500, y: 350, deltaY: -3, ctrlKey: true });
@@ -130,6 +143,8 @@ describe("views rendered again while the view changes", () => {
     }
     expect(new Set(zooms).size).toBe(6);
     expect(counts.get("zoom group")).toBe(6);
+    // Within the group, only the button that shows the zoom.
+    expect(rendersOf(["zoom in", "zoom out", "reset zoom"])).toEqual({ "zoom in": 0, "zoom out": 0, "reset zoom": 6 });
     const others = allViews.filter((name) => name !== "zoom group" && name !== "LayerUI");
     expect(rendersOf(others)).toEqual(none(others));
     // The label shows the last zoom.
