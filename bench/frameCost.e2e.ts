@@ -9,7 +9,8 @@
 //   node scripts/build.mjs && npx tsx bench/frameCost.e2e.ts
 // FRAME_COST_SIZES, FRAME_COST_FRAMES, FRAME_COST_GESTURES and FRAME_COST_SETS ("desktop", "phone" or both,
 // comma-separated) narrow it; FRAME_COST_TRACES names a folder to keep the detailed trace of each run in (its
-// figures then read higher: the detailed categories slow the page).
+// figures then read higher: the detailed categories slow the page; FRAME_COST_TRACE_DETAIL=profile keeps only the
+// CPU profile, which slows it less).
 // Figures go to the console and to test-results/frameCost.json.
 import { writeFile } from "node:fs/promises";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright";
@@ -26,6 +27,7 @@ const viewZoom = 0.6;
 const phoneSizes = new Set([300, 1000]);
 // A folder to keep each measured run's trace in (with the timeline and a CPU profile), for a look at where a frame goes.
 const profileDir = process.env.FRAME_COST_TRACES;
+const profileOnly = process.env.FRAME_COST_TRACE_DETAIL === "profile";
 
 // "pan" drags the view (middle button, or the hand tool with a finger); "scroll" moves it by the wheel, as a
 // trackpad does; "idle" changes nothing, the floor a frame of the page costs.
@@ -305,9 +307,11 @@ async function measureScreen(browser: Browser, relay: Relay, screen: Screen, siz
       await page.evaluate(runGesture, { gesture, pointerType: screen.pointerType, warmup: 10, frames: 20, mark: "warm" });
       await browser.startTracing(page, {
         // The top-level tasks and the marks only: the detailed timeline categories slow the page they measure.
-        categories: profileDir
-          ? ["toplevel", "blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler"]
-          : ["toplevel", "blink.user_timing"],
+        categories: !profileDir
+          ? ["toplevel", "blink.user_timing"]
+          : profileOnly
+            ? ["toplevel", "blink.user_timing", "disabled-by-default-v8.cpu_profiler"]
+            : ["toplevel", "blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler"],
       });
       const canvasWrites = await page.evaluate(runGesture, {
         gesture,

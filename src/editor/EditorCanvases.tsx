@@ -1,10 +1,13 @@
-// The two canvases, fed from the store: they follow the state and the scene, and their own memo tests decide
-// whether a commit draws anything.
+// The two canvases, fed from the store. A commit that only moves the view (a pan, a wheel scroll or a zoom step)
+// draws them straight from the store's subscription, without a render; any other commit renders them, and their
+// own memo tests decide whether it draws anything.
 
-import { InteractiveCanvas, StaticCanvas } from "../render/index.ts";
+import { useLayoutEffect, useRef } from "react";
+import { drawInteractiveCanvas, drawStaticCanvas, InteractiveCanvas, StaticCanvas } from "../render/index.ts";
 import type { AppState } from "../scene/index.ts";
 import type { EditorCore } from "./EditorCore.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
+import { changesOnlyIn, viewStepFields } from "./viewStep.ts";
 
 interface CanvasInputs {
   state: AppState;
@@ -12,15 +15,20 @@ interface CanvasInputs {
   interactiveCanvas: HTMLCanvasElement | null;
 }
 
-const sameInputs = (a: CanvasInputs, b: CanvasInputs) =>
-  a.state === b.state && a.versionNonce === b.versionNonce && a.interactiveCanvas === b.interactiveCanvas;
+const inputsOf = (app: EditorCore): CanvasInputs => ({
+  state: app.state,
+  versionNonce: app.scene.getVersionNonce(),
+  interactiveCanvas: app.interactiveCanvas,
+});
 
-export function EditorCanvases({ app }: { app: EditorCore }) {
-  const { state, versionNonce } = useStoreSelector<CanvasInputs>(
-    app.store,
-    () => ({ state: app.state, versionNonce: app.scene.getVersionNonce(), interactiveCanvas: app.interactiveCanvas }),
-    sameInputs,
-  );
+/** The same scene and surfaces, and a state that differs at most in where the view is. */
+const sameButTheView = (a: CanvasInputs, b: CanvasInputs) =>
+  a.versionNonce === b.versionNonce &&
+  a.interactiveCanvas === b.interactiveCanvas &&
+  changesOnlyIn(a.state, b.state, viewStepFields);
+
+/** What both canvases draw for one state. */
+function drawInputsOf(app: EditorCore, { state, versionNonce }: CanvasInputs) {
   const { canvasElements, visibleElements } = app.renderer.getRenderableElements({
     versionNonce,
     zoom: state.zoom,
@@ -33,32 +41,67 @@ export function EditorCanvases({ app }: { app: EditorCore }) {
     editingElement: state.editingElement,
     pendingImageElementId: state.pendingImageElementId,
   });
-  const selectedElements = app.scene.getSelectedElements({ selectedElementIds: state.selectedElementIds });
-  const selectionNonce = state.selectionElement?.versionNonce;
-  const scale = window.devicePixelRatio;
+  return {
+    elements: canvasElements,
+    visibleElements,
+    selectedElements: app.scene.getSelectedElements({ selectedElementIds: state.selectedElementIds }),
+    selectionNonce: state.selectionElement?.versionNonce,
+    versionNonce,
+    scale: window.devicePixelRatio,
+    appState: state,
+    renderConfig: { imageCache: app.imageCache, isExporting: false, renderGrid: true },
+  };
+}
+
+export function EditorCanvases({ app }: { app: EditorCore }) {
+  useStoreSelector<CanvasInputs>(app.store, () => inputsOf(app), sameButTheView);
+  // A render for another cause (new properties of the editor) shows the view as it is now, too.
+  const rendered = inputsOf(app);
+  // Counts the draws made without a render: a render after one draws even where its inputs equal the last render's.
+  const viewDraws = useRef(0);
+  const lastRendered = useRef(rendered);
+  const lastDrawnState = useRef(rendered.state);
+  useLayoutEffect(() => {
+    lastRendered.current = rendered;
+    lastDrawnState.current = rendered.state;
+  });
+
+  useLayoutEffect(() => {
+    let scheduled = false;
+    // At the same moment a render would draw: after the commit's task, before the frame.
+    const drawView = () => {
+      scheduled = false;
+      const inputs = inputsOf(app);
+      if (inputs.state === lastDrawnState.current || !sameButTheView(lastRendered.current, inputs)) return;
+      const wrapper = app.canvas.parentElement;
+      if (!wrapper) return;
+      const draw = drawInputsOf(app, inputs);
+      viewDraws.current += 1;
+      lastDrawnState.current = inputs.state;
+      drawStaticCanvas(wrapper, { ...draw, canvas: app.canvas, rc: app.rc });
+      drawInteractiveCanvas({
+        ...draw,
+        containerRef: app.scrivaneContainerRef,
+        canvas: inputs.interactiveCanvas,
+        renderInteractiveSceneCallback: app.renderInteractiveSceneCallback,
+      });
+    };
+    return app.store.subscribe(() => {
+      if (scheduled) return;
+      scheduled = true;
+      queueMicrotask(drawView);
+    });
+  }, [app]);
+
+  const draw = drawInputsOf(app, rendered);
   return (
     <>
-      <StaticCanvas
-        canvas={app.canvas}
-        rc={app.rc}
-        elements={canvasElements}
-        visibleElements={visibleElements}
-        versionNonce={versionNonce}
-        selectionNonce={selectionNonce}
-        scale={scale}
-        appState={state}
-        renderConfig={{ imageCache: app.imageCache, isExporting: false, renderGrid: true }}
-      />
+      <StaticCanvas {...draw} canvas={app.canvas} rc={app.rc} viewStamp={viewDraws.current} />
       <InteractiveCanvas
+        {...draw}
+        viewStamp={viewDraws.current}
         containerRef={app.scrivaneContainerRef}
         canvas={app.interactiveCanvas}
-        elements={canvasElements}
-        visibleElements={visibleElements}
-        selectedElements={selectedElements}
-        versionNonce={versionNonce}
-        selectionNonce={selectionNonce}
-        scale={scale}
-        appState={state}
         renderInteractiveSceneCallback={app.renderInteractiveSceneCallback}
         handleCanvasRef={app.handleInteractiveCanvasRef}
         onContextMenu={app.handleCanvasContextMenu}

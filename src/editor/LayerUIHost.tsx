@@ -6,6 +6,7 @@ import type { AppState, BoardElement, FileMap } from "../scene/index.ts";
 import type { EditorCore } from "./EditorCore.ts";
 import type { LayerUIProps } from "./composition.ts";
 import { useStoreSelector } from "./useStoreSelector.ts";
+import { changesOnlyIn } from "./viewStep.ts";
 
 /**
  * The fields that change at every step of a pan, a zoom or a drag, which the layer does not follow: its few views
@@ -36,20 +37,12 @@ interface LayerInputs {
   langCode: string;
 }
 
-const followedFieldsEqual = (previous: AppState, next: AppState): boolean => {
-  if (previous === next) return true;
-  for (const key of Object.keys(next) as (keyof AppState)[]) {
-    if (previous[key] !== next[key] && !fieldsTheLayerDoesNotFollow.has(key)) return false;
-  }
-  return Object.keys(previous).length === Object.keys(next).length;
-};
-
 const sameLayerInputs = (previous: LayerInputs, next: LayerInputs): boolean =>
   previous.elements === next.elements &&
   previous.files === next.files &&
   previous.renderWelcomeScreen === next.renderWelcomeScreen &&
   previous.langCode === next.langCode &&
-  followedFieldsEqual(previous.appState, next.appState);
+  changesOnlyIn(previous.appState, next.appState, fieldsTheLayerDoesNotFollow);
 
 function layerInputsOf(app: EditorCore): LayerInputs {
   const state = app.state;

@@ -5,6 +5,7 @@ import { makeDefaultAppState, type AppState, type BoardElement } from "../scene/
 import type { ActionManager } from "./ActionManager.tsx";
 import type { EditorCore } from "./EditorCore.ts";
 import { defaultDeviceInfo, type ContainerInfo, type DeviceInfo, type EditorProps } from "./hostContract.ts";
+import { useStoreSelector, type Subscribable } from "./useStoreSelector.ts";
 
 export const EditorInstanceContext = createContext<EditorCore | null>(null);
 export const EditorPropsContext = createContext<EditorProps | null>(null);
@@ -44,6 +45,16 @@ export const useEditorProps = () => useContext(EditorPropsContext);
 export const useContainerInfo = () => useContext(ScrivaneContainerContext);
 export const useDeviceInfo = () => useContext(DeviceContext);
 export const useAppStateSetter = () => useContext(ScrivaneSetAppStateContext);
-export const useEditorAppState = () => useContext(ScrivaneAppStateContext);
+const noCommits: Subscribable = { subscribe: () => () => {} };
+
+/**
+ * The current state: in an editor, the state of its last commit (the shared value lags behind while the view
+ * moves); elsewhere the shared value.
+ */
+export function useEditorAppState(): AppState {
+  const shared = useContext(ScrivaneAppStateContext);
+  const app = useContext(EditorInstanceContext);
+  return useStoreSelector(app ? app.store : noCommits, () => (app ? app.state : shared));
+}
 export const useNonDeletedElements = () => useContext(ScrivaneElementsContext);
 export const useEditorActionManager = () => useContext(ScrivaneActionManagerContext);

@@ -25,6 +25,7 @@ export {
 export { isInteractiveTarget, getFocusableElements } from "./domTargets.ts";
 export { editorPropsEqual } from "./editorPropsEqual.ts";
 export { useEditorSelector } from "./useEditorSelector.ts";
+export { changesOnlyIn, viewStepFields } from "./viewStep.ts";
 export {
   type UIOptions,
   type EditorProps,

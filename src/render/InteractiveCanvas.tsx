@@ -35,6 +35,35 @@ export interface InteractiveCanvasProps {
   onTouchMove?: TouchEventHandler<HTMLCanvasElement>;
   onPointerDown?: PointerEventHandler<HTMLCanvasElement>;
   onDoubleClick?: MouseEventHandler<HTMLCanvasElement>;
+  /** changes whenever the canvas was drawn outside a render (`drawInteractiveCanvas`), so that the next render draws */
+  viewStamp?: number;
+}
+
+/** What a render of the interactive canvas draws, also callable without one. */
+export type InteractiveCanvasDrawInputs = Pick<
+  InteractiveCanvasProps,
+  "containerRef" | "canvas" | "elements" | "visibleElements" | "selectedElements" | "appState" | "renderInteractiveSceneCallback"
+>;
+
+/** Draws the interactive canvas for `props`. */
+export function drawInteractiveCanvas(props: InteractiveCanvasDrawInputs): void {
+  const { appState } = props;
+  renderInteractiveCanvas(
+    {
+      canvas: props.canvas,
+      elements: props.elements,
+      visibleElements: props.visibleElements,
+      selectedElements: props.selectedElements,
+      scale: devicePixelRatioOfPage(),
+      appState,
+      renderConfig: buildInteractiveRenderConfig(
+        appState,
+        selectionColorOf(props.containerRef.current, appState.selectedElementsAreBeingDragged),
+      ),
+      callback: props.renderInteractiveSceneCallback,
+    },
+    shouldThrottleRendering(viewLibraryVersion),
+  );
 }
 
 function InteractiveCanvasView(props: InteractiveCanvasProps) {
@@ -46,23 +75,7 @@ function InteractiveCanvasView(props: InteractiveCanvasProps) {
       hasRunRef.current = true;
       return;
     }
-    const { appState } = props;
-    renderInteractiveCanvas(
-      {
-        canvas: props.canvas,
-        elements: props.elements,
-        visibleElements: props.visibleElements,
-        selectedElements: props.selectedElements,
-        scale: devicePixelRatioOfPage(),
-        appState,
-        renderConfig: buildInteractiveRenderConfig(
-          appState,
-          selectionColorOf(props.containerRef.current, appState.selectedElementsAreBeingDragged),
-        ),
-        callback: props.renderInteractiveSceneCallback,
-      },
-      shouldThrottleRendering(viewLibraryVersion),
-    );
+    drawInteractiveCanvas(props);
   });
 
   const { appState, scale } = props;

@@ -20,6 +20,8 @@ export interface StaticCanvasProps {
   scale: number;
   appState: AppState;
   renderConfig: StaticRenderConfig;
+  /** changes whenever the canvas was drawn outside a render (`drawStaticCanvas`), so that the next render draws */
+  viewStamp?: number;
 }
 
 /** Sizes the surface; its pixel size is written only when it differs, because writing it clears the surface. */
@@ -42,34 +44,36 @@ function sizeCanvasSurface(canvas: HTMLCanvasElement, width: number, height: num
   }
 }
 
+/** Draws the static canvas into its wrapper for `props`: what a render of the view does, also callable without one. */
+export function drawStaticCanvas(wrapper: HTMLElement, props: StaticCanvasProps): void {
+  const { canvas, appState, scale } = props;
+  if (canvas.parentElement !== wrapper) {
+    wrapper.replaceChildren(canvas);
+    canvas.classList.add("scrivane__canvas", "static");
+  }
+  sizeCanvasSurface(canvas, appState.width, appState.height, scale);
+  showStaticView(
+    slidingPictureOf(canvas, wrapper),
+    {
+      canvas,
+      rc: props.rc,
+      scale,
+      elements: props.elements,
+      visibleElements: props.visibleElements,
+      appState,
+      renderConfig: props.renderConfig,
+      versionNonce: props.versionNonce,
+    },
+    shouldThrottleRendering(viewLibraryVersion),
+  );
+}
+
 function StaticCanvasView(props: StaticCanvasProps) {
   const wrapperRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const wrapper = wrapperRef.current;
-    if (!wrapper) {
-      return;
-    }
-    const { canvas, appState, scale } = props;
-    if (canvas.parentElement !== wrapper) {
-      wrapper.replaceChildren(canvas);
-      canvas.classList.add("scrivane__canvas", "static");
-    }
-    sizeCanvasSurface(canvas, appState.width, appState.height, scale);
-    showStaticView(
-      slidingPictureOf(canvas, wrapper),
-      {
-        canvas,
-        rc: props.rc,
-        scale,
-        elements: props.elements,
-        visibleElements: props.visibleElements,
-        appState,
-        renderConfig: props.renderConfig,
-        versionNonce: props.versionNonce,
-      },
-      shouldThrottleRendering(viewLibraryVersion),
-    );
+    if (wrapper) drawStaticCanvas(wrapper, props);
   });
 
   const { canvas } = props;

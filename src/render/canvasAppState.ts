@@ -74,12 +74,14 @@ export interface StaticCanvasInputs {
   visibleElements: readonly BoardElement[];
   appState: AppState;
   renderConfig: StaticRenderConfig;
+  viewStamp?: number;
 }
 
 /** True when the static canvas need not be rendered again. */
 export function areStaticCanvasInputsEqual(previous: StaticCanvasInputs, next: StaticCanvasInputs): boolean {
   return (
     previous.versionNonce === next.versionNonce &&
+    previous.viewStamp === next.viewStamp &&
     previous.scale === next.scale &&
     previous.elements === next.elements &&
     previous.visibleElements === next.visibleElements &&
@@ -96,6 +98,7 @@ export interface InteractiveCanvasInputs {
   visibleElements: readonly BoardElement[];
   selectedElements: readonly BoardElement[];
   appState: AppState;
+  viewStamp?: number;
 }
 
 /** True when the interactive canvas need not be rendered again. */
@@ -103,6 +106,7 @@ export function areInteractiveCanvasInputsEqual(previous: InteractiveCanvasInput
   return (
     previous.selectionNonce === next.selectionNonce &&
     previous.versionNonce === next.versionNonce &&
+    previous.viewStamp === next.viewStamp &&
     previous.scale === next.scale &&
     previous.elements === next.elements &&
     previous.visibleElements === next.visibleElements &&

@@ -8,8 +8,8 @@ export {
   exportSceneToSvg,
 } from "./exportScene.ts";
 export { Renderer } from "./Renderer.ts";
-export { StaticCanvas } from "./StaticCanvas.tsx";
-export { InteractiveCanvas } from "./InteractiveCanvas.tsx";
+export { drawStaticCanvas, StaticCanvas, type StaticCanvasProps } from "./StaticCanvas.tsx";
+export { drawInteractiveCanvas, InteractiveCanvas } from "./InteractiveCanvas.tsx";
 export { type ImageCache, loadImageFromUrl, refreshImageCache, loadedImageOf } from "./ImageCache.ts";
 export { Fonts } from "./Fonts.ts";
 export { openViewSurface } from "./canvasContext.ts";
@@ -27,3 +27,4 @@ export { linkIconBox } from "./linkIcon.ts";
 export { fontAssetFolder, fontFaceFiles, assetBase, fontAssetUrl } from "./fontAssets.ts";
 export { normalizeSvgText } from "./normalizeSvgText.ts";
 export { ElementGridIndex, type GridOptions, type SceneRect } from "./ElementGridIndex.ts";
+export { viewSettleMs } from "./paintedView.ts";

@@ -5,15 +5,17 @@ import { clsx } from "clsx";
 import { memo, useEffect, useRef } from "react";
 import { shortcutLabelForAction } from "../actions/index.ts";
 import {
+  changesOnlyIn,
   contextMenuSeparator,
-  useEditorAppState,
+  useEditorSelector,
   useNonDeletedElements,
+  viewStepFields,
   visibleContextMenuItems,
   type Action,
   type ContextMenuProps,
   type EditorProps,
 } from "../editor/index.ts";
-import { KEY_NAMES } from "../scene/index.ts";
+import { KEY_NAMES, type AppState, type BoardElement } from "../scene/index.ts";
 import { contextMenuCss } from "./contextMenuStyles.ts";
 import { injectStyles } from "./injectStyles.ts";
 import { Popover } from "./Popover.tsx";
@@ -31,16 +33,67 @@ function moveFocus(menu: HTMLElement, step: 1 | -1): void {
   buttons[next].focus({ preventScroll: true });
 }
 
+/** One line of the menu as it shows: a separator, or a command with its label and check state. */
+type MenuRow = typeof contextMenuSeparator | { item: Action; label: string; checked: boolean | undefined };
+
+interface MenuView {
+  rows: readonly MenuRow[];
+  offsetLeft: number;
+  offsetTop: number;
+  width: number;
+  height: number;
+}
+
+const sameRow = (a: MenuRow, b: MenuRow) =>
+  a === b ||
+  (a !== contextMenuSeparator &&
+    b !== contextMenuSeparator &&
+    a.item === b.item &&
+    a.label === b.label &&
+    a.checked === b.checked);
+
+const sameMenuView = (a: MenuView, b: MenuView) =>
+  a.offsetLeft === b.offsetLeft &&
+  a.offsetTop === b.offsetTop &&
+  a.width === b.width &&
+  a.height === b.height &&
+  a.rows.length === b.rows.length &&
+  a.rows.every((row, index) => sameRow(row, b.rows[index]));
+
 function ContextMenuView({ actionManager, items, top, left, onClose }: ContextMenuProps) {
   const { t } = useTranslation();
-  const appState = useEditorAppState();
   const elements = useNonDeletedElements();
   const app = actionManager.app;
   const appProps = app.props as unknown as EditorProps;
   const list = useRef<HTMLUListElement>(null);
-  const shown = visibleContextMenuItems(
-    items,
-    (action) => !action.predicate || action.predicate(elements, appState, appProps, app),
+  // The rows last worked out, and for what: a commit that only moves the view asks no command again.
+  const lastRows = useRef<{ state: AppState; elements: readonly BoardElement[]; rows: readonly MenuRow[] } | null>(null);
+  const rowsOf = (appState: AppState): readonly MenuRow[] => {
+    const last = lastRows.current;
+    if (last && last.elements === elements && changesOnlyIn(last.state, appState, viewStepFields)) return last.rows;
+    const shown = visibleContextMenuItems(
+      items,
+      (action) => !action.predicate || action.predicate(elements, appState, appProps, app),
+    );
+    const rows = shown.map((item): MenuRow => {
+      if (item === contextMenuSeparator) return item;
+      const label = item.contextItemLabel;
+      const key = typeof label === "function" ? label(elements, appState, app) : label;
+      return { item, label: key ? t(key) : "", checked: item.checked ? item.checked(appState) : undefined };
+    });
+    lastRows.current = { state: appState, elements, rows };
+    return rows;
+  };
+  // The menu renders again only when a line of it or the box it fits in changes, not at every commit.
+  const view = useEditorSelector<MenuView>(
+    (appState) => ({
+      rows: rowsOf(appState),
+      offsetLeft: appState.offsetLeft,
+      offsetTop: appState.offsetTop,
+      width: appState.width,
+      height: appState.height,
+    }),
+    sameMenuView,
   );
 
   const close = useRef(onClose);
@@ -65,22 +118,16 @@ function ContextMenuView({ actionManager, items, top, left, onClose }: ContextMe
     return () => window.removeEventListener("keydown", onKeyDown, true);
   }, []);
 
-  const labelOf = (action: Action): string => {
-    const label = action.contextItemLabel;
-    const key = typeof label === "function" ? label(elements, appState, app) : label;
-    return key ? t(key) : "";
-  };
-
   return (
     <Popover
       onCloseRequest={() => onClose()}
       top={top}
       left={left}
       fitInViewport
-      offsetLeft={appState.offsetLeft}
-      offsetTop={appState.offsetTop}
-      viewportWidth={appState.width}
-      viewportHeight={appState.height}
+      offsetLeft={view.offsetLeft}
+      offsetTop={view.offsetTop}
+      viewportWidth={view.width}
+      viewportHeight={view.height}
     >
       <ul
         ref={list}
@@ -88,11 +135,11 @@ function ContextMenuView({ actionManager, items, top, left, onClose }: ContextMe
         role="menu"
         onContextMenu={(event) => event.preventDefault()}
       >
-        {shown.map((item, index) => {
-          if (item === contextMenuSeparator) {
+        {view.rows.map((row, index) => {
+          if (row === contextMenuSeparator) {
             return <hr key={`separator-${index}`} className="context-menu-item-separator" />;
           }
-          const checked = item.checked ? item.checked(appState) : undefined;
+          const { item, label, checked } = row;
           return (
             <li
               key={item.name}
@@ -109,7 +156,7 @@ function ContextMenuView({ actionManager, items, top, left, onClose }: ContextMe
                   checkmark: checked,
                 })}
               >
-                <div className="context-menu-item__label">{labelOf(item)}</div>
+                <div className="context-menu-item__label">{label}</div>
                 <kbd className="context-menu-item__shortcut">{item.name ? shortcutLabelForAction(item.name) : ""}</kbd>
               </button>
             </li>

@@ -52,6 +52,11 @@ vi.mock("./MainMenu.tsx", async (original) => {
   return { ...module, MainMenu: counted("main menu", module.MainMenu) };
 });
 
+vi.mock("./ContextMenu.tsx", async (original) => {
+  const module = await original<typeof import("./ContextMenu.tsx")>();
+  return { ...module, ContextMenu: counted("context menu", module.ContextMenu) };
+});
+
 let driver: EditorDriver | null = null;
 afterEach(() => {
   driver?.unmount();
@@ -155,5 +160,34 @@ describe("views rendered again while an element is dragged", () => {
     await d.waitForIdle();
     expect(counts.get("property panel")).toBeGreaterThan(0);
     expect(rendersOf(["toolbar", "zoom group"])).toEqual(none(["toolbar", "zoom group"]));
+  });
+});
+
+describe("the open context menu", () => {
+  it("renders again only when one of its lines changes, not at every commit", async () => {
+    const d = driver!;
+    d.api.updateScene({ appState: { selectedElementIds: {} } });
+    await d.waitForIdle();
+    d.interactiveCanvas().dispatchEvent(
+      new MouseEvent("contextmenu", { clientX: 700, clientY: 500, button: 2, bubbles: true, cancelable: true }),
+    );
+    await d.waitForIdle();
+    const gridEntry = () => d.root().querySelector('.context-menu > li[data-testid="gridMode"] button');
+    expect(gridEntry()?.getAttribute("aria-checked")).toBe("false");
+    counts.clear();
+    // Commits that change nothing the menu shows: a wheel scroll, a new name, a moved element.
+    d.wheel({ x: 300, y: 300, deltaX: 10, deltaY: 6 });
+    await d.waitForIdle();
+    d.api.updateScene({ appState: { name: "another name" } });
+    await d.waitForIdle();
+    updateElementInPlace(d.elements().find((element) => element.id === "b")!, { x: 440 });
+    await d.waitForIdle();
+    expect(d.root().querySelector(".context-menu")).not.toBeNull();
+    expect(counts.get("context menu") ?? 0).toBe(0);
+    // A line it shows: the grid's check mark.
+    d.api.updateScene({ appState: { gridSize: 20 } });
+    await d.waitForIdle();
+    expect(counts.get("context menu")).toBeGreaterThan(0);
+    expect(gridEntry()?.getAttribute("aria-checked")).toBe("true");
   });
 });
