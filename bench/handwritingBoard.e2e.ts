@@ -15,6 +15,7 @@
 // to the console and to test-results/handwritingBoard.json. HANDWRITING_TRACES names a folder to keep a trace of
 // each page's paint and pan in, with CPU samples of the page and of its workers (its figures then read higher).
 // HANDWRITING_CORES makes the pages see that many cores (the raster workers' pool follows them), e.g. 8 for a phone.
+// HANDWRITING_PAN_THROTTLE slows the page's main thread that many times during the pans (4: a phone-class processor).
 import { mkdir, writeFile } from "node:fs/promises";
 import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
@@ -32,6 +33,7 @@ const panFrames = 120;
 const traceDir = process.env.HANDWRITING_TRACES;
 const traceCategories = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler"];
 const cores = process.env.HANDWRITING_CORES ? Number(process.env.HANDWRITING_CORES) : null;
+const panThrottle = Number(process.env.HANDWRITING_PAN_THROTTLE ?? 1);
 const parts = new Set((process.env.HANDWRITING_PARTS ?? "whole,window,room").split(",").map((part) => part.trim()));
 
 interface ProbeHandle {
@@ -195,12 +197,19 @@ function makeBoard({ make, count, points }: { make: string; count: number; point
 
 const round = (value: number) => Math.round(value);
 
-/** Pans over the board (traced as `name` when traces are asked for): frame median and maximum, longest task. */
+/**
+ * Pans over the board (traced as `name` when traces are asked for, with the page's processor slowed when
+ * HANDWRITING_PAN_THROTTLE asks): frame median and maximum, longest task.
+ */
 async function panTimed(browser: Browser, page: Page, name: string) {
+  const cdp = panThrottle > 1 ? await page.context().newCDPSession(page) : null;
+  await cdp?.send("Emulation.setCPUThrottlingRate", { rate: panThrottle });
   const panStart = await page.evaluate(() => performance.now());
   if (traceDir) await browser.startTracing(page, { categories: traceCategories });
   const times = (await page.evaluate(panOverBoard, panFrames)).sort((a, b) => a - b);
   if (traceDir) await writeFile(`${traceDir}/${name}.json`, await browser.stopTracing());
+  await cdp?.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp?.detach();
   const panEnd = await page.evaluate(() => performance.now());
   const longestTask = await page.evaluate(longestTaskBetween, [panStart, panEnd] as [number, number]);
   return { median: +times[Math.floor(times.length / 2)].toFixed(1), max: +times[times.length - 1].toFixed(1), longestTask: round(longestTask) };
@@ -247,6 +256,7 @@ async function alone(browser: Browser, relay: Relay, view: { width: number; heig
     strokes: strokeCount,
     pointsPerStroke,
     view: `${view.width}x${view.height} at zoom 1`,
+    panThrottle,
     updateSceneCallMs: round(timing.updateReturned - timing.start),
     viewPaintedMs: round(paintedAt - timing.start),
     longestBlockUntilPaintedMs: round(longestBlock),

@@ -6,6 +6,8 @@ import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { freshRepaint, pixelsApart, pixelsOffAFreshRepaint, viewBoard } from "../../tests/fixtures/staticRepaint.ts";
 import { existingPaintedView, viewSettleMs } from "./paintedView.ts";
 import { existingSlidingPicture, slidingPaintBudget } from "./slidingPicture.ts";
+import { resetStrokeRasterPool } from "./strokeRasterPool.ts";
+import { stroke } from "../../tests/fixtures/sceneFixture.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {
@@ -298,5 +300,40 @@ describe("the margin painted ahead", () => {
     expect(margins.map(({ canvas }) => canvas.getContext("2d")!.getContextAttributes().desynchronized)).toEqual([true, true, true, true]);
     // A slice paints one element at least, then gives way: the strips holding several took more than one.
     expect(margins.some(({ canvas }) => existingPaintedView(canvas)!.stats.slices > 0)).toBe(true);
+  });
+});
+
+describe("the margin of a view still being painted", () => {
+  afterEach(() => {
+    resetStrokeRasterPool();
+  });
+
+  it("waits until the view's picture is whole, then is painted around it", async () => {
+    // Raster workers that answer only after a while (and then fail, so the page paints the strokes itself): the
+    // view's picture stays unfinished for that long.
+    const late = "onmessage = (event) => setTimeout(() => postMessage({ ticket: event.data.ticket, error: 'later' }), 1500)";
+    resetStrokeRasterPool(() => new Worker(URL.createObjectURL(new Blob([late], { type: "text/javascript" }))), 2);
+    const strokes = Array.from({ length: 60 }, (_, index) => {
+      const points: [number, number][] = Array.from({ length: 900 }, (_, k) => [k * 0.12, Math.sin(k / 7 + index) * 25]);
+      return stroke((index % 8) * 110, Math.floor(index / 8) * 80, points, { id: `hand-${index}`, lastCommittedPoint: points[points.length - 1] });
+    });
+    const d = (driver = await mountEditor({ props: { initialData: { elements: [], appState: { viewBackgroundColor: "#ffffff" } } } }));
+    await d.waitForIdle();
+    const canvas = staticCanvas(d);
+    d.api.updateScene({ elements: strokes });
+    await expect.poll(() => canvas.getAttribute("aria-busy"), { timeout: 5_000, interval: 5 }).toBe("true");
+    d.wheel({ deltaX: 4, deltaY: 2 });
+    let marginsWhileBusy = 0;
+    while (canvas.getAttribute("aria-busy") === "true") {
+      marginsWhileBusy = Math.max(marginsWhileBusy, existingSlidingPicture(canvas)?.stats.margins ?? 0);
+      await nextFrame();
+    }
+    expect(marginsWhileBusy).toBe(0);
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    await rest(d);
+    d.wheel({ deltaX: 40, deltaY: 0 });
+    await nextFrame();
+    expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
   });
 });

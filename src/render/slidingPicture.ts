@@ -377,8 +377,9 @@ function paintMargin(picture: SlidingPicture): void {
   if (margins.length === 0) {
     picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture), anchor: null, rect: [0, 0, 0, 0], offsetX: 0, offsetY: 0 }));
   }
-  if (existingPaintedView(canvas)?.args !== anchor) {
-    // A throttled draw still to come.
+  const shown = existingPaintedView(canvas);
+  if (shown?.args !== anchor || shown.regions.length > 0) {
+    // A throttled draw still to come, or the view still being painted: its strokes come first.
     scheduleMargin(picture, viewSettleMs);
     return;
   }
