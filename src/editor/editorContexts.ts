@@ -48,8 +48,7 @@ export const useAppStateSetter = () => useContext(ScrivaneSetAppStateContext);
 const noCommits: Subscribable = { subscribe: () => () => {} };
 
 /**
- * The current state: in an editor, the state of its last commit (the shared value lags behind while the view
- * moves); elsewhere the shared value.
+ * The current state: in an editor, the state of its last commit; elsewhere the shared value.
  */
 export function useEditorAppState(): AppState {
   const shared = useContext(ScrivaneAppStateContext);

@@ -189,7 +189,7 @@ describe("the layers that follow the view, at every step of a view change", () =
 });
 
 describe("the shared state while the view moves", () => {
-  it("renders no reader of the shared value at a step, gives it the view once the view rests; the accessor is current", async () => {
+  it("gives readers of the shared value and of the accessor every step's view", async () => {
     driver?.unmount();
     const shared: number[] = [];
     const current: number[] = [];
@@ -214,10 +214,10 @@ describe("the shared state while the view moves", () => {
       seen.push(d.appState().scrollX);
     }
     expect(new Set(seen).size).toBe(5);
-    expect(shared).toEqual([]);
+    expect(shared).toEqual(seen);
     expect(current).toEqual(seen);
     await rest(d);
-    expect(shared).toEqual([seen[4]]);
+    expect(shared.at(-1)).toBe(seen[4]);
     // Any other change reaches it at once, the view with it.
     d.wheel({ deltaX: 25 });
     d.api.updateScene({ appState: { name: "renamed" } });
