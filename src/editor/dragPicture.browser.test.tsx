@@ -238,4 +238,38 @@ describe("the picture while the selection is dragged", () => {
     expect(layer.outline.shown).toBe(true);
     d.pointerUp(187, 151);
   });
+
+  // [what is dragged, the selection, extra app state, whether steps after the first copy the outline drawn before]
+  const outlineDrags: [string, string[], Partial<AppState>, boolean][] = [
+    ["a lone shape, by whole pixels", ["shape-7"], {}, true],
+    ["two shapes, by whole pixels", ["shape-7", "shape-8"], {}, true],
+    // Grid steps of 20 units at zoom 0.33 fall between device pixels: the outline lands on other pixels.
+    ["a shape snapped to a grid whose steps fall between pixels", ["shape-7"], { gridSize: 20, zoom: { value: 0.33 } as AppState["zoom"], scrollX: 600, scrollY: 400 }, false],
+    ["a container, whose outline is measured with its label", ["box"], {}, false],
+    ["a shape at the view's edge, whose outline the view cuts", ["corner"], {}, false],
+  ];
+
+  it.each(outlineDrags)("draws the outline of %s once, or anew at every step, as the moves allow", async (_name, ids, extra, copies) => {
+    const d = (driver = await mountEditor({ props: { initialData: { elements: board(), appState: extra } } }));
+    await d.waitForIdle();
+    d.api.updateScene({ appState: { selectedElementIds: Object.fromEntries(ids.map((id) => [id, true])) } });
+    await d.waitForIdle();
+    const { zoom, scrollX, scrollY } = d.appState();
+    const first = d.elements().find((element) => element.id === ids[0])!;
+    const [x, y] = [(first.x + first.width / 2 + scrollX) * zoom.value, (first.y + first.height / 2 + scrollY) * zoom.value];
+    d.pointerMove(x, y);
+    d.pointerDown(x, y);
+    d.pointerMove(x + 9, y + 5, { buttons: 1 });
+    await d.waitForIdle();
+    const layer = movingLayerOf(staticCanvasOf(d))!;
+    const { outlineDrawings, outlineCopies } = layer.stats;
+    for (const step of [1, 2, 3, 4]) {
+      d.pointerMove(x + 9 + 7 * step, y + 5 + 4 * step, { buttons: 1 });
+      await d.waitForIdle();
+      expect(layer.outline.shown).toBe(true);
+      expect(differingPixels(composed(d.interactiveCanvas(), layer.outline), freshInteractive(d))).toBeLessThanOrEqual(8);
+    }
+    expect([layer.stats.outlineDrawings - outlineDrawings, layer.stats.outlineCopies - outlineCopies]).toEqual(copies ? [0, 4] : [4, 0]);
+    d.pointerUp(x + 37, y + 21);
+  });
 });
