@@ -1,7 +1,7 @@
 // The run command as a service manager stops it: SIGTERM to the process it started. The real scripts/run.sh runs
 // in a copy of the repository whose build step is a stub, so the test starts in seconds.
 import { spawn, type ChildProcess } from "node:child_process";
-import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { cp, mkdir, mkdtemp, rm, symlink, utimes, writeFile } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -34,9 +34,13 @@ async function repositoryCopy(): Promise<string> {
   await cp(path.join(repository, "scripts/run.sh"), path.join(dir, "scripts/run.sh"));
   await writeFile(path.join(dir, "scripts/build.mjs"), 'console.log("built (stub)");\n');
   await mkdir(path.join(dir, "site"));
-  for (const name of ["relay", "node_modules", "package.json", "package-lock.json"]) {
+  for (const name of ["relay", "node_modules", "package.json"]) {
     await symlink(path.join(repository, name), path.join(dir, name));
   }
+  // A lock file older than the installed tree, so that the command does not install again: an install in the copy
+  // would go through the link and replace the repository's own node_modules.
+  await cp(path.join(repository, "package-lock.json"), path.join(dir, "package-lock.json"));
+  await utimes(path.join(dir, "package-lock.json"), 0, 0);
   return dir;
 }
 
