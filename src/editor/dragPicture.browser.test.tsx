@@ -158,6 +158,8 @@ const drags: [string, string[], [number, number], [number, number][], Partial<Ap
     { objectsSnapModeEnabled: true },
     ["shape-2", "shape-3"],
   ],
+  // Zoomed out, the bitmaps reach less far past their elements: the patch is smaller, the picture the same.
+  ["a filled shape zoomed out, across neighbours", ["shape-7"], [64, 54], [[6, 4], [17, 9], [29, 14], [40, -9]], { zoom: { value: 0.4 } as AppState["zoom"] }, ["shape-7"]],
   ["a shape in the view's corner, out past its edges and back in", ["corner"], [770, 570], [[15, 10], [28, 24], [-240, -170], [-250, -180]], {}, ["corner"]],
 ];
 

@@ -115,7 +115,11 @@ export function copyKeptOutline(step: OutlineStep): boolean {
   }
   context.drawImage(kept.canvas, 0, 0, right - left, bottom - top, moved[0], moved[1], right - left, bottom - top);
   kept.rect = moved;
-  kept.copies = selectedElements.map((element) => ({ ...element }));
+  // Nothing but the places changed (checked above): the copies follow them.
+  kept.copies.forEach((copy, index) => {
+    copy.x = selectedElements[index].x;
+    copy.y = selectedElements[index].y;
+  });
   layer.stats.outlineCopies += 1;
   return true;
 }
