@@ -158,6 +158,8 @@ const drags: [string, string[], [number, number], [number, number][], Partial<Ap
     { objectsSnapModeEnabled: true },
     ["shape-2", "shape-3"],
   ],
+  // Zoomed out, the bitmaps reach less far past their elements: the patch is smaller, the picture the same.
+  ["a filled shape zoomed out, across neighbours", ["shape-7"], [64, 54], [[6, 4], [17, 9], [29, 14], [40, -9]], { zoom: { value: 0.4 } as AppState["zoom"] }, ["shape-7"]],
   ["a shape in the view's corner, out past its edges and back in", ["corner"], [770, 570], [[15, 10], [28, 24], [-240, -170], [-250, -180]], {}, ["corner"]],
 ];
 
@@ -264,7 +266,9 @@ describe("the picture while the selection is dragged", () => {
     // Grid steps of 20 units at zoom 0.33 fall between device pixels: the outline lands on other pixels.
     ["a shape snapped to a grid whose steps fall between pixels", ["shape-7"], { gridSize: 20, zoom: { value: 0.33 } as AppState["zoom"], scrollX: 600, scrollY: 400 }, false],
     ["a container, whose outline is measured with its label", ["box"], {}, false],
-    ["a shape at the view's edge, whose outline the view cuts", ["corner"], {}, false],
+    ["a shape at the view's edge, whose outline the view cuts", ["corner"], {}, true],
+    // Zoomed in, the selection is many times the view: it is drawn where the view shows it, step by step.
+    ["a shape zoomed in far past the view's size", ["shape-7"], { zoom: { value: 20 } as AppState["zoom"], scrollX: -140, scrollY: -120 }, false],
   ];
 
   it.each(outlineDrags)("draws the outline of %s once, or anew at every step, as the moves allow", async (_name, ids, extra, copies) => {

@@ -19,7 +19,7 @@ import {
 import { drawRemotePointers } from "./interactiveRemotePointers.ts";
 import { drawSelection } from "./interactiveSelection.ts";
 import { drawSnapLines } from "./interactiveSnapLines.ts";
-import { activeMovingLayer, hideOutline, outlineRectOf, placeOutline } from "./movingLayer.ts";
+import { activeMovingLayer, hideOutline, outlineRectOf, outlineWholeRectOf, placeOutline } from "./movingLayer.ts";
 import { copyKeptOutline, drawKeptOutline } from "./outlineCopy.ts";
 import type { InteractiveCanvasRenderArgs, InteractiveRenderResult } from "./renderConfig.ts";
 
@@ -113,6 +113,7 @@ export function drawInteractiveLayer(args: InteractiveCanvasRenderArgs): Interac
         layer: movingLayer,
         context: outlineContext,
         rect,
+        whole: outlineWholeRectOf(movingLayer),
         selectedElements,
         appState,
         scale,

@@ -45,6 +45,10 @@ export interface MovingLayer {
   boxes: ViewBoxes | null;
   /** the selection's outline as last drawn, for steps that only move it (outlineCopy.ts) */
   keptOutline: KeptOutline | null;
+  /** the surface it is drawn on, kept while the outline canvas shows */
+  outlineSurface: HTMLCanvasElement | null;
+  /** the device rectangle of the view (past its edges too) the outline was last placed for */
+  outlineWhole: [number, number, number, number];
   /**
    * work counters, for tests and benchmarks: draws of each small canvas, moves of either, boxes measured, and of
    * the outline's draws those that drew it anew and those that copied the kept drawing
@@ -56,7 +60,7 @@ export interface MovingLayer {
 export interface KeptOutline {
   /** holds the drawing of `rect` from its top-left corner */
   canvas: HTMLCanvasElement;
-  /** the view's device rectangle drawn */
+  /** the device rectangle drawn, where the view does not cut it */
   rect: [number, number, number, number];
   /** the selected records, and copies of their fields as they were drawn (places as of the last step shown) */
   records: BoardElement[];
@@ -115,6 +119,8 @@ function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
       outline: smallCanvas("moving-outline"),
       boxes: null,
       keptOutline: null,
+      outlineSurface: null,
+      outlineWhole: [0, 0, 0, 0],
       stats: { patches: 0, outlines: 0, placements: 0, measured: 0, outlineDrawings: 0, outlineCopies: 0 },
     };
     layers.set(host, layer);
@@ -405,6 +411,7 @@ function forgetDrag(layer: MovingLayer): void {
 function hideOutlineOf(layer: MovingLayer): void {
   hideSmallCanvas(layer.outline);
   layer.keptOutline = null;
+  layer.outlineSurface = null;
 }
 
 function hideSmallCanvas(small: SmallCanvas): void {
@@ -482,10 +489,17 @@ export function placeOutline(
   }
   const unit = appState.zoom.value * scale;
   const reach = outlineReachPx * scale;
-  const left = Math.max(0, Math.floor((minX + appState.scrollX) * unit - reach));
-  const top = Math.max(0, Math.floor((minY + appState.scrollY) * unit - reach));
-  const right = Math.min(width, Math.ceil((maxX + appState.scrollX) * unit + reach));
-  const bottom = Math.min(height, Math.ceil((maxY + appState.scrollY) * unit + reach));
+  const whole: [number, number, number, number] = [
+    Math.floor((minX + appState.scrollX) * unit - reach),
+    Math.floor((minY + appState.scrollY) * unit - reach),
+    Math.ceil((maxX + appState.scrollX) * unit + reach),
+    Math.ceil((maxY + appState.scrollY) * unit + reach),
+  ];
+  layer.outlineWhole = whole;
+  const left = Math.max(0, whole[0]);
+  const top = Math.max(0, whole[1]);
+  const right = Math.min(width, whole[2]);
+  const bottom = Math.min(height, whole[3]);
   const rect: [number, number, number, number] | null =
     Number.isFinite(left + top + right + bottom) && right > left && bottom > top ? [left, top, right, bottom] : null;
   const wrapper = layer.patch.canvas.parentElement;
@@ -512,6 +526,9 @@ export function placeOutline(
 
 /** The view's device rectangle the outline canvas was last placed and cleared for. */
 export const outlineRectOf = (layer: MovingLayer): readonly number[] | null => layer.outline.drawn;
+
+/** The device rectangle the selection's outline and handles lie in, where the view does not cut it. */
+export const outlineWholeRectOf = (layer: MovingLayer): readonly number[] => layer.outlineWhole;
 
 /** Hides the outline canvas of the editor whose interactive canvas this is. */
 export function hideOutline(interactiveCanvas: HTMLCanvasElement): void {

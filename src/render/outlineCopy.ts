@@ -57,10 +57,6 @@ function wholePixelShift(
   return [shiftX, shiftY];
 }
 
-/** Whether the rectangle lies inside the view, off all its edges. */
-const insideView = (rect: readonly number[], width: number, height: number): boolean =>
-  rect[0] > 0 && rect[1] > 0 && rect[2] < width && rect[3] < height;
-
 /** Whether the elements' outlines may be kept at all: none of them is measured through another record. */
 const keepable = (elements: readonly BoardElement[]): boolean =>
   elements.every((element) => !isContainerBoundText(element) && !hasBoundTextLabel(element));
@@ -81,10 +77,12 @@ function sameState(kept: KeptOutline, appState: OutlineState, scale: number, col
 /** One interactive draw's outline: where the outline canvas was placed, and what it shows. */
 export interface OutlineStep {
   layer: MovingLayer;
-  /** the outline canvas's context, in the view's device pixels */
+  /** the outline canvas's context, in the view's device pixels, clipped to `rect` */
   context: CanvasRenderingContext2D;
   /** the view's device rectangle the outline canvas was placed over and cleared for */
   rect: readonly number[];
+  /** the same rectangle where the view's edges do not cut it */
+  whole: readonly number[];
   selectedElements: readonly BoardElement[];
   appState: OutlineState;
   scale: number;
@@ -99,7 +97,7 @@ export interface OutlineStep {
  * step's rectangle. False when it must be drawn anew.
  */
 export function copyKeptOutline(step: OutlineStep): boolean {
-  const { layer, context, rect, selectedElements, appState, scale, color, viewWidth, viewHeight } = step;
+  const { layer, context, whole, selectedElements, appState, scale, color } = step;
   const kept = layer.keptOutline;
   if (kept === null || !sameState(kept, appState, scale, color)) return false;
   // The step to whole device pixels of the outline canvas, so that the copy's pixels fall on the view's.
@@ -108,14 +106,16 @@ export function copyKeptOutline(step: OutlineStep): boolean {
   const [shiftX, shiftY] = shift;
   const [left, top, right, bottom] = kept.rect;
   const moved: [number, number, number, number] = [left + shiftX, top + shiftY, right + shiftX, bottom + shiftY];
-  // The drawing lies well inside a rectangle the view did not cut: where the rectangle's edges fall (rounded out
-  // from the selection's bounds) changes nothing of it, and a drawing the view cut would show its cut edge.
-  if (!insideView(moved, viewWidth, viewHeight) || !moved.every((edge, index) => Math.abs(edge - rect[index]) <= 1)) {
-    return false;
-  }
+  // The drawing lies well inside its rectangle: where the rectangle's edges fall (rounded out from the selection's
+  // bounds) changes nothing of it.
+  if (!moved.every((edge, index) => Math.abs(edge - whole[index]) <= 1)) return false;
   context.drawImage(kept.canvas, 0, 0, right - left, bottom - top, moved[0], moved[1], right - left, bottom - top);
   kept.rect = moved;
-  kept.copies = selectedElements.map((element) => ({ ...element }));
+  // Nothing but the places changed (checked above): the copies follow them.
+  kept.copies.forEach((copy, index) => {
+    copy.x = selectedElements[index].x;
+    copy.y = selectedElements[index].y;
+  });
   layer.stats.outlineCopies += 1;
   return true;
 }
@@ -126,10 +126,15 @@ export function copyKeptOutline(step: OutlineStep): boolean {
  * the steps that follow when it can be.
  */
 export function drawKeptOutline(step: OutlineStep, draw: (context: CanvasRenderingContext2D) => void): void {
-  const { layer, context, rect, selectedElements, appState, scale, color, viewWidth, viewHeight } = step;
-  const width = rect[2] - rect[0];
-  const height = rect[3] - rect[1];
-  const canvas = layer.keptOutline?.canvas ?? document.createElement("canvas");
+  const { layer, context, rect, whole, selectedElements, appState, scale, color, viewWidth, viewHeight } = step;
+  // Drawn whole, past the view's edges, so that a step that brings more of it into view can copy it; but not a
+  // selection many times the view's size (zoomed in on it), which is drawn where the view shows it and not kept.
+  const fits = (whole[2] - whole[0]) * (whole[3] - whole[1]) <= 2 * viewWidth * viewHeight;
+  const area = fits ? whole : rect;
+  const width = area[2] - area[0];
+  const height = area[3] - area[1];
+  const canvas = layer.outlineSurface ?? document.createElement("canvas");
+  layer.outlineSurface = canvas;
   // Sized anew only to grow, or to give back much more than it needs.
   if (canvas.width < width || canvas.height < height || canvas.width > 2 * width + 256 || canvas.height > 2 * height + 256) {
     canvas.width = width;
@@ -137,33 +142,34 @@ export function drawKeptOutline(step: OutlineStep, draw: (context: CanvasRenderi
   }
   const surface = canvas.getContext("2d")!;
   surface.setTransform(1, 0, 0, 1, 0, 0);
-  surface.clearRect(0, 0, canvas.width, canvas.height);
+  surface.clearRect(0, 0, Math.min(canvas.width, width + 1), Math.min(canvas.height, height + 1));
   surface.save();
   surface.beginPath();
   surface.rect(0, 0, width, height);
   surface.clip();
-  surface.translate(-rect[0], -rect[1]);
+  surface.translate(-area[0], -area[1]);
   surface.scale(scale * appState.zoom.value, scale * appState.zoom.value);
   try {
     draw(surface);
   } finally {
     surface.restore();
   }
-  context.drawImage(canvas, 0, 0, width, height, rect[0], rect[1], width, height);
+  context.drawImage(canvas, 0, 0, width, height, area[0], area[1], width, height);
   layer.stats.outlineDrawings += 1;
-  layer.keptOutline = keepable(selectedElements) && insideView(rect, viewWidth, viewHeight)
-    ? {
-        canvas,
-        rect: [rect[0], rect[1], rect[2], rect[3]],
-        records: [...selectedElements],
-        copies: selectedElements.map((element) => ({ ...element })),
-        fieldCounts: selectedElements.map((element) => Object.keys(element).length),
-        scale,
-        color,
-        zoom: appState.zoom.value,
-        scrollX: appState.scrollX,
-        scrollY: appState.scrollY,
-        state: outlineStateFields.map((field) => appState[field]),
-      }
-    : null;
+  layer.keptOutline =
+    fits && keepable(selectedElements)
+      ? {
+          canvas,
+          rect: [area[0], area[1], area[2], area[3]],
+          records: [...selectedElements],
+          copies: selectedElements.map((element) => ({ ...element })),
+          fieldCounts: selectedElements.map((element) => Object.keys(element).length),
+          scale,
+          color,
+          zoom: appState.zoom.value,
+          scrollX: appState.scrollX,
+          scrollY: appState.scrollY,
+          state: outlineStateFields.map((field) => appState[field]),
+        }
+      : null;
 }

@@ -5,6 +5,7 @@
 // with the same element routine, at once.
 import {
   ElementShapeCache,
+  frameLook,
   isEmbeddable,
   throttleAnimationFrame,
   type BoardElement,
@@ -85,9 +86,18 @@ interface LayerPass {
 
 // Device pixels around an element's bounds that its drawing may reach: its bitmap's margin and its link badge.
 const reachOf = (element: BoardElement, scale: number): number => (elementBitmapMargin(element) + 24) * scale + 2;
-// The same without the badge's room for an element without a link, which shows none: the moving layer's patch stays small.
-const nearReachOf = (element: BoardElement, scale: number): number =>
-  element.link ? reachOf(element, scale) : elementBitmapMargin(element) * scale + 2;
+/**
+ * The same without the badge's room for an element without a link, which shows none, and no further than its
+ * bitmap reaches on the canvas (its margin at the zoom, turned with the element; at least a frame's outline, which
+ * is drawn without one): the moving layer's patch stays small, and so does what it paints, most on a phone.
+ */
+function nearReachOf(element: BoardElement, scale: number, zoom: number): number {
+  if (element.link) return reachOf(element, scale);
+  const margin = elementBitmapMargin(element);
+  const turned = Math.abs(Math.cos(element.angle)) + Math.abs(Math.sin(element.angle));
+  const bitmapReach = Math.max(margin * zoom * (Number.isFinite(turned) ? turned : Math.SQRT2), frameLook.strokeWidth * scale);
+  return Math.min(margin * scale, bitmapReach) + 2;
+}
 
 function clipToFrame(context: CanvasRenderingContext2D, frame: BoardFrameElement, appState: StaticCanvasAppState): void {
   const x = frame.x + appState.scrollX;
@@ -154,12 +164,16 @@ function drawInPass(pass: LayerPass, element: BoardElement, extra: BoardElement 
   return "drawn";
 }
 
+/** Whether the picture shows a grid. */
+const showsGrid = ({ appState }: StaticCanvasRenderArgs, renderConfig: StaticRenderConfig): boolean =>
+  renderConfig.renderGrid !== false && typeof appState.gridSize === "number" && appState.gridSize > 0;
+
 /** The grid in scene units at the zoom; the context is already scaled to them. */
 function drawGrid(context: CanvasRenderingContext2D, args: StaticCanvasRenderArgs, renderConfig: StaticRenderConfig): void {
   const { appState } = args;
   const zoom = appState.zoom.value;
   const gridSize = appState.gridSize;
-  if (renderConfig.renderGrid !== false && typeof gridSize === "number" && gridSize > 0) {
+  if (showsGrid(args, renderConfig) && typeof gridSize === "number") {
     const { width, height } = args.canvas!;
     strokeGrid(
       context,
@@ -186,7 +200,7 @@ function drawGridIn(
   originX = 0,
   originY = 0,
 ): void {
-  if (rects.length === 0) return;
+  if (rects.length === 0 || !showsGrid(args, renderConfig)) return;
   context.save();
   context.setTransform(1, 0, 0, 1, -originX, -originY);
   context.beginPath();
@@ -357,7 +371,8 @@ function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element
   strokeRasterPolicy.offThread = false;
   try {
     // An element without a link draws nothing past its bitmap's margin: the badge's room is left out here.
-    const near = elementsReachingRect(moving.layer, args, rect, (element) => nearReachOf(element, args.scale));
+    const zoom = args.appState.zoom.value;
+    const near = elementsReachingRect(moving.layer, args, rect, (element) => nearReachOf(element, args.scale, zoom));
     paintRegion(pass, null, { rects: rect, phase: 0, next: 0 }, Infinity, false, near);
   } finally {
     strokeRasterPolicy.offThread = offThread;
@@ -636,7 +651,7 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     strokeRasterPolicy.offThread = (inBackgroundSlice || moved || view.sliceBudget !== null) && Number.isFinite(budget);
     try {
       waiting = paintRegions(screenPass, view, deadline);
-      paintPatch(screenPass, moving, (element) => nearReachOf(element, scale));
+      paintPatch(screenPass, moving, (element) => nearReachOf(element, scale, appState.zoom.value));
     } finally {
       screenPass.args = screenPass.context = screenPass.renderConfig = null as never;
       screenPass.leaveOut = null;
