@@ -11,7 +11,7 @@
 // comma-separated) narrow it; FRAME_COST_TRACES names a folder to keep the detailed trace of each run in (its
 // figures then read higher: the detailed categories slow the page; FRAME_COST_TRACE_DETAIL=profile keeps only the
 // CPU profile, which slows it less).
-// After the gestures of each run, a pan (as the measured ones, but 60 steps) is followed by a wait until the static
+// After the gestures of each run, a pan (as the measured ones, but 30 steps) is followed by a wait until the static
 // layer stops being painted (nothing written on its canvas or its margin for 2 s): the time from the pan's last
 // step to the last write is how soon after a rest the margin around the view is whole again, ready for the next
 // gesture to slide over (FRAME_COST_REST=0 leaves it out). FRAME_COST_WRITES_DETAIL=1 prints the canvas writes of
@@ -224,7 +224,7 @@ async function runGesture({
   return writes / frames;
 }
 
-// Runs in the page: a wheel pan of 60 steps, one a frame, then the writes on the static layer's canvases (the view's
+// Runs in the page: a wheel pan of 30 steps, one a frame, then the writes on the static layer's canvases (the view's
 // and its margin's) watched until none came for `quietMs`. Returns the ms from the last step to the last write.
 async function restAfterPan({ quietMs, timeoutMs }: { quietMs: number; timeoutMs: number }): Promise<number> {
   const canvas = document.querySelector<HTMLCanvasElement>("canvas.interactive")!;
@@ -235,15 +235,22 @@ async function restAfterPan({ quietMs, timeoutMs }: { quietMs: number; timeoutMs
   const writers = ["clearRect", "fillRect", "drawImage", "fill", "stroke", "putImageData", "fillText"];
   const originals = writers.map((name) => proto[name]);
   let lastWrite = 0;
+  const ofStaticLayer = new WeakMap<HTMLCanvasElement, boolean>();
   writers.forEach((name, index) => {
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-      const { classList } = this.canvas;
-      if (classList.contains("static") || classList.contains("static-margin")) lastWrite = performance.now();
+      const { canvas } = this;
+      let watched = ofStaticLayer.get(canvas);
+      if (watched === undefined) {
+        watched = canvas.classList.contains("static") || canvas.classList.contains("static-margin");
+        ofStaticLayer.set(canvas, watched);
+      }
+      if (watched) lastWrite = performance.now();
       return originals[index].apply(this, args);
     };
   });
+  // As a measured run ends: 20 steps one way and 10 back, 100, 60 px from where it began.
   let lastStep = 0;
-  for (let step = 0; step < 60; step++) {
+  for (let step = 0; step < 30; step++) {
     const direction = Math.floor(step / 20) % 2 === 0 ? 1 : -1;
     canvas.dispatchEvent(
       new WheelEvent("wheel", { clientX: centre.x, clientY: centre.y, deltaX: 10 * direction, deltaY: 6 * direction, bubbles: true, cancelable: true }),
