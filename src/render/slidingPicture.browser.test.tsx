@@ -249,6 +249,29 @@ describe("the margin painted ahead", () => {
     }
   }
 
+  it("is painted while a pan is drawn step by step, one slice between steps, until it serves the pan again", async () => {
+    const d = await mountQuietBoard();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    // The margin no longer shows the scene, and each strip takes a slice for each of its elements.
+    await moveShapeInTheMargin(d);
+    slidingPaintBudget.sliceMs = 0;
+    const picture = existingSlidingPicture(staticCanvas(d))!;
+    let slidInARow = 0;
+    await withBackgroundHeldBack(async () => {
+      // Back and forth, one step a frame, never resting.
+      for (let step = 0; step < 400 && slidInARow < 4; step++) {
+        const direction = Math.floor(step / 6) % 2 === 0 ? -1 : 1;
+        const slid = picture.stats.slid;
+        d.wheel({ deltaX: 10 * direction, deltaY: 6 * direction });
+        await nextFrame();
+        slidInARow = picture.stats.slid > slid ? slidInARow + 1 : 0;
+      }
+    });
+    expect(slidInARow).toBe(4);
+    expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
+  }, 30_000);
+
   it("is painted whole around a rested view even while background tasks are held back", async () => {
     const d = await mountQuietBoard();
     await rest(d);

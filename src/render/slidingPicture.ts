@@ -314,7 +314,12 @@ function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throt
   paintedViewOf(picture.canvas).borrowFrom ??= () => marginSources(picture);
   renderStaticCanvas(args, throttle);
   if (rested) scheduleMargin(picture, 0);
-  else if (!viewOnly || picture.marginTimer === 0) scheduleMargin(picture, viewSettleMs);
+  else if (!viewOnly || !marginOnItsWay(picture)) scheduleMargin(picture, viewSettleMs);
+}
+
+/** Whether a paint of the margin is on its way: asked for, or a strip being painted on the spare canvas. */
+function marginOnItsWay(picture: SlidingPicture): boolean {
+  return picture.marginTimer !== 0 || picture.spare !== null;
 }
 
 /** Whether two anchors show the same scene, look and zoom, perhaps scrolled apart. */
@@ -370,8 +375,9 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
   marginTask(picture, delay, () => paintMargin(picture));
 }
 
-// A background task that has waited this long runs as a plain one: a page kept busy must still get its margin.
-const marginTaskPatienceMs = 2000;
+// A background task that has waited this long runs as a plain one: a page kept busy (a slow processor's gesture
+// frames) must still get its margin, whose steps mostly copy pictures there are.
+const marginTaskPatienceMs = 300;
 
 /**
  * Runs a step of the margin's paint after the delay, in a background task: the frames of a gesture come first.

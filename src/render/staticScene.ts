@@ -421,12 +421,16 @@ const movingViews = new WeakSet<PaintedView>();
 let lastStepAt = -Infinity;
 let slicedAfterStep = -Infinity;
 
-/** Ms a slice waits before it may run, given the last step: 0 when it may run now. */
-function sliceWaitMs(now: number): number {
+/**
+ * Ms a slice of the view's picture waits before it may run, given the last step: 0 when it may run now. A slice
+ * of a picture around the view (`around`, a strip of the margin) runs one between two steps even while they come
+ * close together: until the strips serve the view again every step is drawn, which costs more than the slice.
+ */
+function sliceWaitMs(now: number, around: boolean): number {
   const sinceStep = now - lastStepAt;
   if (sinceStep >= stepsOverMs) return 0;
-  if (sinceStep < stepsGapMs) return stepsGapMs - sinceStep;
-  return slicedAfterStep === lastStepAt ? stepsGapMs : 0;
+  if (sinceStep < stepsGapMs && !around) return stepsGapMs - sinceStep;
+  return slicedAfterStep === lastStepAt ? Math.max(1, stepsGapMs - sinceStep) : 0;
 }
 onStrokeRasterArrival(() => {
   for (const view of waitingViews) scheduleSlice(view, movingViews.has(view) ? movingAnswersGapMs : workerAnswersGapMs);
@@ -443,7 +447,7 @@ function scheduleSlice(view: PaintedView, delayMs = 0): void {
     view.sliceTimer = 0;
     if (view.args === null || view.regions.length === 0) return;
     const now = performance.now();
-    const wait = sliceWaitMs(now);
+    const wait = sliceWaitMs(now, view.sliceBudget !== null && !movingViews.has(view));
     if (wait > 0) {
       scheduleSlice(view, wait);
       return;
