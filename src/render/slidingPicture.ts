@@ -502,8 +502,8 @@ function paintStrip(
   // Looked at once the strip is whole, or in a plain timer task while the strip it replaces is on show (it costs
   // next to nothing); dropped when a later paint of the margin is asked for.
   const swapWhenDone = () => {
-    picture.marginTimer = 0;
     if (picture.marginRun !== run) return;
+    picture.marginTimer = 0;
     const now = picture.anchor;
     if (now === null || !showsSameViewAs(anchor, now)) {
       dropSpare(picture);
