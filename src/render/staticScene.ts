@@ -430,7 +430,7 @@ function sliceWaitMs(now: number, around: boolean): number {
   const sinceStep = now - lastStepAt;
   if (sinceStep >= stepsOverMs) return 0;
   if (sinceStep < stepsGapMs && !around) return stepsGapMs - sinceStep;
-  return slicedAfterStep === lastStepAt ? Math.max(1, stepsGapMs - sinceStep) : 0;
+  return slicedAfterStep === lastStepAt ? stepsGapMs : 0;
 }
 onStrokeRasterArrival(() => {
   for (const view of waitingViews) scheduleSlice(view, movingViews.has(view) ? movingAnswersGapMs : workerAnswersGapMs);
