@@ -11,6 +11,11 @@
 // comma-separated) narrow it; FRAME_COST_TRACES names a folder to keep the detailed trace of each run in (its
 // figures then read higher: the detailed categories slow the page; FRAME_COST_TRACE_DETAIL=profile keeps only the
 // CPU profile, which slows it less).
+// After the gestures of each run, a pan (as the measured ones, but 30 steps) is followed by a wait until the static
+// layer stops being painted (nothing written on its canvas or its margin for 2 s): the time from the pan's last
+// step to the last write is how soon after a rest the margin around the view is whole again, ready for the next
+// gesture to slide over (FRAME_COST_REST=0 leaves it out). FRAME_COST_WRITES_DETAIL=1 prints the canvas writes of
+// each measured run by canvas and call.
 // Figures go to the console and to test-results/frameCost.json.
 import { writeFile } from "node:fs/promises";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright";
@@ -28,6 +33,9 @@ const phoneSizes = new Set([300, 1000]);
 // A folder to keep each measured run's trace in (with the timeline and a CPU profile), for a look at where a frame goes.
 const profileDir = process.env.FRAME_COST_TRACES;
 const profileOnly = process.env.FRAME_COST_TRACE_DETAIL === "profile";
+const measureRest = process.env.FRAME_COST_REST !== "0";
+// FRAME_COST_WRITES_DETAIL=1 prints the measured runs' canvas writes by canvas and call.
+const writesDetail = process.env.FRAME_COST_WRITES_DETAIL === "1";
 
 // "pan" drags the view (middle button, or the hand tool with a finger); "scroll" moves it by the wheel, as a
 // trackpad does; "idle" changes nothing, the floor a frame of the page costs.
@@ -66,12 +74,14 @@ async function runGesture({
   warmup,
   frames,
   mark,
+  detail = false,
 }: {
   gesture: Gesture;
   pointerType: "mouse" | "touch";
   warmup: number;
   frames: number;
   mark: string;
+  detail?: boolean;
 }): Promise<number> {
   // Returns the pixel-writing canvas calls per measured frame.
   const api = (window as unknown as { __scrivaneApi: PageHandle }).__scrivaneApi;
@@ -170,9 +180,17 @@ async function runGesture({
   const originals = writers.map((name) => proto[name]);
   let writes = 0;
   let counting = false;
+  // With `detail`, the writes are also counted by canvas (its class, or its size) and call.
+  const byCanvas = new Map<string, number>();
   writers.forEach((name, index) => {
-    proto[name] = function (this: unknown, ...args: unknown[]) {
-      if (counting) writes += 1;
+    proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (counting) {
+        writes += 1;
+        if (detail) {
+          const key = `${this.canvas.className || `${this.canvas.width}x${this.canvas.height}`} ${name}`;
+          byCanvas.set(key, (byCanvas.get(key) ?? 0) + 1);
+        }
+      }
       return originals[index].apply(this, args);
     };
   });
@@ -199,7 +217,56 @@ async function runGesture({
   if (gesture === "pan" && pointerType === "touch") api.setActiveTool({ type: "selection" });
   api.updateScene({ appState: { selectedElementIds: {} } });
   await idle();
+  if (detail) {
+    const lines = [...byCanvas].sort((a, b) => b[1] - a[1]).map(([key, count]) => `${key}: ${(count / frames).toFixed(2)}`);
+    (window as unknown as { __canvasWrites: string }).__canvasWrites = lines.join("; ");
+  }
   return writes / frames;
+}
+
+// Runs in the page: a wheel pan of 30 steps, one a frame, then the writes on the static layer's canvases (the view's
+// and its margin's) watched until none came for `quietMs`. Returns the ms from the last step to the last write.
+async function restAfterPan({ quietMs, timeoutMs }: { quietMs: number; timeoutMs: number }): Promise<number> {
+  const canvas = document.querySelector<HTMLCanvasElement>("canvas.interactive")!;
+  const box = canvas.getBoundingClientRect();
+  const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const writers = ["clearRect", "fillRect", "drawImage", "fill", "stroke", "putImageData", "fillText"];
+  const originals = writers.map((name) => proto[name]);
+  let lastWrite = 0;
+  const ofStaticLayer = new WeakMap<HTMLCanvasElement, boolean>();
+  writers.forEach((name, index) => {
+    proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      const { canvas } = this;
+      let watched = ofStaticLayer.get(canvas);
+      if (watched === undefined) {
+        watched = canvas.classList.contains("static") || canvas.classList.contains("static-margin");
+        ofStaticLayer.set(canvas, watched);
+      }
+      if (watched) lastWrite = performance.now();
+      return originals[index].apply(this, args);
+    };
+  });
+  // As a measured run ends: 20 steps one way and 10 back, 100, 60 px from where it began.
+  let lastStep = 0;
+  for (let step = 0; step < 30; step++) {
+    const direction = Math.floor(step / 20) % 2 === 0 ? 1 : -1;
+    canvas.dispatchEvent(
+      new WheelEvent("wheel", { clientX: centre.x, clientY: centre.y, deltaX: 10 * direction, deltaY: 6 * direction, bubbles: true, cancelable: true }),
+    );
+    lastStep = performance.now();
+    await nextFrame();
+  }
+  lastWrite = lastStep;
+  const end = lastStep + timeoutMs;
+  while (performance.now() - lastWrite < quietMs && performance.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  writers.forEach((name, index) => {
+    proto[name] = originals[index];
+  });
+  return lastWrite - lastStep;
 }
 
 interface TraceEvent {
@@ -293,7 +360,15 @@ interface Result {
   canvasWritesPerFrame: number;
 }
 
-async function measureScreen(browser: Browser, relay: Relay, screen: Screen, size: number, results: Result[]) {
+interface RestResult {
+  screen: string;
+  size: number;
+  throttled: boolean;
+  /** ms from a pan's last step until the static layer and its margin were last painted */
+  paintedAfterMs: number;
+}
+
+async function measureScreen(browser: Browser, relay: Relay, screen: Screen, size: number, results: (Result | RestResult)[]) {
   const page = await openMemberPage(browser, relay, `frames-${screen.name}-${size}`, () => {}, {
     context: screen.context,
     loadTimeoutMs: 120_000,
@@ -319,6 +394,7 @@ async function measureScreen(browser: Browser, relay: Relay, screen: Screen, siz
         warmup: warmupFrames,
         frames: framesPerRun,
         mark: frameMark,
+        detail: writesDetail,
       });
       const traceText = (await browser.stopTracing()).toString("utf8");
       if (profileDir) await writeFile(`${profileDir}/${screen.name}-${size}-${throttled ? "4x" : "1x"}-${gesture}.json`, traceText);
@@ -341,6 +417,14 @@ async function measureScreen(browser: Browser, relay: Relay, screen: Screen, siz
           `median ${result.medianMs} ms, p95 ${result.p95Ms} ms over ${result.frames} frames, ` +
           `${result.canvasWritesPerFrame} canvas writes a frame`,
       );
+      if (writesDetail) {
+        console.log(`  writes a frame by canvas: ${await page.evaluate(() => (window as unknown as { __canvasWrites: string }).__canvasWrites)}`);
+      }
+    }
+    if (measureRest) {
+      const paintedAfterMs = Math.round(await page.evaluate(restAfterPan, { quietMs: 2000, timeoutMs: 20_000 }));
+      results.push({ screen: screen.name, size, throttled, paintedAfterMs });
+      console.log(`${screen.name} ${size} ${throttled ? "4x slowed" : "unthrottled"} rest after a pan: margin painted ${paintedAfterMs} ms after the last step`);
     }
   }
   await cdp.detach();
@@ -351,7 +435,7 @@ async function main(): Promise<void> {
   // Software raster and compositing, as on a machine without a graphics processor.
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu"] });
   const relay = await startRelay({ port: 0, log: () => {} });
-  const results: Result[] = [];
+  const results: (Result | RestResult)[] = [];
   try {
     for (const screen of screens) {
       if (!sets.has(screen.name)) continue;

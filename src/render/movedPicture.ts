@@ -1,11 +1,23 @@
 // Moving the static layer's last picture on its canvas: shifted by whole pixels for a pan, or the zoom snapshot
 // drawn scaled for a zoom step. What the moved picture leaves uncovered is cleared to the background, and painted
 // again as a region of the picture (pictureRegions.ts).
+import type { PictureSource } from "./borrowedPicture.ts";
 import { isOpaqueBackground } from "./canvasContext.ts";
 import { leavesStrips, uncoveredBand, type PaintedView, type RedrawPlan } from "./paintedView.ts";
 import { addRects, type Rects } from "./pictureRegions.ts";
 
 let shiftScratch: HTMLCanvasElement | undefined;
+
+/**
+ * What the last shift copied to its scratch surface: the picture before the shift, whose part that left the view
+ * the margin around the new view may copy. Good until the next shift (of any canvas) copies over it.
+ */
+let movedOff: PictureSource | null = null;
+
+/** The picture the last shift moved, as it was before the shift; null before any. */
+export function movedOffPicture(): PictureSource | null {
+  return movedOff;
+}
 
 /** The context with no transform, alpha or filter left from the last draw. */
 export function plainContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
@@ -31,10 +43,9 @@ function copyPicture(canvas: HTMLCanvasElement, target: HTMLCanvasElement, opaqu
   context.drawImage(canvas, 0, 0);
 }
 
-/** The strips outside the plan's kept part, widened by a band of kept pixels, as canvas rectangles. */
-function uncoveredStrips(plan: RedrawPlan, width: number, height: number): Rects {
+/** The strips outside the plan's kept part, widened by `band` pixels of the kept part, as canvas rectangles. */
+export function uncoveredStrips(plan: RedrawPlan, width: number, height: number, band = uncoveredBand): Rects {
   const { keptLeft, keptTop, keptRight, keptBottom } = plan;
-  const band = uncoveredBand;
   const rects: Rects = [];
   if (keptLeft > 0) rects.push(0, 0, Math.min(width, keptLeft + band), height);
   if (keptRight < width) rects.push(Math.max(0, keptRight - band), 0, width, height);
@@ -60,20 +71,37 @@ export function clearRects(context: CanvasRenderingContext2D, rects: Rects, view
   context.restore();
 }
 
-/** Moves the last picture by the plan's shift; returns the strips it uncovered, cleared to the background. */
-export function shiftPicture(canvas: HTMLCanvasElement, plan: RedrawPlan, viewBackgroundColor: string | null): Rects {
+/**
+ * Moves the view's last picture by the plan's shift; returns the strips it uncovered, widened by `band` pixels of
+ * the kept part, cleared to the background.
+ */
+export function shiftPicture(view: PaintedView, plan: RedrawPlan, viewBackgroundColor: string | null, band = uncoveredBand): Rects {
+  const { canvas } = view;
   const context = plainContext(canvas);
   // By a scratch surface: copying a canvas onto itself makes the browser duplicate the whole surface first, which
   // costs more than the two copies; and a see-through picture must not blend with what lay below it.
   const scratch = (shiftScratch ??= document.createElement("canvas"));
   // What the shifted picture leaves uncovered is cleared below.
   const opaque = isOpaqueBackground(viewBackgroundColor);
+  // A source taken before no longer shows what the scratch holds.
+  if (movedOff !== null) movedOff.whole = false;
   copyPicture(canvas, scratch, opaque);
+  movedOff = {
+    canvas: scratch,
+    args: view.args,
+    scrollX: view.scrollX,
+    scrollY: view.scrollY,
+    zoom: view.zoom,
+    width: scratch.width,
+    height: scratch.height,
+    whole: view.regions.length === 0 && !view.provisional && !view.repaint,
+    embeds: view.paintedEmbeds,
+  };
   context.imageSmoothingEnabled = false;
   if (!opaque) context.clearRect(0, 0, canvas.width, canvas.height);
   context.drawImage(scratch, plan.shiftX, plan.shiftY);
   context.imageSmoothingEnabled = true;
-  const strips = uncoveredStrips(plan, canvas.width, canvas.height);
+  const strips = uncoveredStrips(plan, canvas.width, canvas.height, band);
   clearRects(context, strips, viewBackgroundColor);
   return strips;
 }

@@ -4,6 +4,7 @@
 // and once the view rests (a short idle) the layer paints itself again with bitmaps at the final zoom. A picture shifted by a fraction of a device pixel is rounded to whole pixels and
 // painted afresh once the view rests, like a scaled one.
 import { positionsInList, rotatedElementBounds, Scene, type BoardElement } from "../scene/index.ts";
+import type { PictureSource } from "./borrowedPicture.ts";
 import type { PictureRegion } from "./pictureRegions.ts";
 import { staticCanvasAppStateKeys, type StaticCanvasRenderArgs, type StaticRenderConfig } from "./renderConfig.ts";
 
@@ -12,9 +13,11 @@ export const viewSettleMs = 200;
 
 // Fields that change what the layer shows other than by moving it; the flag of the zoom gesture only says
 // whether bitmaps may be scaled, which the layer decides itself.
-const lookKeys = staticCanvasAppStateKeys.filter(
+const lookKeys: readonly string[] = staticCanvasAppStateKeys.filter(
   (key) => key !== "scrollX" && key !== "scrollY" && key !== "zoom" && key !== "shouldCacheIgnoreZoom",
 );
+// The same without the canvas's size, which changes where the picture ends, not its pixels.
+const paintKeys = lookKeys.filter((key) => key !== "width" && key !== "height");
 
 export interface PaintedView {
   canvas: HTMLCanvasElement;
@@ -64,6 +67,13 @@ export interface PaintedView {
   sliceTimer: 0 | 1;
   /** the main-thread time a slice of painting this picture may take, when it is not the layer's own */
   sliceBudget: { sliceMs: number } | null;
+  /**
+   * Pictures of the same scene on other canvases that the next draw may copy from where it would paint elements
+   * (a part that comes into view, a picture painted anew); none when null.
+   */
+  borrowFrom: (() => readonly PictureSource[]) | null;
+  /** called (in a microtask) once the picture is complete, then dropped */
+  whenComplete: (() => void) | null;
   /** work counters, for tests and benchmarks */
   stats: {
     full: number;
@@ -74,6 +84,8 @@ export interface PaintedView {
     appended: number;
     changed: number;
     slices: number;
+    /** draws that copied a part from other pictures */
+    borrowed: number;
   };
 }
 
@@ -110,7 +122,9 @@ export function paintedViewOf(canvas: HTMLCanvasElement): PaintedView {
       paintedBoxes: new WeakMap(),
       sliceTimer: 0,
       sliceBudget: null,
-      stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0, appended: 0, changed: 0, slices: 0 },
+      borrowFrom: null,
+      whenComplete: null,
+      stats: { full: 0, shifted: 0, scaled: 0, unchanged: 0, settled: 0, appended: 0, changed: 0, slices: 0, borrowed: 0 },
     };
     views.set(canvas, view);
   }
@@ -166,7 +180,15 @@ export function sameSceneAndLook(a: StaticCanvasRenderArgs, b: StaticCanvasRende
   return a.versionNonce !== undefined && a.versionNonce === b.versionNonce && a.elements === b.elements && sameLook(a, b);
 }
 
-function sameLook(last: StaticCanvasRenderArgs, args: StaticCanvasRenderArgs): boolean {
+/**
+ * Whether two draws show the same scene state with the same look, config and scale on canvases perhaps of other
+ * sizes (a strip of the margin and the view), perhaps at other views: the same scene point has the same pixels.
+ */
+export function paintsSameScene(a: StaticCanvasRenderArgs, b: StaticCanvasRenderArgs): boolean {
+  return a.versionNonce !== undefined && a.versionNonce === b.versionNonce && a.elements === b.elements && sameLook(a, b, paintKeys);
+}
+
+function sameLook(last: StaticCanvasRenderArgs, args: StaticCanvasRenderArgs, keys: readonly string[] = lookKeys): boolean {
   if (last.scale !== args.scale) {
     return false;
   }
@@ -175,7 +197,7 @@ function sameLook(last: StaticCanvasRenderArgs, args: StaticCanvasRenderArgs): b
   }
   const a = last.appState as unknown as Record<string, unknown>;
   const b = args.appState as unknown as Record<string, unknown>;
-  for (const key of lookKeys) {
+  for (const key of keys) {
     if (!Object.is(a[key], b[key]) && !sameEntries(a[key], b[key])) {
       return false;
     }

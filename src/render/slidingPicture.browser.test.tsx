@@ -5,9 +5,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { freshRepaint, pixelsApart, pixelsOffAFreshRepaint, viewBoard } from "../../tests/fixtures/staticRepaint.ts";
 import { existingPaintedView, viewSettleMs } from "./paintedView.ts";
-import { existingSlidingPicture, slidingPaintBudget } from "./slidingPicture.ts";
+import { existingSlidingPicture, marginFor, slidingPaintBudget } from "./slidingPicture.ts";
 import { resetStrokeRasterPool } from "./strokeRasterPool.ts";
 import { stroke } from "../../tests/fixtures/sceneFixture.ts";
+import { createShapeElement, type BoardElement } from "../scene/index.ts";
 
 let driver: EditorDriver | null = null;
 afterEach(() => {
@@ -78,9 +79,9 @@ function composedPicture(d: EditorDriver): HTMLCanvasElement {
   return out;
 }
 
-async function mountQuietBoard(): Promise<EditorDriver> {
+async function mountQuietBoard(extra: readonly BoardElement[] = []): Promise<EditorDriver> {
   const d = (driver = await mountEditor({
-    props: { initialData: { elements: viewBoard(), appState: { gridSize: 20, viewBackgroundColor: "#ffffff" } } },
+    props: { initialData: { elements: [...viewBoard(), ...extra], appState: { gridSize: 20, viewBackgroundColor: "#ffffff" } } },
   }));
   await d.waitForIdle();
   return d;
@@ -248,6 +249,29 @@ describe("the margin painted ahead", () => {
     }
   }
 
+  it("is painted while a pan is drawn step by step, one slice between steps, until it serves the pan again", async () => {
+    const d = await mountQuietBoard();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    // The margin no longer shows the scene, and each strip takes a slice for each of its elements.
+    await moveShapeInTheMargin(d);
+    slidingPaintBudget.sliceMs = 0;
+    const picture = existingSlidingPicture(staticCanvas(d))!;
+    let slidInARow = 0;
+    await withBackgroundHeldBack(async () => {
+      // Back and forth, one step a frame, never resting.
+      for (let step = 0; step < 400 && slidInARow < 4; step++) {
+        const direction = Math.floor(step / 6) % 2 === 0 ? -1 : 1;
+        const slid = picture.stats.slid;
+        d.wheel({ deltaX: 10 * direction, deltaY: 6 * direction });
+        await nextFrame();
+        slidInARow = picture.stats.slid > slid ? slidInARow + 1 : 0;
+      }
+    });
+    expect(slidInARow).toBe(4);
+    expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
+  }, 30_000);
+
   it("is painted whole around a rested view even while background tasks are held back", async () => {
     const d = await mountQuietBoard();
     await rest(d);
@@ -263,7 +287,12 @@ describe("the margin painted ahead", () => {
   }, 40_000);
 
   it("goes on serving a pan while the strips around the rested view are painted, each taking its place once whole", async () => {
-    const d = await mountQuietBoard();
+    // Shapes just past the margin on the left, that the strip painted after the pan shows: it has more to paint
+    // than what it copies from the pictures before.
+    const farLeft = Array.from({ length: 6 }, (_, index) =>
+      createShapeElement({ type: "ellipse", id: `far-${index}`, x: -330, y: index * 100 - 50, width: 70, height: 60, roughness: 0 }),
+    );
+    const d = await mountQuietBoard(farLeft);
     await rest(d);
     await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
     // One element a slice, and a slice only when its patience is up: the margin's paint takes a while.
@@ -300,6 +329,97 @@ describe("the margin painted ahead", () => {
     expect(margins.map(({ canvas }) => canvas.getContext("2d")!.getContextAttributes().desynchronized)).toEqual([true, true, true, true]);
     // A slice paints one element at least, then gives way: the strips holding several took more than one.
     expect(margins.some(({ canvas }) => existingPaintedView(canvas)!.stats.slices > 0)).toBe(true);
+  });
+});
+
+describe("the picture after a pan", () => {
+  afterEach(() => {
+    slidingPaintBudget.sliceMs = 6;
+  });
+
+  /** Element bitmaps drawn on the static canvas and on the margin while `run` runs (not copies of other pictures). */
+  async function countElementDraws(d: EditorDriver, run: () => Promise<void>): Promise<{ view: number; margin: number }> {
+    const prototype = CanvasRenderingContext2D.prototype;
+    const drawImage = prototype.drawImage;
+    const shown = staticCanvas(d);
+    const counts = { view: 0, margin: 0 };
+    const isPicture = (image: unknown) =>
+      image instanceof HTMLCanvasElement &&
+      (image.classList.contains("static-margin") || image === shown || (image.width === shown.width && image.height === shown.height));
+    prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (!isPicture(args[0])) {
+        if (this.canvas === shown) counts.view += 1;
+        else if (this.canvas.classList.contains("static-margin")) counts.margin += 1;
+      }
+      return (drawImage as (...args: unknown[]) => void).apply(this, args);
+    } as typeof drawImage;
+    try {
+      await run();
+    } finally {
+      prototype.drawImage = drawImage;
+    }
+    return counts;
+  }
+
+  /** Elements that lie (some perhaps only in part) in the margin around the editor's view. */
+  function elementsInTheMargin(d: EditorDriver): number {
+    const { scrollX, scrollY, width, height, zoom } = d.appState();
+    const reach = marginFor(width, height) / zoom.value;
+    const [left, top] = [-scrollX, -scrollY];
+    const [right, bottom] = [left + width / zoom.value, top + height / zoom.value];
+    return d.elements().filter((element) => {
+      const [x1, y1, x2, y2] = [element.x, element.y, element.x + element.width, element.y + element.height];
+      const inRing = x2 > left - reach && x1 < right + reach && y2 > top - reach && y1 < bottom + reach;
+      const inView = x1 >= left && x2 <= right && y1 >= top && y2 <= bottom;
+      return inRing && !inView;
+    }).length;
+  }
+
+  it("at rest copies what the pan brought in from the margin, and the margin from what it showed before", async () => {
+    const d = await mountQuietBoard();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    // One element a slice: a strip painted anew would take a slice for each of its elements.
+    slidingPaintBudget.sliceMs = 0;
+    await wheelPan([[40, 25], [30, 20]])(d);
+    expect(wrapperTransform(d)).not.toBe("");
+    const draws = await countElementDraws(d, async () => {
+      await rest(d);
+      await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    });
+    // The view's picture is whole at once, with no element painted: the strips showed what came into view.
+    expect(draws.view).toBe(0);
+    expect(staticCanvas(d).getAttribute("aria-busy")).toBeNull();
+    expect(pixelsOffAFreshRepaint(d)).toBeLessThanOrEqual(8);
+    // Only what lies past the margin before is painted: fewer elements than the margin shows.
+    expect(draws.margin).toBeGreaterThan(0);
+    expect(draws.margin).toBeLessThan(elementsInTheMargin(d));
+    // The copied margin serves the next pan, as a fresh paint shows the view.
+    const writes = await countPixelWrites(() => wheelPan([[60, 40], [40, 30], [-20, 10]])(d));
+    expect(writes).toBe(0);
+    expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
+  });
+
+  it("paints an element changed where the rested view was copied again where it was and where it is", async () => {
+    // A shape wholly in the left margin, that a pan brings into view.
+    const outside = createShapeElement({ type: "rectangle", id: "outside", x: -170, y: 150, width: 80, height: 70, backgroundColor: "#ffc9c9", fillStyle: "solid", roughness: 0 });
+    const d = (driver = await mountEditor({
+      props: { initialData: { elements: [...viewBoard(), outside], appState: { gridSize: 20, viewBackgroundColor: "#ffffff" } } },
+    }));
+    await d.waitForIdle();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    await wheelPan([[-60, 0], [-60, 0], [-50, 0]])(d);
+    await rest(d);
+    expect(existingPaintedView(staticCanvas(d))!.stats.borrowed).toBeGreaterThan(0);
+    const shown = d.elements().find((element) => element.id === "outside")!;
+    d.api.updateScene({
+      elements: d.elements().map((element) => (element === shown ? { ...shown, x: shown.x + 300, version: shown.version + 1 } : element)),
+    });
+    await d.waitForIdle();
+    expect(wrapperTransform(d)).toBe("");
+    expect(existingPaintedView(staticCanvas(d))!.stats.changed).toBeGreaterThan(0);
+    expect(pixelsOffAFreshRepaint(d)).toBeLessThanOrEqual(8);
   });
 });
 

@@ -11,7 +11,9 @@
 // strips that serve leave part of the view uncovered (not painted yet, a scene or look changed since, a
 // see-through background, a move past the margin) the view is drawn as before.
 import { boundsMeetRect } from "./Renderer.ts";
+import { canvasSource, type PictureSource } from "./borrowedPicture.ts";
 import { isOpaqueBackground, openViewSurface } from "./canvasContext.ts";
+import { movedOffPicture } from "./movedPicture.ts";
 import { existingPaintedView, forgetPaintedView, paintedViewOf, sameSceneAndLook, showsSameScene, viewSettleMs } from "./paintedView.ts";
 import { rectsMeet, subtractRect, type Rects } from "./pictureRegions.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
@@ -308,14 +310,36 @@ function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throt
   setTransform(picture, null);
   picture.anchor = args;
   picture.stats.drawn += 1;
+  // What comes into view is copied from the strips that showed it.
+  paintedViewOf(picture.canvas).borrowFrom ??= () => marginSources(picture);
   renderStaticCanvas(args, throttle);
   if (rested) scheduleMargin(picture, 0);
-  else if (!viewOnly || picture.marginTimer === 0) scheduleMargin(picture, viewSettleMs);
+  else if (!viewOnly || !marginOnItsWay(picture)) scheduleMargin(picture, viewSettleMs);
+}
+
+/** Whether a paint of the margin is on its way: asked for, or a strip being painted on the spare canvas. */
+function marginOnItsWay(picture: SlidingPicture): boolean {
+  return picture.marginTimer !== 0 || picture.spare !== null;
 }
 
 /** Whether two anchors show the same scene, look and zoom, perhaps scrolled apart. */
 function showsSameViewAs(a: StaticCanvasRenderArgs, b: StaticCanvasRenderArgs): boolean {
   return a === b || (a.appState.zoom.value === b.appState.zoom.value && sameSceneAndLook(a, b));
+}
+
+/**
+ * The pictures a strip or the view may copy from: the strips, the view's canvas and the picture its last shift
+ * moved off (the part of the last view that left it lies in the new margin).
+ */
+function marginSources(picture: SlidingPicture): PictureSource[] {
+  const sources: PictureSource[] = [];
+  const add = (source: PictureSource | null) => {
+    if (source !== null && source.whole) sources.push(source);
+  };
+  add(canvasSource(picture.canvas));
+  add(movedOffPicture());
+  for (const { canvas } of picture.margins) add(canvasSource(canvas));
+  return sources;
 }
 
 function makeStrip(picture: SlidingPicture): HTMLCanvasElement {
@@ -351,8 +375,9 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
   marginTask(picture, delay, () => paintMargin(picture));
 }
 
-// A background task that has waited this long runs as a plain one: a page kept busy must still get its margin.
-const marginTaskPatienceMs = 2000;
+// A background task that has waited this long runs as a plain one: a page kept busy (a slow processor's gesture
+// frames) must still get its margin, whose steps mostly copy pictures there are.
+const marginTaskPatienceMs = 300;
 
 /**
  * Runs a step of the margin's paint after the delay, in a background task: the frames of a gesture come first.
@@ -378,9 +403,17 @@ function paintMargin(picture: SlidingPicture): void {
     picture.margins = sides.map((side) => ({ side, canvas: makeStrip(picture), anchor: null, rect: [0, 0, 0, 0], offsetX: 0, offsetY: 0 }));
   }
   const shown = existingPaintedView(canvas);
-  if (shown?.args !== anchor || shown.regions.length > 0) {
-    // A throttled draw still to come, or the view still being painted: its strokes come first.
+  if (shown?.args !== anchor) {
+    // A throttled draw still to come.
     scheduleMargin(picture, viewSettleMs);
+    return;
+  }
+  if (shown.regions.length > 0) {
+    // The view still being painted: its strokes come first, the margin once it is whole.
+    const run = picture.marginRun;
+    shown.whenComplete = () => {
+      if (picture.marginRun === run) scheduleMargin(picture, 0);
+    };
     return;
   }
   const { width, height } = anchor.appState;
@@ -424,7 +457,13 @@ const stripPollMs = viewSettleMs / 4;
  * place, then the next, while the picture shows the anchor's scene at its zoom: until its new picture is whole, a
  * strip goes on serving with the picture it has (painted around an earlier view, it may still cover the next pan).
  */
-function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, order: readonly MarginStrip[], index: number): void {
+function paintStrip(
+  picture: SlidingPicture,
+  anchor: StaticCanvasRenderArgs,
+  order: readonly MarginStrip[],
+  index: number,
+  started = performance.now(),
+): void {
   const current = picture.anchor;
   if (current === null || !showsSameViewAs(anchor, current)) {
     dropSpare(picture);
@@ -445,21 +484,36 @@ function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, ord
   const pixelHeight = Math.floor((bottom - top) * anchor.scale);
   if (surface.width !== pixelWidth) surface.width = pixelWidth;
   if (surface.height !== pixelHeight) surface.height = pixelHeight;
-  paintedViewOf(surface).sliceBudget = slidingPaintBudget;
-  drawStaticLayer(stripArgs(anchor, surface, rect));
-  // A look in a plain timer task (it costs next to nothing), dropped when a later paint of the margin is asked for.
+  const painting = paintedViewOf(surface);
+  painting.sliceBudget = slidingPaintBudget;
+  // Copied where the strips there are, the view and the picture the view's shift moved off show it; the rest painted.
+  painting.borrowFrom = () => marginSources(picture);
   const run = picture.marginRun;
+  let whole = false;
+  painting.whenComplete = () => {
+    whole = true;
+    swapWhenDone();
+  };
+  try {
+    drawStaticLayer(stripArgs(anchor, surface, rect));
+  } finally {
+    painting.borrowFrom = null;
+  }
+  // Looked at once the strip is whole, or in a plain timer task while the strip it replaces is on show (it costs
+  // next to nothing); dropped when a later paint of the margin is asked for.
   const swapWhenDone = () => {
-    picture.marginTimer = 0;
     if (picture.marginRun !== run) return;
+    picture.marginTimer = 0;
     const now = picture.anchor;
     if (now === null || !showsSameViewAs(anchor, now)) {
       dropSpare(picture);
       return;
     }
-    const painting = existingPaintedView(surface);
-    // Still being painted, or the strip it replaces is on show: a moved picture's strips stay as they were placed.
-    if (painting === undefined || painting.regions.length > 0 || strip.canvas.style.visibility === "visible") {
+    if (existingPaintedView(surface) !== painting) return;
+    // Still being painted: looked at again once whole.
+    if (!whole) return;
+    // The strip it replaces is on show: a moved picture's strips stay as they were placed.
+    if (strip.canvas.style.visibility === "visible") {
       picture.marginTimer = setTimeout(swapWhenDone, stripPollMs);
       return;
     }
@@ -469,9 +523,10 @@ function paintStrip(picture: SlidingPicture, anchor: StaticCanvasRenderArgs, ord
     strip.anchor = anchor;
     strip.offsetX = strip.offsetY = 0;
     placeStrip(strip);
-    marginTask(picture, 0, () => paintStrip(picture, anchor, order, index + 1));
+    // The next strip in the same task while the slice has time left (a strip copied whole takes little).
+    if (performance.now() - started < slidingPaintBudget.sliceMs) paintStrip(picture, anchor, order, index + 1, started);
+    else marginTask(picture, 0, () => paintStrip(picture, anchor, order, index + 1));
   };
-  picture.marginTimer = setTimeout(swapWhenDone, stripPollMs);
 }
 
 /**

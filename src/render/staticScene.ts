@@ -11,7 +11,8 @@ import {
   type BoardElement,
   type BoardFrameElement,
 } from "../scene/index.ts";
-import { prepareCanvasContext } from "./canvasContext.ts";
+import { copyBorrowed, emptyBorrowPlan, planBorrow, type BorrowPlan, type PictureSource } from "./borrowedPicture.ts";
+import { isOpaqueBackground, prepareCanvasContext } from "./canvasContext.ts";
 import { drawElement } from "./drawElement.ts";
 import {
   beginElementBitmapFrame,
@@ -29,7 +30,7 @@ import { frameClipOf } from "./frameClip.ts";
 import { gridGeometry, strokeGrid } from "./gridLines.ts";
 import { renderInteractiveScene } from "./interactiveScene.ts";
 import { drawLinkBadge } from "./linkBadge.ts";
-import { clearRects, plainContext, scalePicture, shiftPicture } from "./movedPicture.ts";
+import { clearRects, plainContext, scalePicture, shiftPicture, uncoveredStrips } from "./movedPicture.ts";
 import { clearForDrawing, elementsReachingRect, noteMovingElements, patchCanvasOf, patchOriginOf, placePatch, type MovingDraw } from "./movingLayer.ts";
 import {
   addedOnTop,
@@ -43,6 +44,7 @@ import {
   paintedViewOf,
   planRedraw,
   renderConfigFor,
+  uncoveredBand,
   type PaintedView,
   type RedrawPlan,
 } from "./paintedView.ts";
@@ -434,11 +436,15 @@ const movingViews = new WeakSet<PaintedView>();
 let lastStepAt = -Infinity;
 let slicedAfterStep = -Infinity;
 
-/** Ms a slice waits before it may run, given the last step: 0 when it may run now. */
-function sliceWaitMs(now: number): number {
+/**
+ * Ms a slice of the view's picture waits before it may run, given the last step: 0 when it may run now. A slice
+ * of a picture around the view (`around`, a strip of the margin) runs one between two steps even while they come
+ * close together: until the strips serve the view again every step is drawn, which costs more than the slice.
+ */
+function sliceWaitMs(now: number, around: boolean): number {
   const sinceStep = now - lastStepAt;
   if (sinceStep >= stepsOverMs) return 0;
-  if (sinceStep < stepsGapMs) return stepsGapMs - sinceStep;
+  if (sinceStep < stepsGapMs && !around) return stepsGapMs - sinceStep;
   return slicedAfterStep === lastStepAt ? stepsGapMs : 0;
 }
 onStrokeRasterArrival(() => {
@@ -456,7 +462,7 @@ function scheduleSlice(view: PaintedView, delayMs = 0): void {
     view.sliceTimer = 0;
     if (view.args === null || view.regions.length === 0) return;
     const now = performance.now();
-    const wait = sliceWaitMs(now);
+    const wait = sliceWaitMs(now, view.sliceBudget !== null && !movingViews.has(view));
     if (wait > 0) {
       scheduleSlice(view, wait);
       return;
@@ -491,6 +497,11 @@ function noteProgress(view: PaintedView, waiting: boolean): void {
   if (!busy) {
     waitingViews.delete(view);
     releaseTransientBitmapSurface();
+    const done = view.whenComplete;
+    if (done !== null) {
+      view.whenComplete = null;
+      queueMicrotask(done);
+    }
     return;
   }
   if (waiting) waitingViews.add(view);
@@ -526,6 +537,86 @@ export function runInBackground(callback: () => void, patienceMs = Infinity): vo
 
 /** How long a slice that goes on painting a picture waits for a background slot, ms, before it runs anyway. */
 const slicePatienceMs = 100;
+
+/**
+ * Whether an element that the lenders painted and the rectangles show has changed its look since: its shape was
+ * dropped (a file or font that arrived) or its bitmap waits for a placeholder icon. Such a part is painted, not
+ * copied.
+ */
+function lookChangedIn(args: StaticCanvasRenderArgs, rects: Rects, lenders: readonly PictureSource[]): boolean {
+  for (const lender of lenders) {
+    for (const element of lender.args?.visibleElements ?? []) {
+      if (element.type === "frame" || isEmbeddableOrItsLabel(element)) continue;
+      const bitmap = elementBitmapCache.get(element);
+      if (ElementShapeCache.get(element) !== undefined && (bitmap === undefined || bitmap.complete)) continue;
+      const [left, top, right, bottom] = deviceBox(element, args, reachOf(element, args.scale));
+      if (rectsMeet(rects, left, top, right, bottom)) return true;
+    }
+  }
+  return false;
+}
+
+// The copies of the draw under way that lend it other pictures' pixels.
+const borrowPlan: BorrowPlan = emptyBorrowPlan();
+
+/**
+ * Notes the boxes of the elements that the copied rectangles may show (of the target's list and the lenders'),
+ * so that a later change in place paints again where they were.
+ */
+function noteBorrowedBoxes(view: PaintedView, args: StaticCanvasRenderArgs, borrowed: BorrowPlan): void {
+  const rects = borrowed.copied;
+  const note = (elements: readonly BoardElement[]) => {
+    for (const element of elements) {
+      const reach = reachOf(element, args.scale);
+      const [left, top, right, bottom] = deviceBox(element, args, reach);
+      if (rectsMeet(rects, left, top, right, bottom)) notePaintedBox(view, element, reach);
+    }
+  };
+  note(args.visibleElements);
+  for (const source of borrowed.lenders) {
+    if (source.args !== null && source.args.visibleElements !== args.visibleElements) note(source.args.visibleElements);
+  }
+}
+
+/**
+ * Plans the copies that would fill the rectangles from the pictures the view may borrow from; false when none
+ * lends anything or what they show of an element may be out of date.
+ */
+function planBorrowing(view: PaintedView, args: StaticCanvasRenderArgs, rects: Rects, alignedScrollX: number, alignedScrollY: number): boolean {
+  planBorrow(view.canvas, rects, view.borrowFrom!(), args, alignedScrollX, alignedScrollY, borrowPlan);
+  return borrowPlan.lenders.length > 0 && !lookChangedIn(args, borrowPlan.copied, borrowPlan.lenders);
+}
+
+/** Makes the planned copies and notes what they show. */
+function borrow(view: PaintedView, args: StaticCanvasRenderArgs, context: CanvasRenderingContext2D): void {
+  copyBorrowed(context, borrowPlan);
+  view.stats.borrowed += 1;
+  noteBorrowedBoxes(view, args, borrowPlan);
+  borrowPlan.lenders.length = 0;
+}
+
+/**
+ * A picture painted anew from the pictures that lend theirs, where they cover it: the rest is cleared with its
+ * grid and left as the region to paint; null (nothing written) when none covers any of it.
+ */
+function borrowWhole(view: PaintedView, args: StaticCanvasRenderArgs, width: number, height: number): CanvasRenderingContext2D | null {
+  const { appState } = args;
+  if (!planBorrowing(view, args, [0, 0, width, height], appState.scrollX, appState.scrollY)) {
+    borrowPlan.lenders.length = 0;
+    return null;
+  }
+  const context = plainContext(view.canvas);
+  view.regions.length = 0;
+  view.paintedEmbeds = false;
+  view.paintedBoxes = new WeakMap();
+  borrow(view, args, context);
+  notePaintedElements(view, args.elements);
+  const { left } = borrowPlan;
+  clearRects(context, left, appState.viewBackgroundColor);
+  drawGridIn(context, left, args, renderConfigFor(view, args.renderConfig, args.scale), plan);
+  if (left.length > 0) view.regions.push({ rects: left, phase: 0, next: 0 });
+  return context;
+}
 
 /** Draws the static layer: at once what one slice allows, the rest in the slices that follow. */
 export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
@@ -570,7 +661,12 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
       plan.scaled = false;
     }
     const { width, height } = canvas;
-    if (plan.full) {
+    // Pictures of the same scene around this one may lend what this draw would paint (over an opaque background).
+    const borrowing = view.borrowFrom !== null && args.versionNonce !== undefined && isOpaqueBackground(appState.viewBackgroundColor);
+    const borrowed = plan.full && borrowing ? borrowWhole(view, args, width, height) : null;
+    if (borrowed !== null) {
+      context = borrowed;
+    } else if (plan.full) {
       context = prepareCanvasContext({
         canvas,
         scale,
@@ -609,10 +705,23 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
         cleared = scalePicture(view, plan, appState.viewBackgroundColor);
         addRegion(view.regions, cleared);
       } else if (plan.shiftX !== 0 || plan.shiftY !== 0) {
+        // Before the regions move: the picture moved off is noted as it was.
+        cleared = shiftPicture(view, plan, appState.viewBackgroundColor, borrowing ? 0 : uncoveredBand);
         for (const region of view.regions) {
           region.rects = shiftRects(region.rects, plan.shiftX, plan.shiftY, width, height);
         }
-        cleared = shiftPicture(canvas, plan, appState.viewBackgroundColor);
+        if (borrowing) {
+          // What came into view is copied from the pictures around it where they show all of it; else painted as before.
+          const unit = appState.zoom.value * scale;
+          if (planBorrowing(view, args, cleared, appState.scrollX - plan.restX / unit, appState.scrollY - plan.restY / unit) && borrowPlan.left.length === 0) {
+            borrow(view, args, context);
+            cleared = [];
+          } else {
+            borrowPlan.lenders.length = 0;
+            cleared = uncoveredStrips(plan, width, height);
+            clearRects(context, cleared, appState.viewBackgroundColor);
+          }
+        }
         const merged = addRegion(view.regions, cleared);
         if (merged) {
           clearRects(context, merged, appState.viewBackgroundColor);
