@@ -28,6 +28,8 @@ const phoneSizes = new Set([300, 1000]);
 // A folder to keep each measured run's trace in (with the timeline and a CPU profile), for a look at where a frame goes.
 const profileDir = process.env.FRAME_COST_TRACES;
 const profileOnly = process.env.FRAME_COST_TRACE_DETAIL === "profile";
+// More trace categories to record, comma-separated (such as disabled-by-default-devtools.timeline.invalidationTracking).
+const extraCategories = (process.env.FRAME_COST_TRACE_CATEGORIES ?? "").split(",").filter((name) => name !== "");
 
 // "pan" drags the view (middle button, or the hand tool with a finger); "scroll" moves it by the wheel, as a
 // trackpad does; "idle" changes nothing, the floor a frame of the page costs.
@@ -307,11 +309,11 @@ async function measureScreen(browser: Browser, relay: Relay, screen: Screen, siz
       await page.evaluate(runGesture, { gesture, pointerType: screen.pointerType, warmup: 10, frames: 20, mark: "warm" });
       await browser.startTracing(page, {
         // The top-level tasks and the marks only: the detailed timeline categories slow the page they measure.
-        categories: !profileDir
+        categories: [...extraCategories, ...(!profileDir
           ? ["toplevel", "blink.user_timing"]
           : profileOnly
             ? ["toplevel", "blink.user_timing", "disabled-by-default-v8.cpu_profiler"]
-            : ["toplevel", "blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler"],
+            : ["toplevel", "blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler"])],
       });
       const canvasWrites = await page.evaluate(runGesture, {
         gesture,
