@@ -58,10 +58,10 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
       });
       const post = MessagePort.prototype.postMessage;
       let schedulerTasks = 0;
-      MessagePort.prototype.postMessage = function (this: MessagePort, ...args: Parameters<MessagePort["postMessage"]>) {
+      MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
         schedulerTasks += 1;
-        return post.apply(this, args);
-      };
+        return (post as (...args: unknown[]) => void).apply(this, args);
+      } as MessagePort["postMessage"];
       const seen: string[][] = [];
       const zoomLabels: string[] = [];
       try {
