@@ -78,6 +78,9 @@ export interface DebouncedFunction<Args extends unknown[]> {
 export function debounce<Args extends unknown[]>(fn: (...args: Args) => void, wait: number): DebouncedFunction<Args> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let latestArgs: Args | null = null;
+  // One timer serves a burst: a call moves the time it is due on, and the timer waits out what is left of it (a
+  // timer cleared and set again at every call costs more than the call itself at the pace of a gesture's steps).
+  let dueAt = 0;
 
   const run = () => {
     timer = null;
@@ -86,10 +89,19 @@ export function debounce<Args extends unknown[]>(fn: (...args: Args) => void, wa
     if (args) fn(...args);
   };
 
+  const wake = () => {
+    const left = dueAt - Date.now();
+    if (left > 0) {
+      timer = setTimeout(wake, left);
+      return;
+    }
+    run();
+  };
+
   const debounced = (...args: Args) => {
     latestArgs = args;
-    if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(run, wait);
+    dueAt = Date.now() + wait;
+    if (timer === null) timer = setTimeout(wake, wait);
   };
 
   debounced.cancel = () => {
