@@ -1,6 +1,7 @@
 // What a step of a view change makes the built page do besides moving the picture: the steps of a wheel scroll, a
 // middle-button pan and a Ctrl+wheel zoom write no style but the canvases' transform (a zoom step also the zoom
-// label's text), leave the view library no task to run after the frame, and a zoom step lays out the label alone.
+// label's text), leave the view library no task to run after the frame, clear no timer to set it again, and a zoom
+// step lays out the label alone.
 import type { Page } from "@playwright/test";
 import { expect, test, type Member } from "./roomFixture.ts";
 
@@ -11,6 +12,9 @@ interface StepsSeen {
   changes: string[][];
   /** Messages the view library's scheduler posted (its tasks) while the steps ran. */
   schedulerTasks: number;
+  /** Timers set, and timers cleared, while the steps ran. */
+  timersSet: number;
+  timersCleared: number;
   zoomLabels: string[];
 }
 
@@ -35,7 +39,8 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
             cancelable: true,
           }),
         );
-      const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      const { setTimeout: set, clearTimeout: clear } = window;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => set(resolve)));
       const step = (index: number) => {
         if (gesture === "scroll") {
           canvas.dispatchEvent(new WheelEvent("wheel", { ...centre, deltaX: 10, deltaY: 6, bubbles: true, cancelable: true }));
@@ -62,6 +67,16 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
         schedulerTasks += 1;
         return (post as (...args: unknown[]) => void).apply(this, args);
       } as MessagePort["postMessage"];
+      let timersSet = 0;
+      let timersCleared = 0;
+      window.setTimeout = ((...args: Parameters<typeof set>) => {
+        timersSet += 1;
+        return set(...args);
+      }) as typeof set;
+      window.clearTimeout = ((...args: Parameters<typeof clear>) => {
+        timersCleared += 1;
+        clear(...args);
+      }) as typeof clear;
       const seen: string[][] = [];
       const zoomLabels: string[] = [];
       try {
@@ -70,6 +85,8 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
         await frame();
         await frame();
         schedulerTasks = 0;
+        timersSet = 0;
+        timersCleared = 0;
         observer.observe(document.querySelector(".scrivane")!, { subtree: true, attributes: true, characterData: true, childList: true });
         for (let index = 1; index <= steps; index++) {
           step(index);
@@ -80,9 +97,11 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
       } finally {
         observer.disconnect();
         MessagePort.prototype.postMessage = post;
+        window.setTimeout = set;
+        window.clearTimeout = clear;
         if (gesture === "pan") pointer("pointerup", centre.x - 10 * (steps + 1), centre.y - 6 * (steps + 1));
       }
-      return { changes: seen, schedulerTasks, zoomLabels };
+      return { changes: seen, schedulerTasks, timersSet, timersCleared, zoomLabels };
     },
     { gesture, steps },
   );
@@ -98,18 +117,22 @@ async function boardAtRest(member: Member): Promise<void> {
 
 test.describe("a step of a view change", () => {
   for (const gesture of ["scroll", "pan", "zoom"] as const) {
-    test(`${gesture}: writes no style but the canvases' transform and leaves the view library no task`, async ({
+    test(`${gesture}: writes no style but the canvases' transform, leaves the view library no task, keeps its timers`, async ({
       openMember,
     }) => {
       const member = await openMember(`view-step-${gesture}-${Date.now()}`);
       await boardAtRest(member);
-      const { changes, schedulerTasks, zoomLabels } = await stepTheView(member.page, gesture, 6);
+      const steps = 6;
+      const { changes, schedulerTasks, timersSet, timersCleared, zoomLabels } = await stepTheView(member.page, gesture, steps);
       const wrapperStyle = `attribute scrivane__canvas-wrapper${gesture === "zoom" ? " scaled" : ""} style`;
       for (const step of changes) {
         expect(step.sort()).toEqual(gesture === "zoom" ? [wrapperStyle, "text"] : [wrapperStyle]);
       }
       if (gesture === "zoom") expect(new Set(zoomLabels).size).toBe(zoomLabels.length);
       expect(schedulerTasks).toBe(0);
+      // The wait for the view's rest (and a zoom's for drawing at the zoom) is one timer for the gesture.
+      expect(timersCleared).toBe(0);
+      expect(timersSet).toBeLessThan(steps);
     });
   }
 
