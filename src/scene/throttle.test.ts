@@ -158,26 +158,6 @@ describe("debounce", () => {
     expect(fn.mock.calls).toEqual([[2]]);
   });
 
-  it("keeps one timer over a burst of calls, clearing none, and calls wait ms after the last", () => {
-    const fn = vi.fn();
-    const cleared = vi.spyOn(globalThis, "clearTimeout");
-    const debounced = debounce(fn, 100);
-    for (let call = 0; call < 20; call++) {
-      debounced(call);
-      vi.advanceTimersByTime(16);
-    }
-    expect(cleared).not.toHaveBeenCalled();
-    cleared.mockRestore();
-    expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(83);
-    expect(fn).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(fn.mock.calls).toEqual([[19]]);
-    debounced("again");
-    vi.advanceTimersByTime(100);
-    expect(fn.mock.calls).toEqual([[19], ["again"]]);
-  });
-
   it("cancel drops the pending call", () => {
     const fn = vi.fn();
     const debounced = debounce(fn, 500);

@@ -78,9 +78,6 @@ export interface DebouncedFunction<Args extends unknown[]> {
 export function debounce<Args extends unknown[]>(fn: (...args: Args) => void, wait: number): DebouncedFunction<Args> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let latestArgs: Args | null = null;
-  // One timer serves a burst: a call moves the time it is due on, and the timer waits out what is left of it (a
-  // timer cleared and set again at every call costs more than the call itself at the pace of a gesture's steps).
-  let dueAt = 0;
 
   const run = () => {
     timer = null;
@@ -89,19 +86,10 @@ export function debounce<Args extends unknown[]>(fn: (...args: Args) => void, wa
     if (args) fn(...args);
   };
 
-  const wake = () => {
-    const left = dueAt - Date.now();
-    if (left > 0) {
-      timer = setTimeout(wake, left);
-      return;
-    }
-    run();
-  };
-
   const debounced = (...args: Args) => {
     latestArgs = args;
-    dueAt = Date.now() + wait;
-    if (timer === null) timer = setTimeout(wake, wait);
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(run, wait);
   };
 
   debounced.cancel = () => {
