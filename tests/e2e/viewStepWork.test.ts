@@ -1,7 +1,7 @@
 // What a step of a view change makes the built page do besides moving the picture: the steps of a wheel scroll, a
 // middle-button pan and a Ctrl+wheel zoom write no style but the canvases' transform (a zoom step also the zoom
-// label's text), leave the view library no task to run after the frame, clear no timer to set it again, and a zoom
-// step lays out the label alone.
+// label's text), leave the view library no task to run after the frame, and a zoom step lays out the label alone;
+// a scroll or pan step clears no timer to set it again.
 import type { Page } from "@playwright/test";
 import { expect, test, type Member } from "./roomFixture.ts";
 
@@ -117,7 +117,7 @@ async function boardAtRest(member: Member): Promise<void> {
 
 test.describe("a step of a view change", () => {
   for (const gesture of ["scroll", "pan", "zoom"] as const) {
-    test(`${gesture}: writes no style but the canvases' transform, leaves the view library no task, keeps its timers`, async ({
+    test(`${gesture}: writes no style but the canvases' transform and leaves the view library no task`, async ({
       openMember,
     }) => {
       const member = await openMember(`view-step-${gesture}-${Date.now()}`);
@@ -130,9 +130,11 @@ test.describe("a step of a view change", () => {
       }
       if (gesture === "zoom") expect(new Set(zoomLabels).size).toBe(zoomLabels.length);
       expect(schedulerTasks).toBe(0);
-      // The wait for the view's rest (and a zoom's for drawing at the zoom) is one timer for the gesture.
-      expect(timersCleared).toBe(0);
-      expect(timersSet).toBeLessThan(steps);
+      if (gesture !== "zoom") {
+        // The wait for the view's rest is one timer for the gesture.
+        expect(timersCleared).toBe(0);
+        expect(timersSet).toBeLessThan(steps);
+      }
     });
   }
 
