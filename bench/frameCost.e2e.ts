@@ -36,6 +36,8 @@ const profileOnly = process.env.FRAME_COST_TRACE_DETAIL === "profile";
 const measureRest = process.env.FRAME_COST_REST !== "0";
 // FRAME_COST_WRITES_DETAIL=1 prints the measured runs' canvas writes by canvas and call.
 const writesDetail = process.env.FRAME_COST_WRITES_DETAIL === "1";
+// More trace categories to record, comma-separated (such as disabled-by-default-devtools.timeline.invalidationTracking).
+const extraCategories = (process.env.FRAME_COST_TRACE_CATEGORIES ?? "").split(",").filter((name) => name !== "");
 
 // "pan" drags the view (middle button, or the hand tool with a finger); "scroll" moves it by the wheel, as a
 // trackpad does; "idle" changes nothing, the floor a frame of the page costs.
@@ -382,11 +384,11 @@ async function measureScreen(browser: Browser, relay: Relay, screen: Screen, siz
       await page.evaluate(runGesture, { gesture, pointerType: screen.pointerType, warmup: 10, frames: 20, mark: "warm" });
       await browser.startTracing(page, {
         // The top-level tasks and the marks only: the detailed timeline categories slow the page they measure.
-        categories: !profileDir
+        categories: [...extraCategories, ...(!profileDir
           ? ["toplevel", "blink.user_timing"]
           : profileOnly
             ? ["toplevel", "blink.user_timing", "disabled-by-default-v8.cpu_profiler"]
-            : ["toplevel", "blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler"],
+            : ["toplevel", "blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.cpu_profiler"])],
       });
       const canvasWrites = await page.evaluate(runGesture, {
         gesture,

@@ -82,12 +82,15 @@ export function EditorCanvases({ app }: { app: EditorCore }) {
       viewDraws.current += 1;
       lastDrawn.current = inputs;
       drawStaticCanvas(wrapper, { ...draw, canvas: app.canvas, rc: app.rc });
-      drawInteractiveCanvas({
-        ...draw,
-        containerRef: app.scrivaneContainerRef,
-        canvas: inputs.interactiveCanvas,
-        renderInteractiveSceneCallback: app.renderInteractiveSceneCallback,
-      });
+      drawInteractiveCanvas(
+        {
+          ...draw,
+          containerRef: app.scrivaneContainerRef,
+          canvas: inputs.interactiveCanvas,
+          renderInteractiveSceneCallback: app.renderInteractiveSceneCallback,
+        },
+        true,
+      );
     };
     return app.store.subscribe(() => {
       if (scheduled) return;

@@ -12,12 +12,28 @@ export const viewStepFields: ReadonlySet<keyof AppState> = new Set<keyof AppStat
   "scrolledOutside",
 ]);
 
+/** The fields that differ between two states, or null when they have other fields. */
+type StateChange = readonly (keyof AppState)[] | null;
+
+// The last two states compared: the views that follow the store compare the state they last drew with the
+// newest at every commit, mostly the same two.
+let lastCompared: { previous: AppState; next: AppState; changed: StateChange } | null = null;
+
+function changedFields(previous: AppState, next: AppState): StateChange {
+  if (lastCompared !== null && lastCompared.previous === previous && lastCompared.next === next) return lastCompared.changed;
+  const keys = Object.keys(next) as (keyof AppState)[];
+  let changed: (keyof AppState)[] | null = [];
+  for (const key of keys) {
+    if (previous[key] !== next[key]) changed.push(key);
+  }
+  if (keys.length !== Object.keys(previous).length) changed = null;
+  lastCompared = { previous, next, changed };
+  return changed;
+}
+
 /** True when every field that differs between the two states is one of `fields` (and both have the same fields). */
 export function changesOnlyIn(previous: AppState, next: AppState, fields: ReadonlySet<keyof AppState>): boolean {
   if (previous === next) return true;
-  const keys = Object.keys(next) as (keyof AppState)[];
-  for (const key of keys) {
-    if (previous[key] !== next[key] && !fields.has(key)) return false;
-  }
-  return keys.length === Object.keys(previous).length;
+  const changed = changedFields(previous, next);
+  return changed !== null && changed.every((key) => fields.has(key));
 }

@@ -45,8 +45,11 @@ export type InteractiveCanvasDrawInputs = Pick<
   "containerRef" | "canvas" | "elements" | "visibleElements" | "selectedElements" | "appState" | "renderInteractiveSceneCallback"
 >;
 
-/** Draws the interactive canvas for `props`. */
-export function drawInteractiveCanvas(props: InteractiveCanvasDrawInputs): void {
+/**
+ * Draws the interactive canvas for `props`. `viewOnly`: only the view changed since the last draw, so the
+ * selection colour (a style of the editor) is the one read then.
+ */
+export function drawInteractiveCanvas(props: InteractiveCanvasDrawInputs, viewOnly = false): void {
   const { appState } = props;
   renderInteractiveCanvas(
     {
@@ -58,7 +61,7 @@ export function drawInteractiveCanvas(props: InteractiveCanvasDrawInputs): void 
       appState,
       renderConfig: buildInteractiveRenderConfig(
         appState,
-        selectionColorOf(props.containerRef.current, appState.selectedElementsAreBeingDragged),
+        selectionColorOf(props.containerRef.current, viewOnly || appState.selectedElementsAreBeingDragged),
       ),
       callback: props.renderInteractiveSceneCallback,
     },

@@ -47,6 +47,8 @@ export interface SlidingPicture {
   /** the wrapper carries a transform */
   moved: boolean;
   restTimer: ReturnType<typeof setTimeout> | 0;
+  /** when the view counts as rested, on the clock of `performance.now` */
+  restAt: number;
   /** set while the margin's paint is on its way */
   marginTimer: ReturnType<typeof setTimeout> | 0;
   /** counts the margin's paints asked for: a paint on its way goes on only while it is the last one */
@@ -71,6 +73,7 @@ export function slidingPictureOf(canvas: HTMLCanvasElement, wrapper: HTMLElement
       latest: null,
       moved: false,
       restTimer: 0,
+      restAt: 0,
       marginTimer: 0,
       marginRun: 0,
       spare: null,
@@ -353,16 +356,29 @@ function makeStrip(picture: SlidingPicture): HTMLCanvasElement {
   return strip;
 }
 
-/** Once the view has rested: the static canvas drawn for the view the transform shows, and the transform dropped. */
+/**
+ * Once the view has rested: the static canvas drawn for the view the transform shows, and the transform dropped.
+ * One timer serves a whole gesture: a step moves the time of rest on, and the timer waits out what is left of it
+ * (a timer cleared and set again at every step costs a slow phone more than the rest of the step's bookkeeping).
+ */
 function scheduleRest(picture: SlidingPicture): void {
-  if (picture.restTimer !== 0) clearTimeout(picture.restTimer);
+  picture.restAt = performance.now() + viewSettleMs;
+  if (picture.restTimer === 0) waitForRest(picture, viewSettleMs);
+}
+
+function waitForRest(picture: SlidingPicture, delay: number): void {
   picture.restTimer = setTimeout(() => {
+    const left = picture.restAt - performance.now();
+    if (left > 0) {
+      waitForRest(picture, left);
+      return;
+    }
     picture.restTimer = 0;
     const { latest } = picture;
     if (!picture.moved || latest === null || !picture.wrapper.isConnected) return;
     picture.stats.rested += 1;
     drawAnchor(picture, latest, false, true);
-  }, viewSettleMs);
+  }, delay);
 }
 
 /**

@@ -45,9 +45,13 @@ injectStyles(
   border-start-end-radius: var(--border-radius-lg);
   border-end-end-radius: var(--border-radius-lg);
 }
-/* Of a fixed size and contained, so that a zoom step's new text lays out this button and nothing around it. */
+/*
+ * A zoom step's new text lays out the label alone: the label is of a fixed size and contained, and the button lays
+ * it out as a block, as a flex or grid item is always laid out with its container. Centred as it was in the flex.
+ */
 .scrivane .reset-zoom-button {
   contain: strict;
+  display: block;
   width: 3.75rem;
   border-left: 0 !important;
   border-right: 0 !important;
@@ -56,9 +60,14 @@ injectStyles(
   font-size: 0.875rem;
   padding: 0;
   height: var(--lg-button-size);
-  justify-content: center;
 }
-.scrivane .reset-zoom-button .ToolIcon__icon { width: 100%; }
+.scrivane .reset-zoom-button .ToolIcon__icon {
+  display: block;
+  contain: strict;
+  width: 100%;
+  line-height: var(--lg-button-size);
+  text-align: center;
+}
 :root[dir="rtl"] .scrivane .zoom-out-button svg,
 :root[dir="rtl"] .scrivane .zoom-in-button svg,
 :root[dir="rtl"] .scrivane .undo-button-container svg,

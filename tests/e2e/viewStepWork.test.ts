@@ -1,0 +1,162 @@
+// What a step of a view change makes the built page do besides moving the picture: the steps of a wheel scroll, a
+// middle-button pan and a Ctrl+wheel zoom write no style but the canvases' transform (a zoom step also the zoom
+// label's text), leave the view library no task to run after the frame, and a zoom step lays out the label alone;
+// a scroll or pan step clears no timer to set it again.
+import type { Page } from "@playwright/test";
+import { expect, test, type Member } from "./roomFixture.ts";
+
+type Gesture = "scroll" | "pan" | "zoom";
+
+interface StepsSeen {
+  /** What each step after the first changed in the page: "attribute <class of the element> <name>" or "text". */
+  changes: string[][];
+  /** Messages the view library's scheduler posted (its tasks) while the steps ran. */
+  schedulerTasks: number;
+  /** Timers set, and timers cleared, while the steps ran. */
+  timersSet: number;
+  timersCleared: number;
+  zoomLabels: string[];
+}
+
+// Runs in the page: one step per frame; the first step may show margin strips, the later ones only move the view.
+async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise<StepsSeen> {
+  return page.evaluate(
+    async ({ gesture, steps }) => {
+      const canvas = document.querySelector<HTMLCanvasElement>("canvas.interactive")!;
+      const box = canvas.getBoundingClientRect();
+      const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      const pointer = (type: string, x: number, y: number) =>
+        canvas.dispatchEvent(
+          new PointerEvent(type, {
+            clientX: x,
+            clientY: y,
+            button: 1,
+            buttons: type === "pointerup" ? 0 : 4,
+            pointerId: 1,
+            pointerType: "mouse",
+            isPrimary: true,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      const { setTimeout: set, clearTimeout: clear } = window;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => set(resolve)));
+      const step = (index: number) => {
+        if (gesture === "scroll") {
+          canvas.dispatchEvent(new WheelEvent("wheel", { ...centre, deltaX: 10, deltaY: 6, bubbles: true, cancelable: true }));
+        } else if (gesture === "zoom") {
+          canvas.dispatchEvent(new WheelEvent("wheel", { ...centre, deltaY: -3, ctrlKey: true, bubbles: true, cancelable: true }));
+        } else {
+          pointer("pointermove", centre.x - 10 * (index + 1), centre.y - 6 * (index + 1));
+        }
+      };
+      const label = () => document.querySelector(".reset-zoom-button")?.textContent ?? "";
+      const changes: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          changes.push(
+            record.type === "attributes"
+              ? `attribute ${(record.target as Element).getAttribute("class")} ${record.attributeName}`
+              : "text",
+          );
+        }
+      });
+      const post = MessagePort.prototype.postMessage;
+      let schedulerTasks = 0;
+      MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
+        schedulerTasks += 1;
+        return (post as (...args: unknown[]) => void).apply(this, args);
+      } as MessagePort["postMessage"];
+      let timersSet = 0;
+      let timersCleared = 0;
+      window.setTimeout = ((...args: Parameters<typeof set>) => {
+        timersSet += 1;
+        return set(...args);
+      }) as typeof set;
+      window.clearTimeout = ((...args: Parameters<typeof clear>) => {
+        timersCleared += 1;
+        clear(...args);
+      }) as typeof clear;
+      const seen: string[][] = [];
+      const zoomLabels: string[] = [];
+      try {
+        if (gesture === "pan") pointer("pointerdown", centre.x, centre.y);
+        step(0);
+        await frame();
+        await frame();
+        schedulerTasks = 0;
+        timersSet = 0;
+        timersCleared = 0;
+        observer.observe(document.querySelector(".scrivane")!, { subtree: true, attributes: true, characterData: true, childList: true });
+        for (let index = 1; index <= steps; index++) {
+          step(index);
+          await frame();
+          seen.push(changes.splice(0));
+          zoomLabels.push(label());
+        }
+      } finally {
+        observer.disconnect();
+        MessagePort.prototype.postMessage = post;
+        window.setTimeout = set;
+        window.clearTimeout = clear;
+        if (gesture === "pan") pointer("pointerup", centre.x - 10 * (steps + 1), centre.y - 6 * (steps + 1));
+      }
+      return { changes: seen, schedulerTasks, timersSet, timersCleared, zoomLabels };
+    },
+    { gesture, steps },
+  );
+}
+
+async function boardAtRest(member: Member): Promise<void> {
+  await member.drawRectangle({ x: 420, y: 300 }, { x: 620, y: 440 });
+  await member.drawRectangle({ x: 700, y: 200 }, { x: 800, y: 300 });
+  await member.page.keyboard.press("Escape");
+  // The picture rests and its margin is painted.
+  await member.page.waitForTimeout(1500);
+}
+
+test.describe("a step of a view change", () => {
+  for (const gesture of ["scroll", "pan", "zoom"] as const) {
+    test(`${gesture}: writes no style but the canvases' transform and leaves the view library no task`, async ({
+      openMember,
+    }) => {
+      const member = await openMember(`view-step-${gesture}-${Date.now()}`);
+      await boardAtRest(member);
+      const steps = 6;
+      const { changes, schedulerTasks, timersSet, timersCleared, zoomLabels } = await stepTheView(member.page, gesture, steps);
+      const wrapperStyle = `attribute scrivane__canvas-wrapper${gesture === "zoom" ? " scaled" : ""} style`;
+      for (const step of changes) {
+        expect(step.sort()).toEqual(gesture === "zoom" ? [wrapperStyle, "text"] : [wrapperStyle]);
+      }
+      if (gesture === "zoom") expect(new Set(zoomLabels).size).toBe(zoomLabels.length);
+      expect(schedulerTasks).toBe(0);
+      if (gesture !== "zoom") {
+        // The wait for the view's rest is one timer for the gesture.
+        expect(timersCleared).toBe(0);
+        expect(timersSet).toBeLessThan(steps);
+      }
+    });
+  }
+
+  test("of a zoom lays out the zoom label and nothing around it", async ({ openMember, browser }) => {
+    const member = await openMember(`view-step-layout-${Date.now()}`);
+    await boardAtRest(member);
+    let traceText = "";
+    await browser.startTracing(member.page, { categories: ["devtools.timeline"] });
+    let labels: string[] = [];
+    try {
+      labels = (await stepTheView(member.page, "zoom", 6)).zoomLabels;
+    } finally {
+      traceText = (await browser.stopTracing()).toString("utf8");
+    }
+    const trace = JSON.parse(traceText) as {
+      traceEvents: Array<{ name: string; args?: { endData?: { layoutRoots?: Array<{ nodeName: string }> } } }>;
+    };
+    const roots = trace.traceEvents
+      .filter((event) => event.name === "Layout")
+      .flatMap((event) => (event.args?.endData?.layoutRoots ?? []).map((root) => root.nodeName));
+    expect(roots.length).toBeGreaterThanOrEqual(6);
+    expect(new Set(roots)).toEqual(new Set(["DIV class='ToolIcon__icon'"]));
+    expect(new Set(labels).size).toBe(6);
+  });
+});
