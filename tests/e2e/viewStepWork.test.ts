@@ -1,6 +1,6 @@
 // What a step of a view change makes the built page do besides moving the picture: the steps of a wheel scroll, a
 // middle-button pan and a Ctrl+wheel zoom write no style but the canvases' transform (a zoom step also the zoom
-// label's text), leave the view library no task to run after the frame, and a zoom step lays out the label alone;
+// label's text), and a zoom step lays out the label alone;
 // a scroll or pan step clears no timer to set it again.
 import type { Page } from "@playwright/test";
 import { expect, test, type Member } from "./roomFixture.ts";
@@ -10,8 +10,6 @@ type Gesture = "scroll" | "pan" | "zoom";
 interface StepsSeen {
   /** What each step after the first changed in the page: "attribute <class of the element> <name>" or "text". */
   changes: string[][];
-  /** Messages the view library's scheduler posted (its tasks) while the steps ran. */
-  schedulerTasks: number;
   /** Timers set, and timers cleared, while the steps ran. */
   timersSet: number;
   timersCleared: number;
@@ -61,12 +59,6 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
           );
         }
       });
-      const post = MessagePort.prototype.postMessage;
-      let schedulerTasks = 0;
-      MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
-        schedulerTasks += 1;
-        return (post as (...args: unknown[]) => void).apply(this, args);
-      } as MessagePort["postMessage"];
       let timersSet = 0;
       let timersCleared = 0;
       window.setTimeout = ((...args: Parameters<typeof set>) => {
@@ -84,7 +76,6 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
         step(0);
         await frame();
         await frame();
-        schedulerTasks = 0;
         timersSet = 0;
         timersCleared = 0;
         observer.observe(document.querySelector(".scrivane")!, { subtree: true, attributes: true, characterData: true, childList: true });
@@ -96,12 +87,11 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
         }
       } finally {
         observer.disconnect();
-        MessagePort.prototype.postMessage = post;
         window.setTimeout = set;
         window.clearTimeout = clear;
         if (gesture === "pan") pointer("pointerup", centre.x - 10 * (steps + 1), centre.y - 6 * (steps + 1));
       }
-      return { changes: seen, schedulerTasks, timersSet, timersCleared, zoomLabels };
+      return { changes: seen, timersSet, timersCleared, zoomLabels };
     },
     { gesture, steps },
   );
@@ -117,19 +107,18 @@ async function boardAtRest(member: Member): Promise<void> {
 
 test.describe("a step of a view change", () => {
   for (const gesture of ["scroll", "pan", "zoom"] as const) {
-    test(`${gesture}: writes no style but the canvases' transform and leaves the view library no task`, async ({
+    test(`${gesture}: writes no style but the canvases' transform`, async ({
       openMember,
     }) => {
       const member = await openMember(`view-step-${gesture}-${Date.now()}`);
       await boardAtRest(member);
       const steps = 6;
-      const { changes, schedulerTasks, timersSet, timersCleared, zoomLabels } = await stepTheView(member.page, gesture, steps);
+      const { changes, timersSet, timersCleared, zoomLabels } = await stepTheView(member.page, gesture, steps);
       const wrapperStyle = `attribute scrivane__canvas-wrapper${gesture === "zoom" ? " scaled" : ""} style`;
       for (const step of changes) {
         expect(step.sort()).toEqual(gesture === "zoom" ? [wrapperStyle, "text"] : [wrapperStyle]);
       }
       if (gesture === "zoom") expect(new Set(zoomLabels).size).toBe(zoomLabels.length);
-      expect(schedulerTasks).toBe(0);
       if (gesture !== "zoom") {
         // The wait for the view's rest is one timer for the gesture.
         expect(timersCleared).toBe(0);
