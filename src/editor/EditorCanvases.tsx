@@ -1,6 +1,6 @@
 // The two canvases, fed from the store. A commit that only moves the view (a pan, a wheel scroll or a zoom step)
-// draws them straight from the store's subscription, without a render; any other commit renders them, and their
-// own memo tests decide whether it draws anything.
+// or changes only the scene (a drag step) draws them straight from the store's subscription, without a render;
+// any other commit renders them, and their own memo tests decide whether it draws anything.
 
 import { useLayoutEffect, useRef } from "react";
 import { drawInteractiveCanvas, drawStaticCanvas, InteractiveCanvas, StaticCanvas } from "../render/index.ts";
@@ -21,11 +21,12 @@ const inputsOf = (app: EditorCore): CanvasInputs => ({
   interactiveCanvas: app.interactiveCanvas,
 });
 
-/** The same scene and surfaces, and a state that differs at most in where the view is. */
-const sameButTheView = (a: CanvasInputs, b: CanvasInputs) =>
-  a.versionNonce === b.versionNonce &&
-  a.interactiveCanvas === b.interactiveCanvas &&
-  changesOnlyIn(a.state, b.state, viewStepFields);
+/**
+ * The same surfaces, and a state that differs at most in where the view is: the scene may differ (a drag step
+ * changes the records it moves and nothing of the state), the canvases draw it from the records.
+ */
+const sameButTheViewAndScene = (a: CanvasInputs, b: CanvasInputs) =>
+  a.interactiveCanvas === b.interactiveCanvas && changesOnlyIn(a.state, b.state, viewStepFields);
 
 /** What both canvases draw for one state. */
 function drawInputsOf(app: EditorCore, { state, versionNonce }: CanvasInputs) {
@@ -54,16 +55,16 @@ function drawInputsOf(app: EditorCore, { state, versionNonce }: CanvasInputs) {
 }
 
 export function EditorCanvases({ app }: { app: EditorCore }) {
-  useStoreSelector<CanvasInputs>(app.store, () => inputsOf(app), sameButTheView);
+  useStoreSelector<CanvasInputs>(app.store, () => inputsOf(app), sameButTheViewAndScene);
   // A render for another cause (new properties of the editor) shows the view as it is now, too.
   const rendered = inputsOf(app);
   // Counts the draws made without a render: a render after one draws even where its inputs equal the last render's.
   const viewDraws = useRef(0);
   const lastRendered = useRef(rendered);
-  const lastDrawnState = useRef(rendered.state);
+  const lastDrawn = useRef(rendered);
   useLayoutEffect(() => {
     lastRendered.current = rendered;
-    lastDrawnState.current = rendered.state;
+    lastDrawn.current = rendered;
   });
 
   useLayoutEffect(() => {
@@ -72,12 +73,14 @@ export function EditorCanvases({ app }: { app: EditorCore }) {
     const drawView = () => {
       scheduled = false;
       const inputs = inputsOf(app);
-      if (inputs.state === lastDrawnState.current || !sameButTheView(lastRendered.current, inputs)) return;
+      const drawn = lastDrawn.current;
+      const unchanged = inputs.state === drawn.state && inputs.versionNonce === drawn.versionNonce;
+      if (unchanged || !sameButTheViewAndScene(lastRendered.current, inputs)) return;
       const wrapper = app.canvas.parentElement;
       if (!wrapper) return;
       const draw = drawInputsOf(app, inputs);
       viewDraws.current += 1;
-      lastDrawnState.current = inputs.state;
+      lastDrawn.current = inputs;
       drawStaticCanvas(wrapper, { ...draw, canvas: app.canvas, rc: app.rc });
       drawInteractiveCanvas({
         ...draw,

@@ -1,8 +1,9 @@
 // While the selection is dragged, the view is the static canvas with the moving layer's patch over it and the
 // interactive canvas with the outline canvas over it. At every step that must show what a fresh paint of both
 // layers shows, with whatever moves along (a label, a bound arrow, snapping lines), and once the drag ends the static
-// canvas alone must show the scene whole.
-import { afterEach, describe, expect, it } from "vitest";
+// canvas alone must show the scene whole. A step changes only the scene, so the canvases draw it without a render.
+import { createElement, Profiler, type ComponentType } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { freshRepaint as freshStaticPaint, pixelsApart as differingPixels } from "../../tests/fixtures/staticRepaint.ts";
 import { buildInteractiveRenderConfig } from "../render/canvasAppState.ts";
@@ -20,6 +21,17 @@ import {
   type BoardElement,
   type BoardShapeElement,
 } from "../scene/index.ts";
+
+const canvasRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./EditorCanvases.tsx", async (original) => {
+  const module = await original<typeof import("./EditorCanvases.tsx")>();
+  const View = module.EditorCanvases as ComponentType<Parameters<typeof module.EditorCanvases>[0]>;
+  return {
+    ...module,
+    EditorCanvases: (props: Parameters<typeof module.EditorCanvases>[0]) =>
+      createElement(Profiler, { id: "canvases", onRender: () => (canvasRenders.count += 1) }, createElement(View, props)),
+  };
+});
 
 let driver: EditorDriver | null = null;
 afterEach(() => {
@@ -114,6 +126,19 @@ const rest = async (d: EditorDriver) => {
   await new Promise((resolve) => setTimeout(resolve, viewSettleMs + 150));
   await d.waitForIdle();
 };
+
+/** An editor on the board with shape-7 pressed and moved once: the drag has begun. */
+async function dragOfShape7Started(): Promise<EditorDriver> {
+  const d = (driver = await mountEditor({ props: { initialData: { elements: board() } } }));
+  await d.waitForIdle();
+  d.api.updateScene({ appState: { selectedElementIds: { "shape-7": true } } });
+  await d.waitForIdle();
+  d.pointerMove(150, 130);
+  d.pointerDown(150, 130);
+  d.pointerMove(160, 136, { buttons: 1 });
+  await d.waitForIdle();
+  return d;
+}
 
 const placeOf = (d: EditorDriver, id: string) => {
   const { x, y, width, height, points } = d.elements().find((element) => element.id === id) as BoardElement & { points?: unknown };
@@ -211,14 +236,7 @@ describe("the picture while the selection is dragged", () => {
   });
 
   it("leaves both canvases of the view alone while a lone shape moves, and shows its outline on the small canvas", async () => {
-    const d = (driver = await mountEditor({ props: { initialData: { elements: board() } } }));
-    await d.waitForIdle();
-    d.api.updateScene({ appState: { selectedElementIds: { "shape-7": true } } });
-    await d.waitForIdle();
-    d.pointerMove(150, 130);
-    d.pointerDown(150, 130);
-    d.pointerMove(160, 136, { buttons: 1 });
-    await d.waitForIdle();
+    const d = await dragOfShape7Started();
     const before = [copyOf(staticCanvasOf(d)), copyOf(d.interactiveCanvas())];
     const layer = movingLayerOf(staticCanvasOf(d))!;
     const { patches, outlines, placements, measured } = layer.stats;
@@ -237,5 +255,63 @@ describe("the picture while the selection is dragged", () => {
     expect(layer.stats.measured - measured).toBe(3 * 3);
     expect(layer.outline.shown).toBe(true);
     d.pointerUp(187, 151);
+  });
+
+  // [what is dragged, the selection, extra app state, whether steps after the first copy the outline drawn before]
+  const outlineDrags: [string, string[], Partial<AppState>, boolean][] = [
+    ["a lone shape, by whole pixels", ["shape-7"], {}, true],
+    ["two shapes, by whole pixels", ["shape-7", "shape-8"], {}, true],
+    // Grid steps of 20 units at zoom 0.33 fall between device pixels: the outline lands on other pixels.
+    ["a shape snapped to a grid whose steps fall between pixels", ["shape-7"], { gridSize: 20, zoom: { value: 0.33 } as AppState["zoom"], scrollX: 600, scrollY: 400 }, false],
+    ["a container, whose outline is measured with its label", ["box"], {}, false],
+    ["a shape at the view's edge, whose outline the view cuts", ["corner"], {}, false],
+  ];
+
+  it.each(outlineDrags)("draws the outline of %s once, or anew at every step, as the moves allow", async (_name, ids, extra, copies) => {
+    const d = (driver = await mountEditor({ props: { initialData: { elements: board(), appState: extra } } }));
+    await d.waitForIdle();
+    d.api.updateScene({ appState: { selectedElementIds: Object.fromEntries(ids.map((id) => [id, true])) } });
+    await d.waitForIdle();
+    const { zoom, scrollX, scrollY } = d.appState();
+    const first = d.elements().find((element) => element.id === ids[0])!;
+    const [x, y] = [(first.x + first.width / 2 + scrollX) * zoom.value, (first.y + first.height / 2 + scrollY) * zoom.value];
+    d.pointerMove(x, y);
+    d.pointerDown(x, y);
+    d.pointerMove(x + 9, y + 5, { buttons: 1 });
+    await d.waitForIdle();
+    const layer = movingLayerOf(staticCanvasOf(d))!;
+    const { outlineDrawings, outlineCopies } = layer.stats;
+    for (const step of [1, 2, 3, 4]) {
+      d.pointerMove(x + 9 + 7 * step, y + 5 + 4 * step, { buttons: 1 });
+      await d.waitForIdle();
+      expect(layer.outline.shown).toBe(true);
+      expect(differingPixels(composed(d.interactiveCanvas(), layer.outline), freshInteractive(d))).toBeLessThanOrEqual(8);
+    }
+    expect([layer.stats.outlineDrawings - outlineDrawings, layer.stats.outlineCopies - outlineCopies]).toEqual(copies ? [0, 4] : [4, 0]);
+    d.pointerUp(x + 37, y + 21);
+  });
+
+  it("draws each step of a drag, and a scene the host moves, without a render of the canvases", async () => {
+    const d = await dragOfShape7Started();
+    const layer = movingLayerOf(staticCanvasOf(d))!;
+    const renders = canvasRenders.count;
+    for (const step of [1, 2, 3]) {
+      d.pointerMove(160 + 13 * step, 136 + 8 * step, { buttons: 1 });
+      await d.waitForIdle();
+      expect(differingPixels(composed(staticCanvasOf(d), layer.patch), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+      expect(differingPixels(composed(d.interactiveCanvas(), layer.outline), freshInteractive(d))).toBeLessThanOrEqual(8);
+    }
+    expect(canvasRenders.count - renders).toBe(0);
+    expect(placeOf(d, "shape-7")).not.toBe(JSON.stringify({ x: 115, y: 100, width: 90, height: 70 }));
+    d.pointerUp(199, 160);
+    await rest(d);
+    expect(differingPixels(staticCanvasOf(d), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+
+    const before = canvasRenders.count;
+    d.api.updateScene({ elements: d.elements().map((element) => (element.id === "shape-2" ? { ...element, x: element.x + 40, version: element.version + 1 } : element)) });
+    await d.waitForIdle();
+    expect(canvasRenders.count - before).toBe(0);
+    expect(differingPixels(staticCanvasOf(d), freshStaticPaint(d))).toBeLessThanOrEqual(8);
+    expect(differingPixels(d.interactiveCanvas(), freshInteractive(d))).toBeLessThanOrEqual(8);
   });
 });

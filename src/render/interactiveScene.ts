@@ -19,7 +19,8 @@ import {
 import { drawRemotePointers } from "./interactiveRemotePointers.ts";
 import { drawSelection } from "./interactiveSelection.ts";
 import { drawSnapLines } from "./interactiveSnapLines.ts";
-import { activeMovingLayer, hideOutline, placeOutline } from "./movingLayer.ts";
+import { activeMovingLayer, hideOutline, outlineRectOf, placeOutline } from "./movingLayer.ts";
+import { copyKeptOutline, drawKeptOutline } from "./outlineCopy.ts";
 import type { InteractiveCanvasRenderArgs, InteractiveRenderResult } from "./renderConfig.ts";
 
 const selectionBoxFill = "rgba(0, 0, 200, 0.04)";
@@ -105,13 +106,25 @@ export function drawInteractiveLayer(args: InteractiveCanvasRenderArgs): Interac
       blankSurfaces.set(canvas, size);
     }
     const outlineContext = placeOutline(movingLayer, canvas, selectedElements, appState, scale);
-    if (outlineContext) {
-      outlineContext.scale(scale * appState.zoom.value, scale * appState.zoom.value);
-      drawSelection(
-        outlineContext,
-        { elements, visibleElements, selectedElements, appState, renderConfig },
-        renderConfig.selectionColor || "#000000",
-      );
+    const rect = outlineContext ? outlineRectOf(movingLayer) : null;
+    if (outlineContext && rect) {
+      const color = renderConfig.selectionColor || "#000000";
+      const step = {
+        layer: movingLayer,
+        context: outlineContext,
+        rect,
+        selectedElements,
+        appState,
+        scale,
+        color,
+        viewWidth: canvas.width,
+        viewHeight: canvas.height,
+      };
+      if (!copyKeptOutline(step)) {
+        drawKeptOutline(step, (context) =>
+          drawSelection(context, { elements, visibleElements, selectedElements, appState, renderConfig }, color),
+        );
+      }
     }
     return result;
   }

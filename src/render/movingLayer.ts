@@ -43,8 +43,32 @@ export interface MovingLayer {
   outline: SmallCanvas;
   /** the visible elements' boxes on the view's canvas, kept between the steps of a drag */
   boxes: ViewBoxes | null;
-  /** work counters, for tests and benchmarks: draws of each small canvas, moves of either, boxes measured */
-  stats: { patches: number; outlines: number; placements: number; measured: number };
+  /** the selection's outline as last drawn, for steps that only move it (outlineCopy.ts) */
+  keptOutline: KeptOutline | null;
+  /**
+   * work counters, for tests and benchmarks: draws of each small canvas, moves of either, boxes measured, and of
+   * the outline's draws those that drew it anew and those that copied the kept drawing
+   */
+  stats: { patches: number; outlines: number; placements: number; measured: number; outlineDrawings: number; outlineCopies: number };
+}
+
+/** A drawing of the selection's outline and handles, with what it was drawn for. */
+export interface KeptOutline {
+  /** holds the drawing of `rect` from its top-left corner */
+  canvas: HTMLCanvasElement;
+  /** the view's device rectangle drawn */
+  rect: [number, number, number, number];
+  /** the selected records, and copies of their fields as they were drawn (places as of the last step shown) */
+  records: BoardElement[];
+  copies: Record<string, unknown>[];
+  fieldCounts: number[];
+  scale: number;
+  color: string;
+  zoom: number;
+  scrollX: number;
+  scrollY: number;
+  /** the other state fields the drawing reads, as they were */
+  state: unknown[];
 }
 
 /** The device-pixel boxes (reach included) of one list's elements at one view. */
@@ -90,7 +114,8 @@ function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
       patch: smallCanvas("moving-patch"),
       outline: smallCanvas("moving-outline"),
       boxes: null,
-      stats: { patches: 0, outlines: 0, placements: 0, measured: 0 },
+      keptOutline: null,
+      stats: { patches: 0, outlines: 0, placements: 0, measured: 0, outlineDrawings: 0, outlineCopies: 0 },
     };
     layers.set(host, layer);
   }
@@ -376,6 +401,12 @@ function forgetDrag(layer: MovingLayer): void {
   layer.boxes = null;
 }
 
+/** Hides the outline canvas and lets go of its kept drawing. */
+function hideOutlineOf(layer: MovingLayer): void {
+  hideSmallCanvas(layer.outline);
+  layer.keptOutline = null;
+}
+
 function hideSmallCanvas(small: SmallCanvas): void {
   if (!small.shown) return;
   small.shown = false;
@@ -411,7 +442,7 @@ export function placePatch(draw: MovingDraw, args: StaticCanvasRenderArgs, reach
     }
   }
   if (!placeSmallCanvas(layer.patch, wrapper, area, args.scale, canvas.width, canvas.height, layer.stats)) {
-    hideSmallCanvas(layer.outline);
+    hideOutlineOf(layer);
     forgetDrag(layer);
     return null;
   }
@@ -459,7 +490,7 @@ export function placeOutline(
     Number.isFinite(left + top + right + bottom) && right > left && bottom > top ? [left, top, right, bottom] : null;
   const wrapper = layer.patch.canvas.parentElement;
   if (wrapper === null || !placeSmallCanvas(layer.outline, wrapper, rect, scale, width, height, layer.stats)) {
-    hideSmallCanvas(layer.outline);
+    hideOutlineOf(layer);
     return null;
   }
   layer.stats.outlines += 1;
@@ -479,9 +510,12 @@ export function placeOutline(
   return context;
 }
 
+/** The view's device rectangle the outline canvas was last placed and cleared for. */
+export const outlineRectOf = (layer: MovingLayer): readonly number[] | null => layer.outline.drawn;
+
 /** Hides the outline canvas of the editor whose interactive canvas this is. */
 export function hideOutline(interactiveCanvas: HTMLCanvasElement): void {
   const host = interactiveCanvas.parentElement;
   const layer = host ? layers.get(host) : undefined;
-  if (layer) hideSmallCanvas(layer.outline);
+  if (layer) hideOutlineOf(layer);
 }
