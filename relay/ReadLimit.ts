@@ -10,8 +10,8 @@ export interface ReadRates {
 }
 
 /**
- * Far above what an honest page sends (a frame every 140 ms while drawing, a board of 30 MB in 1 MiB frames once
- * in a while), and low enough that the other members read what passes as fast as it comes.
+ * Far above what an honest page sends (a frame every 140 ms while drawing, a board of 30 MB in frames of a quarter
+ * MiB once in a while), and low enough that the other members read what passes as fast as it comes.
  */
 export const defaultReadRates: ReadRates = {
   framesPerSecond: 50,

@@ -30,6 +30,20 @@ export function pathNumber(value: number): string {
  * than those of the value's shortest text.
  */
 export function cutPathNumber(value: number): number {
+  const hundredths = value * 100;
+  const whole = Math.trunc(hundredths);
+  const rest = hundredths - whole;
+  // Well away from a multiple of 0.01 (the product is off by far less than the margin) the cut is the product's
+  // whole part: the loops below are needed only where the digits decide. An outline's numbers almost never are.
+  if ((rest > cutMargin ? rest < 1 - cutMargin : rest < -cutMargin && rest > cutMargin - 1) && Math.abs(whole) < 1e9) {
+    return whole / 100;
+  }
+  return cutNearHundredth(value);
+}
+
+const cutMargin = 1e-6;
+
+function cutNearHundredth(value: number): number {
   if (Number.isInteger(value) || !Number.isFinite(value)) return value;
   let hundredths = Math.trunc(value * 100);
   if (value > 0) {
@@ -82,15 +96,28 @@ export function outlineSvgPath(outline: ArrayLike<number>): string {
   return tokens.join(" ");
 }
 
-/** The outline's path for a canvas, its numbers cut as the SVG path text cuts them. */
+/**
+ * The outline's path for a canvas, its numbers cut as the SVG path text cuts them: the segments `walkOutlinePath`
+ * walks, built in one loop (a stroke's path has thousands of them, built once per stroke a worker paints).
+ */
 export function outlinePath2D(outline: ArrayLike<number>): Path2D {
   const path = new Path2D();
-  walkOutlinePath(outline, {
-    moveTo: (x, y) => path.moveTo(cutPathNumber(x), cutPathNumber(y)),
-    quadraticCurveTo: (controlX, controlY, x, y) =>
-      path.quadraticCurveTo(cutPathNumber(controlX), cutPathNumber(controlY), cutPathNumber(x), cutPathNumber(y)),
-    lineTo: (x, y) => path.lineTo(cutPathNumber(x), cutPathNumber(y)),
-    closePath: () => path.closePath(),
-  });
+  const length = outline.length;
+  if (length < 2) return path;
+  const firstX = outline[0];
+  const firstY = outline[1];
+  path.moveTo(cutPathNumber(firstX), cutPathNumber(firstY));
+  let x = firstX;
+  let y = firstY;
+  for (let k = 0; k < length; k += 2) {
+    const last = k + 2 >= length;
+    const nextX = last ? firstX : outline[k + 2];
+    const nextY = last ? firstY : outline[k + 3];
+    path.quadraticCurveTo(cutPathNumber(x), cutPathNumber(y), cutPathNumber((x + nextX) / 2), cutPathNumber((y + nextY) / 2));
+    x = nextX;
+    y = nextY;
+  }
+  path.lineTo(cutPathNumber(firstX), cutPathNumber(firstY));
+  path.closePath();
   return path;
 }

@@ -107,3 +107,102 @@ describe("an edit's send", () => {
     expect(scene.changedSince(scene.getVersionNonce())).toEqual([]);
   });
 });
+
+/**
+ * A broadcast of `records` over a clock that counts its turns and whose `laterTurn` runs at the next timer, with
+ * `limits` over the defaults. Each record's JSON may cost `costMs` of the clock's time.
+ */
+function pacedBroadcast(records: BoardElement[], limits: Partial<typeof defaultSyncLimits>, costMs = 0) {
+  const clock = new FakeClock();
+  let turn = 0;
+  const laterTurns: number[] = [];
+  const setTimeout = clock.setTimeout.bind(clock);
+  clock.setTimeout = (callback, ms) => setTimeout(() => (turn++, callback()), ms);
+  const pacedClock = Object.assign(clock, {
+    laterTurn: (callback: () => void) => {
+      laterTurns.push(turn);
+      clock.setTimeout(callback, 0);
+    },
+  });
+  if (costMs > 0) {
+    for (const record of records) {
+      let customData: unknown = null;
+      Object.defineProperty(record, "customData", {
+        enumerable: true,
+        get: () => ((clock.time += costMs), customData),
+        set: (value) => (customData = value),
+      });
+    }
+  }
+  const scene = new Scene();
+  scene.replaceAllElements(records);
+  const sent: { text: string; turn: number }[] = [];
+  const connection = { isOpen: true, unsentBytes: 0, send: (text: string) => (sent.push({ text, turn }), true) };
+  const broadcast = new BoardBroadcast({
+    clock: pacedClock,
+    limits: { ...defaultSyncLimits, ...limits },
+    connection: connection as unknown as RoomConnection,
+    roomCopy: new RoomCopy(),
+    localRemovals: new LocalRemovals(syncTimings.tombstoneLifetimeMs, defaultSyncLimits.maxElements),
+    readBoard: () => scene.getElementsIncludingDeleted(),
+    readChanges: (since) => ({ nonce: scene.getVersionNonce(), changed: since === undefined ? null : scene.changedSince(since) }),
+  });
+  const frames = () =>
+    sent.map(({ text, turn }) => ({
+      bytes: new TextEncoder().encode(text).length,
+      ids: (JSON.parse(text).full as BoardElement[]).map((element) => `${element.id}@${element.version}`),
+      turn,
+    }));
+  return { clock, scene, broadcast, frames, laterTurns };
+}
+
+describe("a big board's send", () => {
+  it("goes out in frames of the fill size, a bigger record alone, one frame per turn that waits behind the page", () => {
+    const records = Array.from({ length: 40 }, (_, index) => rect(`e${index}`, 1, index + 1));
+    records[17] = rect("big", 1, 99, { customData: { note: "x".repeat(3_000) } });
+    const { broadcast, clock, frames, laterTurns } = pacedBroadcast(records, { sendFrameBytes: 2_000, maxSendFrameBytes: 4_000 });
+    broadcast.pushBoard();
+    clock.advance(syncTimings.broadcastDelayMs);
+    clock.advance(100);
+    const sent = frames();
+    expect(sent.length).toBeGreaterThan(5);
+    expect(sent.flatMap((frame) => frame.ids)).toEqual(records.map((record) => `${record.id}@1`));
+    for (const frame of sent) {
+      if (frame.ids.includes("big@1")) {
+        expect(frame.ids).toEqual(["big@1"]);
+        expect(frame.bytes).toBeGreaterThan(3_000);
+        expect(frame.bytes).toBeLessThanOrEqual(4_000);
+      } else {
+        expect(frame.bytes).toBeLessThanOrEqual(2_000);
+      }
+    }
+    // each frame in a turn of its own, every turn after the first asked for as a later turn of the page
+    const turns = sent.map((frame) => frame.turn);
+    expect(new Set(turns).size).toBe(turns.length);
+    expect(laterTurns).toEqual(turns.slice(0, -1));
+  });
+
+  it("takes records into a frame for at most the work budget per turn and goes on filling it in the next", () => {
+    const records = Array.from({ length: 10 }, (_, index) => rect(`e${index}`, 1, index + 1));
+    const { broadcast, clock, frames, laterTurns } = pacedBroadcast(records, {}, 4);
+    broadcast.pushBoard();
+    clock.advance(syncTimings.broadcastDelayMs);
+    clock.advance(1_000);
+    // 4 ms a record within a 6 ms budget: two records a turn, the frame sent whole in the last
+    expect(laterTurns).toHaveLength(4);
+    expect(frames().map((frame) => frame.ids)).toEqual([records.map((record) => `${record.id}@1`)]);
+  });
+
+  it("sends again a record changed in place after its frame took it, with the next edit", () => {
+    const records = Array.from({ length: 10 }, (_, index) => rect(`e${index}`, 1, index + 1));
+    const { broadcast, clock, frames } = pacedBroadcast(records, {}, 4);
+    broadcast.pushBoard();
+    clock.advance(syncTimings.broadcastDelayMs);
+    // the first turn took e0 and e1; their frame is not sent yet
+    expect(frames()).toEqual([]);
+    updateElementInPlace(records[0], { x: 50 });
+    broadcast.schedule();
+    clock.advance(1_000);
+    expect(frames().map((frame) => frame.ids)).toEqual([records.map((record) => `${record.id}@1`), ["e0@2"]]);
+  });
+});

@@ -1,10 +1,11 @@
 // What this page sends of its board. An edit: the records the room does not hold yet, 140 ms after the first
 // change. A push (a member joined, the socket is new): the recent removals, then the whole board, deleted records
 // included, at most once per interval. A member whose copy of a record lost here: that record. Every frame is a
-// whole-list whiteboard_delta of at most 1 MiB; a board of many frames goes out one frame per turn of the page,
-// read from the board as it is when each frame is made.
+// whole-list whiteboard_delta of at most 1 MiB, most a quarter of that; a board of many frames is made and sent a
+// few milliseconds at a time, in turns of the page that wait behind its input and display frames, each record
+// read from the board as it is when the frame takes it.
 import type { BoardElement } from "../../src/scene/types.ts";
-import { removeFrameTexts, takeDeltaFrame } from "./deltaFrameText.ts";
+import { DeltaFrameBuilder, removeFrameTexts } from "./deltaFrameText.ts";
 import type { BoardChanges } from "./EditorBoard.ts";
 import type { LocalRemovals } from "./LocalRemovals.ts";
 import type { RoomConnection } from "./RoomConnection.ts";
@@ -39,6 +40,9 @@ interface Sending {
   next: number;
   push: boolean;
   oversize: BoardElement[];
+  /** the frame being filled */
+  frame: DeltaFrameBuilder;
+  sentAny: boolean;
 }
 
 export class BoardBroadcast {
@@ -122,8 +126,10 @@ export class BoardBroadcast {
       records = this.unsentRecords(board, this.dueAnswers(now));
     }
     if (records.length === 0) return;
-    this.sending = { records, next: 0, push, oversize: [] };
-    this.sendFrame();
+    const { sendFrameBytes, maxSendFrameBytes } = this.parts.limits;
+    const frame = new DeltaFrameBuilder(sendFrameBytes, maxSendFrameBytes);
+    this.sending = { records, next: 0, push, oversize: [], frame, sentAny: false };
+    this.sendTurn();
   };
 
   /**
@@ -179,40 +185,67 @@ export class BoardBroadcast {
     return due;
   }
 
-  /** One frame of the board going out; the next one in the page's next turn, or once the socket has drained. */
-  private sendFrame = (): void => {
+  /**
+   * One turn of the board going out: records taken into the frame for a few milliseconds, and the frame sent
+   * once full; the rest in a later turn, or once the socket has drained.
+   */
+  private sendTurn = (): void => {
     const sending = this.sending;
     if (!sending) return;
-    const { connection, limits, roomCopy, clock } = this.parts;
+    const { connection, limits, clock } = this.parts;
     if (!connection.isOpen) {
       // The board goes out whole when a socket opens again.
       this.finishSending();
       return;
     }
     if (connection.unsentBytes > limits.maxUnsentBytes) {
-      clock.setTimeout(this.sendFrame, syncTimings.unsentWaitMs);
+      clock.setTimeout(this.sendTurn, syncTimings.unsentWaitMs);
       return;
     }
-    const frame = takeDeltaFrame(sending.records, sending.next, limits.maxSendFrameBytes, sending.oversize);
-    if (frame.text !== null) {
-      if (!connection.send(frame.text)) {
-        this.finishSending();
-        return;
+    const { records, frame } = sending;
+    const started = clock.now();
+    let full = false;
+    while (sending.next < records.length && clock.now() - started < syncTimings.sendWorkBudgetMs) {
+      const record = records[sending.next];
+      const offer = frame.offer(record);
+      if (offer === "full") {
+        full = true;
+        break;
       }
-      if (sending.push && sending.next === 0) this.lastPushAt = clock.now();
-      for (const element of frame.records) {
-        roomCopy.note(element);
-        if (this.reportedOversize.size > 0) this.reportedOversize.delete(element.id);
-      }
+      if (offer === "oversize") sending.oversize.push(record);
+      sending.next += 1;
     }
-    sending.next = frame.end;
-    if (sending.next < sending.records.length) {
-      clock.setTimeout(this.sendFrame, 0);
+    const done = sending.next >= records.length;
+    if ((full || done) && !frame.isEmpty && !this.sendFilledFrame(sending)) return;
+    if (!done) {
+      if (clock.laterTurn) clock.laterTurn(this.sendTurn);
+      else clock.setTimeout(this.sendTurn, 0);
       return;
     }
     this.reportOversize(sending.oversize);
     this.finishSending();
   };
+
+  /** Sends the frame and notes what the room holds now; false when the socket took nothing (the send ends). */
+  private sendFilledFrame(sending: Sending): boolean {
+    const { connection, roomCopy, clock } = this.parts;
+    const { frame } = sending;
+    if (!connection.send(frame.text()!)) {
+      this.finishSending();
+      return false;
+    }
+    if (sending.push && !sending.sentAny) this.lastPushAt = clock.now();
+    sending.sentAny = true;
+    for (let index = 0; index < frame.records.length; index++) {
+      const element = frame.records[index];
+      const sent = frame.texts[index];
+      // The record as its text was taken: one changed since goes out with the next edit's send.
+      roomCopy.note({ id: element.id, version: sent.version, versionNonce: sent.versionNonce });
+      if (this.reportedOversize.size > 0) this.reportedOversize.delete(element.id);
+    }
+    frame.clear();
+    return true;
+  }
 
   private finishSending(): void {
     this.sending = null;

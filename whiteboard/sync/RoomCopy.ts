@@ -15,7 +15,7 @@ export class RoomCopy {
   }
 
   /** The room holds this record now, unless it is known to hold one that wins over it. */
-  note(element: BoardElement): void {
+  note(element: Pick<BoardElement, "id" | "version" | "versionNonce">): void {
     const known = this.versions.get(element.id);
     if (known && remoteWins(known.version ?? 0, known.versionNonce ?? 0, element)) return;
     this.versions.set(element.id, { version: element.version, versionNonce: element.versionNonce });

@@ -13,7 +13,11 @@ export interface RecordText {
 
 const recordTexts = new WeakMap<object, RecordText>();
 
+const nonAscii = /[^\u0000-\u007f]/;
+
 export function utf8Length(text: string): number {
+  // Records are mostly plain ASCII, which a native scan finds much faster than a loop over every unit.
+  if (!nonAscii.test(text)) return text.length;
   let bytes = text.length;
   for (let index = 0; index < text.length; index++) {
     const code = text.charCodeAt(index);
@@ -52,6 +56,52 @@ export interface DeltaFrame {
   end: number;
 }
 
+/** What offering a record to a frame did: taken in, left for the next frame, or too big for any frame. */
+export type FrameOffer = "added" | "full" | "oversize";
+
+/**
+ * A whiteboard_delta frame filled record by record, over one or more turns of the page: up to `fillBytes`, except
+ * that a record bigger than that goes alone in a frame of up to `maxFrameBytes`. Each record's text is taken when
+ * it is offered, with the version and nonce it had then: what the frame says the room holds once it is sent.
+ */
+export class DeltaFrameBuilder {
+  readonly records: BoardElement[] = [];
+  readonly texts: RecordText[] = [];
+  private used = -1;
+  private readonly recordLimit: number;
+  private readonly fillLimit: number;
+
+  constructor(fillBytes: number, maxFrameBytes: number) {
+    this.recordLimit = maxRecordBytes(maxFrameBytes);
+    this.fillLimit = maxRecordBytes(Math.min(fillBytes, maxFrameBytes));
+  }
+
+  get isEmpty(): boolean {
+    return this.records.length === 0;
+  }
+
+  offer(element: BoardElement): FrameOffer {
+    const entry = recordText(element);
+    if (entry.bytes > this.recordLimit) return "oversize";
+    if (this.records.length > 0 && this.used + 1 + entry.bytes > this.fillLimit) return "full";
+    this.used += 1 + entry.bytes;
+    this.records.push(element);
+    this.texts.push(entry);
+    return "added";
+  }
+
+  /** The frame's text; null while it holds no record. */
+  text(): string | null {
+    return this.records.length > 0 ? deltaHead + this.texts.map((entry) => entry.text).join(",") + tail : null;
+  }
+
+  clear(): void {
+    this.records.length = 0;
+    this.texts.length = 0;
+    this.used = -1;
+  }
+}
+
 /**
  * The next whiteboard_delta frame of at most `maxFrameBytes` of the list, from `start` on, in list order; records
  * too big for any frame are left out and added to `oversize`. A received list never deletes what it does not
@@ -63,23 +113,14 @@ export function takeDeltaFrame(
   maxFrameBytes: number,
   oversize: BoardElement[],
 ): DeltaFrame {
-  const limit = maxRecordBytes(maxFrameBytes);
-  const parts: string[] = [];
-  const records: BoardElement[] = [];
-  let used = -1;
+  const frame = new DeltaFrameBuilder(maxFrameBytes, maxFrameBytes);
   let index = start;
   for (; index < elements.length; index++) {
-    const entry = recordText(elements[index]);
-    if (entry.bytes > limit) {
-      oversize.push(elements[index]);
-      continue;
-    }
-    if (used + 1 + entry.bytes > limit) break;
-    used += 1 + entry.bytes;
-    parts.push(entry.text);
-    records.push(elements[index]);
+    const offer = frame.offer(elements[index]);
+    if (offer === "full") break;
+    if (offer === "oversize") oversize.push(elements[index]);
   }
-  return { text: parts.length > 0 ? deltaHead + parts.join(",") + tail : null, records, end: index };
+  return { text: frame.text(), records: frame.records, end: index };
 }
 
 /** Splits frame parts into frames of at most `maxFrameBytes`, in order. */

@@ -1,4 +1,5 @@
 // The room sync's timings and limits, and the clock it reads them on (a fake one in tests).
+import { inLaterTurn } from "./laterTurn.ts";
 
 export const syncTimings = {
   /** First change to send; later changes within it only replace the list. */
@@ -25,6 +26,13 @@ export const syncTimings = {
   answerIntervalMs: 2000,
   /** While the socket holds unsent data past the limit, the next frame of a board waits this long. */
   unsentWaitMs: 50,
+  /**
+   * Making a board's frames (each record's JSON) in one turn of the page, after which the rest waits for a later
+   * turn: a record of a long stroke takes a fraction of a millisecond, a MiB of them 30 ms.
+   */
+  sendWorkBudgetMs: 6,
+  /** A turn of a board's send that waits behind the page's other work runs anyway after this long. */
+  sendTurnPatienceMs: 250,
 };
 
 export interface SyncLimits {
@@ -39,6 +47,12 @@ export interface SyncLimits {
    * is taken from a peer, so whatever a board holds can be sent on.
    */
   maxSendFrameBytes: number;
+  /**
+   * Size a frame of a board is filled to, in UTF-8 bytes: sending a MiB takes the page about 12 ms on its own
+   * (a frame is encoded and copied whole), so a big board goes out in frames that each take a few. A record
+   * bigger than this goes alone in a frame of up to `maxSendFrameBytes`.
+   */
+  sendFrameBytes: number;
   /** Unsent data in the socket past which the next frame of a board waits for it to drain. */
   maxUnsentBytes: number;
   /**
@@ -59,6 +73,7 @@ export const defaultSyncLimits: SyncLimits = {
   maxElements: 50_000,
   maxTombstones: 50_000,
   maxSendFrameBytes: 1024 * 1024,
+  sendFrameBytes: 256 * 1024,
   maxUnsentBytes: 2 * 1024 * 1024,
   pointsPerApply: 50_000,
   maxBoardPoints: 4_000_000,
@@ -67,9 +82,15 @@ export const defaultSyncLimits: SyncLimits = {
 export interface SyncClock {
   setTimeout(callback: () => void, ms: number): unknown;
   now(): number;
+  /**
+   * Runs the callback in a later turn, after what the page has waiting (input, display frames); a zero timeout
+   * when missing.
+   */
+  laterTurn?(callback: () => void): void;
 }
 
 export const systemClock: SyncClock = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   now: () => Date.now(),
+  laterTurn: (callback) => inLaterTurn(callback, syncTimings.sendTurnPatienceMs),
 };
