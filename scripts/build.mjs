@@ -53,7 +53,8 @@ async function iife({ entry, name, fileName, external = [], outDir = vendor, plu
       outDir,
       emptyOutDir: false,
       copyPublicDir: false,
-      minify: true,
+      // BUILD_MINIFY=0 keeps names, for reading CPU profiles.
+      minify: process.env.BUILD_MINIFY !== "0",
       sourcemap: false,
       lib: { entry: path.join(root, entry), name, formats: ["iife"], fileName: () => fileName },
       rollupOptions: {

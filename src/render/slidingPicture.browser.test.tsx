@@ -56,14 +56,30 @@ function marginPainted(d: EditorDriver): boolean {
 }
 
 const staticCanvas = (d: EditorDriver) => d.host.querySelector<HTMLCanvasElement>("canvas.static")!;
-const wrapperTransform = (d: EditorDriver) => staticCanvas(d).parentElement!.style.transform;
+
+/** How the wrapper shows the picture moved: its transform, with the move its scroll makes (none at rest). */
+function shownMove(d: EditorDriver): DOMMatrix {
+  const wrapper = staticCanvas(d).parentElement!;
+  const matrix = new DOMMatrix(getComputedStyle(wrapper).transform);
+  if (wrapper.getAttribute("data-slide") !== "scroll") return matrix;
+  const reach = parseFloat(wrapper.style.getPropertyValue("--slide-reach"));
+  return new DOMMatrix().translate(reach - wrapper.scrollLeft, reach - wrapper.scrollTop).multiply(matrix);
+}
+
+/** The wrapper's transform, or the move its scroll makes as a transform; "" where the picture is not moved. */
+function wrapperTransform(d: EditorDriver): string {
+  const { style } = staticCanvas(d).parentElement!;
+  if (style.transform !== "") return style.transform;
+  const move = shownMove(d);
+  return move.isIdentity ? "" : `translate(${move.e}px, ${move.f}px)`;
+}
 
 /** The picture the page shows of the static layer: the shown margins and the static canvas under the wrapper's transform. */
 function composedPicture(d: EditorDriver): HTMLCanvasElement {
   const shown = staticCanvas(d);
   const picture = existingSlidingPicture(shown)!;
   const scale = shown.width / d.appState().width;
-  const matrix = new DOMMatrix(getComputedStyle(shown.parentElement!).transform);
+  const matrix = shownMove(d);
   const out = document.createElement("canvas");
   out.width = shown.width;
   out.height = shown.height;

@@ -1,6 +1,8 @@
-// While the view moves over an unchanged scene, the static layer's picture is moved and scaled by a CSS transform
-// of the canvases' wrapper (the compositor's work) instead of being drawn again: no canvas pixel changes in such a
-// frame. Four margin canvases around the static canvas hold the picture around the view, so that what a pan or a
+// While the view moves over an unchanged scene, the static layer's picture is moved by the compositor instead of
+// being drawn again: no canvas pixel changes in such a frame. A move by whole CSS pixels scrolls the wrapper,
+// which is a scroll box the size of the view (a scroll offset changes no style, so the browser neither restyles
+// nor re-layerises the page for it, ~4 ms of a slow phone's frame); a zoom, or a move by a fraction of a pixel
+// (which a scroll offset cannot show), is a CSS transform of the wrapper, laid out as before. Four margin canvases around the static canvas hold the picture around the view, so that what a pan or a
 // zoom out brings into view is there; only the ones that show a part the move uncovers are shown, because moving
 // a canvas costs the compositor in proportion to its size. Once the view rests the static canvas is drawn for the
 // view it shows (shifted by whole pixels, or painted whole after a zoom) and the transform is dropped in the same
@@ -44,8 +46,13 @@ export interface SlidingPicture {
   anchor: StaticCanvasRenderArgs | null;
   /** the last args asked for */
   latest: StaticCanvasRenderArgs | null;
-  /** the wrapper carries a transform */
+  /** the picture is shown moved: scrolled, or by a transform */
   moved: boolean;
+  /**
+   * How the wrapper is set up: a scroll box whose canvases lie `reach` CSS pixels in, shown at rest scrolled by
+   * that much, or plain (a transform moves it)
+   */
+  slide: { scrolls: boolean; reach: number; width: number; height: number; x: number; y: number };
   restTimer: ReturnType<typeof setTimeout> | 0;
   /** when the view counts as rested, on the clock of `performance.now` */
   restAt: number;
@@ -72,6 +79,7 @@ export function slidingPictureOf(canvas: HTMLCanvasElement, wrapper: HTMLElement
       anchor: null,
       latest: null,
       moved: false,
+      slide: { scrolls: false, reach: 0, width: 0, height: 0, x: 0, y: 0 },
       restTimer: 0,
       restAt: 0,
       marginTimer: 0,
@@ -226,14 +234,15 @@ function setTransform(picture: SlidingPicture, move: ViewTransform | null, shown
   const view = existingPaintedView(picture.canvas);
   if (move === null) {
     if (!picture.moved) return;
-    wrapper.style.transform = "";
-    wrapper.classList.remove("scaled");
+    placePicture(picture, 0, 0, 1);
     for (const { canvas } of margins) canvas.style.visibility = "hidden";
     if (view) view.sliceBudget = null;
     picture.moved = false;
     return;
   }
-  wrapper.style.transform = `translate(${move.tx}px, ${move.ty}px) scale(${move.k})`;
+  // A gesture moved by a transform keeps to it until the view rests: each change of how the picture is moved
+  // lays the wrapper out again.
+  placePicture(picture, move.tx, move.ty, move.k, !picture.moved || picture.slide.scrolls);
   // A scaled picture is smoothed, not shown in blocks of pixels.
   if ((move.k !== 1) !== wrapper.classList.contains("scaled")) wrapper.classList.toggle("scaled");
   for (const strip of margins) {
@@ -245,6 +254,57 @@ function setTransform(picture: SlidingPicture, move: ViewTransform | null, shown
   // What is still being painted of the picture gives way to the gesture's frames.
   if (view) view.sliceBudget = slidingPaintBudget;
   picture.moved = true;
+}
+
+/** CSS pixels a scrolled picture may move each way; a move farther is made by the transform. */
+const slideReachFor = (width: number, height: number): number => Math.ceil(Math.max(width, height));
+
+/**
+ * Shows the anchor's picture moved by tx, ty and scaled by k about the view's top-left: by scrolling the wrapper
+ * where `mayScroll` and the move is by whole CSS pixels within its reach, else by its transform.
+ */
+function placePicture(picture: SlidingPicture, tx: number, ty: number, k: number, mayScroll = true): void {
+  const { wrapper, slide, anchor } = picture;
+  const width = anchor?.appState.width ?? 0;
+  const height = anchor?.appState.height ?? 0;
+  const reach = slideReachFor(width, height);
+  const byScroll =
+    mayScroll && k === 1 && width > 0 && height > 0 && Number.isInteger(tx) && Number.isInteger(ty) && Math.abs(tx) <= reach && Math.abs(ty) <= reach;
+  if (!byScroll) {
+    if (slide.scrolls) {
+      wrapper.removeAttribute("data-slide");
+      slide.scrolls = false;
+    }
+    wrapper.style.transform = tx === 0 && ty === 0 && k === 1 ? "" : `translate(${tx}px, ${ty}px) scale(${k})`;
+    if (k === 1 && wrapper.classList.contains("scaled")) wrapper.classList.remove("scaled");
+    return;
+  }
+  if (wrapper.style.transform !== "") wrapper.style.transform = "";
+  if (wrapper.classList.contains("scaled")) wrapper.classList.remove("scaled");
+  if (slide.reach !== reach || slide.width !== width || slide.height !== height) {
+    const { style } = wrapper;
+    style.width = `${width}px`;
+    style.height = `${height}px`;
+    style.setProperty("--slide-reach", `${reach}px`);
+    slide.reach = reach;
+    slide.width = width;
+    slide.height = height;
+    slide.scrolls = false;
+  }
+  if (!slide.scrolls) {
+    // A scroll box is one more stop for the keyboard's focus; the picture is not one.
+    wrapper.tabIndex = -1;
+    wrapper.setAttribute("data-slide", "scroll");
+    slide.scrolls = true;
+    slide.x = slide.y = Number.NaN;
+  }
+  const x = reach - tx;
+  const y = reach - ty;
+  if (x !== slide.x || y !== slide.y) {
+    wrapper.scrollTo(x, y);
+    slide.x = x;
+    slide.y = y;
+  }
 }
 
 /** Places the strip at its rectangle moved by its offset; its style is written only when that changed. */
@@ -312,6 +372,8 @@ function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throt
   if (!viewOnly) dropSpare(picture);
   setTransform(picture, null);
   picture.anchor = args;
+  // A scroll box follows the view's size.
+  if (picture.slide.scrolls) placePicture(picture, 0, 0, 1);
   picture.stats.drawn += 1;
   // What comes into view is copied from the strips that showed it.
   paintedViewOf(picture.canvas).borrowFrom ??= () => marginSources(picture);
@@ -565,8 +627,12 @@ export function forgetSlidingPicture(canvas: HTMLCanvasElement): void {
   if (picture.restTimer !== 0) clearTimeout(picture.restTimer);
   if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
   picture.marginRun += 1;
-  picture.wrapper.style.transform = "";
-  picture.wrapper.classList.remove("scaled");
+  const { wrapper } = picture;
+  wrapper.style.transform = "";
+  wrapper.classList.remove("scaled");
+  wrapper.removeAttribute("data-slide");
+  wrapper.style.removeProperty("width");
+  wrapper.style.removeProperty("height");
   for (const { canvas: strip } of picture.margins) {
     strip.remove();
     strip.width = strip.height = 0;

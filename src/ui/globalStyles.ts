@@ -120,6 +120,24 @@ const canvasRules = `
   transform-origin: 0 0;
   will-change: transform;
 }
+/* The picture slides by scrolling: its canvases lie --slide-reach in, shown at rest scrolled that far. */
+.scrivane .scrivane__canvas-wrapper[data-slide="scroll"] {
+  overflow: scroll;
+  scrollbar-width: none;
+  overflow-anchor: none;
+}
+.scrivane .scrivane__canvas-wrapper[data-slide="scroll"] > * {
+  margin-left: var(--slide-reach);
+  margin-top: var(--slide-reach);
+}
+.scrivane .scrivane__canvas-wrapper[data-slide="scroll"]::after {
+  content: "";
+  position: absolute;
+  left: calc(100% + 2 * var(--slide-reach));
+  top: calc(100% + 2 * var(--slide-reach));
+  width: 1px;
+  height: 1px;
+}
 .scrivane .scrivane__canvas {
   position: absolute;
   top: 0;

@@ -1,6 +1,6 @@
 // What a step of a view change makes the built page do besides moving the picture: the steps of a wheel scroll, a
-// middle-button pan and a Ctrl+wheel zoom write no style but the canvases' transform (a zoom step also the zoom
-// label's text), and a zoom step lays out the label alone;
+// middle-button pan write no style (the canvases' wrapper is scrolled) and those of a Ctrl+wheel zoom none but the
+// canvases' transform and the zoom label's text, and a zoom step lays out the label alone;
 // a scroll or pan step clears no timer to set it again.
 import type { Page } from "@playwright/test";
 import { expect, test, type Member } from "./roomFixture.ts";
@@ -107,16 +107,17 @@ async function boardAtRest(member: Member): Promise<void> {
 
 test.describe("a step of a view change", () => {
   for (const gesture of ["scroll", "pan", "zoom"] as const) {
-    test(`${gesture}: writes no style but the canvases' transform`, async ({
+    test(`${gesture}: writes no style but what moves the picture`, async ({
       openMember,
     }) => {
       const member = await openMember(`view-step-${gesture}-${Date.now()}`);
       await boardAtRest(member);
       const steps = 6;
       const { changes, timersSet, timersCleared, zoomLabels } = await stepTheView(member.page, gesture, steps);
-      const wrapperStyle = `attribute scrivane__canvas-wrapper${gesture === "zoom" ? " scaled" : ""} style`;
+      // A scroll or pan by whole pixels scrolls the canvases' wrapper: no style at all.
+      const wrapperStyle = "attribute scrivane__canvas-wrapper scaled style";
       for (const step of changes) {
-        expect(step.sort()).toEqual(gesture === "zoom" ? [wrapperStyle, "text"] : [wrapperStyle]);
+        expect(step.sort()).toEqual(gesture === "zoom" ? [wrapperStyle, "text"] : []);
       }
       if (gesture === "zoom") expect(new Set(zoomLabels).size).toBe(zoomLabels.length);
       if (gesture !== "zoom") {

@@ -1,0 +1,109 @@
+// The picture a finger's pan shows while it moves, on the phone's screen (three device pixels per CSS pixel): the
+// static layer is moved by the compositor (scrolled for whole CSS pixels, by a transform for a fraction of one),
+// and what the screen shows must be what a fresh paint of the view shows once it rests. The page's timers of 100 ms
+// and more are held while the moved picture is looked at, so that the view does not rest before the screenshot.
+import type { Page } from "@playwright/test";
+import { PNG } from "pngjs";
+import { openPhone } from "./phoneDriver.ts";
+import { expect, test } from "./roomFixture.ts";
+
+async function holdTimers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const held: Array<() => void> = [];
+    const set = window.setTimeout;
+    (window as unknown as { __releaseTimers: () => void }).__releaseTimers = () => {
+      window.setTimeout = set;
+      for (const run of held.splice(0)) set(run, 0);
+    };
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+      if ((delay ?? 0) < 100 || typeof handler !== "function") return set(handler, delay, ...args);
+      held.push(() => (handler as (...values: unknown[]) => void)(...args));
+      return 0;
+    }) as typeof window.setTimeout;
+  });
+}
+
+/** Pixels of the two screenshots that differ by more than `tolerance` in a channel. */
+function differingPixels(a: Buffer, b: Buffer, tolerance = 0): number {
+  const first = PNG.sync.read(a);
+  const second = PNG.sync.read(b);
+  expect([first.width, first.height]).toEqual([second.width, second.height]);
+  let count = 0;
+  for (let index = 0; index < first.data.length; index += 4) {
+    for (let channel = 0; channel < 3; channel++) {
+      if (Math.abs(first.data[index + channel] - second.data[index + channel]) > tolerance) {
+        count += 1;
+        break;
+      }
+    }
+  }
+  return count;
+}
+
+test.describe("a finger's pan on the phone", () => {
+  for (const [name, move, slide] of [
+    ["whole pixels", { x: -36, y: -24 }, "scroll"],
+    ["thirds of a pixel", { x: -36 - 2 / 3, y: -23 + 1 / 3 }, "transform"],
+  ] as const) {
+    test(`by ${name} shows the picture a fresh paint of the view shows`, async ({ openMember }) => {
+      const phone = await openPhone(openMember, `slide-${name.replace(/ /g, "-")}-${Date.now()}`);
+      await phone.chooseTool("rectangle");
+      await phone.drag([{ x: 90, y: 300 }, { x: 240, y: 420 }]);
+      await phone.chooseTool("ellipse");
+      await phone.drag([{ x: 150, y: 480 }, { x: 330, y: 620 }]);
+      await phone.chooseTool("hand");
+      // Rested, with the margin painted around the view.
+      await phone.page.waitForTimeout(1500);
+      const start = { x: 200, y: 560 };
+      await phone.touchStart([{ ...start, id: 1 }]);
+      await holdTimers(phone.page);
+      for (const fraction of [0.25, 0.5, 1]) {
+        await phone.touchMove([{ x: start.x + move.x * fraction, y: start.y + move.y * fraction, id: 1 }]);
+      }
+      const moved = await phone.page.evaluate(() => {
+        const wrapper = document.querySelector<HTMLElement>(".scrivane__canvas-wrapper")!;
+        return { slide: wrapper.getAttribute("data-slide") === "scroll" && wrapper.style.transform === "" ? "scroll" : "transform" };
+      });
+      expect(moved.slide).toBe(slide);
+      // Clear of the toolbar and the room badges.
+      const clip = { x: 0, y: 190, width: 340, height: 450 };
+      const shownMoving = await phone.page.screenshot({ clip });
+      await phone.page.evaluate(() => (window as unknown as { __releaseTimers: () => void }).__releaseTimers());
+      // The view rests and is drawn afresh for where it is.
+      await phone.page.waitForTimeout(800);
+      const shownRested = await phone.page.screenshot({ clip });
+      await phone.touchEnd();
+      expect(differingPixels(shownMoving, shownRested)).toBe(0);
+      // At rest the screen shows the static canvas's own pixels where it is.
+      const painted = await phone.page.evaluate((area) => {
+        const canvas = document.querySelector<HTMLCanvasElement>("canvas.static")!;
+        const scale = canvas.width / canvas.getBoundingClientRect().width;
+        const out = document.createElement("canvas");
+        out.width = area.width * scale;
+        out.height = area.height * scale;
+        out.getContext("2d")!.drawImage(canvas, -area.x * scale, -area.y * scale);
+        return out.toDataURL("image/png").slice("data:image/png;base64,".length);
+      }, clip);
+      await phone.page.screenshot({ clip, path: test.info().outputPath("rested.png") });
+      expect(differingPixels(Buffer.from(painted, "base64"), shownRested, 2)).toBe(0);
+    });
+  }
+});
+
+test("the scrolled picture is no stop of the keyboard's focus", async ({ openMember }) => {
+  const member = await openMember(`slide-focus-${Date.now()}`);
+  await member.drawRectangle({ x: 420, y: 300 }, { x: 620, y: 440 });
+  await member.page.keyboard.press("Escape");
+  // Rested, with the margin painted: the next wheel step slides the picture.
+  await member.page.waitForTimeout(1500);
+  await member.page.mouse.move(640, 400);
+  await member.page.mouse.wheel(30, 20);
+  await member.page.waitForTimeout(800);
+  expect(await member.page.locator(".scrivane__canvas-wrapper").getAttribute("data-slide")).toBe("scroll");
+  const focused: string[] = [];
+  for (let stop = 0; stop < 80; stop++) {
+    await member.page.keyboard.press("Tab");
+    focused.push(await member.page.evaluate(() => document.activeElement?.className.toString() ?? ""));
+  }
+  expect(focused.filter((name) => name.includes("scrivane__canvas-wrapper"))).toEqual([]);
+});
