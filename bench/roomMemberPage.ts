@@ -34,7 +34,6 @@ export async function openMemberPage(
   page.on("pageerror", (error) => console.log(`[page] ${error.message}`));
   // tsx keeps function names through a helper that functions serialised into the page would miss.
   await page.addInitScript({ content: "window.__name = (fn) => fn;" });
-  if (process.env.POOLCAP) await page.addInitScript({ content: `window.__POOLCAP = ${Number(process.env.POOLCAP)};` });
   await page.addInitScript(probes);
   await page.addInitScript(captureEditorHandle);
   await page.addInitScript((serverUrl) => {
