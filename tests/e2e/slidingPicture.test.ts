@@ -3,7 +3,6 @@
 // and what the screen shows must be what a fresh paint of the view shows once it rests. The page's timers of 100 ms
 // and more are held while the moved picture is looked at, so that the view does not rest before the screenshot.
 import type { Page } from "@playwright/test";
-import { PNG } from "pngjs";
 import { openPhone } from "./phoneDriver.ts";
 import { expect, test } from "./roomFixture.ts";
 
@@ -23,21 +22,33 @@ async function holdTimers(page: Page): Promise<void> {
   });
 }
 
-/** Pixels of the two screenshots that differ by more than `tolerance` in a channel. */
-function differingPixels(a: Buffer, b: Buffer, tolerance = 0): number {
-  const first = PNG.sync.read(a);
-  const second = PNG.sync.read(b);
-  expect([first.width, first.height]).toEqual([second.width, second.height]);
-  let count = 0;
-  for (let index = 0; index < first.data.length; index += 4) {
-    for (let channel = 0; channel < 3; channel++) {
-      if (Math.abs(first.data[index + channel] - second.data[index + channel]) > tolerance) {
-        count += 1;
-        break;
+/** Pixels of the two PNG images that differ by more than `tolerance` in a channel, compared in the page. */
+function differingPixels(page: Page, a: Buffer, b: Buffer, tolerance = 0): Promise<number> {
+  return page.evaluate(
+    async ({ a, b, tolerance }) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext("2d")!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [first, second] = [await pixels(a), await pixels(b)];
+      if (first.width !== second.width || first.height !== second.height) return -1;
+      let count = 0;
+      for (let index = 0; index < first.data.length; index += 4) {
+        for (let channel = 0; channel < 3; channel++) {
+          if (Math.abs(first.data[index + channel] - second.data[index + channel]) > tolerance) {
+            count += 1;
+            break;
+          }
+        }
       }
-    }
-  }
-  return count;
+      return count;
+    },
+    { a: a.toString("base64"), b: b.toString("base64"), tolerance },
+  );
 }
 
 test.describe("a finger's pan on the phone", () => {
@@ -73,7 +84,7 @@ test.describe("a finger's pan on the phone", () => {
       await phone.page.waitForTimeout(800);
       const shownRested = await phone.page.screenshot({ clip });
       await phone.touchEnd();
-      expect(differingPixels(shownMoving, shownRested)).toBe(0);
+      expect(await differingPixels(phone.page, shownMoving, shownRested)).toBe(0);
       // At rest the screen shows the static canvas's own pixels where it is.
       const painted = await phone.page.evaluate((area) => {
         const canvas = document.querySelector<HTMLCanvasElement>("canvas.static")!;
@@ -85,7 +96,7 @@ test.describe("a finger's pan on the phone", () => {
         return out.toDataURL("image/png").slice("data:image/png;base64,".length);
       }, clip);
       await phone.page.screenshot({ clip, path: test.info().outputPath("rested.png") });
-      expect(differingPixels(Buffer.from(painted, "base64"), shownRested, 2)).toBe(0);
+      expect(await differingPixels(phone.page, Buffer.from(painted, "base64"), shownRested, 2)).toBe(0);
     });
   }
 });
