@@ -1,7 +1,8 @@
-// The picture a finger's pan shows while it moves, on the phone's screen (three device pixels per CSS pixel): the
-// static layer is moved by the compositor (scrolled for whole CSS pixels, by a transform for a fraction of one),
-// and what the screen shows must be what a fresh paint of the view shows once it rests. The page's timers of 100 ms
-// and more are held while the moved picture is looked at, so that the view does not rest before the screenshot.
+// The picture a pan shows while it moves: the static layer is moved by the compositor (its wrapper scrolled for
+// whole CSS pixels, by a transform for a fraction of one), and what the screen shows must be what a fresh paint of
+// the view shows once it rests, on the phone's screen (three device pixels per CSS pixel) and in a right-to-left
+// page. The page's timers of 100 ms and more are held while the moved picture is looked at, so that the view does
+// not rest before the screenshot. The scrolled wrapper must not become a stop of the keyboard's focus either.
 import type { Page } from "@playwright/test";
 import { openPhone } from "./phoneDriver.ts";
 import { expect, test } from "./roomFixture.ts";
@@ -51,6 +52,21 @@ function differingPixels(page: Page, a: Buffer, b: Buffer, tolerance = 0): Promi
   );
 }
 
+/** The static canvas's own pixels under the clip (CSS pixels of the page), as a PNG. */
+async function staticCanvasPixels(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
+  const base64 = await page.evaluate((area) => {
+    const canvas = document.querySelector<HTMLCanvasElement>("canvas.static")!;
+    const box = canvas.getBoundingClientRect();
+    const scale = canvas.width / box.width;
+    const out = document.createElement("canvas");
+    out.width = area.width * scale;
+    out.height = area.height * scale;
+    out.getContext("2d")!.drawImage(canvas, -(area.x - box.left) * scale, -(area.y - box.top) * scale);
+    return out.toDataURL("image/png").slice("data:image/png;base64,".length);
+  }, clip);
+  return Buffer.from(base64, "base64");
+}
+
 test.describe("a finger's pan on the phone", () => {
   for (const [name, move, slide] of [
     ["whole pixels", { x: -36, y: -24 }, "scroll"],
@@ -86,17 +102,8 @@ test.describe("a finger's pan on the phone", () => {
       await phone.touchEnd();
       expect(await differingPixels(phone.page, shownMoving, shownRested)).toBe(0);
       // At rest the screen shows the static canvas's own pixels where it is.
-      const painted = await phone.page.evaluate((area) => {
-        const canvas = document.querySelector<HTMLCanvasElement>("canvas.static")!;
-        const scale = canvas.width / canvas.getBoundingClientRect().width;
-        const out = document.createElement("canvas");
-        out.width = area.width * scale;
-        out.height = area.height * scale;
-        out.getContext("2d")!.drawImage(canvas, -area.x * scale, -area.y * scale);
-        return out.toDataURL("image/png").slice("data:image/png;base64,".length);
-      }, clip);
-      await phone.page.screenshot({ clip, path: test.info().outputPath("rested.png") });
-      expect(await differingPixels(phone.page, Buffer.from(painted, "base64"), shownRested, 2)).toBe(0);
+      const painted = await staticCanvasPixels(phone.page, clip);
+      expect(await differingPixels(phone.page, painted, shownRested, 2)).toBe(0);
     });
   }
 });
@@ -118,3 +125,29 @@ test("the scrolled picture is no stop of the keyboard's focus", async ({ openMem
   }
   expect(focused.filter((name) => name.includes("scrivane__canvas-wrapper"))).toEqual([]);
 });
+
+test("in a right-to-left page a wheel pan shows the picture a fresh paint of the view shows", async ({ openMember }) => {
+  const member = await openMember(`slide-rtl-${Date.now()}`);
+  const { page } = member;
+  await page.evaluate(() => document.documentElement.setAttribute("dir", "rtl"));
+  await member.drawRectangle({ x: 420, y: 300 }, { x: 620, y: 440 });
+  await member.drawRectangle({ x: 700, y: 200 }, { x: 800, y: 300 });
+  await member.callApi("updateScene", { appState: { selectedElementIds: {} } });
+  await page.waitForTimeout(1500);
+  await page.mouse.move(640, 400);
+  await holdTimers(page);
+  for (let step = 0; step < 3; step++) {
+    await page.mouse.wheel(12, 8);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  expect(await page.locator(".scrivane__canvas-wrapper").getAttribute("data-slide")).toBe("scroll");
+  // Clear of the interface, which lies on the right in such a page.
+  const clip = { x: 300, y: 150, width: 540, height: 450 };
+  const shownMoving = await page.screenshot({ clip });
+  await page.evaluate(() => (window as unknown as { __releaseTimers: () => void }).__releaseTimers());
+  await page.waitForTimeout(800);
+  const shownRested = await page.screenshot({ clip });
+  expect(await differingPixels(page, shownMoving, shownRested)).toBe(0);
+  expect(await differingPixels(page, await staticCanvasPixels(page, clip), shownRested, 2)).toBe(0);
+});
+
