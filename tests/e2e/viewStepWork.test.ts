@@ -1,7 +1,7 @@
-// What a step of a view change makes the built page do besides moving the picture: the steps of a wheel scroll, a
+// What a step of a view change makes the built page do besides moving the picture: the steps of a wheel scroll and a
 // middle-button pan write no style (the canvases' wrapper is scrolled) and those of a Ctrl+wheel zoom none but the
 // canvases' transform and the zoom label's text, and a zoom step lays out the label alone;
-// a scroll or pan step clears no timer to set it again.
+// a step clears no timer to set it again.
 import type { Page } from "@playwright/test";
 import { expect, test, type Member } from "./roomFixture.ts";
 
@@ -120,11 +120,10 @@ test.describe("a step of a view change", () => {
         expect(step.sort()).toEqual(gesture === "zoom" ? [wrapperStyle, "text"] : []);
       }
       if (gesture === "zoom") expect(new Set(zoomLabels).size).toBe(zoomLabels.length);
-      if (gesture !== "zoom") {
-        // The wait for the view's rest is one timer for the gesture.
-        expect(timersCleared).toBe(0);
-        expect(timersSet).toBeLessThan(steps);
-      }
+      // The waits for the view's rest (and, for a zoom, for bitmaps at the new zoom) are one timer each for the
+      // gesture.
+      expect(timersCleared).toBe(0);
+      expect(timersSet).toBeLessThan(steps);
     });
   }
 
