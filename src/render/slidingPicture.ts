@@ -58,6 +58,8 @@ export interface SlidingPicture {
   restAt: number;
   /** set while the margin's paint is on its way */
   marginTimer: ReturnType<typeof setTimeout> | 0;
+  /** the paint of the margin asked for and not started yet: when it is due, and the run it starts */
+  marginWait: { dueAt: number; run: number } | null;
   /** counts the margin's paints asked for: a paint on its way goes on only while it is the last one */
   marginRun: number;
   /** the canvas the next strip is painted on before it takes that strip's place; null between the margin's paints */
@@ -83,6 +85,7 @@ export function slidingPictureOf(canvas: HTMLCanvasElement, wrapper: HTMLElement
       restTimer: 0,
       restAt: 0,
       marginTimer: 0,
+      marginWait: null,
       marginRun: 0,
       spare: null,
       stats: { slid: 0, drawn: 0, rested: 0, margins: 0 },
@@ -448,9 +451,35 @@ function waitForRest(picture: SlidingPicture, delay: number): void {
  * or in a task of its own after the view came to rest.
  */
 function scheduleMargin(picture: SlidingPicture, delay: number): void {
-  if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
   picture.marginRun += 1;
-  marginTask(picture, delay, () => paintMargin(picture));
+  const dueAt = performance.now() + delay;
+  const pending = picture.marginWait;
+  // Asked for again before it was due (a drag draws at every step): the paint is only put off, its timer waits out
+  // what is left (a timer cleared and set again at every step costs a slow phone more than the step's bookkeeping).
+  if (pending !== null && dueAt >= pending.dueAt) {
+    pending.dueAt = dueAt;
+    pending.run = picture.marginRun;
+    return;
+  }
+  if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
+  const wait = { dueAt, run: picture.marginRun };
+  picture.marginWait = wait;
+  const due = () => {
+    const left = wait.dueAt - performance.now();
+    if (left > 0) {
+      picture.marginTimer = setTimeout(due, left);
+      return;
+    }
+    picture.marginWait = null;
+    const { run } = wait;
+    runInBackground(() => {
+      if (picture.marginRun !== run) return;
+      picture.marginRun += 1;
+      picture.marginTimer = 0;
+      paintMargin(picture);
+    }, marginTaskPatienceMs);
+  };
+  picture.marginTimer = setTimeout(due, delay);
 }
 
 // A background task that has waited this long runs as a plain one: a page kept busy (a slow processor's gesture
@@ -626,6 +655,7 @@ export function forgetSlidingPicture(canvas: HTMLCanvasElement): void {
   if (!picture) return;
   if (picture.restTimer !== 0) clearTimeout(picture.restTimer);
   if (picture.marginTimer !== 0) clearTimeout(picture.marginTimer);
+  picture.marginWait = null;
   picture.marginRun += 1;
   const { wrapper } = picture;
   wrapper.style.transform = "";

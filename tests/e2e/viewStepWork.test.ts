@@ -1,11 +1,11 @@
 // What a step of a view change makes the built page do besides moving the picture: the steps of a wheel scroll and a
 // middle-button pan write no style (the canvases' wrapper is scrolled) and those of a Ctrl+wheel zoom none but the
 // canvases' transform and the zoom label's text, and a zoom step lays out the label alone;
-// a step clears no timer to set it again.
+// a step of these, or of a drag of a shape, clears no timer to set it again.
 import type { Page } from "@playwright/test";
 import { expect, test, type Member } from "./roomFixture.ts";
 
-type Gesture = "scroll" | "pan" | "zoom";
+type Gesture = "scroll" | "pan" | "zoom" | "drag";
 
 interface StepsSeen {
   /** What each step after the first changed in the page: "attribute <class of the element> <name>" or "text". */
@@ -23,13 +23,15 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
       const canvas = document.querySelector<HTMLCanvasElement>("canvas.interactive")!;
       const box = canvas.getBoundingClientRect();
       const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      // A pan holds the middle button over the view; a drag the main one on the left edge of the first rectangle.
+      const [start, button, buttons] = gesture === "drag" ? [{ x: 420, y: 370 }, 0, 1] : [centre, 1, 4];
       const pointer = (type: string, x: number, y: number) =>
         canvas.dispatchEvent(
           new PointerEvent(type, {
             clientX: x,
             clientY: y,
-            button: 1,
-            buttons: type === "pointerup" ? 0 : 4,
+            button,
+            buttons: type === "pointerup" ? 0 : buttons,
             pointerId: 1,
             pointerType: "mouse",
             isPrimary: true,
@@ -45,7 +47,7 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
         } else if (gesture === "zoom") {
           canvas.dispatchEvent(new WheelEvent("wheel", { ...centre, deltaY: -3, ctrlKey: true, bubbles: true, cancelable: true }));
         } else {
-          pointer("pointermove", centre.x - 10 * (index + 1), centre.y - 6 * (index + 1));
+          pointer("pointermove", start.x - 10 * (index + 1), start.y - 6 * (index + 1));
         }
       };
       const label = () => document.querySelector(".reset-zoom-button")?.textContent ?? "";
@@ -72,7 +74,7 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
       const seen: string[][] = [];
       const zoomLabels: string[] = [];
       try {
-        if (gesture === "pan") pointer("pointerdown", centre.x, centre.y);
+        if (gesture === "pan" || gesture === "drag") pointer("pointerdown", start.x, start.y);
         step(0);
         await frame();
         await frame();
@@ -89,7 +91,7 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
         observer.disconnect();
         window.setTimeout = set;
         window.clearTimeout = clear;
-        if (gesture === "pan") pointer("pointerup", centre.x - 10 * (steps + 1), centre.y - 6 * (steps + 1));
+        if (gesture === "pan" || gesture === "drag") pointer("pointerup", start.x - 10 * (steps + 1), start.y - 6 * (steps + 1));
       }
       return { changes: seen, timersSet, timersCleared, zoomLabels };
     },
@@ -126,6 +128,16 @@ test.describe("a step of a view change", () => {
       expect(timersSet).toBeLessThan(steps);
     });
   }
+
+  test("of a drag of a shape clears no timer to set it again", async ({ openMember }) => {
+    const member = await openMember(`view-step-drag-${Date.now()}`);
+    await boardAtRest(member);
+    const [first] = (await member.elements()).sort((a, b) => Number(a.x) - Number(b.x));
+    const { timersCleared } = await stepTheView(member.page, "drag", 6);
+    expect(timersCleared).toBe(0);
+    // The steps dragged the shape.
+    await expect.poll(async () => (await member.elements()).find((element) => element.id === first.id)?.x).toBeLessThan(Number(first.x) - 50);
+  });
 
   test("of a zoom lays out the zoom label and nothing around it", async ({ openMember, browser }) => {
     const member = await openMember(`view-step-layout-${Date.now()}`);
