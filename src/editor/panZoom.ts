@@ -5,7 +5,6 @@ import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent }
 import {
   clampZoom,
   cursorKinds,
-  debounce,
   doubleTapWindowMs,
   isAndroidDevice,
   keepSelectionIdsIdentity,
@@ -13,7 +12,6 @@ import {
   throttledBatchedHandler,
   zoomAroundViewportPoint,
   zoomIncrement,
-  type DebouncedFunction,
 } from "../scene/index.ts";
 import type { EditorCore } from "./EditorCore.ts";
 import { applyToolCursor } from "./cursors.ts";
@@ -49,18 +47,38 @@ export function isTouchScreenMultiTouchGesture(): boolean {
   return pageGesture.touchGesture.pointers.size >= 2;
 }
 
-const ignoreZoomResets = new WeakMap<EditorCore, DebouncedFunction<[]>>();
+/** The pending reset of an editor's `shouldCacheIgnoreZoom`: its timer, and when it is due. */
+interface IgnoreZoomReset {
+  timer: ReturnType<typeof setTimeout> | 0;
+  dueAt: number;
+}
 
-/** 300 ms after the last call, element bitmaps are drawn at the current zoom again. */
+const ignoreZoomResets = new WeakMap<EditorCore, IgnoreZoomReset>();
+
+/**
+ * 300 ms after the last call, element bitmaps are drawn at the current zoom again. A call while the reset is
+ * pending only moves its time due on: the timer waits out what is left (a timer cleared and set again at every
+ * zoom step costs a slow phone's frames more than the rest of the step's bookkeeping).
+ */
 export function resetShouldCacheIgnoreZoomDebounced(app: EditorCore): void {
   let reset = ignoreZoomResets.get(app);
   if (!reset) {
-    reset = debounce(() => {
-      if (!app.unmounted) app.setAppState({ shouldCacheIgnoreZoom: false });
-    }, ignoreZoomCacheSettleMs);
+    reset = { timer: 0, dueAt: 0 };
     ignoreZoomResets.set(app, reset);
   }
-  reset();
+  reset.dueAt = performance.now() + ignoreZoomCacheSettleMs;
+  if (reset.timer !== 0) return;
+  const pending = reset;
+  const due = () => {
+    const left = pending.dueAt - performance.now();
+    if (left > 0) {
+      pending.timer = setTimeout(due, left);
+      return;
+    }
+    pending.timer = 0;
+    if (!app.unmounted) app.setAppState({ shouldCacheIgnoreZoom: false });
+  };
+  pending.timer = setTimeout(due, ignoreZoomCacheSettleMs);
 }
 
 /** Zooms to `nextZoom` (clamped) about a client point. */

@@ -74,15 +74,10 @@ export interface DebouncedFunction<Args extends unknown[]> {
   flush(): void;
 }
 
-/**
- * Calls fn once, `wait` ms after the last call of a burst, with that last call's arguments. A call in a burst only
- * moves the time due on: the timer set by the burst's first call waits out what is left of it (a timer cleared
- * and set again at every call costs a slow phone's gesture frames more than the rest of a wheel step's work).
- */
+/** Calls fn once, `wait` ms after the last call of a burst, with that last call's arguments. */
 export function debounce<Args extends unknown[]>(fn: (...args: Args) => void, wait: number): DebouncedFunction<Args> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let latestArgs: Args | null = null;
-  let dueAt = 0;
 
   const run = () => {
     timer = null;
@@ -91,16 +86,10 @@ export function debounce<Args extends unknown[]>(fn: (...args: Args) => void, wa
     if (args) fn(...args);
   };
 
-  const fire = () => {
-    const left = dueAt - performance.now();
-    if (left > 0) timer = setTimeout(fire, left);
-    else run();
-  };
-
   const debounced = (...args: Args) => {
     latestArgs = args;
-    dueAt = performance.now() + wait;
-    if (timer === null) timer = setTimeout(fire, wait);
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(run, wait);
   };
 
   debounced.cancel = () => {
