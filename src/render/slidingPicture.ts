@@ -237,7 +237,9 @@ function setTransform(picture: SlidingPicture, move: ViewTransform | null, shown
   const view = existingPaintedView(picture.canvas);
   if (move === null) {
     if (!picture.moved) return;
-    placePicture(picture, 0, 0, 1);
+    // A picture moved by its transform (a zoom) stays so until the view rests: a zoom drawn at a step goes on
+    // scaled at the next, and each switch lays the wrapper out again.
+    placePicture(picture, 0, 0, 1, picture.slide.scrolls);
     for (const { canvas } of margins) canvas.style.visibility = "hidden";
     if (view) view.sliceBudget = null;
     picture.moved = false;
@@ -375,8 +377,8 @@ function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throt
   if (!viewOnly) dropSpare(picture);
   setTransform(picture, null);
   picture.anchor = args;
-  // A scroll box follows the view's size.
-  if (picture.slide.scrolls) placePicture(picture, 0, 0, 1);
+  // A scroll box follows the view's size; the view at rest is shown by one, ready for the next pan.
+  if (picture.slide.scrolls || rested) placePicture(picture, 0, 0, 1);
   picture.stats.drawn += 1;
   // What comes into view is copied from the strips that showed it.
   paintedViewOf(picture.canvas).borrowFrom ??= () => marginSources(picture);

@@ -126,28 +126,40 @@ test("the scrolled picture is no stop of the keyboard's focus", async ({ openMem
   expect(focused.filter((name) => name.includes("scrivane__canvas-wrapper"))).toEqual([]);
 });
 
-test("in a right-to-left page a wheel pan shows the picture a fresh paint of the view shows", async ({ openMember }) => {
-  const member = await openMember(`slide-rtl-${Date.now()}`);
-  const { page } = member;
-  await page.evaluate(() => document.documentElement.setAttribute("dir", "rtl"));
-  await member.drawRectangle({ x: 420, y: 300 }, { x: 620, y: 440 });
-  await member.drawRectangle({ x: 700, y: 200 }, { x: 800, y: 300 });
-  await member.callApi("updateScene", { appState: { selectedElementIds: {} } });
-  await page.waitForTimeout(1500);
-  await page.mouse.move(640, 400);
-  await holdTimers(page);
-  for (let step = 0; step < 3; step++) {
-    await page.mouse.wheel(12, 8);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  expect(await page.locator(".scrivane__canvas-wrapper").getAttribute("data-slide")).toBe("scroll");
-  // Clear of the interface, which lies on the right in such a page.
-  const clip = { x: 300, y: 150, width: 540, height: 450 };
-  const shownMoving = await page.screenshot({ clip });
-  await page.evaluate(() => (window as unknown as { __releaseTimers: () => void }).__releaseTimers());
-  await page.waitForTimeout(800);
-  const shownRested = await page.screenshot({ clip });
-  expect(await differingPixels(page, shownMoving, shownRested)).toBe(0);
-  expect(await differingPixels(page, await staticCanvasPixels(page, clip), shownRested, 2)).toBe(0);
-});
-
+for (const [name, rightToLeft, zoomFirst] of [
+  ["in a right-to-left page", true, false],
+  ["after a zoom has rested", false, true],
+] as const) {
+  test(`${name} a wheel pan slides and shows the picture a fresh paint of the view shows`, async ({ openMember }) => {
+    const member = await openMember(`slide-wheel-${rightToLeft ? "rtl" : "zoomed"}-${Date.now()}`);
+    const { page } = member;
+    if (rightToLeft) await page.evaluate(() => document.documentElement.setAttribute("dir", "rtl"));
+    await member.drawRectangle({ x: 420, y: 300 }, { x: 620, y: 440 });
+    await member.drawRectangle({ x: 700, y: 200 }, { x: 800, y: 300 });
+    await member.callApi("updateScene", { appState: { selectedElementIds: {} } });
+    await page.waitForTimeout(1500);
+    await page.mouse.move(640, 400);
+    if (zoomFirst) {
+      // Zoomed by the transform; once the view has rested the picture is drawn afresh and scrolled again.
+      await page.keyboard.down("Control");
+      for (let step = 0; step < 3; step++) await page.mouse.wheel(0, -3);
+      await page.keyboard.up("Control");
+      await page.waitForTimeout(1500);
+    }
+    await holdTimers(page);
+    for (let step = 0; step < 3; step++) {
+      await page.mouse.wheel(12, 8);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    const wrapper = page.locator(".scrivane__canvas-wrapper");
+    expect([await wrapper.getAttribute("data-slide"), await wrapper.evaluate((element) => (element as HTMLElement).style.transform)]).toEqual(["scroll", ""]);
+    // Clear of the interface on either side (the room's badges and the tool bar).
+    const clip = { x: 300, y: 150, width: 480, height: 450 };
+    const shownMoving = await page.screenshot({ clip });
+    await page.evaluate(() => (window as unknown as { __releaseTimers: () => void }).__releaseTimers());
+    await page.waitForTimeout(800);
+    const shownRested = await page.screenshot({ clip });
+    expect(await differingPixels(page, shownMoving, shownRested)).toBe(0);
+    expect(await differingPixels(page, await staticCanvasPixels(page, clip), shownRested, 2)).toBe(0);
+  });
+}
