@@ -122,8 +122,9 @@ const canvasRules = `
 }
 /* The picture slides by scrolling: its canvases lie --slide-reach in, shown at rest scrolled that far. */
 .scrivane .scrivane__canvas-wrapper[data-slide="scroll"] {
-  /* Scroll offsets count from the left and top in a right-to-left page too. */
+  /* Scroll offsets count from the left and top in a right-to-left page too, and take effect at once. */
   direction: ltr;
+  scroll-behavior: auto;
   overflow: scroll;
   scrollbar-width: none;
   overflow-anchor: none;
