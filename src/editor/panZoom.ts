@@ -9,6 +9,7 @@ import {
   isAndroidDevice,
   keepSelectionIdsIdentity,
   pointerButtonCodes,
+  runWhenDue,
   throttledBatchedHandler,
   zoomAroundViewportPoint,
   zoomIncrement,
@@ -55,11 +56,7 @@ interface IgnoreZoomReset {
 
 const ignoreZoomResets = new WeakMap<EditorCore, IgnoreZoomReset>();
 
-/**
- * 300 ms after the last call, element bitmaps are drawn at the current zoom again. A call while the reset is
- * pending only moves its time due on: the timer waits out what is left (a timer cleared and set again at every
- * zoom step costs a slow phone's frames more than the rest of the step's bookkeeping).
- */
+/** 300 ms after the last call, element bitmaps are drawn at the current zoom again; a call moves the time due on. */
 export function resetShouldCacheIgnoreZoomDebounced(app: EditorCore): void {
   let reset = ignoreZoomResets.get(app);
   if (!reset) {
@@ -69,16 +66,15 @@ export function resetShouldCacheIgnoreZoomDebounced(app: EditorCore): void {
   reset.dueAt = performance.now() + ignoreZoomCacheSettleMs;
   if (reset.timer !== 0) return;
   const pending = reset;
-  const due = () => {
-    const left = pending.dueAt - performance.now();
-    if (left > 0) {
-      pending.timer = setTimeout(due, left);
-      return;
-    }
-    pending.timer = 0;
-    if (!app.unmounted) app.setAppState({ shouldCacheIgnoreZoom: false });
-  };
-  pending.timer = setTimeout(due, ignoreZoomCacheSettleMs);
+  runWhenDue(
+    () => pending.dueAt,
+    () => {
+      pending.timer = 0;
+      if (!app.unmounted) app.setAppState({ shouldCacheIgnoreZoom: false });
+    },
+    ignoreZoomCacheSettleMs,
+    (timer) => (pending.timer = timer),
+  );
 }
 
 /** Zooms to `nextZoom` (clamped) about a client point. */

@@ -3,7 +3,7 @@
 // picture from before the zoom is drawn scaled (the strips it leaves uncovered get the element bitmaps, scaled),
 // and once the view rests (a short idle) the layer paints itself again with bitmaps at the final zoom. A picture shifted by a fraction of a device pixel is rounded to whole pixels and
 // painted afresh once the view rests, like a scaled one.
-import { positionsInList, rotatedElementBounds, Scene, type BoardElement } from "../scene/index.ts";
+import { positionsInList, rotatedElementBounds, runWhenDue, Scene, type BoardElement } from "../scene/index.ts";
 import type { PictureSource } from "./borrowedPicture.ts";
 import type { PictureRegion } from "./pictureRegions.ts";
 import { staticCanvasAppStateKeys, type StaticCanvasRenderArgs, type StaticRenderConfig } from "./renderConfig.ts";
@@ -572,11 +572,6 @@ export function notePainted(view: PaintedView, args: StaticCanvasRenderArgs, pla
   if (view.provisional) {
     if (view.settleTimer === 0) {
       const settle = () => {
-        const wait = view.settleAt - performance.now();
-        if (wait > 1) {
-          view.settleTimer = setTimeout(settle, wait);
-          return;
-        }
         view.settleTimer = 0;
         view.zooming = false;
         releaseSnapshot(view);
@@ -587,7 +582,7 @@ export function notePainted(view: PaintedView, args: StaticCanvasRenderArgs, pla
           redraw(last);
         }
       };
-      view.settleTimer = setTimeout(settle, viewSettleMs);
+      runWhenDue(() => view.settleAt, settle, viewSettleMs, (timer) => (view.settleTimer = timer), 1);
     }
   }
 }

@@ -1,17 +1,17 @@
 // While the view moves over an unchanged scene, the static layer's picture is moved by the compositor instead of
-// being drawn again: no canvas pixel changes in such a frame. A move by whole CSS pixels scrolls the wrapper,
-// which is a scroll box the size of the view (a scroll offset changes no style, so the browser neither restyles
-// nor re-layerises the page for it, ~4 ms of a slow phone's frame); a zoom, or a move by a fraction of a pixel
-// (which a scroll offset cannot show), is a CSS transform of the wrapper, laid out as before. Four margin canvases around the static canvas hold the picture around the view, so that what a pan or a
-// zoom out brings into view is there; only the ones that show a part the move uncovers are shown, because moving
-// a canvas costs the compositor in proportion to its size. Once the view rests the static canvas is drawn for the
-// view it shows (shifted by whole pixels, or painted whole after a zoom) and the transform is dropped in the same
-// task; the margin is then painted again around the new view in short background slices, a strip at a time on a
-// spare canvas that takes its place once whole, so that the old strip serves meanwhile. The margin is made and
-// painted once the first picture has rested, so that the first pan finds it ready. A strip painted around an
-// earlier view of the same scene and zoom still serves, placed where that view lies. Where the canvas and the
-// strips that serve leave part of the view uncovered (not painted yet, a scene or look changed since, a
-// see-through background, a move past the margin) the view is drawn as before.
+// being drawn again: no canvas pixel changes in such a frame. A move by whole CSS pixels scrolls the wrapper, which
+// is a scroll box the size of the view (a scroll offset changes no style, so the browser neither restyles nor
+// re-layerises the page for it, ~4 ms of a slow phone's frame); a zoom, or a move by a fraction of a pixel (which a
+// scroll offset cannot show), is a CSS transform of the wrapper, laid out as before. Four margin canvases around the
+// static canvas hold the picture around the view, so that what a pan or a zoom out brings into view is there; only
+// the ones that show a part the move uncovers are shown, because moving a canvas costs the compositor in proportion
+// to its size. Once the view rests the static canvas is drawn for the view it shows (shifted by whole pixels, or
+// painted whole after a zoom) and the move is dropped in the same task; the margin is then painted again around the
+// new view in short background slices, a strip at a time on a spare canvas that takes its place once whole, so that
+// the old strip serves meanwhile. The margin is made and painted once the first picture has rested, so that the
+// first pan finds it ready. A strip painted around an earlier view of the same scene and zoom still serves, placed
+// where that view lies. Where the canvas and the strips that serve leave part of the view uncovered (not painted
+// yet, a scene or look changed since, a see-through background, a move past the margin) the view is drawn as before.
 import { boundsMeetRect } from "./Renderer.ts";
 import { canvasSource, type PictureSource } from "./borrowedPicture.ts";
 import { isOpaqueBackground, openViewSurface } from "./canvasContext.ts";
@@ -20,7 +20,7 @@ import { existingPaintedView, forgetPaintedView, paintedViewOf, sameSceneAndLook
 import { rectsMeet, subtractRect, type Rects } from "./pictureRegions.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
 import { drawStaticLayer, renderStaticCanvas, runInBackground } from "./staticScene.ts";
-import type { BoardElement } from "../scene/index.ts";
+import { runWhenDue, type BoardElement } from "../scene/index.ts";
 
 /**
  * Main-thread time one slice of painting the margin, or the static canvas while its picture is moved, may take,
@@ -233,7 +233,7 @@ function coveringStrips(picture: SlidingPicture, anchor: StaticCanvasRenderArgs,
 }
 
 function setTransform(picture: SlidingPicture, move: ViewTransform | null, shown: readonly MarginStrip[] = []): void {
-  const { wrapper, margins } = picture;
+  const { margins } = picture;
   const view = existingPaintedView(picture.canvas);
   if (move === null) {
     if (!picture.moved) return;
@@ -248,8 +248,6 @@ function setTransform(picture: SlidingPicture, move: ViewTransform | null, shown
   // A gesture moved by a transform keeps to it until the view rests: each change of how the picture is moved
   // lays the wrapper out again.
   placePicture(picture, move.tx, move.ty, move.k, !picture.moved || picture.slide.scrolls);
-  // A scaled picture is smoothed, not shown in blocks of pixels.
-  if ((move.k !== 1) !== wrapper.classList.contains("scaled")) wrapper.classList.toggle("scaled");
   for (const strip of margins) {
     const show = shown.includes(strip);
     if (show) placeStrip(strip);
@@ -281,7 +279,8 @@ function placePicture(picture: SlidingPicture, tx: number, ty: number, k: number
       slide.scrolls = false;
     }
     wrapper.style.transform = tx === 0 && ty === 0 && k === 1 ? "" : `translate(${tx}px, ${ty}px) scale(${k})`;
-    if (k === 1 && wrapper.classList.contains("scaled")) wrapper.classList.remove("scaled");
+    // A scaled picture is smoothed, not shown in blocks of pixels.
+    if ((k !== 1) !== wrapper.classList.contains("scaled")) wrapper.classList.toggle("scaled");
     return;
   }
   if (wrapper.style.transform !== "") wrapper.style.transform = "";
@@ -430,22 +429,15 @@ function makeStrip(picture: SlidingPicture): HTMLCanvasElement {
  */
 function scheduleRest(picture: SlidingPicture): void {
   picture.restAt = performance.now() + viewSettleMs;
-  if (picture.restTimer === 0) waitForRest(picture, viewSettleMs);
-}
-
-function waitForRest(picture: SlidingPicture, delay: number): void {
-  picture.restTimer = setTimeout(() => {
-    const left = picture.restAt - performance.now();
-    if (left > 0) {
-      waitForRest(picture, left);
-      return;
-    }
+  if (picture.restTimer !== 0) return;
+  const rest = () => {
     picture.restTimer = 0;
     const { latest } = picture;
     if (!picture.moved || latest === null || !picture.wrapper.isConnected) return;
     picture.stats.rested += 1;
     drawAnchor(picture, latest, false, true);
-  }, delay);
+  };
+  runWhenDue(() => picture.restAt, rest, viewSettleMs, (timer) => (picture.restTimer = timer));
 }
 
 /**
@@ -456,8 +448,7 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
   picture.marginRun += 1;
   const dueAt = performance.now() + delay;
   const pending = picture.marginWait;
-  // Asked for again before it was due (a drag draws at every step): the paint is only put off, its timer waits out
-  // what is left (a timer cleared and set again at every step costs a slow phone more than the step's bookkeeping).
+  // Asked for again before it was due (a drag draws at every step): the paint is only put off.
   if (pending !== null && dueAt >= pending.dueAt) {
     pending.dueAt = dueAt;
     pending.run = picture.marginRun;
@@ -467,11 +458,6 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
   const wait = { dueAt, run: picture.marginRun };
   picture.marginWait = wait;
   const due = () => {
-    const left = wait.dueAt - performance.now();
-    if (left > 0) {
-      picture.marginTimer = setTimeout(due, left);
-      return;
-    }
     picture.marginWait = null;
     const { run } = wait;
     runInBackground(() => {
@@ -481,7 +467,7 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
       paintMargin(picture);
     }, marginTaskPatienceMs);
   };
-  picture.marginTimer = setTimeout(due, delay);
+  runWhenDue(() => wait.dueAt, due, delay, (timer) => (picture.marginTimer = timer));
 }
 
 // A background task that has waited this long runs as a plain one: a page kept busy (a slow processor's gesture

@@ -128,7 +128,7 @@ export {
 export { collaboratorColorFromId, avatarInitial } from "./collaboratorIdentity.ts";
 export { viewportToSceneCoords, sceneToViewportCoords } from "./coords.ts";
 export { getFontFamilyList, cssFontShorthand } from "./fontStrings.ts";
-export { throttleAnimationFrame, type DebouncedFunction, debounce } from "./throttle.ts";
+export { throttleAnimationFrame, type DebouncedFunction, debounce, runWhenDue } from "./throttle.ts";
 export { easeOutQuart, animateValues } from "./animation.ts";
 export { withBatchedHandler, throttledBatchedHandler } from "./batchedHandlers.ts";
 export { currentTimestamp } from "./time.ts";

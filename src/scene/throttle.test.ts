@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { debounce, throttleAnimationFrame } from "./throttle.ts";
+import { debounce, runWhenDue, throttleAnimationFrame } from "./throttle.ts";
 
 // A hand-driven requestAnimationFrame: frames fire only when the test says so.
 function installFakeFrames() {
@@ -174,5 +174,28 @@ describe("debounce", () => {
     debounced.flush();
     vi.advanceTimersByTime(1000);
     expect(fn.mock.calls).toEqual([["x"]]);
+  });
+});
+
+describe("runWhenDue", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("runs once the time due, moved on meanwhile, has passed, with a timer more only when it looks too early", () => {
+    const run = vi.fn();
+    const timers: unknown[] = [];
+    let dueAt = performance.now() + 100;
+    runWhenDue(() => dueAt, run, 100, (timer) => timers.push(timer));
+    vi.advanceTimersByTime(60);
+    // Three steps move the time due on; none sets a timer.
+    for (let step = 0; step < 3; step++) dueAt = performance.now() + 100;
+    expect(timers).toHaveLength(1);
+    vi.advanceTimersByTime(99);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(timers).toHaveLength(2);
+    vi.advanceTimersByTime(1000);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

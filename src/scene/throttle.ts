@@ -66,6 +66,28 @@ export function throttleAnimationFrame<Args extends unknown[]>(
   return throttled;
 }
 
+/**
+ * Runs `run` once the time `dueAt()` gives (on the clock of `performance.now`) has passed, looking first after
+ * `delay` ms: a time due moved on meanwhile is waited out by one more timer then, so that a caller whose time due
+ * moves at every step of a gesture does not clear and set a timer at every step (which costs a slow phone's
+ * frames more than the rest of such a step's bookkeeping). `noteTimer` is told each timer set, for the caller to
+ * clear; `slackMs` is how near the time due counts as reached.
+ */
+export function runWhenDue(
+  dueAt: () => number,
+  run: () => void,
+  delay: number,
+  noteTimer: (timer: ReturnType<typeof setTimeout>) => void,
+  slackMs = 0,
+): void {
+  const look = () => {
+    const left = dueAt() - performance.now();
+    if (left > slackMs) noteTimer(setTimeout(look, left));
+    else run();
+  };
+  noteTimer(setTimeout(look, delay));
+}
+
 export interface DebouncedFunction<Args extends unknown[]> {
   (...args: Args): void;
   /** Drops a pending call. */
