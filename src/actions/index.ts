@@ -39,3 +39,4 @@ export { strokeColorShown, backgroundColorShown } from "./actionColors.tsx";
 export { requestClearCanvasConfirmation } from "./clearCanvasConfirmation.tsx";
 export { shortcutLabelForAction } from "./shortcuts.ts";
 export { Tooltip, type TooltipProps } from "./Tooltip.tsx";
+export { zoomPercentLabel } from "./actionZoom.tsx";

@@ -154,6 +154,31 @@ describe("a zoom scales the picture from before it until it rests", () => {
     expect(differingPixels(reused, fresh())).toBeLessThanOrEqual(4);
   });
 
+  it("a zoom out whose uncovered edges are still being painted scales the snapshot again at its next step", async () => {
+    // Shapes all over the view, so that every edge a step uncovers has some to paint.
+    const elements = [
+      ...board(),
+      ...Array.from({ length: 80 }, (_, index) => shape("rectangle", (index % 10) * 60, Math.floor(index / 10) * 60, 30, 30)),
+    ];
+    sceneOf(elements);
+    const zooms = [1, 0.92, 0.85, 0.78];
+    const views = zooms.map((zoom) => ({ zoom, scrollX: 40 / zoom, scrollY: 30 / zoom }));
+    primeBitmaps(elements, views[0]);
+    const reused = paint(elements, { imageCache, inScene: false, versionNonce: 41, appState: viewState(views[0]) });
+    canvases.push(reused);
+    // As on a slow phone: a step's frame leaves no time for the edges it uncovers; later slices paint them.
+    for (const step of views.slice(1)) {
+      paint(elements, { canvas: reused, imageCache, inScene: false, versionNonce: 41, sliceMs: 0, appState: viewState(step) });
+    }
+    const fresh = () => paint(elements, { imageCache, inScene: false, appState: viewState(views.at(-1)!) });
+    const view = existingPaintedView(reused)!;
+    expect(view.regions.length).toBeGreaterThan(0);
+    expect(view.stats).toMatchObject({ full: 1, scaled: 3 });
+    await rest();
+    await expect.poll(() => view.regions.length).toBe(0);
+    expect(differingPixels(reused, fresh())).toBeLessThanOrEqual(4);
+  });
+
   it("draws a zoom in with one copy of the snapshot and no element", () => {
     const elements = board();
     const { reused } = drawSteps(elements, [1, 1.2, 1.5, 1.3].map((zoom) => ({ zoom, scrollX: -20, scrollY: 0 })));

@@ -1,11 +1,12 @@
 // A pan or zoom over an unchanged scene moves the static layer's last picture by CSS: no canvas pixel is written
 // during its steps, the moved picture (margins included) shows what a fresh paint of the view shows, and once the
 // view rests the static canvas itself equals a fresh full repaint, with the transform gone.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { freshRepaint, pixelsApart, pixelsOffAFreshRepaint, viewBoard } from "../../tests/fixtures/staticRepaint.ts";
 import { existingPaintedView, viewSettleMs } from "./paintedView.ts";
 import { existingSlidingPicture, marginFor, slidingPaintBudget } from "./slidingPicture.ts";
+import { staticPaintBudget } from "./staticScene.ts";
 import { resetStrokeRasterPool } from "./strokeRasterPool.ts";
 import { stroke } from "../../tests/fixtures/sceneFixture.ts";
 import { createShapeElement, type BoardElement } from "../scene/index.ts";
@@ -184,6 +185,28 @@ describe("a view change over an unchanged scene", () => {
     await change(d);
     await rest(d);
     expect(wrapperTransform(d)).toBe("");
+    expect(pixelsOffAFreshRepaint(d)).toBeLessThanOrEqual(8);
+  });
+
+  it("a zoom out past the margin scales the last whole picture at its drawn steps, painting only the edges it uncovers", async () => {
+    const d = await mountBoard();
+    await rest(d);
+    // A host edit: the new picture's margin is not painted yet when the zoom begins.
+    const shape = d.elements().find((element) => element.id === "shape-9")!;
+    d.api.updateScene({ elements: d.elements().map((element) => (element === shape ? { ...shape, x: shape.x + 40, version: shape.version + 1 } : element)) });
+    await d.waitForIdle();
+    const picture = existingSlidingPicture(staticCanvas(d))!;
+    const view = existingPaintedView(staticCanvas(d))!;
+    const [drawnBefore, fullBefore, scaledBefore] = [picture.stats.drawn, view.stats.full, view.stats.scaled];
+    // As on a slow phone: what a step uncovers is not all painted within the step's frame.
+    staticPaintBudget.movedSliceMs = 0;
+    onTestFinished(() => void (staticPaintBudget.movedSliceMs = 12));
+    // In (the picture scaled by CSS), then out past where it was drawn: those steps uncover what no strip shows.
+    await ctrlWheel([-3, -3, 3, 3, 3, 3, 3])(d);
+    expect(picture.stats.drawn - drawnBefore).toBeGreaterThanOrEqual(3);
+    expect(view.stats.full).toBe(fullBefore);
+    expect(view.stats.scaled - scaledBefore).toBe(picture.stats.drawn - drawnBefore);
+    await rest(d);
     expect(pixelsOffAFreshRepaint(d)).toBeLessThanOrEqual(8);
   });
 

@@ -363,12 +363,13 @@ function sameSceneAsAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs
  */
 function drawAnchor(picture: SlidingPicture, args: StaticCanvasRenderArgs, throttle: boolean, rested = false): void {
   const { anchor } = picture;
-  if (picture.moved && anchor !== null && anchor.appState.zoom.value !== args.appState.zoom.value) {
-    // The CSS-scaled picture gives way to one drawn at the zoom: painted whole, not scaled once more, and with
-    // bitmaps at the zoom once the view has rested.
+  if (rested && picture.moved && anchor !== null && anchor.appState.zoom.value !== args.appState.zoom.value) {
+    // The CSS-scaled picture gives way to one painted whole at the zoom, with bitmaps at it. In the middle of
+    // the gesture (a zoom out past the margin) the canvas's picture is drawn scaled instead and only the edges
+    // it leaves uncovered are painted: a whole paint at every such step costs a slow phone several frames.
     const view = paintedViewOf(picture.canvas);
     view.repaint = true;
-    view.atRest = rested;
+    view.atRest = true;
   }
   // A view drawn step by step (a pan past what the margin serves) keeps the margin's paint that is on its way:
   // strips painted around one of its steps serve the steps after it. A scene that changes (a drag) puts it off.

@@ -646,8 +646,9 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
   }
   if (addedFrom >= 0 || changed !== null) {
     plan.full = false;
-  } else if (!plan.full && plan.scaled && view.regions.length > 0) {
-    // A zoom over a picture still being painted: paint it anew.
+  } else if (!plan.full && plan.scaled && plan.takeSnapshot && view.regions.length > 0) {
+    // A zoom over a picture still being painted: paint it anew. A snapshot already held is a whole picture (it
+    // is taken only of one), so the next steps scale it and paint the edges they uncover, not the whole view.
     plan.full = true;
     plan.scaled = false;
   }

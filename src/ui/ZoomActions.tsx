@@ -1,6 +1,7 @@
 // The footer's zoom group: the panels of "zoomOut", "resetZoom" and "zoomIn", in that order.
 
 import type { ReactNode } from "react";
+import { zoomPercentLabel } from "../actions/index.ts";
 import { useEditorSelector } from "../editor/index.ts";
 import type { Zoom } from "../scene/index.ts";
 import "./footerButtonGroups.ts";
@@ -24,8 +25,11 @@ export function ZoomActions({ renderAction }: ZoomActionsProps) {
   );
 }
 
-/** The reset button shows the zoom: it alone follows it, where the rest of the layer (and of this group) does not. */
+/**
+ * The reset button shows the zoom: it alone follows it, where the rest of the layer (and of this group) does not,
+ * and only when the whole percent it shows changes (a pinch moves the zoom by fractions of one).
+ */
 function ZoomLabel({ renderAction }: Pick<ZoomActionsProps, "renderAction">) {
-  useEditorSelector((state) => state.zoom.value);
+  useEditorSelector((state) => zoomPercentLabel(state.zoom.value));
   return <>{renderAction("resetZoom")}</>;
 }

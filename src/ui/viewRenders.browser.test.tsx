@@ -150,6 +150,27 @@ describe("views rendered again while the view changes", () => {
     // The label shows the last zoom.
     expect(d.root().querySelector(".reset-zoom-button")?.textContent).toBe(`${Math.round(zooms[5] * 100)}%`);
   });
+
+  it("a pinch's steps within one whole percent draw nothing; the step that changes the percent shown draws the label", async () => {
+    const d = driver!;
+    const label = () => d.root().querySelector(".reset-zoom-button")?.textContent;
+    expect(label()).toBe("100%");
+    counts.clear();
+    // A trackpad pinch: Ctrl+wheel steps of a tenth of a percent each.
+    for (let index = 0; index < 4; index++) {
+      d.wheel({ x: 500, y: 350, deltaY: -0.1, ctrlKey: true });
+      await d.waitForIdle();
+    }
+    expect(d.appState().zoom.value).toBeCloseTo(1.004, 4);
+    expect(rendersOf(allViews)).toEqual(none(allViews));
+    expect(label()).toBe("100%");
+    for (let index = 0; index < 2; index++) {
+      d.wheel({ x: 500, y: 350, deltaY: -0.1, ctrlKey: true });
+      await d.waitForIdle();
+    }
+    expect(label()).toBe("101%");
+    expect(counts.get("zoom group")).toBe(1);
+  });
 });
 
 describe("views rendered again while an element is dragged", () => {
