@@ -189,12 +189,9 @@ describe("a view change over an unchanged scene", () => {
   });
 
   it("a zoom out past the margin scales the last whole picture at its drawn steps, painting only the edges it uncovers", async () => {
-    const d = await mountBoard();
+    // Over a see-through background, where no margin is painted: every step out past the picture is drawn.
+    const d = await mountBoard("#ffffff80");
     await rest(d);
-    // A host edit: the new picture's margin is not painted yet when the zoom begins.
-    const shape = d.elements().find((element) => element.id === "shape-9")!;
-    d.api.updateScene({ elements: d.elements().map((element) => (element === shape ? { ...shape, x: shape.x + 40, version: shape.version + 1 } : element)) });
-    await d.waitForIdle();
     const picture = existingSlidingPicture(staticCanvas(d))!;
     const view = existingPaintedView(staticCanvas(d))!;
     const [drawnBefore, fullBefore, scaledBefore] = [picture.stats.drawn, view.stats.full, view.stats.scaled];
