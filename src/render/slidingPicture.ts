@@ -460,13 +460,7 @@ function scheduleMargin(picture: SlidingPicture, delay: number): void {
   picture.marginWait = wait;
   const due = () => {
     picture.marginWait = null;
-    const { run } = wait;
-    runInBackground(() => {
-      if (picture.marginRun !== run) return;
-      picture.marginRun += 1;
-      picture.marginTimer = 0;
-      paintMargin(picture);
-    }, marginTaskPatienceMs);
+    runMarginStep(picture, wait.run, () => paintMargin(picture));
   };
   runWhenDue(() => wait.dueAt, due, delay, (timer) => (picture.marginTimer = timer));
 }
@@ -481,14 +475,17 @@ const marginTaskPatienceMs = 300;
  */
 function marginTask(picture: SlidingPicture, delay: number, step: () => void): void {
   const run = picture.marginRun;
-  picture.marginTimer = setTimeout(() => {
-    runInBackground(() => {
-      if (picture.marginRun !== run) return;
-      picture.marginRun += 1;
-      picture.marginTimer = 0;
-      step();
-    }, marginTaskPatienceMs);
-  }, delay);
+  picture.marginTimer = setTimeout(() => runMarginStep(picture, run, step), delay);
+}
+
+/** Runs a step of the margin's paint in a background task, unless a later paint was asked for since `run`. */
+function runMarginStep(picture: SlidingPicture, run: number, step: () => void): void {
+  runInBackground(() => {
+    if (picture.marginRun !== run) return;
+    picture.marginRun += 1;
+    picture.marginTimer = 0;
+    step();
+  }, marginTaskPatienceMs);
 }
 
 function paintMargin(picture: SlidingPicture): void {
