@@ -24,7 +24,7 @@ export {
 } from "./editorContexts.ts";
 export { isInteractiveTarget, getFocusableElements } from "./domTargets.ts";
 export { editorPropsEqual } from "./editorPropsEqual.ts";
-export { useEditorSelector } from "./useEditorSelector.ts";
+export { useEditorReadout, useEditorSelector } from "./useEditorSelector.ts";
 export { changesOnlyIn, viewStepFields } from "./viewStep.ts";
 export {
   type UIOptions,

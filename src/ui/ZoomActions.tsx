@@ -2,7 +2,7 @@
 
 import type { ReactNode } from "react";
 import { zoomPercentLabel } from "../actions/index.ts";
-import { useEditorSelector } from "../editor/index.ts";
+import { useEditorReadout } from "../editor/index.ts";
 import type { Zoom } from "../scene/index.ts";
 import "./footerButtonGroups.ts";
 import { Stack } from "./Stack.tsx";
@@ -25,11 +25,15 @@ export function ZoomActions({ renderAction }: ZoomActionsProps) {
   );
 }
 
+/** How often, at most, the zoom's percent follows a zoom in progress. */
+export const zoomLabelIntervalMs = 100;
+
 /**
  * The reset button shows the zoom: it alone follows it, where the rest of the layer (and of this group) does not,
- * and only when the whole percent it shows changes (a pinch moves the zoom by fractions of one).
+ * only when the whole percent it shows changes (a pinch moves the zoom by fractions of one), and at most every
+ * `zoomLabelIntervalMs` while the zoom changes at every frame.
  */
 function ZoomLabel({ renderAction }: Pick<ZoomActionsProps, "renderAction">) {
-  useEditorSelector((state) => zoomPercentLabel(state.zoom.value));
+  useEditorReadout((state) => zoomPercentLabel(state.zoom.value), zoomLabelIntervalMs);
   return <>{renderAction("resetZoom")}</>;
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { actionResetZoom, actionZoomIn, actionZoomOut } from "../actions/actionZoom.tsx";
 import { createShapeElement, updateElementInPlace, type BoardElement } from "../scene/index.ts";
+import { zoomLabelIntervalMs } from "./ZoomActions.tsx";
 
 const counts = vi.hoisted(() => new Map<string, number>());
 const counted = vi.hoisted(
@@ -121,7 +122,7 @@ describe("views rendered again while the view changes", () => {
     end(d);
   });
 
-  it("a zoom draws the zoom group again, at every step, and nothing else", async () => {
+  it("a zoom draws the zoom group's label again, and nothing else: at once after a pause, at most every interval while it runs", async () => {
     const d = driver!;
     // The group's three buttons, counted where the command manager renders them.
     const buttons = [["zoom in", actionZoomIn], ["zoom out", actionZoomOut], ["reset zoom", actionResetZoom]] as const;
@@ -134,21 +135,46 @@ describe("views rendered again while the view changes", () => {
     onTestFinished(() => panels.forEach((restore) => restore()));
     d.api.updateScene({ appState: { name: "the buttons counted from here" } });
     await d.waitForIdle();
+    const label = () => d.root().querySelector(".reset-zoom-button")?.textContent;
+    const percent = () => `${Math.round(d.appState().zoom.value * 100)}%`;
+    const pause = () => new Promise((resolve) => setTimeout(resolve, zoomLabelIntervalMs + 20));
+    await pause();
     counts.clear();
-    const zooms: number[] = [];
-    for (let index = 0; index < 6; index++) {
+    // Steps apart by more than the interval: each is shown at once.
+    for (let index = 0; index < 3; index++) {
       d.wheel({ x: 500, y: 350, deltaY: -3, ctrlKey: true });
       await d.waitForIdle();
-      zooms.push(d.appState().zoom.value);
+      expect(label()).toBe(percent());
+      await pause();
     }
-    expect(new Set(zooms).size).toBe(6);
-    expect(counts.get("zoom group")).toBe(6);
+    expect(counts.get("zoom group")).toBe(3);
+    // A step at every frame: the first is shown at once, the rest no more than once an interval, the last one always.
+    counts.clear();
+    const zooms: number[] = [];
+    const started = performance.now();
+    for (let index = 0; index < 8; index++) {
+      d.wheel({ x: 500, y: 350, deltaY: -3, ctrlKey: true });
+      zooms.push(d.appState().zoom.value);
+      if (index === 0) {
+        await Promise.resolve();
+        expect(label()).toBe(percent());
+      }
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    const ran = performance.now() - started;
+    expect(new Set(zooms).size).toBe(8);
+    await pause();
+    await d.waitForIdle();
+    expect(label()).toBe(`${Math.round(zooms[7] * 100)}%`);
+    const renders = counts.get("zoom group") ?? 0;
+    expect(renders).toBeGreaterThanOrEqual(2);
+    expect(renders).toBeLessThanOrEqual(2 + Math.ceil(ran / zoomLabelIntervalMs));
+    expect(renders).toBeLessThan(8);
     // Within the group, only the button that shows the zoom.
-    expect(rendersOf(["zoom in", "zoom out", "reset zoom"])).toEqual({ "zoom in": 0, "zoom out": 0, "reset zoom": 6 });
+    expect(rendersOf(["zoom in", "zoom out"])).toEqual({ "zoom in": 0, "zoom out": 0 });
+    expect(counts.get("reset zoom")).toBe(renders);
     const others = allViews.filter((name) => name !== "zoom group" && name !== "LayerUI");
     expect(rendersOf(others)).toEqual(none(others));
-    // The label shows the last zoom.
-    expect(d.root().querySelector(".reset-zoom-button")?.textContent).toBe(`${Math.round(zooms[5] * 100)}%`);
   });
 
   it("a pinch's steps within one whole percent draw nothing; the step that changes the percent shown draws the label", async () => {

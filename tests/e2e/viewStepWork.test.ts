@@ -1,6 +1,7 @@
 // What a step of a view change makes the built page do besides moving the picture: the steps of a wheel scroll and a
 // middle-button pan write no style (the canvases' wrapper is scrolled) and those of a Ctrl+wheel zoom none but the
-// canvases' transform and the zoom label's text, and a zoom step lays out the label alone;
+// canvases' transform and, no more than once a tenth of a second, the zoom label's text, and a zoom step lays out the
+// label alone;
 // a step of these, or of a drag of a shape, clears no timer to set it again.
 import type { Page } from "@playwright/test";
 import { expect, test, type Member } from "./roomFixture.ts";
@@ -119,9 +120,19 @@ test.describe("a step of a view change", () => {
       // A scroll or pan by whole pixels scrolls the canvases' wrapper: no style at all.
       const wrapperStyle = "attribute scrivane__canvas-wrapper scaled style";
       for (const step of changes) {
-        expect(step.sort()).toEqual(gesture === "zoom" ? [wrapperStyle, "text"] : []);
+        if (gesture === "zoom") expect([[wrapperStyle], [wrapperStyle, "text"]]).toContainEqual(step.sort());
+        else expect(step).toEqual([]);
       }
-      if (gesture === "zoom") expect(new Set(zoomLabels).size).toBe(zoomLabels.length);
+      if (gesture === "zoom") {
+        // One step a frame: the label follows a few times a second, and then shows the last zoom.
+        const withText = changes.filter((step) => step.includes("text")).length;
+        expect(withText).toBeLessThan(steps);
+        expect(new Set(zoomLabels).size).toBeLessThanOrEqual(withText + 1);
+        const { zoom } = (await member.callApi("getAppState")) as { zoom: { value: number } };
+        await expect
+          .poll(() => member.page.evaluate(() => document.querySelector(".reset-zoom-button")?.textContent))
+          .toBe(`${Math.round(zoom.value * 100)}%`);
+      }
       // The waits for the view's rest (and, for a zoom, for bitmaps at the new zoom) are one timer each for the
       // gesture.
       expect(timersCleared).toBe(0);
@@ -156,8 +167,10 @@ test.describe("a step of a view change", () => {
     const roots = trace.traceEvents
       .filter((event) => event.name === "Layout")
       .flatMap((event) => (event.args?.endData?.layoutRoots ?? []).map((root) => root.nodeName));
-    expect(roots.length).toBeGreaterThanOrEqual(6);
+    // The label follows a zoom at every frame a few times a second, not at every step.
+    expect(roots.length).toBeGreaterThanOrEqual(1);
+    expect(roots.length).toBeLessThan(6);
     expect(new Set(roots)).toEqual(new Set(["DIV class='ToolIcon__icon'"]));
-    expect(new Set(labels).size).toBe(6);
+    expect(new Set(labels).size).toBeLessThan(6);
   });
 });
