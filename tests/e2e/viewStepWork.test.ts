@@ -15,7 +15,12 @@ interface StepsSeen {
   timersSet: number;
   timersCleared: number;
   zoomLabels: string[];
+  /** From the first step to the end of the last one's frame. */
+  elapsedMs: number;
 }
+
+// How often, at most, the zoom label follows a zoom that changes at every frame.
+const zoomLabelIntervalMs = 100;
 
 // Runs in the page: one step per frame; the first step may show margin strips, the later ones only move the view.
 async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise<StepsSeen> {
@@ -74,6 +79,7 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
       }) as typeof clear;
       const seen: string[][] = [];
       const zoomLabels: string[] = [];
+      const started = performance.now();
       try {
         if (gesture === "pan" || gesture === "drag") pointer("pointerdown", start.x, start.y);
         step(0);
@@ -94,7 +100,7 @@ async function stepTheView(page: Page, gesture: Gesture, steps: number): Promise
         window.clearTimeout = clear;
         if (gesture === "pan" || gesture === "drag") pointer("pointerup", start.x - 10 * (steps + 1), start.y - 6 * (steps + 1));
       }
-      return { changes: seen, timersSet, timersCleared, zoomLabels };
+      return { changes: seen, timersSet, timersCleared, zoomLabels, elapsedMs: performance.now() - started };
     },
     { gesture, steps },
   );
@@ -116,7 +122,7 @@ test.describe("a step of a view change", () => {
       const member = await openMember(`view-step-${gesture}-${Date.now()}`);
       await boardAtRest(member);
       const steps = 6;
-      const { changes, timersSet, timersCleared, zoomLabels } = await stepTheView(member.page, gesture, steps);
+      const { changes, timersSet, timersCleared, zoomLabels, elapsedMs } = await stepTheView(member.page, gesture, steps);
       // A scroll or pan by whole pixels scrolls the canvases' wrapper: no style at all.
       const wrapperStyle = "attribute scrivane__canvas-wrapper scaled style";
       for (const step of changes) {
@@ -126,7 +132,7 @@ test.describe("a step of a view change", () => {
       if (gesture === "zoom") {
         // One step a frame: the label follows a few times a second, and then shows the last zoom.
         const withText = changes.filter((step) => step.includes("text")).length;
-        expect(withText).toBeLessThan(steps);
+        expect(withText).toBeLessThanOrEqual(Math.ceil(elapsedMs / zoomLabelIntervalMs));
         expect(new Set(zoomLabels).size).toBeLessThanOrEqual(withText + 1);
         const { zoom } = (await member.callApi("getAppState")) as { zoom: { value: number } };
         await expect
@@ -156,8 +162,9 @@ test.describe("a step of a view change", () => {
     let traceText = "";
     await browser.startTracing(member.page, { categories: ["devtools.timeline"] });
     let labels: string[] = [];
+    let elapsedMs = 0;
     try {
-      labels = (await stepTheView(member.page, "zoom", 6)).zoomLabels;
+      ({ zoomLabels: labels, elapsedMs } = await stepTheView(member.page, "zoom", 6));
     } finally {
       traceText = (await browser.stopTracing()).toString("utf8");
     }
@@ -169,8 +176,9 @@ test.describe("a step of a view change", () => {
       .flatMap((event) => (event.args?.endData?.layoutRoots ?? []).map((root) => root.nodeName));
     // The label follows a zoom at every frame a few times a second, not at every step.
     expect(roots.length).toBeGreaterThanOrEqual(1);
-    expect(roots.length).toBeLessThan(6);
+    // The first step's, one an interval after it, and the last one's once the steps stop.
+    expect(roots.length).toBeLessThanOrEqual(2 + Math.ceil(elapsedMs / zoomLabelIntervalMs));
     expect(new Set(roots)).toEqual(new Set(["DIV class='ToolIcon__icon'"]));
-    expect(new Set(labels).size).toBeLessThan(6);
+    expect(new Set(labels).size).toBeLessThanOrEqual(1 + Math.ceil(elapsedMs / zoomLabelIntervalMs));
   });
 });
