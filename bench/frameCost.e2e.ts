@@ -18,10 +18,12 @@
 // each measured run by canvas and call.
 // Figures go to the console and to test-results/frameCost.json.
 import { writeFile } from "node:fs/promises";
-import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright";
+import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
 import { frameBoard } from "./frameBoard.ts";
+import { busyPerFrame, median, quantile, type TraceEvent } from "./traceFrames.ts";
+import { screens, type Screen } from "./benchScreens.ts";
 import { openMemberPage, writeResult } from "./roomMemberPage.ts";
 
 const sizes = (process.env.FRAME_COST_SIZES ?? "300,1000,10000").split(",").map(Number);
@@ -43,22 +45,6 @@ const extraCategories = (process.env.FRAME_COST_TRACE_CATEGORIES ?? "").split(",
 // trackpad does; "idle" changes nothing, the floor a frame of the page costs.
 type Gesture = "pan" | "scroll" | "zoom" | "drag" | "idle";
 const gestures: Gesture[] = (process.env.FRAME_COST_GESTURES ?? "idle,pan,scroll,zoom,drag").split(",") as Gesture[];
-
-interface Screen {
-  name: "desktop" | "phone";
-  context: BrowserContextOptions;
-  /** pointer type of the pan and drag */
-  pointerType: "mouse" | "touch";
-}
-
-const screens: Screen[] = [
-  { name: "desktop", context: { viewport: { width: 1280, height: 800 } }, pointerType: "mouse" },
-  {
-    name: "phone",
-    context: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true },
-    pointerType: "touch",
-  },
-];
 
 interface PageHandle {
   getAppState(): { isLoading: boolean; zoom: { value: number }; scrollX: number; scrollY: number };
@@ -271,57 +257,6 @@ async function restAfterPan({ quietMs, timeoutMs }: { quietMs: number; timeoutMs
   return lastWrite - lastStep;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-/** The main thread's busy time in each window between consecutive marks, in ms. */
-function busyPerFrame(events: readonly TraceEvent[], mark: string): number[] {
-  const marks = events.filter((event) => event.name === mark).sort((a, b) => a.ts - b.ts);
-  if (marks.length < 2) throw new Error("the trace holds no frame marks");
-  const { pid, tid } = marks[0];
-  const onThread = events.filter((event) => event.pid === pid && event.tid === tid && event.ph === "X" && event.dur);
-  const outer = onThread.some((event) => event.name === "ThreadControllerImpl::RunTask")
-    ? "ThreadControllerImpl::RunTask"
-    : "RunTask";
-  const tasks = onThread.filter((event) => event.name === outer).sort((a, b) => a.ts - b.ts);
-  // Nested run loops nest tasks: count each moment once.
-  const busy: [number, number][] = [];
-  for (const task of tasks) {
-    const end = task.ts + task.dur!;
-    const last = busy[busy.length - 1];
-    if (last && task.ts <= last[1]) last[1] = Math.max(last[1], end);
-    else busy.push([task.ts, end]);
-  }
-  const perFrame: number[] = [];
-  let from = 0;
-  for (let index = 0; index + 1 < marks.length; index++) {
-    const start = marks[index].ts;
-    const end = marks[index + 1].ts;
-    let sum = 0;
-    while (from < busy.length && busy[from][1] <= start) from++;
-    for (let i = from; i < busy.length && busy[i][0] < end; i++) {
-      sum += Math.max(0, Math.min(end, busy[i][1]) - Math.max(start, busy[i][0]));
-    }
-    perFrame.push(sum / 1000);
-  }
-  return perFrame;
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const quantile = (values: readonly number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
 
 async function loadBoard(page: Page, size: number, screen: Screen): Promise<number> {
   const board = frameBoard(size);

@@ -1,7 +1,7 @@
 // Runs every benchmark: the Node ones, those that need a real browser, then on the built page the main-thread time
 // of gesture frames, the room latency between two pages, big boards in a room, a hostile member beside honest pages,
-// the relay's memory with a member that stops reading, a board of handwriting painted, panned and received, and
-// drags with the main thread slowed 4x.
+// the relay's memory with a member that stops reading, a board of handwriting painted, panned and received,
+// drags with the main thread slowed 4x, and one long stroke written.
 import { spawnSync } from "node:child_process";
 
 const run = (command, args) => spawnSync(command, args, { stdio: "inherit" }).status ?? 1;
@@ -16,5 +16,6 @@ const status =
   run("npx", ["tsx", "bench/roomHostile.e2e.ts"]) ||
   run("npx", ["tsx", "bench/relayMemory.ts"]) ||
   run("npx", ["tsx", "bench/handwritingBoard.e2e.ts"]) ||
-  run("npx", ["tsx", "bench/dragFrames.e2e.ts"]);
+  run("npx", ["tsx", "bench/dragFrames.e2e.ts"]) ||
+  run("npx", ["tsx", "bench/longStroke.e2e.ts"]);
 process.exit(status);

@@ -5,7 +5,13 @@
 import { createElement, Profiler, type ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
-import { freshRepaint as freshStaticPaint, pixelsApart as differingPixels } from "../../tests/fixtures/staticRepaint.ts";
+import {
+  blankLike,
+  composed,
+  copyOf,
+  freshRepaint as freshStaticPaint,
+  pixelsApart as differingPixels,
+} from "../../tests/fixtures/staticRepaint.ts";
 import { buildInteractiveRenderConfig } from "../render/canvasAppState.ts";
 import { drawInteractiveLayer } from "../render/interactiveScene.ts";
 import { movingLayerOf } from "../render/movingLayer.ts";
@@ -82,26 +88,6 @@ function board(): BoardElement[] {
 }
 
 const staticCanvasOf = (d: EditorDriver) => d.host.querySelector<HTMLCanvasElement>("canvas.static")!;
-
-const blankLike = (canvas: HTMLCanvasElement) => {
-  const copy = document.createElement("canvas");
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  return copy;
-};
-
-const copyOf = (canvas: HTMLCanvasElement) => {
-  const copy = blankLike(canvas);
-  copy.getContext("2d")!.drawImage(canvas, 0, 0);
-  return copy;
-};
-
-/** The canvas with the small canvas drawn over it where the page shows it, when it is shown. */
-function composed(canvas: HTMLCanvasElement, small: { canvas: HTMLCanvasElement; shown: boolean; left: number; top: number }) {
-  const result = copyOf(canvas);
-  if (small.shown) result.getContext("2d")!.drawImage(small.canvas, small.left, small.top);
-  return result;
-}
 
 /** A fresh paint of the interactive layer for the current state. */
 function freshInteractive(d: EditorDriver): HTMLCanvasElement {

@@ -14,6 +14,7 @@ import {
   elementBitmapStats,
   getElementBitmap,
   needsRasterDarkFilter,
+  scratchKeptMs,
   transientBitmapPixels,
 } from "./elementBitmap.ts";
 import type { ImageCache } from "./ImageCache.ts";
@@ -234,5 +235,21 @@ describe("pixel cap", () => {
     // the stroke crosses the canvas on its diagonal
     expect(isInked(canvas, 150, 150)).toBe(true);
     expect(isInked(canvas, 300, 10)).toBe(false);
+  });
+
+  it("keeps the surface of bitmaps painted for one redraw while redraws go on using it, and lets it go after", async () => {
+    const points: Point[] = Array.from({ length: 201 }, (_, index) => [index * 20, index * 20]);
+    const element = stroke(-1000, -1000, points);
+    const canvas = paint([element], { versionNonce: 1, appState: { scrollX: 0, scrollY: 0 } });
+    const held = transientBitmapPixels();
+    expect(held).toBeGreaterThan(0);
+    // A redraw each frame (a stroke being drawn grows at every one) paints on the same surface.
+    for (let frame = 0; frame < 3; frame++) {
+      await new Promise((resolve) => setTimeout(resolve, scratchKeptMs / 2));
+      paint([{ ...element, version: element.version + frame + 1 }], { canvas, versionNonce: frame + 2, appState: { scrollX: 0, scrollY: 0 } });
+      expect(transientBitmapPixels()).toBe(held);
+    }
+    await new Promise((resolve) => setTimeout(resolve, scratchKeptMs + 200));
+    expect(transientBitmapPixels()).toBe(0);
   });
 });

@@ -175,15 +175,38 @@ export function transientBitmapPixels(): number {
   return scratch ? scratch.canvas.width * scratch.canvas.height : 0;
 }
 
-/** Gives the scratch surface's pixels back, e.g. once a redraw has no transient bitmaps left to paint. */
-export function releaseTransientBitmapSurface(): void {
+/**
+ * How long the scratch surface outlives the last bitmap painted on it: a gesture may paint a transient bitmap at
+ * every frame (a long stroke being drawn), and making a large surface again each time costs more than the paint.
+ */
+export const scratchKeptMs = 1000;
+let scratchUsedAt = 0;
+let scratchRelease: ReturnType<typeof setTimeout> | null = null;
+
+function dropScratch(): void {
   if (scratch) {
     scratch.canvas.width = scratch.canvas.height = 0;
     scratch = null;
   }
 }
 
+function releaseScratchWhenIdle(): void {
+  scratchRelease = null;
+  const idleMs = performance.now() - scratchUsedAt;
+  if (scratch && idleMs < scratchKeptMs) scratchRelease = setTimeout(releaseScratchWhenIdle, scratchKeptMs - idleMs);
+  else dropScratch();
+}
+
+/**
+ * Gives the scratch surface's pixels back once a redraw has no transient bitmaps left to paint, when no bitmap has
+ * been painted on it for `scratchKeptMs`.
+ */
+export function releaseTransientBitmapSurface(): void {
+  if (scratch && scratchRelease === null) scratchRelease = setTimeout(releaseScratchWhenIdle, scratchKeptMs);
+}
+
 function scratchPlace(width: number, height: number): BitmapPlace {
+  scratchUsedAt = performance.now();
   if (!scratch) {
     const canvas = document.createElement("canvas");
     scratch = { canvas, context: canvas.getContext("2d")!, rc: rough.canvas(canvas) };
@@ -244,6 +267,13 @@ interface BitmapPart {
 const part: BitmapPart = { scale: 1, fullWidth: 0, fullHeight: 0, x: 0, y: 0, width: 0, height: 0 };
 
 /**
+ * A redraw that needs one element's bitmap only over a rectangle of the view's device pixels (a stroke being
+ * drawn, where it changed since the last step) sets it here: that element's bitmap is then painted over that
+ * part only, for the redraw.
+ */
+export const bitmapPartPolicy: { element: BoardElement | null; rect: readonly number[] | null } = { element: null, rect: null };
+
+/**
  * The part of the element's bitmap to paint at the zoom: the whole bitmap, unless it is larger than the canvas,
  * which then shows only a part (found by turning the canvas's corners into the bitmap's unrotated pixels). Such a
  * bitmap is painted at the zoom itself, whatever the size limits say of the whole.
@@ -260,7 +290,8 @@ function bitmapPartOf(element: BoardElement, zoomValue: number, renderConfig: St
   const wholeWidth = (w * pixelRatio + 2 * margin) * zoomValue;
   const wholeHeight = (h * pixelRatio + 2 * margin) * zoomValue;
   const label = isArrow(element) ? findBoundText(element) : null;
-  if (wholeWidth * wholeHeight <= canvasWidth * canvasHeight || label || canvasWidth <= 0 || canvasHeight <= 0) {
+  const only = bitmapPartPolicy.element === element && !label ? bitmapPartPolicy.rect : null;
+  if (only === null && (wholeWidth * wholeHeight <= canvasWidth * canvasHeight || label || canvasWidth <= 0 || canvasHeight <= 0)) {
     const size = elementBitmapSize(w, h, margin, pixelRatio, zoomValue);
     part.scale = size.scale;
     part.fullWidth = part.width = Math.max(1, size.width);
@@ -281,11 +312,12 @@ function bitmapPartOf(element: BoardElement, zoomValue: number, renderConfig: St
   let top = Infinity;
   let right = -Infinity;
   let bottom = -Infinity;
+  const [shownLeft, shownTop, shownRight, shownBottom] = only ?? [0, 0, canvasWidth, canvasHeight];
   for (const [cornerX, cornerY] of [
-    [0, 0],
-    [canvasWidth, 0],
-    [0, canvasHeight],
-    [canvasWidth, canvasHeight],
+    [shownLeft, shownTop],
+    [shownRight, shownTop],
+    [shownLeft, shownBottom],
+    [shownRight, shownBottom],
   ]) {
     const dx = cornerX - centreX;
     const dy = cornerY - centreY;

@@ -51,9 +51,18 @@ function newEntry(element: BoardFreehandElement): FreehandPathEntry {
   return entry;
 }
 
+// The last outline asked for, with the entry it was made for: a stroke being drawn is compared with its last
+// version at every step (strokeChange.ts), and its path is built from the same numbers.
+let lastOutline: { entry: FreehandPathEntry; outline: Float64Array } | null = null;
+
+function outlineOf(entry: FreehandPathEntry, element: BoardFreehandElement): Float64Array {
+  if (lastOutline === null || lastOutline.entry !== entry) lastOutline = { entry, outline: freehandElementOutline(element) };
+  return lastOutline.outline;
+}
+
 function withPath(entry: FreehandPathEntry, element: BoardFreehandElement): FreehandPathEntry & { path: Path2D } {
   if (entry.path === null) {
-    const outline = freehandElementOutline(element);
+    const outline = outlineOf(entry, element);
     entry.path = outlinePath2D(outline);
     entry.segments = outline.length / 2;
     freehandPathStats.built += 1;
@@ -82,6 +91,11 @@ export function cachedFreehandPath2D(element: BoardFreehandElement): Path2D {
  */
 export function freehandOutlineSource(element: BoardFreehandElement): FreehandOutlineSource {
   return currentEntryOf(element);
+}
+
+/** The element's outline as its cached path is (or will be) built from; the last one asked for is kept. */
+export function cachedFreehandOutline(element: BoardFreehandElement): Float64Array {
+  return outlineOf(currentEntryOf(element), element);
 }
 
 /** Segments of the element's outline path (building it when needed): how much filling it costs. */

@@ -37,8 +37,8 @@ export interface MovingLayer {
   host: Element;
   /** the elements the static picture leaves out while the drag lasts; empty when none is dragged */
   moving: Set<BoardElement>;
-  /** the visible list and the selection `moving` was found for */
-  movingOf: { list: readonly BoardElement[] | null; selected: object | null };
+  /** the visible list, the selection and the stroke being drawn that `moving` was found for */
+  movingOf: { list: readonly BoardElement[] | null; selected: object | null; drawn: BoardElement | null };
   patch: SmallCanvas;
   outline: SmallCanvas;
   /** the visible elements' boxes on the view's canvas, kept between the steps of a drag */
@@ -51,9 +51,18 @@ export interface MovingLayer {
   outlineWhole: [number, number, number, number];
   /**
    * work counters, for tests and benchmarks: draws of each small canvas, moves of either, boxes measured, and of
-   * the outline's draws those that drew it anew and those that copied the kept drawing
+   * the outline's draws those that drew it anew and those that copied the kept drawing, and of the patch's draws
+   * for a stroke being drawn those that painted only where it changed
    */
-  stats: { patches: number; outlines: number; placements: number; measured: number; outlineDrawings: number; outlineCopies: number };
+  stats: {
+    patches: number;
+    outlines: number;
+    placements: number;
+    measured: number;
+    outlineDrawings: number;
+    outlineCopies: number;
+    strokeSteps: number;
+  };
 }
 
 /** A drawing of the selection's outline and handles, with what it was drawn for. */
@@ -114,14 +123,14 @@ function layerOfStaticCanvas(canvas: HTMLCanvasElement): MovingLayer | null {
     layer = {
       host,
       moving: new Set(),
-      movingOf: { list: null, selected: null },
+      movingOf: { list: null, selected: null, drawn: null },
       patch: smallCanvas("moving-patch"),
       outline: smallCanvas("moving-outline"),
       boxes: null,
       keptOutline: null,
       outlineSurface: null,
       outlineWhole: [0, 0, 0, 0],
-      stats: { patches: 0, outlines: 0, placements: 0, measured: 0, outlineDrawings: 0, outlineCopies: 0 },
+      stats: { patches: 0, outlines: 0, placements: 0, measured: 0, outlineDrawings: 0, outlineCopies: 0, strokeSteps: 0 },
     };
     layers.set(host, layer);
   }
@@ -218,20 +227,32 @@ export function noteMovingElements(
   if (layer === null || canvas === null) return noMovingDraw;
   const { appState } = args;
   const { width, height } = canvas;
+  // A freehand stroke being drawn changes at every move, as a dragged selection does: it is shown on the patch
+  // too, so that writing does not repaint (and hand over) the whole static canvas at every point.
+  const drawnElement = appState.draggingElement;
+  const drawn = drawnElement !== null && drawnElement.type === "freedraw" && !drawnElement.isDeleted ? drawnElement : null;
   // The patch hides the static picture under it only over a background that lets nothing through.
   const dragging =
-    appState.selectedElementsAreBeingDragged && args.versionNonce !== undefined && isOpaqueColor(appState.viewBackgroundColor);
+    (appState.selectedElementsAreBeingDragged || drawn !== null) &&
+    args.versionNonce !== undefined &&
+    isOpaqueColor(appState.viewBackgroundColor);
   const before = layer.moving;
-  // What moves with the selection changes only with the list (a new record is a new list) or the selection.
-  const same = dragging && layer.movingOf.list === args.visibleElements && layer.movingOf.selected === appState.selectedElementIds;
+  // What moves changes only with the list (a new record is a new list), the selection or the stroke drawn.
+  const same =
+    dragging &&
+    layer.movingOf.list === args.visibleElements &&
+    layer.movingOf.selected === appState.selectedElementIds &&
+    layer.movingOf.drawn === drawn;
   const now = same ? before : new Set<BoardElement>();
   if (dragging && !same) {
+    const selection = appState.selectedElementsAreBeingDragged;
     for (const element of args.visibleElements) {
-      if (movesWithSelection(element, appState.selectedElementIds)) now.add(element);
+      if (element === drawn || (selection && movesWithSelection(element, appState.selectedElementIds))) now.add(element);
     }
   }
   layer.movingOf.list = dragging ? args.visibleElements : null;
   layer.movingOf.selected = dragging ? appState.selectedElementIds : null;
+  layer.movingOf.drawn = dragging ? drawn : null;
   const rects: number[] = [];
   for (const element of before) {
     if (now.has(element)) continue;

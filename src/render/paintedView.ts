@@ -12,9 +12,11 @@ import { staticCanvasAppStateKeys, type StaticCanvasRenderArgs, type StaticRende
 export const viewSettleMs = 200;
 
 // Fields that change what the layer shows other than by moving it; the flag of the zoom gesture only says
-// whether bitmaps may be scaled, which the layer decides itself.
+// whether bitmaps may be scaled, which the layer decides itself, and the element being drawn only which elements
+// the moving layer shows instead (it repaints where they were or are).
 const lookKeys: readonly string[] = staticCanvasAppStateKeys.filter(
-  (key) => key !== "scrollX" && key !== "scrollY" && key !== "zoom" && key !== "shouldCacheIgnoreZoom",
+  (key) =>
+    key !== "scrollX" && key !== "scrollY" && key !== "zoom" && key !== "shouldCacheIgnoreZoom" && key !== "draggingElement",
 );
 // The same without the canvas's size, which changes where the picture ends, not its pixels.
 const paintKeys = lookKeys.filter((key) => key !== "width" && key !== "height");

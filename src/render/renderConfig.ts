@@ -41,6 +41,7 @@ export const staticCanvasAppStateKeys = [
   "viewBackgroundColor",
   "exportScale",
   "selectedElementsAreBeingDragged",
+  "draggingElement",
   "gridSize",
   "frameRendering",
   "selectedElementIds",

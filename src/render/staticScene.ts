@@ -4,11 +4,15 @@
 // strokes fills in over several frames while the page stays responsive. The canvas export draws its picture
 // with the same element routine, at once.
 import {
+  elementCoords,
   ElementShapeCache,
   frameLook,
+  generateElementShape,
   isEmbeddable,
+  isFreehand,
   throttleAnimationFrame,
   type BoardElement,
+  type BoardFreehandElement,
   type BoardFrameElement,
 } from "../scene/index.ts";
 import { copyBorrowed, emptyBorrowPlan, planBorrow, type BorrowPlan, type PictureSource } from "./borrowedPicture.ts";
@@ -16,6 +20,7 @@ import { isOpaqueBackground, prepareCanvasContext } from "./canvasContext.ts";
 import { drawElement } from "./drawElement.ts";
 import {
   beginElementBitmapFrame,
+  bitmapPartPolicy,
   bitmapZoomPolicy,
   elementBitmapCache,
   elementBitmapMargin,
@@ -27,11 +32,21 @@ import {
 } from "./elementBitmap.ts";
 import { embeddablePlaceholderText, isEmbeddableOrItsLabel } from "./embeddablePlaceholder.ts";
 import { frameClipOf } from "./frameClip.ts";
+import { cachedFreehandOutline } from "./freehandPath.ts";
 import { gridGeometry, strokeGrid } from "./gridLines.ts";
 import { renderInteractiveScene } from "./interactiveScene.ts";
 import { drawLinkBadge } from "./linkBadge.ts";
 import { clearRects, plainContext, scalePicture, shiftPicture, uncoveredStrips } from "./movedPicture.ts";
-import { clearForDrawing, elementsReachingRect, noteMovingElements, patchCanvasOf, patchOriginOf, placePatch, type MovingDraw } from "./movingLayer.ts";
+import {
+  clearForDrawing,
+  elementsReachingRect,
+  noteMovingElements,
+  patchCanvasOf,
+  patchOriginOf,
+  placePatch,
+  type MovingDraw,
+  type MovingLayer,
+} from "./movingLayer.ts";
 import {
   addedOnTop,
   changedInPlace,
@@ -49,7 +64,9 @@ import {
   type RedrawPlan,
 } from "./paintedView.ts";
 import { addRects, addRegion, outsideRegions, rectsMeet, shiftRects, type PictureRegion, type Rects } from "./pictureRegions.ts";
+import { staticCanvasAppStateKeys } from "./renderConfig.ts";
 import { hasRoomToAsk } from "./strokeBitmapRequests.ts";
+import { outlineChangeBounds } from "./strokeChange.ts";
 import { onStrokeRasterArrival } from "./strokeRasterPool.ts";
 import type {
   InteractiveCanvasRenderArgs,
@@ -353,36 +370,181 @@ function paintRegion(
  */
 function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element: BoardElement) => number): void {
   const rect = placePatch(moving, pass.args, reachOfMoving);
-  if (rect === null || moving.layer === null) return;
+  const layer = moving.layer;
+  if (rect === null || layer === null) {
+    if (layer !== null) drawnStrokeSteps.delete(layer);
+    return;
+  }
   const { args, context, leaveOut } = pass;
-  const surface = patchCanvasOf(moving.layer);
+  const surface = patchCanvasOf(layer);
   const patchContext = plainContext(surface);
-  const [left, top] = patchOriginOf(moving.layer);
-  clearForDrawing(moving.layer.patch, patchContext, rect);
+  const [left, top] = patchOriginOf(layer);
+  // An element without a link draws nothing past its bitmap's margin: the badge's room is left out here.
+  const zoom = args.appState.zoom.value;
+  const nearReach = (element: BoardElement) => nearReachOf(element, args.scale, zoom);
+  const near = elementsReachingRect(layer, args, rect, nearReach);
+  const stroke = drawnStrokeOf(moving, args);
+  const changed = stroke === null ? null : strokeStepRect(layer, stroke, pass, rect, near);
+  let painted: number[] = rect;
+  if (changed === null) {
+    clearForDrawing(layer.patch, patchContext, rect);
+  } else {
+    // The patch keeps what it showed; only where the stroke changed is painted again.
+    layer.stats.strokeSteps += 1;
+    const drawn = layer.patch.drawn!;
+    layer.patch.drawn = [Math.min(drawn[0], changed[0]), Math.min(drawn[1], changed[1]), Math.max(drawn[2], changed[2]), Math.max(drawn[3], changed[3])];
+    if (changed[2] > changed[0] && changed[3] > changed[1]) {
+      patchContext.clearRect(changed[0] - left, changed[1] - top, changed[2] - changed[0], changed[3] - changed[1]);
+    }
+    painted = changed;
+  }
+  if (stroke !== null) noteDrawnStroke(layer, stroke, pass, near);
+  else drawnStrokeSteps.delete(layer);
+  if (!(painted[2] > painted[0] && painted[3] > painted[1])) return;
   const background = args.appState.viewBackgroundColor;
   if (typeof background === "string") {
     patchContext.fillStyle = background;
-    patchContext.fillRect(rect[0] - left, rect[1] - top, rect[2] - rect[0], rect[3] - rect[1]);
+    patchContext.fillRect(painted[0] - left, painted[1] - top, painted[2] - painted[0], painted[3] - painted[1]);
   }
-  drawGridIn(patchContext, rect, args, pass.renderConfig, plan, left, top);
+  drawGridIn(patchContext, painted, args, pass.renderConfig, plan, left, top);
   pass.context = patchContext;
   pass.leaveOut = null;
   pass.originX = left;
   pass.originY = top;
   const offThread = strokeRasterPolicy.offThread;
   strokeRasterPolicy.offThread = false;
+  if (changed !== null) {
+    // Of the stroke's bitmap only the part painted again is needed; a pixel more for the copy's smoothing.
+    bitmapPartPolicy.element = stroke;
+    bitmapPartPolicy.rect = [changed[0] - 1, changed[1] - 1, changed[2] + 1, changed[3] + 1];
+  }
   try {
-    // An element without a link draws nothing past its bitmap's margin: the badge's room is left out here.
-    const zoom = args.appState.zoom.value;
-    const near = elementsReachingRect(moving.layer, args, rect, (element) => nearReachOf(element, args.scale, zoom));
-    paintRegion(pass, null, { rects: rect, phase: 0, next: 0 }, Infinity, false, near);
+    const elements = changed === null ? near : elementsReachingRect(layer, args, painted, nearReach);
+    paintRegion(pass, null, { rects: painted, phase: 0, next: 0 }, Infinity, false, elements);
   } finally {
+    bitmapPartPolicy.element = null;
+    bitmapPartPolicy.rect = null;
     strokeRasterPolicy.offThread = offThread;
     patchContext.setTransform(1, 0, 0, 1, 0, 0);
     pass.context = context;
     pass.leaveOut = leaveOut;
     pass.originX = pass.originY = 0;
   }
+}
+
+/** What the patch showed at the last step of a stroke being drawn. */
+interface DrawnStrokeStep {
+  stroke: BoardFreehandElement;
+  /** its outline, and what places and colours it on the patch */
+  outline: Float64Array;
+  look: unknown[];
+  appState: StaticCanvasAppState;
+  renderConfig: StaticRenderConfig;
+  scale: number;
+  elements: readonly BoardElement[];
+  /** the patch's place and size, and what it held (its `drawn` record, by identity) */
+  patch: [number, number, number, number];
+  drawn: readonly number[];
+  /** the other elements that reached the patch, and their versions */
+  others: Map<BoardElement, number>;
+}
+
+const drawnStrokeSteps = new WeakMap<MovingLayer, DrawnStrokeStep>();
+
+/** The freehand stroke being drawn, when it is all the patch shows moving. */
+function drawnStrokeOf(moving: MovingDraw, args: StaticCanvasRenderArgs): BoardFreehandElement | null {
+  const { leaveOut } = moving;
+  const drawn = args.appState.draggingElement;
+  if (leaveOut === null || leaveOut.size !== 1 || drawn === null || !isFreehand(drawn) || !leaveOut.has(drawn)) return null;
+  return args.appState.selectedElementsAreBeingDragged ? null : drawn;
+}
+
+// Of the static layer's state, what a stroke's step leaves as it was for the patch to be painted only in part.
+const stepKeys = staticCanvasAppStateKeys.filter((key) => key !== "draggingElement");
+
+function strokeLook(stroke: BoardFreehandElement): unknown[] {
+  const [x1, y1] = elementCoords(stroke);
+  // Its shape (made first, as painting it does): a hand-drawn fill when the stroke has closed.
+  const shape = generateElementShape(stroke, false);
+  return [stroke.x, stroke.y, x1, y1, stroke.angle, stroke.strokeColor, stroke.opacity, stroke.strokeWidth, stroke.frameId, shape];
+}
+
+const sameList = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+
+/**
+ * The device rectangle of the patch to paint again for this step of a stroke being drawn, when the patch still
+ * shows the last step and nothing but the stroke changed (an empty one when the stroke did not change either);
+ * null when the patch must be painted whole.
+ */
+function strokeStepRect(
+  layer: MovingLayer,
+  stroke: BoardFreehandElement,
+  pass: LayerPass,
+  rect: number[],
+  near: readonly BoardElement[],
+): number[] | null {
+  const last = drawnStrokeSteps.get(layer);
+  const { args } = pass;
+  const { patch } = layer;
+  if (
+    last === undefined ||
+    last.stroke !== stroke ||
+    patch.drawn === null ||
+    last.drawn !== patch.drawn ||
+    !sameList(last.patch, [patch.left, patch.top, patch.canvas.width, patch.canvas.height]) ||
+    last.scale !== args.scale ||
+    last.elements !== args.elements ||
+    !sameList(last.look, strokeLook(stroke)) ||
+    // A stroke with a hand-drawn fill (a closed one) changes all over.
+    last.look[last.look.length - 1] !== null ||
+    !stepKeys.every((key) => Object.is(last.appState[key], args.appState[key])) ||
+    !sameList(Object.values(last.renderConfig), Object.values(pass.renderConfig))
+  ) {
+    return null;
+  }
+  // Every other element the patch showed is as it was; those it did not reach before are shown by the static
+  // picture under the clear part of the patch, and painted where the stroke's change reaches them.
+  for (const [element, version] of last.others) {
+    if (element.version !== version || element.isDeleted) return null;
+  }
+  const drawn = patch.drawn;
+  for (const element of near) {
+    if (element === stroke || last.others.has(element)) continue;
+    const box = deviceBox(element, args, nearReachOf(element, args.scale, args.appState.zoom.value));
+    if (!Number.isFinite(box[0] + box[1] + box[2] + box[3]) || rectsMeet(drawn, box[0], box[1], box[2], box[3])) return null;
+  }
+  const bounds = outlineChangeBounds(last.outline, cachedFreehandOutline(stroke));
+  if (bounds === null) return null;
+  if (bounds.length === 0) return [0, 0, 0, 0];
+  const { scrollX, scrollY, zoom } = args.appState;
+  const unit = zoom.value * args.scale;
+  // Two pixels for anti-aliasing and the path's numbers, cut to two decimals.
+  const changed = [
+    Math.max(rect[0], Math.floor((bounds[0] + stroke.x + scrollX) * unit) - 2),
+    Math.max(rect[1], Math.floor((bounds[1] + stroke.y + scrollY) * unit) - 2),
+    Math.min(rect[2], Math.ceil((bounds[2] + stroke.x + scrollX) * unit) + 2),
+    Math.min(rect[3], Math.ceil((bounds[3] + stroke.y + scrollY) * unit) + 2),
+  ];
+  return changed[2] > changed[0] && changed[3] > changed[1] ? changed : [0, 0, 0, 0];
+}
+
+function noteDrawnStroke(layer: MovingLayer, stroke: BoardFreehandElement, pass: LayerPass, near: readonly BoardElement[]): void {
+  const { args } = pass;
+  const { patch } = layer;
+  const others = new Map<BoardElement, number>();
+  for (const element of near) if (element !== stroke) others.set(element, element.version);
+  drawnStrokeSteps.set(layer, {
+    stroke,
+    outline: cachedFreehandOutline(stroke),
+    look: strokeLook(stroke),
+    appState: args.appState,
+    renderConfig: pass.renderConfig,
+    scale: args.scale,
+    elements: args.elements,
+    patch: [patch.left, patch.top, patch.canvas.width, patch.canvas.height],
+    drawn: patch.drawn!,
+    others,
+  });
 }
 
 /**
