@@ -54,7 +54,8 @@ describe("footer zoom", () => {
     await userEvent.click(footerButton(selector));
     await expect.poll(() => changed(driver.appState().zoom.value)).toBe(true);
     const reset = footerButton(".reset-zoom-button");
-    expect(reset.textContent).toBe(`${Math.round(driver.appState().zoom.value * 100)}%`);
+    // The label follows a zoom at most ten times a second: a click right after the last case's reset shows late.
+    await expect.poll(() => reset.textContent).toBe(`${Math.round(driver.appState().zoom.value * 100)}%`);
     await userEvent.click(reset);
     await expect.poll(() => driver.appState().zoom.value).toBe(1);
   });
