@@ -1,7 +1,7 @@
-// While a freehand stroke is drawn, the static canvas keeps its picture and the moving layer's patch shows the
-// stroke over it; after the first step the patch is painted again only where the stroke changed. At every step
-// the two together must show what a fresh paint of the scene shows, and once the stroke ends the static canvas
-// alone must.
+// While an element is drawn (a freehand stroke written, a shape or a line pulled out), the static canvas keeps its
+// picture and the moving layer's patch shows the element over it; after a stroke's first step the patch is painted
+// again only where the stroke changed. At every step the two together must show what a fresh paint of the scene
+// shows, and once the element is finished the static canvas alone must.
 import { afterEach, describe, expect, it } from "vitest";
 import { mountEditor, type EditorDriver } from "../../tests/editorDriver.tsx";
 import { composed, copyOf, freshRepaint, pixelsApart } from "../../tests/fixtures/staticRepaint.ts";
@@ -55,7 +55,7 @@ const cases: [string, Partial<AppState>, [number, number]][] = [
   ["zoomed out, scrolled by fractions of a unit, over the grid", { zoom: { value: 0.6 } as AppState["zoom"], scrollX: 13.37, scrollY: -7.21, gridSize: 20 }, [90, 120]],
 ];
 
-describe("the picture while a freehand stroke is drawn", () => {
+describe("the picture while an element is drawn", () => {
   it.each(cases)("%s shows at every step what a fresh paint shows, painting the patch again only where the stroke changed", async (_name, extra, [x, y]) => {
     const d = (driver = await mountEditor({ props: { initialData: { elements: board(), appState: extra } } }));
     await d.waitForIdle();
@@ -112,6 +112,37 @@ describe("the picture while a freehand stroke is drawn", () => {
     }
     d.pointerUp(...steps[steps.length - 1]);
     await rest(d);
+    expect(pixelsApart(staticCanvasOf(d), freshRepaint(d))).toBeLessThanOrEqual(8);
+  });
+
+  it.each([
+    ["a rectangle", "rectangle"],
+    ["an ellipse", "ellipse"],
+    ["an arrow", "arrow"],
+    ["a line", "line"],
+  ] as const)("shows %s being pulled out on the patch, over the picture left as it was", async (_name, type) => {
+    const d = (driver = await mountEditor({ props: { initialData: { elements: board() } } }));
+    await d.waitForIdle();
+    d.api.setActiveTool({ type });
+    await d.waitForIdle();
+    const before = copyOf(staticCanvasOf(d));
+    const count = d.elements().length;
+    d.pointerMove(90, 140);
+    d.pointerDown(90, 140);
+    const layer = movingLayerOf(staticCanvasOf(d))!;
+    // Across shapes, ending over one (an arrow binds to it).
+    for (const [px, py] of [[120, 150], [170, 190], [260, 240], [330, 300], [300, 340]]) {
+      d.pointerMove(px, py, { buttons: 1 });
+      await d.waitForIdle();
+      expect(layer.patch.shown).toBe(true);
+      expect(pixelsApart(composed(staticCanvasOf(d), layer.patch), freshRepaint(d))).toBeLessThanOrEqual(8);
+    }
+    expect(pixelsApart(staticCanvasOf(d), before)).toBe(0);
+    d.pointerUp(300, 340);
+    await rest(d);
+    expect(d.elements().length).toBe(count + 1);
+    expect(d.elements().at(-1)!.type).toBe(type);
+    expect(layer.patch.shown).toBe(false);
     expect(pixelsApart(staticCanvasOf(d), freshRepaint(d))).toBeLessThanOrEqual(8);
   });
 });

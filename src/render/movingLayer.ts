@@ -227,10 +227,11 @@ export function noteMovingElements(
   if (layer === null || canvas === null) return noMovingDraw;
   const { appState } = args;
   const { width, height } = canvas;
-  // A freehand stroke being drawn changes at every move, as a dragged selection does: it is shown on the patch
-  // too, so that writing does not repaint (and hand over) the whole static canvas at every point.
+  // An element being drawn (a stroke written, a shape or line pulled out) changes at every move, as a dragged
+  // selection does: it is shown on the patch too, so that drawing does not repaint (and hand over) the whole
+  // static canvas at every step.
   const drawnElement = appState.draggingElement;
-  const drawn = drawnElement !== null && drawnElement.type === "freedraw" && !drawnElement.isDeleted ? drawnElement : null;
+  const drawn = drawnElement !== null && drawnElement.type !== "selection" && !drawnElement.isDeleted ? drawnElement : null;
   // The patch hides the static picture under it only over a background that lets nothing through.
   const dragging =
     (appState.selectedElementsAreBeingDragged || drawn !== null) &&
