@@ -227,9 +227,9 @@ function scratchPlace(width: number, height: number): BitmapPlace {
  * half of making one, and zoom steps repaint every visible element); a place left behind is given back when the
  * cache stores the new bitmap.
  */
-function placeFor(width: number, height: number, stale: ElementBitmap | undefined, keep: boolean): BitmapPlace {
+function placeFor(width: number, height: number, stale: ElementBitmap | undefined, keep: boolean, scratchOnly = false): BitmapPlace {
   const size = atlasSlotSizeFor(width, height);
-  if (!keep && size === null) {
+  if (!keep && (size === null || scratchOnly)) {
     return scratchPlace(width, height);
   }
   if (size !== null) {
@@ -375,7 +375,9 @@ export function renderElementBitmap(
   const whole = width === bitmapPart.fullWidth && height === bitmapPart.fullHeight;
   const kept = keep && whole;
 
-  const place = placeFor(width, height, stale, kept);
+  // The part of a bitmap painted at every step of a gesture goes on the scratch surface, kept from step to step,
+  // not on a shared page, which would be made and let go at every step.
+  const place = placeFor(width, height, stale, kept, !whole && bitmapPartPolicy.element === element);
   elementBitmapStats.painted += 1;
   const { context, slot } = place;
   // Points are relative to the element's origin, which may lie inside the box (points left of the first one),
