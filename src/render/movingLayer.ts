@@ -5,7 +5,8 @@
 // painted afresh at every step exactly as a full repaint would paint it there (background, grid, every element in
 // z-order, the moved ones included), and the outline shows the selection's outline and handles in place of the
 // interactive layer, which stays blank. Both are sized once per drag (with room to spare) and placed by CSS on
-// whole device pixels, so that their pixels fall on those of the canvases under them.
+// whole device pixels, so that their pixels fall on those of the canvases under them. An element being drawn (a
+// stroke written, a shape pulled out) leaves the static picture the same way until it is finished.
 import {
   hasBoundTextLabel,
   isContainerBoundText,
@@ -37,7 +38,7 @@ export interface MovingLayer {
   host: Element;
   /** the elements the static picture leaves out while the drag lasts; empty when none is dragged */
   moving: Set<BoardElement>;
-  /** the visible list, the selection and the stroke being drawn that `moving` was found for */
+  /** the visible list, the selection and the element being drawn that `moving` was found for */
   movingOf: { list: readonly BoardElement[] | null; selected: object | null; drawn: BoardElement | null };
   patch: SmallCanvas;
   outline: SmallCanvas;
