@@ -2,7 +2,8 @@
 // board of 300 shapes (the frame benchmark's board, zoom 0.6), on a desktop screen and on a phone's (390 x 844 at
 // pixel ratio 3, touch), with the main thread slowed 4x as on a phone-class processor and unthrottled. Reports the
 // median, 95th percentile and longest main-thread time per frame over each fifth of the stroke, so that a cost that
-// grows with the stroke's length shows. Run after `node scripts/build.mjs`; `LONG_STROKE_FRAMES` changes the length.
+// grows with the stroke's length shows. Run after `node scripts/build.mjs`; `LONG_STROKE_FRAMES` changes the length,
+// `LONG_STROKE_BOARD` the number of shapes on the board.
 import { chromium, type Browser, type Page } from "playwright";
 import { startRelay, type Relay } from "../relay/relay.ts";
 import { chromiumPath } from "../tests/chromiumPath.ts";
@@ -12,6 +13,7 @@ import { screens, type Screen } from "./benchScreens.ts";
 import { busyPerFrame, median, quantile, type TraceEvent } from "./traceFrames.ts";
 
 const frames = Number(process.env.LONG_STROKE_FRAMES ?? 1000);
+const boardSize = Number(process.env.LONG_STROKE_BOARD ?? 300);
 const parts = 5;
 const viewZoom = 0.6;
 const frameMark = "scrivane-stroke-frame";
@@ -85,7 +87,7 @@ async function measure(browser: Browser, relay: Relay, screen: Screen, throttled
     context: screen.context,
     loadTimeoutMs: 60_000,
   });
-  const board = frameBoard(300);
+  const board = frameBoard(boardSize);
   const viewport = screen.context.viewport!;
   await page.evaluate(
     ({ elements, appState }) => {
