@@ -384,7 +384,9 @@ function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element
   const nearReach = (element: BoardElement) => nearReachOf(element, args.scale, zoom);
   const near = elementsReachingRect(layer, args, rect, nearReach);
   const stroke = drawnStrokeOf(moving, args);
-  const changed = stroke === null ? null : strokeStepRect(layer, stroke, pass, rect, near);
+  // What this step's stroke looks like, taken once for the comparison with the last step and the record of this one.
+  const shown = stroke === null ? null : { look: strokeLook(stroke), outline: cachedFreehandOutline(stroke) };
+  const changed = stroke === null ? null : strokeStepRect(layer, stroke, shown!, pass, rect, near);
   let painted: number[] = rect;
   if (changed === null) {
     clearForDrawing(layer.patch, patchContext, rect);
@@ -398,7 +400,7 @@ function paintPatch(pass: LayerPass, moving: MovingDraw, reachOfMoving: (element
     }
     painted = changed;
   }
-  if (stroke !== null) noteDrawnStroke(layer, stroke, pass, near);
+  if (stroke !== null) noteDrawnStroke(layer, stroke, shown!, pass, near);
   else drawnStrokeSteps.delete(layer);
   if (!(painted[2] > painted[0] && painted[3] > painted[1])) return;
   const background = args.appState.viewBackgroundColor;
@@ -476,9 +478,16 @@ const sameList = (a: readonly unknown[], b: readonly unknown[]) => a.length === 
  * shows the last step and nothing but the stroke changed (an empty one when the stroke did not change either);
  * null when the patch must be painted whole.
  */
+/** A stroke as one step shows it: what places and colours it, and its outline. */
+interface ShownStroke {
+  look: unknown[];
+  outline: Float64Array;
+}
+
 function strokeStepRect(
   layer: MovingLayer,
   stroke: BoardFreehandElement,
+  shown: ShownStroke,
   pass: LayerPass,
   rect: number[],
   near: readonly BoardElement[],
@@ -494,9 +503,9 @@ function strokeStepRect(
     !sameList(last.patch, [patch.left, patch.top, patch.canvas.width, patch.canvas.height]) ||
     last.scale !== args.scale ||
     last.elements !== args.elements ||
-    !sameList(last.look, strokeLook(stroke)) ||
+    !sameList(last.look, shown.look) ||
     // A stroke with a hand-drawn fill (a closed one) changes all over.
-    last.look[last.look.length - 1] !== null ||
+    shown.look[shown.look.length - 1] !== null ||
     !stepKeys.every((key) => Object.is(last.appState[key], args.appState[key])) ||
     !sameList(Object.values(last.renderConfig), Object.values(pass.renderConfig))
   ) {
@@ -513,7 +522,7 @@ function strokeStepRect(
     const box = deviceBox(element, args, nearReachOf(element, args.scale, args.appState.zoom.value));
     if (!Number.isFinite(box[0] + box[1] + box[2] + box[3]) || rectsMeet(drawn, box[0], box[1], box[2], box[3])) return null;
   }
-  const bounds = outlineChangeBounds(last.outline, cachedFreehandOutline(stroke));
+  const bounds = outlineChangeBounds(last.outline, shown.outline);
   if (bounds === null) return null;
   if (bounds.length === 0) return [0, 0, 0, 0];
   const { scrollX, scrollY, zoom } = args.appState;
@@ -528,15 +537,21 @@ function strokeStepRect(
   return changed[2] > changed[0] && changed[3] > changed[1] ? changed : [0, 0, 0, 0];
 }
 
-function noteDrawnStroke(layer: MovingLayer, stroke: BoardFreehandElement, pass: LayerPass, near: readonly BoardElement[]): void {
+function noteDrawnStroke(
+  layer: MovingLayer,
+  stroke: BoardFreehandElement,
+  shown: ShownStroke,
+  pass: LayerPass,
+  near: readonly BoardElement[],
+): void {
   const { args } = pass;
   const { patch } = layer;
   const others = new Map<BoardElement, number>();
   for (const element of near) if (element !== stroke) others.set(element, element.version);
   drawnStrokeSteps.set(layer, {
     stroke,
-    outline: cachedFreehandOutline(stroke),
-    look: strokeLook(stroke),
+    outline: shown.outline,
+    look: shown.look,
     appState: args.appState,
     renderConfig: pass.renderConfig,
     scale: args.scale,
