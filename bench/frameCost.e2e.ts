@@ -16,6 +16,9 @@
 // step to the last write is how soon after a rest the margin around the view is whole again, ready for the next
 // gesture to slide over (FRAME_COST_REST=0 leaves it out). FRAME_COST_WRITES_DETAIL=1 prints the canvas writes of
 // each measured run by canvas and call.
+// The gesture "zoomFloor" (not run unless named in FRAME_COST_GESTURES) measures what the browser alone spends on
+// a zoom step on this page: the same Ctrl+wheel event, sent to a listener outside the editor that only takes it,
+// and the CSS scale a zoom step gives the static picture's wrapper, written straight; no editor code runs.
 // Figures go to the console and to test-results/frameCost.json.
 import { writeFile } from "node:fs/promises";
 import { chromium, type Browser, type Page } from "playwright";
@@ -43,7 +46,7 @@ const extraCategories = (process.env.FRAME_COST_TRACE_CATEGORIES ?? "").split(",
 
 // "pan" drags the view (middle button, or the hand tool with a finger); "scroll" moves it by the wheel, as a
 // trackpad does; "idle" changes nothing, the floor a frame of the page costs.
-type Gesture = "pan" | "scroll" | "zoom" | "drag" | "idle";
+type Gesture = "pan" | "scroll" | "zoom" | "zoomFloor" | "drag" | "idle";
 const gestures: Gesture[] = (process.env.FRAME_COST_GESTURES ?? "idle,pan,scroll,zoom,drag").split(",") as Gesture[];
 
 interface PageHandle {
@@ -126,6 +129,13 @@ async function runGesture({
   document.dispatchEvent(new MouseEvent("mousemove", { clientX: centre.x, clientY: centre.y, bubbles: true }));
   await idle();
 
+  // The floor of a zoom step: its wheel event taken by a bare listener, its scale written on the picture's wrapper.
+  const wrapper = document.querySelector<HTMLCanvasElement>("canvas.static")?.parentElement ?? null;
+  const bareListener = document.createElement("div");
+  bareListener.addEventListener("wheel", (event) => event.preventDefault(), { passive: false });
+  if (gesture === "zoomFloor") document.body.append(bareListener);
+  let floorScale = 1;
+
   let step = 0;
   let position = { ...start };
   const pressed = gesture === "pan" || gesture === "drag";
@@ -140,6 +150,15 @@ async function runGesture({
       canvas.dispatchEvent(
         new WheelEvent("wheel", { clientX: centre.x, clientY: centre.y, deltaX, deltaY, bubbles: true, cancelable: true }),
       );
+      return;
+    }
+    if (gesture === "zoomFloor") {
+      bareListener.dispatchEvent(
+        new WheelEvent("wheel", { clientX: centre.x, clientY: centre.y, deltaY: -5, ctrlKey: true, bubbles: true, cancelable: true }),
+      );
+      floorScale *= direction > 0 ? 1.05 : 1 / 1.05;
+      wrapper!.style.transform = `translate(0px, 0px) scale(${floorScale})`;
+      wrapper!.classList.add("scaled");
       return;
     }
     if (gesture === "zoom") {
@@ -202,6 +221,11 @@ async function runGesture({
     proto[name] = originals[index];
   });
   if (pressed) pointer("pointerup", position.x, position.y, 0, button);
+  if (gesture === "zoomFloor") {
+    bareListener.remove();
+    wrapper!.style.transform = "";
+    wrapper!.classList.remove("scaled");
+  }
   if (gesture === "pan" && pointerType === "touch") api.setActiveTool({ type: "selection" });
   api.updateScene({ appState: { selectedElementIds: {} } });
   await idle();
