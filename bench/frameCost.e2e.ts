@@ -130,11 +130,12 @@ async function runGesture({
   await idle();
 
   // The floor of a zoom step: its wheel event taken by a bare listener, its scale written on the picture's wrapper.
-  const wrapper = document.querySelector<HTMLCanvasElement>("canvas.static")?.parentElement ?? null;
-  const bareListener = document.createElement("div");
-  bareListener.addEventListener("wheel", (event) => event.preventDefault(), { passive: false });
-  if (gesture === "zoomFloor") document.body.append(bareListener);
-  let floorScale = 1;
+  const floor =
+    gesture === "zoomFloor"
+      ? { wrapper: document.querySelector<HTMLCanvasElement>("canvas.static")!.parentElement!, listener: document.createElement("div"), scale: 1 }
+      : null;
+  floor?.listener.addEventListener("wheel", (event) => event.preventDefault(), { passive: false });
+  if (floor) document.body.append(floor.listener);
 
   let step = 0;
   let position = { ...start };
@@ -152,13 +153,13 @@ async function runGesture({
       );
       return;
     }
-    if (gesture === "zoomFloor") {
-      bareListener.dispatchEvent(
+    if (floor) {
+      floor.listener.dispatchEvent(
         new WheelEvent("wheel", { clientX: centre.x, clientY: centre.y, deltaY: -5, ctrlKey: true, bubbles: true, cancelable: true }),
       );
-      floorScale *= direction > 0 ? 1.05 : 1 / 1.05;
-      wrapper!.style.transform = `translate(0px, 0px) scale(${floorScale})`;
-      wrapper!.classList.add("scaled");
+      floor.scale *= direction > 0 ? 1.05 : 1 / 1.05;
+      floor.wrapper.style.transform = `translate(0px, 0px) scale(${floor.scale})`;
+      floor.wrapper.classList.add("scaled");
       return;
     }
     if (gesture === "zoom") {
@@ -221,10 +222,10 @@ async function runGesture({
     proto[name] = originals[index];
   });
   if (pressed) pointer("pointerup", position.x, position.y, 0, button);
-  if (gesture === "zoomFloor") {
-    bareListener.remove();
-    wrapper!.style.transform = "";
-    wrapper!.classList.remove("scaled");
+  if (floor) {
+    floor.listener.remove();
+    floor.wrapper.style.transform = "";
+    floor.wrapper.classList.remove("scaled");
   }
   if (gesture === "pan" && pointerType === "touch") api.setActiveTool({ type: "selection" });
   api.updateScene({ appState: { selectedElementIds: {} } });

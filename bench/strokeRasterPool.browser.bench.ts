@@ -25,7 +25,7 @@ function jobOf(element: BoardFreehandElement): Omit<StrokeRasterJob, "ticket"> {
   return {
     ...input,
     strokeWidth: element.strokeWidth,
-    simulatePressure: true,
+    simulatePressure: element.simulatePressure === undefined ? undefined : Boolean(element.simulatePressure),
     finished: true,
     color: element.strokeColor,
     alpha: 1,
