@@ -473,16 +473,17 @@ function strokeLook(stroke: BoardFreehandElement): unknown[] {
 
 const sameList = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 
-/**
- * The device rectangle of the patch to paint again for this step of a stroke being drawn, when the patch still
- * shows the last step and nothing but the stroke changed (an empty one when the stroke did not change either);
- * null when the patch must be painted whole.
- */
 /** A stroke as one step shows it: what places and colours it, and its outline. */
 interface ShownStroke {
   look: unknown[];
   outline: Float64Array;
 }
+
+/**
+ * The device rectangle of the patch to paint again for this step of a stroke being drawn, when the patch still
+ * shows the last step and nothing but the stroke changed (an empty one when the stroke did not change either);
+ * null when the patch must be painted whole.
+ */
 
 function strokeStepRect(
   layer: MovingLayer,
