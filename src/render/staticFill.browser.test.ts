@@ -37,6 +37,15 @@ function differingPixels(a: HTMLCanvasElement, b: HTMLCanvasElement, tolerance =
 
 const isBusy = (canvas: HTMLCanvasElement) => canvas.getAttribute("aria-busy") === "true";
 
+/**
+ * Lets the given number of slices run: the slices are background tasks, and background tasks run in the order
+ * they were posted, so each turn posted behind the next slice lets exactly that one run.
+ */
+async function slicesRun(count: number): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask(callback: () => void, options: { priority: "background" }): Promise<unknown> } }).scheduler!;
+  for (let turn = 0; turn < count; turn++) await scheduler.postTask(() => {}, { priority: "background" });
+}
+
 /** Lets the slices that follow a draw run, until the canvas is no longer busy. */
 async function untilPainted(canvas: HTMLCanvasElement): Promise<void> {
   for (let turn = 0; turn < 500 && isBusy(canvas); turn++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -84,7 +93,7 @@ describe("a redraw with more to paint than one slice", () => {
     let canvas = paintSliced(elements, 1, view());
     canvases.push(canvas);
     // a few slices of the fill, then the change
-    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await slicesRun(5);
     expect(isBusy(canvas)).toBe(true);
     const next = change(elements);
     sceneOf(next.elements);

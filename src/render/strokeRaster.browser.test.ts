@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { updateElementInPlace, type AppState, type BoardElement, type BoardFreehandElement, type Point } from "../scene/index.ts";
 import rough from "roughjs";
 import { existingPaintedView, forgetPaintedView, paintedViewOf } from "./paintedView.ts";
-import { drawStaticLayer } from "./staticScene.ts";
+import { drawStaticLayer, staticPaintBudget } from "./staticScene.ts";
 import { elementBitmapCache } from "./elementBitmap.ts";
 import { resetStrokeRasterPool, strokeRasterStats } from "./strokeRasterPool.ts";
 import { paint } from "../../tests/fixtures/renderTestCanvas.ts";
@@ -30,11 +30,11 @@ const finished = (x: number, y: number, points: Point[], fields: Partial<BoardFr
   stroke(x, y, points, { lastCommittedPoint: points[points.length - 1], seed: x + y, ...fields });
 
 /** Overlapping long strokes in several colours, opacities and widths, so that their order shows. */
-function handwriting(): BoardFreehandElement[] {
+function handwriting(walks = 0): BoardFreehandElement[] {
   const strokes: BoardFreehandElement[] = [];
   for (let index = 0; index < 14; index++) {
     strokes.push(
-      finished(20 + (index % 4) * 70, 30 + Math.floor(index / 4) * 60, walk(index + 1, 220 + index * 10), {
+      finished(20 + (index % 4) * 70, 30 + Math.floor(index / 4) * 60, walk(walks * 14 + index + 1, 220 + index * 10), {
         strokeColor: ["#1e1e1e", "#e03131", "#1971c2"][index % 3],
         strokeWidth: 1 + (index % 3),
         opacity: index % 5 === 0 ? 60 : 100,
@@ -159,15 +159,23 @@ describe("stroke bitmaps painted by raster workers", () => {
 
   const big = () => finished(-150, 40, walk(3, 900, 8), { strokeWidth: 4 });
   it("completes a picture whose strokes are with the workers while the view is panned step after step", async () => {
-    // More strokes than the workers paint during the steps.
-    const elements: BoardElement[] = [...handwriting(), ...handwriting(), ...handwriting()].map((element, index) =>
+    // More strokes than one worker paints during the steps, each of its own points (strokes of the same points
+    // share a bitmap), and a first draw that leaves all but one to the worker.
+    resetStrokeRasterPool(undefined, 1);
+    const elements: BoardElement[] = [0, 1, 2, 3, 4].flatMap(handwriting).map((element, index) =>
       index >= 14 ? { ...element, x: element.x + (index % 3) * 9, y: element.y + 25, seed: index } : element,
     );
     sceneOf(elements);
     const canvas = surface();
     const drawView = viewDrawer(elements);
     const draw = (scrollX: number, scrollY: number) => drawView(canvas, scrollX, scrollY);
-    draw(0, 0);
+    const budget = { ...staticPaintBudget };
+    staticPaintBudget.sliceMs = staticPaintBudget.movedSliceMs = 0;
+    try {
+      draw(0, 0);
+    } finally {
+      Object.assign(staticPaintBudget, budget);
+    }
     // Steps closer together than the answers' slices wait for: the steps' own draws take answers meanwhile.
     const shifted = existingPaintedView(canvas)!.stats.shifted;
     for (let step = 1; step <= 6; step++) {
