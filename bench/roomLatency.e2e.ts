@@ -70,30 +70,37 @@ function installProbes(): void {
   } as typeof WebSocket;
 }
 
-// B's side: resolves once the awaited version of the awaited element is in the scene and committed.
+// B's side: resolves once the awaited version of the awaited element is in the scene and committed. The editor
+// commits an update made outside its event handlers before the call returns, so its change call can come first.
 function installArrivalWatch(): void {
   const probe = (window as unknown as { __probe: Probe }).__probe;
   const api = probe.api as ProbeHandle;
-  let awaited: { id: string; version: number; inSceneAt: number; resolve: (arrival: Arrival) => void } | null = null;
+  let awaited: { id: string; version: number; inSceneAt: number; committedAt: number; resolve: (arrival: Arrival) => void } | null = null;
   const holds = (elements: ReadonlyArray<{ id: string; version: number }> | undefined) => {
     const found = awaited && elements?.find((element) => element.id === awaited?.id);
     return Boolean(found && awaited && found.version >= awaited.version);
+  };
+  const settle = () => {
+    if (!awaited || !awaited.inSceneAt || !awaited.committedAt) return;
+    const done = awaited;
+    awaited = null;
+    done.resolve({ receivedAt: probe.receivedAt, inSceneAt: done.inSceneAt, committedAt: done.committedAt });
   };
   // The page's room sync calls the handle's method by name, so this wrapper sees its calls.
   const updateScene = api.updateScene;
   api.updateScene = (scene) => {
     updateScene(scene);
     if (awaited && !awaited.inSceneAt && holds(scene.elements)) awaited.inSceneAt = Date.now();
+    settle();
   };
   api.onChange((elements) => {
-    if (!awaited || !awaited.inSceneAt || !holds(elements)) return;
-    const done = awaited;
-    awaited = null;
-    done.resolve({ receivedAt: probe.receivedAt, inSceneAt: done.inSceneAt, committedAt: Date.now() });
+    if (!awaited || awaited.committedAt || !holds(elements)) return;
+    awaited.committedAt = Date.now();
+    settle();
   });
   probe.awaitVersion = (id, version) =>
     new Promise((resolve) => {
-      awaited = { id, version, inSceneAt: 0, resolve };
+      awaited = { id, version, inSceneAt: 0, committedAt: 0, resolve };
     });
 }
 
