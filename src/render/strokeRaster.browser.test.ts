@@ -159,10 +159,9 @@ describe("stroke bitmaps painted by raster workers", () => {
 
   const big = () => finished(-150, 40, walk(3, 900, 8), { strokeWidth: 4 });
   it("completes a picture whose strokes are with the workers while the view is panned step after step", async () => {
-    // More strokes than one worker paints during the steps, each of its own points (strokes of the same points
-    // share a bitmap), and a first draw that leaves all but one to the worker.
+    // Many more strokes than one worker paints during the steps, and a first draw that leaves all but one to it.
     resetStrokeRasterPool(undefined, 1);
-    const elements: BoardElement[] = [0, 1, 2, 3, 4].flatMap(handwriting).map((element, index) =>
+    const elements: BoardElement[] = [0, 1, 2, 3, 4].flatMap((walks) => handwriting(walks)).map((element, index) =>
       index >= 14 ? { ...element, x: element.x + (index % 3) * 9, y: element.y + 25, seed: index } : element,
     );
     sceneOf(elements);
