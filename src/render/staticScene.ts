@@ -484,7 +484,6 @@ interface ShownStroke {
  * shows the last step and nothing but the stroke changed (an empty one when the stroke did not change either);
  * null when the patch must be painted whole.
  */
-
 function strokeStepRect(
   layer: MovingLayer,
   stroke: BoardFreehandElement,
