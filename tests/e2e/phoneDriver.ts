@@ -135,6 +135,10 @@ export async function openPhone(openMember: OpenMember, room: string): Promise<P
         }
         from = to;
       }
+      // The finger comes to rest before it lifts, as at the end of a drawn shape. Lifted while moving, it would start
+      // the browser's fling, and a tap that comes while a fling runs only stops it: no click.
+      await page.waitForTimeout(100);
+      await phone.touchMove([{ ...from, id: 1 }]);
       await phone.touchEnd();
     },
     async tap(point) {
@@ -155,8 +159,8 @@ export async function openPhone(openMember: OpenMember, room: string): Promise<P
     async chooseTool(type) {
       const button = page.getByTestId(`toolbar-${type}`);
       if ((await button.count()) > 0) {
-        // Chromium gives no click for a tap that follows a gesture on the canvas (touch-action none) within its
-        // 300 ms double-tap window; a person's finger takes longer to reach the toolbar anyway.
+        // A test's own gesture may have lifted a moving finger and started a fling (see drag); a person's finger
+        // takes longer than this to reach the toolbar anyway.
         await page.waitForTimeout(350);
         // The radio itself takes no pointer events; the finger lands on its label.
         await page.locator("label", { has: button }).tap();
