@@ -47,7 +47,7 @@ export interface Phone extends Member {
   lift(remaining: TouchPoint[]): Promise<void>;
   /** A stroke with a pen (stylus) through the points. */
   penStroke(path: Point[]): Promise<void>;
-  /** One finger from the first point through the others, then lifted. */
+  /** One finger from the first point through the others, brought to rest there, then lifted. */
   drag(path: Point[], stepsPerSegment?: number): Promise<void>;
   tap(point: Point): Promise<void>;
   /** Two taps sent straight after each other, well inside the 300 ms of a double tap. */
