@@ -19,7 +19,7 @@ import { movedOffPicture } from "./movedPicture.ts";
 import { existingPaintedView, forgetPaintedView, paintedViewOf, sameSceneAndLook, showsSameScene, viewSettleMs } from "./paintedView.ts";
 import { rectsMeet, subtractRect, type Rects } from "./pictureRegions.ts";
 import type { StaticCanvasRenderArgs } from "./renderConfig.ts";
-import { drawStaticLayer, renderStaticCanvas, runInBackground } from "./staticScene.ts";
+import { drawStaticLayer, noteSlidStep, renderStaticCanvas, runInBackground } from "./staticScene.ts";
 import { runWhenDue, type BoardElement } from "../scene/index.ts";
 
 /**
@@ -341,6 +341,7 @@ export function showStaticView(picture: SlidingPicture, args: StaticCanvasRender
     if (shown !== null) {
       setTransform(picture, move, shown);
       picture.stats.slid += 1;
+      noteSlidStep();
       // A provisional picture (a zoom drawn scaled) waits for the rest of the view, not of its last draw.
       const view = existingPaintedView(picture.canvas);
       if (view && view.settleTimer !== 0) view.settleAt = performance.now() + viewSettleMs;

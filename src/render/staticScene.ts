@@ -81,11 +81,13 @@ export { prepareCanvasContext, SELECTION_OUTLINE_GAP, strokeRotatedRect, UserAct
 /**
  * Main-thread time one slice of painting may take, in ms: `sliceMs` for a redraw of the scene and for the slices
  * that go on painting, `movedSliceMs` for the strips a pan or zoom step uncovers, which the step's own frame
- * waits for, and for the slices that go on painting while the view moves. Painting an element's bitmap
- * rasterises it when it is copied, so the time measured is the time spent; one element is never cut, so a slice
- * ends after the element that passes the mark. Tests that compare whole pictures drawn at once lift them.
+ * waits for, and for the slices that go on painting while the view moves; `betweenStepsSliceMs` for a slice of a
+ * picture around a gesture (a margin, a slid picture) that runs between its steps, in what their frames leave.
+ * Painting an element's bitmap rasterises it when it is copied, so the time measured is the time spent; one
+ * element is never cut, so a slice ends after the element that passes the mark. Tests that compare whole
+ * pictures drawn at once lift them.
  */
-export const staticPaintBudget = { sliceMs: 40, movedSliceMs: 12 };
+export const staticPaintBudget = { sliceMs: 40, movedSliceMs: 12, betweenStepsSliceMs: 3 };
 
 interface LayerPass {
   args: StaticCanvasRenderArgs;
@@ -614,6 +616,14 @@ let lastStepAt = -Infinity;
 let slicedAfterStep = -Infinity;
 
 /**
+ * A pan or zoom step shown by moving the picture, without a draw: the slices still to run give way to the
+ * gesture's frames as they do to a drawn step's.
+ */
+export function noteSlidStep(): void {
+  lastStepAt = performance.now();
+}
+
+/**
  * Ms a slice of the view's picture waits before it may run, given the last step: 0 when it may run now. A slice
  * of a picture around the view (`around`, a strip of the margin) runs one between two steps even while they come
  * close together: until the strips serve the view again every step is drawn, which costs more than the slice.
@@ -912,10 +922,16 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     const moved = !plan.full && (plan.scaled || plan.shiftX !== 0 || plan.shiftY !== 0);
     // While the view moves, the slices that draw the workers' answers between its frames are as short as its steps.
     const short = moved || (inBackgroundSlice && movingViews.has(view));
+    // A slice of a picture painted around a gesture that runs between its steps shares a step's frame.
+    const betweenSteps = inBackgroundSlice && view.sliceBudget !== null && started - lastStepAt < stepsOverMs;
     const budget =
       args.versionNonce === undefined
         ? Infinity
-        : Math.min(view.sliceBudget?.sliceMs ?? staticPaintBudget.sliceMs, short ? staticPaintBudget.movedSliceMs : Infinity);
+        : Math.min(
+            view.sliceBudget?.sliceMs ?? staticPaintBudget.sliceMs,
+            short ? staticPaintBudget.movedSliceMs : Infinity,
+            betweenSteps ? staticPaintBudget.betweenStepsSliceMs : Infinity,
+          );
     const deadline = started + budget;
     screenPass.args = args;
     screenPass.context = context;
