@@ -145,6 +145,21 @@ const ctrlWheel = (deltas: readonly number[]) => async (d: EditorDriver) => {
   }
 };
 
+/**
+ * Background tasks that never get a slot, as when a slow processor's gesture frames keep them waiting for as
+ * long as the gesture lasts: what waits for one runs only once its patience is up.
+ */
+async function withBackgroundHeldBack(run: () => Promise<void>): Promise<void> {
+  const scheduler = (globalThis as unknown as { scheduler: { postTask: (...args: unknown[]) => Promise<unknown> } }).scheduler;
+  const postTask = scheduler.postTask;
+  scheduler.postTask = () => new Promise(() => {});
+  try {
+    await run();
+  } finally {
+    scheduler.postTask = postTask;
+  }
+}
+
 describe("a view change over an unchanged scene", () => {
   it.each([
     // Towards the board's top-left corner, which lies past the view's edges: the margin brings it in.
@@ -269,21 +284,6 @@ describe("the margin painted ahead", () => {
     expect(wrapperTransform(d)).not.toBe("");
     expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
   });
-
-  /**
-   * Background tasks that never get a slot, as when a slow processor's gesture frames keep them waiting for as
-   * long as the gesture lasts: what waits for one runs only once its patience is up.
-   */
-  async function withBackgroundHeldBack(run: () => Promise<void>): Promise<void> {
-    const scheduler = (globalThis as unknown as { scheduler: { postTask: (...args: unknown[]) => Promise<unknown> } }).scheduler;
-    const postTask = scheduler.postTask;
-    scheduler.postTask = () => new Promise(() => {});
-    try {
-      await run();
-    } finally {
-      scheduler.postTask = postTask;
-    }
-  }
 
   it("is painted while a pan is drawn step by step, one slice between steps, until it serves the pan again", async () => {
     const d = await mountQuietBoard();
@@ -491,5 +491,38 @@ describe("the margin of a view still being painted", () => {
     d.wheel({ deltaX: 40, deltaY: 0 });
     await nextFrame();
     expect(pixelsApart(composedPicture(d), freshRepaint(d))).toBeLessThanOrEqual(8);
+  });
+});
+
+describe("a gesture begun while the picture is still being painted", () => {
+  it("lets the paint go on between its slid steps in slices as short as they can be", async () => {
+    const d = await mountQuietBoard();
+    await rest(d);
+    await expect.poll(() => marginPainted(d), { timeout: 10_000 }).toBe(true);
+    const view = existingPaintedView(staticCanvas(d))!;
+    const budgets = { ...staticPaintBudget };
+    onTestFinished(() => {
+      Object.assign(staticPaintBudget, budgets);
+      slidingPaintBudget.sliceMs = 6;
+    });
+    await withBackgroundHeldBack(async () => {
+      // The zoomed view's picture at rest is painted one element a slice, a slice only once its patience is up.
+      staticPaintBudget.sliceMs = 0;
+      await ctrlWheel([-3])(d);
+      await expect.poll(() => wrapperTransform(d) === "" && view.regions.length > 0, { timeout: 5_000, interval: 5 }).toBe(true);
+      // Slices that could finish it at once, but for the steps of a zoom that goes on.
+      staticPaintBudget.sliceMs = Infinity;
+      slidingPaintBudget.sliceMs = Infinity;
+      staticPaintBudget.betweenStepsSliceMs = 0;
+      const slices = view.stats.slices;
+      await ctrlWheel(Array.from({ length: 30 }, () => -1))(d);
+      expect(wrapperTransform(d)).not.toBe("");
+      expect(view.stats.slices).toBeGreaterThan(slices);
+      expect(view.regions.length).toBeGreaterThan(0);
+    });
+    // At rest the picture is finished.
+    await rest(d);
+    await expect.poll(() => view.regions.length, { timeout: 10_000 }).toBe(0);
+    expect(pixelsOffAFreshRepaint(d)).toBeLessThanOrEqual(8);
   });
 });
