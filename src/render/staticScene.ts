@@ -82,7 +82,8 @@ export { prepareCanvasContext, SELECTION_OUTLINE_GAP, strokeRotatedRect, UserAct
  * Main-thread time one slice of painting may take, in ms: `sliceMs` for a redraw of the scene and for the slices
  * that go on painting, `movedSliceMs` for the strips a pan or zoom step uncovers, which the step's own frame
  * waits for, and for the slices that go on painting while the view moves; `betweenStepsSliceMs` for a slice of a
- * picture around a gesture (a margin, a slid picture) that runs between its steps, in what their frames leave.
+ * picture around a gesture that its steps do not draw (a margin, a picture slid since it was drawn at rest) that
+ * runs between the steps, in what their frames leave.
  * Painting an element's bitmap rasterises it when it is copied, so the time measured is the time spent; one
  * element is never cut, so a slice ends after the element that passes the mark. Tests that compare whole
  * pictures drawn at once lift them.
@@ -922,8 +923,10 @@ export function drawStaticLayer(args: StaticCanvasRenderArgs): void {
     const moved = !plan.full && (plan.scaled || plan.shiftX !== 0 || plan.shiftY !== 0);
     // While the view moves, the slices that draw the workers' answers between its frames are as short as its steps.
     const short = moved || (inBackgroundSlice && movingViews.has(view));
-    // A slice of a picture painted around a gesture that runs between its steps shares a step's frame.
-    const betweenSteps = inBackgroundSlice && view.sliceBudget !== null && started - lastStepAt < stepsOverMs;
+    // A slice of a picture painted around a gesture (not one its steps draw) that runs between the steps shares a
+    // step's frame.
+    const betweenSteps =
+      inBackgroundSlice && view.sliceBudget !== null && !movingViews.has(view) && started - lastStepAt < stepsOverMs;
     const budget =
       args.versionNonce === undefined
         ? Infinity
